@@ -1,0 +1,37 @@
+const common = {
+  setupFiles: ['<rootDir>/scripts/jest/loadEnv.js'],
+  clearMocks: true,
+};
+
+const appTests = ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/index.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: appTests,
+      testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.node\\.test\\.', '/node_modules/'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/setupApp.ts'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/scripts/jest/webEnvironment.js',
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+      setupFilesAfterEnv: [
+        '<rootDir>/scripts/jest/setupWeb.ts',
+        '<rootDir>/scripts/jest/setupApp.ts',
+      ],
+    },
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,18 @@
+const JsdomEnvironment = require('jest-environment-jsdom').default;
+
+// jsdom lacks WebCrypto and structuredClone; lend it Node's real ones so the
+// encrypted credential store runs its real algorithms (and can clone a CryptoKey).
+class WebEnvironment extends JsdomEnvironment {
+  async setup() {
+    await super.setup();
+    // jsdom's window.crypto is a getter without subtle: plain assignment is silently ignored.
+    Object.defineProperty(this.global, 'crypto', {
+      value: globalThis.crypto,
+      configurable: true,
+      writable: true,
+    });
+    this.global.structuredClone = globalThis.structuredClone;
+  }
+}
+
+module.exports = WebEnvironment;

@@ -1,0 +1,79 @@
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { fontFamily, palette } from './theme';
+
+export const NAV_ANIMATION_MS = 400;
+
+export type NavIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  icon: NavIconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One entry of the shell's bottom bar: a third of the bar, animating between its two looks. */
+export function BottomNavItem({ icon, label, selected, onPress }: Props) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: NAV_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  const squareColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(103,176,121,0)', palette.brand],
+  });
+  const labelColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.grey, palette.brand],
+  });
+  const underlineWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 18] });
+
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+    >
+      <Animated.View style={[styles.square, { backgroundColor: squareColor }]}>
+        <Animated.View style={[styles.icon, { opacity: progress }]}>
+          <MaterialIcons name={icon} size={22} color={palette.white} />
+        </Animated.View>
+        <Animated.View style={[styles.icon, { opacity: Animated.subtract(1, progress) }]}>
+          <MaterialIcons name={icon} size={22} color={palette.grey} />
+        </Animated.View>
+      </Animated.View>
+      <Animated.Text style={[styles.label, { color: labelColor }]}>{label}</Animated.Text>
+      <View style={styles.underlineSlot}>
+        <Animated.View style={[styles.underline, { width: underlineWidth, opacity: progress }]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  square: {
+    width: 38,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { position: 'absolute' },
+  label: { marginTop: 4, fontSize: 12, fontFamily: fontFamily.semiBold },
+  underlineSlot: { height: 5, justifyContent: 'flex-end' },
+  underline: { height: 3, borderRadius: 2, backgroundColor: palette.brand },
+});

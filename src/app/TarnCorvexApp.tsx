@@ -1,0 +1,83 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/inter';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QRLoginScannerScreen } from '../home/QRLoginScannerScreen';
+import { QRUserSelectionScreen } from '../home/QRUserSelectionScreen';
+import { NotificationNavigationService } from '../push/NotificationNavigationService';
+import { TACApprovalPage } from '../push/TACApprovalPage';
+import { LoginScreen } from '../signin/LoginScreen';
+import { DialogHost } from '../ui/DialogHost';
+import { HomePage } from './HomePage';
+import { settleAbandonedResults } from './navigation';
+import type { RootStackParamList } from './routes';
+import { palette, theme } from './theme';
+
+export const APP_TITLE = 'Tarn Corvex';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.brand,
+    background: palette.white,
+    card: palette.white,
+    text: palette.brand,
+  },
+};
+
+/** The root of the app: theme, the one navigator and its five routes, and the dialog host. */
+export function TarnCorvexApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+    Inter_800ExtraBold,
+  });
+  // The typeface ships in the bundle, so this wait is local; a font that fails falls back to the system face.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={NotificationNavigationService.navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onStateChange={settleAbandonedResults}
+        >
+          <Stack.Navigator
+            initialRouteName="/login"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: palette.white },
+              headerTintColor: palette.brand,
+              headerStyle: { backgroundColor: palette.white },
+              headerShadowVisible: false,
+            }}
+          >
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/home" component={HomePage} />
+            <Stack.Screen name="/qr-user-selection" component={QRUserSelectionScreen} />
+            <Stack.Screen name="/qr-login-scanner" component={QRLoginScannerScreen} />
+            <Stack.Screen name="/tac-approval" component={TACApprovalPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { NotificationNavigationService } from '../../push/NotificationNavigationService';
+import { TarnCorvexApp } from '../TarnCorvexApp';
+
+describe('root app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('shows the login screen first, on the app-wide navigator', async () => {
+    render(<TarnCorvexApp />);
+    expect(await screen.findByText('Tarn Corvex')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome!')).toBeOnTheScreen();
+    const nav = NotificationNavigationService.navigatorKey;
+    expect(nav.isReady()).toBe(true);
+    expect(nav.getCurrentRoute()?.name).toBe('/login');
+    expect(nav.getRootState()?.routeNames).toEqual([
+      '/login',
+      '/home',
+      '/qr-user-selection',
+      '/qr-login-scanner',
+      '/tac-approval',
+    ]);
+  });
+
+  it('opens the approval page with or without a transaction id', async () => {
+    render(<TarnCorvexApp />);
+    await screen.findByText('Welcome!');
+    const nav = NotificationNavigationService.navigatorKey;
+    for (const params of [undefined, { txnId: 'T1', notificationData: { type: 'tac' } }]) {
+      act(() => nav.navigate('/tac-approval', params));
+      expect(await screen.findByText('TAC Approval')).toBeOnTheScreen();
+      act(() => nav.goBack());
+    }
+  });
+});

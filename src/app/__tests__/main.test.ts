@@ -1,0 +1,61 @@
+import type * as MainModule from '../main';
+import type { StartupStep } from '../pushStartupSteps';
+
+const mockSteps: StartupStep[] = [];
+jest.mock('../pushStartupSteps', () => ({ pushStartupSteps: mockSteps }));
+
+function loadMain(): typeof MainModule {
+  let loaded: typeof MainModule | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual('../main');
+  });
+  if (!loaded) throw new Error('main did not load');
+  return loaded;
+}
+
+describe('start-up', () => {
+  let logged: jest.SpyInstance;
+
+  beforeEach(() => {
+    mockSteps.length = 0;
+    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => logged.mockRestore());
+
+  it('runs the push steps one after the other, each awaited', async () => {
+    const order: string[] = [];
+    const step =
+      (name: string, ms: number): StartupStep =>
+      async () => {
+        order.push(`${name} start`);
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        order.push(`${name} end`);
+      };
+    mockSteps.push(step('initialise', 5), step('replay', 0));
+    await loadMain().main();
+    expect(order).toEqual(['initialise start', 'initialise end', 'replay start', 'replay end']);
+  });
+
+  it('logs a failing step once, skips the rest and still settles', async () => {
+    const skipped = jest.fn(async () => undefined);
+    mockSteps.push(async () => {
+      throw new Error('no network');
+    }, skipped);
+    await expect(loadMain().main()).resolves.toBeUndefined();
+    expect(skipped).not.toHaveBeenCalled();
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.startsWith('❌ Firebase initialization error: '))).toEqual([
+      '❌ Firebase initialization error: Error: no network',
+    ]);
+  });
+
+  it('starts only once however often it is asked', async () => {
+    const first = jest.fn(async () => undefined);
+    mockSteps.push(first);
+    const { main } = loadMain();
+    await Promise.all([main(), main()]);
+    await main();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,80 @@
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { NotificationNavigationService } from '../push/NotificationNavigationService';
+import type { RootStackParamList, RouteName } from './routes';
+
+/** Carried in the arguments of a screen that was pushed for a result. */
+export interface ResultArguments {
+  resultId?: string;
+}
+
+type ResolveResult = (value: unknown) => void;
+
+const pendingResults = new Map<string, ResolveResult>();
+let lastResultId = 0;
+
+function navigator() {
+  return NotificationNavigationService.navigatorKey;
+}
+
+/** Replaces the whole stack with one route. False when the navigator is not ready yet. */
+export function resetTo(route: '/login' | '/home'): boolean {
+  const nav = navigator();
+  if (!nav.isReady()) return false;
+  nav.reset({ index: 0, routes: [{ name: route }] });
+  return true;
+}
+
+/**
+ * Pushes a screen and waits until it finishes with a result. A screen left by the back
+ * arrow, or removed by a reset, answers undefined.
+ */
+export function pushForResult<T, K extends RouteName>(
+  route: K,
+  params: RootStackParamList[K],
+): Promise<T | undefined> {
+  const nav = navigator();
+  if (!nav.isReady()) return Promise.resolve(undefined);
+  lastResultId += 1;
+  const resultId = `result-${lastResultId}`;
+  return new Promise<T | undefined>((resolve) => {
+    pendingResults.set(resultId, resolve as ResolveResult);
+    nav.dispatch(StackActions.push(route, { ...params, resultId }));
+  });
+}
+
+/** Called by a screen pushed with pushForResult: answers its caller and leaves the screen. */
+export function finishWithResult(args: object | undefined, value: unknown): void {
+  const resultId = resultIdOf(args);
+  const resolve = resultId ? pendingResults.get(resultId) : undefined;
+  if (resultId) pendingResults.delete(resultId);
+  const nav = navigator();
+  if (nav.isReady() && nav.canGoBack()) nav.goBack();
+  resolve?.(value);
+}
+
+function resultIdOf(params: object | undefined): string | undefined {
+  const resultId = (params as ResultArguments | undefined)?.resultId;
+  return typeof resultId === 'string' ? resultId : undefined;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectResultIds(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const resultId = resultIdOf(route.params);
+    if (resultId) into.add(resultId);
+    collectResultIds(route.state, into);
+  }
+  return into;
+}
+
+/** The navigator's state-change listener: settles the waits of screens that are gone. */
+export function settleAbandonedResults(state: NavigationState | undefined): void {
+  const alive = collectResultIds(state, new Set());
+  for (const [resultId, resolve] of pendingResults) {
+    if (!alive.has(resultId)) {
+      pendingResults.delete(resultId);
+      resolve(undefined);
+    }
+  }
+}

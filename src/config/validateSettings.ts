@@ -1,0 +1,104 @@
+/**
+ * Checks the build settings. Shared by app.config.ts, which fails the build with these
+ * messages, and by the app itself, which reads the values the bundler inlined.
+ */
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  /** Scheme, host and port of the backend, without a trailing slash. */
+  serverOrigin: string;
+  pid: string;
+  pmk: string;
+  reachabilityHost: string;
+  firebase: FirebaseOptions;
+}
+
+export type RawSettings = Record<SettingName, string | undefined>;
+
+export type SettingName =
+  | 'EXPO_PUBLIC_SERVER_ORIGIN'
+  | 'EXPO_PUBLIC_PID'
+  | 'EXPO_PUBLIC_PMK'
+  | 'EXPO_PUBLIC_REACHABILITY_HOST'
+  | 'EXPO_PUBLIC_FIREBASE_API_KEY'
+  | 'EXPO_PUBLIC_FIREBASE_APP_ID'
+  | 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'
+  | 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'
+  | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const PID_FORM = /^[A-Z]{16}$/;
+const PMK_FORM = /^[A-Za-z0-9]{32}_[0-9]{10}$/;
+const HOST_FORM =
+  /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+
+export class SettingsError extends Error {
+  constructor(name: SettingName, problem: string) {
+    super(`Setting ${name} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function required(raw: RawSettings, name: SettingName): string {
+  const value = raw[name]?.trim();
+  if (!value) throw new SettingsError(name, 'is missing: set it in the environment or in .env');
+  return value;
+}
+
+function serverOrigin(raw: RawSettings): string {
+  const name = 'EXPO_PUBLIC_SERVER_ORIGIN';
+  const value = required(raw, name);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `is not an address: "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(name, `must use https, not "${url.protocol}"`);
+  }
+  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new SettingsError(
+      name,
+      `must use https unless its host is a loopback address: "${value}"`,
+    );
+  }
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username) {
+    throw new SettingsError(name, `must be a scheme, host and port only: "${value}"`);
+  }
+  return url.origin;
+}
+
+function matching(raw: RawSettings, name: SettingName, form: RegExp, described: string): string {
+  const value = required(raw, name);
+  if (!form.test(value)) throw new SettingsError(name, `must be ${described}`);
+  return value;
+}
+
+export function validateSettings(raw: RawSettings): Settings {
+  return {
+    serverOrigin: serverOrigin(raw),
+    pid: matching(raw, 'EXPO_PUBLIC_PID', PID_FORM, '16 upper-case letters'),
+    pmk: matching(
+      raw,
+      'EXPO_PUBLIC_PMK',
+      PMK_FORM,
+      '32 letters and digits, an underscore and 10 digits',
+    ),
+    reachabilityHost: matching(raw, 'EXPO_PUBLIC_REACHABILITY_HOST', HOST_FORM, 'a host name'),
+    firebase: {
+      apiKey: required(raw, 'EXPO_PUBLIC_FIREBASE_API_KEY'),
+      appId: required(raw, 'EXPO_PUBLIC_FIREBASE_APP_ID'),
+      messagingSenderId: required(raw, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: required(raw, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+      storageBucket: required(raw, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+    },
+  };
+}

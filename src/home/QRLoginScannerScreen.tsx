@@ -1,0 +1,5 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function QRLoginScannerScreen() {
+  return <Placeholder title="Scan QR Code" />;
+}

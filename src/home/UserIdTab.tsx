@@ -1,0 +1,5 @@
+import { Placeholder } from '../ui/Placeholder';
+
+export function UserIdTab() {
+  return <Placeholder title="User ID" />;
+}

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The requests behind DialogHost: services without a screen of their own ask for dialogs and
+ * snack bars here, and the one mounted host renders them. Nothing is shown while no host is
+ * mounted: a dialog then answers undefined at once and a snack bar is dropped.
+ */
+
+export type CloseDialog<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside or the back button closes it (answering undefined). */
+  dismissable?: boolean;
+}
+
+export interface DialogRequest {
+  id: number;
+  visible: boolean;
+  dismissable: boolean;
+  render: (close: CloseDialog<unknown>) => ReactNode;
+  close: CloseDialog<unknown>;
+}
+
+export interface SnackBarOptions {
+  message: string;
+  /** Shown for this long, in milliseconds. */
+  duration?: number;
+  backgroundColor?: string;
+  textColor?: string;
+  action?: { label: string; onPress?: () => void };
+}
+
+export interface SnackBarRequest extends SnackBarOptions {
+  id: number;
+}
+
+export interface HostState {
+  dialogs: readonly DialogRequest[];
+  snackBar: SnackBarRequest | null;
+}
+
+/** How long a hidden dialog stays mounted for its exit animation. */
+export const DIALOG_EXIT_MS = 1000;
+
+type Listener = (state: HostState) => void;
+
+let state: HostState = { dialogs: [], snackBar: null };
+let listener: Listener | null = null;
+let lastId = 0;
+
+function publish(next: HostState): void {
+  state = next;
+  listener?.(state);
+}
+
+export function attachHost(onChange: Listener): () => void {
+  listener = onChange;
+  onChange(state);
+  return () => {
+    if (listener === onChange) listener = null;
+  };
+}
+
+export function isHostAttached(): boolean {
+  return listener !== null;
+}
+
+export function showDialog<T>(
+  render: (close: CloseDialog<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  if (!isHostAttached()) return Promise.resolve(undefined);
+  lastId += 1;
+  const id = lastId;
+  return new Promise<T | undefined>((resolve) => {
+    let closed = false;
+    const close: CloseDialog<unknown> = (result) => {
+      if (closed) return;
+      closed = true;
+      publish({
+        ...state,
+        dialogs: state.dialogs.map((d) => (d.id === id ? { ...d, visible: false } : d)),
+      });
+      setTimeout(() => {
+        publish({ ...state, dialogs: state.dialogs.filter((d) => d.id !== id) });
+      }, DIALOG_EXIT_MS);
+      resolve(result as T | undefined);
+    };
+    const request: DialogRequest = {
+      id,
+      visible: true,
+      dismissable: options.dismissable ?? true,
+      render: render as (close: CloseDialog<unknown>) => ReactNode,
+      close,
+    };
+    publish({ ...state, dialogs: [...state.dialogs, request] });
+  });
+}
+
+/** Shows a floating snack bar in place of the one shown now. */
+export function showSnackBar(options: SnackBarOptions): void {
+  if (!isHostAttached()) return;
+  lastId += 1;
+  publish({ ...state, snackBar: { ...options, id: lastId } });
+}
+
+export function dismissSnackBar(id: number): void {
+  if (state.snackBar?.id === id) publish({ ...state, snackBar: null });
+}
