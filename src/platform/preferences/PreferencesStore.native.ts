@@ -1,0 +1,1 @@
+export { asyncStoragePreferencesStore as preferencesStore } from './asyncStoragePreferencesStore';

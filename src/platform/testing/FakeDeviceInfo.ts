@@ -1,0 +1,28 @@
+import type { AndroidDeviceRecord, DeviceInfo } from '../device/DeviceInfo';
+import { InjectedFailures } from './InjectedFailures';
+
+type Operation = keyof DeviceInfo;
+
+export const sampleDeviceRecord: AndroidDeviceRecord = {
+  id: 'dd96dec43fb81c97',
+  manufacturer: 'Google',
+  model: 'Pixel 8',
+  version: '15',
+};
+
+/** Device information for tests: a settable record, with failure injection. */
+export class FakeDeviceInfo implements DeviceInfo {
+  readonly failures = new InjectedFailures<Operation>();
+  record: AndroidDeviceRecord = sampleDeviceRecord;
+
+  async getAndroidDeviceRecord(): Promise<AndroidDeviceRecord> {
+    this.failures.check('getAndroidDeviceRecord');
+    return { ...this.record };
+  }
+
+  /** Restores the sample record and clears injected failures. */
+  reset(): void {
+    this.record = sampleDeviceRecord;
+    this.failures.clear();
+  }
+}

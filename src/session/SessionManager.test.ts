@@ -1,0 +1,268 @@
+import { credentialStore } from '../platform/credentials/CredentialStore';
+import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import type { MemoryCredentialStore } from '../platform/testing/MemoryCredentialStore';
+import type { MemoryPreferencesStore } from '../platform/testing/MemoryPreferencesStore';
+import type { LoginSession } from './SessionManager';
+import { SessionManager } from './SessionManager';
+
+jest.mock('../platform/preferences/PreferencesStore', () => {
+  const { MemoryPreferencesStore: Store } = jest.requireActual<{
+    MemoryPreferencesStore: typeof MemoryPreferencesStore;
+  }>('../platform/testing/MemoryPreferencesStore');
+  return { preferencesStore: new Store() };
+});
+jest.mock('../platform/credentials/CredentialStore', () => {
+  const { MemoryCredentialStore: Store } = jest.requireActual<{
+    MemoryCredentialStore: typeof MemoryCredentialStore;
+  }>('../platform/testing/MemoryCredentialStore');
+  return { credentialStore: new Store() };
+});
+
+const preferences = preferencesStore as MemoryPreferencesStore;
+const credentials = credentialStore as MemoryCredentialStore;
+const session = SessionManager.instance;
+const logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const alice: Required<LoginSession> = {
+  userId: 'U1001',
+  mobileNumber: '60123456789',
+  nickname: 'Alice',
+  memberHash: 'mh-alice',
+  sessionToken: 'tok-alice-5f1c',
+};
+const bob: LoginSession = { userId: 'U2002', mobileNumber: '60198765432', nickname: 'Bob' };
+
+function memoryState() {
+  return {
+    isLoggedIn: session.isLoggedIn,
+    userId: session.userId,
+    nickname: session.nickname,
+    mobileNumber: session.mobileNumber,
+    sessionToken: session.sessionToken,
+  };
+}
+
+const aliceInMemory = {
+  isLoggedIn: true,
+  userId: alice.userId,
+  nickname: alice.nickname,
+  mobileNumber: alice.mobileNumber,
+  sessionToken: alice.sessionToken,
+};
+const signedOut = {
+  isLoggedIn: false,
+  userId: null,
+  nickname: null,
+  mobileNumber: null,
+  sessionToken: null,
+};
+
+function loggedLines(): string[] {
+  return logLines.mock.calls.map((call) => String(call[0]));
+}
+
+beforeEach(async () => {
+  preferences.reset();
+  credentials.reset();
+  await session.clearSession();
+  logLines.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SessionManager', () => {
+  it('is one instance for the whole process', () => {
+    expect(SessionManager.instance).toBe(session);
+  });
+
+  it('starts a fresh installation signed out with every field empty', async () => {
+    let fresh: SessionManager | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<{ SessionManager: typeof SessionManager }>('./SessionManager')
+        .SessionManager.instance;
+    });
+    await fresh?.initializeSession();
+    expect(fresh).toMatchObject(signedOut);
+  });
+
+  it('stores a session, keeping the token only in the credential store', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 7, 9, 15, 2, 417) });
+
+    await expect(session.saveLoginSession(alice)).resolves.toBe(true);
+
+    expect(memoryState()).toEqual(aliceInMemory);
+    expect(preferences.contents()).toEqual({
+      is_logged_in: true,
+      user_id: 'U1001',
+      nickname: 'Alice',
+      mobile_number: '60123456789',
+      login_time: '2025-03-07T09:15:02.417',
+      member_hash: 'mh-alice',
+    });
+    expect(credentials.contents()).toEqual({ session_token: 'tok-alice-5f1c' });
+  });
+
+  it.each([
+    [new Date(2024, 11, 31, 23, 59, 59, 5), '2024-12-31T23:59:59.005'],
+    [new Date(2025, 0, 1, 0, 0, 0, 0), '2025-01-01T00:00:00.000'],
+  ])('records the login time %s as local time without a zone', async (now, stored) => {
+    jest.useFakeTimers({ now });
+    await session.saveLoginSession(bob);
+    expect(preferences.contents().login_time).toBe(stored);
+  });
+
+  it('reloads what the stores hold, not what was last saved in memory', async () => {
+    await session.saveLoginSession(alice);
+    await preferences.setString('nickname', 'Alice B.');
+    await credentials.setString('session_token', 'tok-rotated');
+
+    await session.initializeSession();
+
+    expect(memoryState()).toEqual({
+      ...aliceInMemory,
+      nickname: 'Alice B.',
+      sessionToken: 'tok-rotated',
+    });
+  });
+
+  it('keeps the stored member hash and token when a later save gives none', async () => {
+    await session.saveLoginSession(alice);
+
+    await expect(session.saveLoginSession(bob)).resolves.toBe(true);
+
+    expect(session.sessionToken).toBeNull();
+    expect(preferences.contents()).toMatchObject({ user_id: 'U2002', member_hash: 'mh-alice' });
+    expect(credentials.contents()).toEqual({ session_token: alice.sessionToken });
+
+    await session.initializeSession();
+    expect(memoryState()).toEqual({
+      isLoggedIn: true,
+      userId: 'U2002',
+      nickname: 'Bob',
+      mobileNumber: '60198765432',
+      sessionToken: alice.sessionToken,
+    });
+  });
+
+  it('clears all seven keys and nothing else', async () => {
+    await preferences.setString('persistent_device_id', 'device_1733312345678_417');
+    await session.saveLoginSession(alice);
+
+    await expect(session.clearSession()).resolves.toBe(true);
+
+    expect(memoryState()).toEqual(signedOut);
+    expect(preferences.contents()).toEqual({ persistent_device_id: 'device_1733312345678_417' });
+    expect(credentials.contents()).toEqual({});
+    await session.initializeSession();
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  describe('when a store fails', () => {
+    it.each<[string, () => void]>([
+      ['the preferences store refuses writes', () => preferences.failures.failOperation('setBool')],
+      ['the member hash cannot be written', () => preferences.failures.failKey('member_hash')],
+      ['the credential store refuses the token', () => credentials.failures.failAll()],
+    ])(
+      'reports a failed save and keeps the previous session in memory when %s',
+      async (_, injectFailure) => {
+        await session.saveLoginSession(alice);
+        injectFailure();
+
+        await expect(
+          session.saveLoginSession({ ...bob, memberHash: 'mh-bob', sessionToken: 'tok-bob' }),
+        ).resolves.toBe(false);
+
+        expect(memoryState()).toEqual(aliceInMemory);
+        expect(loggedLines()).toEqual([
+          expect.stringMatching(/^Error saving login session: Error: Injected/),
+        ]);
+      },
+    );
+
+    it('leaves the keys written before a failed token write in place', async () => {
+      credentials.failures.failOperation('setString');
+
+      await session.saveLoginSession({ ...bob, memberHash: 'mh-bob', sessionToken: 'tok-bob' });
+
+      expect(preferences.contents()).toMatchObject({
+        is_logged_in: true,
+        user_id: 'U2002',
+        member_hash: 'mh-bob',
+      });
+      expect(credentials.contents()).toEqual({});
+    });
+
+    it.each<[string, () => void]>([
+      ['the logged-in flag cannot be read', () => preferences.failures.failOperation('getBool')],
+      ['the token cannot be decrypted', () => credentials.failures.failOperation('getString')],
+    ])('signs out and clears the stores when %s', async (_, injectFailure) => {
+      await session.saveLoginSession(alice);
+      injectFailure();
+
+      await session.initializeSession();
+
+      expect(memoryState()).toEqual(signedOut);
+      expect(preferences.contents()).toEqual({});
+      expect(credentials.contents()).toEqual({});
+      expect(loggedLines()).toEqual([
+        expect.stringMatching(/^Error initializing session: Error: Injected/),
+      ]);
+    });
+
+    it('ends signed out in memory when the stores can be neither read nor cleared', async () => {
+      await session.saveLoginSession(alice);
+      preferences.failures.failAll();
+
+      await session.initializeSession();
+
+      expect(memoryState()).toEqual(signedOut);
+      expect(loggedLines()).toEqual([
+        expect.stringMatching(/^Error initializing session: /),
+        expect.stringMatching(/^Error clearing session: /),
+      ]);
+    });
+
+    it.each<[string, () => void]>([
+      ['one preference cannot be removed', () => preferences.failures.failKey('login_time')],
+      ['the token cannot be removed', () => credentials.failures.failOperation('remove')],
+    ])('reports a failed clear and keeps the session in memory when %s', async (_, inject) => {
+      await session.saveLoginSession(alice);
+      inject();
+
+      await expect(session.clearSession()).resolves.toBe(false);
+
+      expect(memoryState()).toEqual(aliceInMemory);
+      expect(loggedLines()).toEqual([
+        expect.stringMatching(/^Error clearing session: Error: Injected/),
+      ]);
+    });
+  });
+
+  it.each([
+    [0, 0, 'Good Morning,'],
+    [11, 59, 'Good Morning,'],
+    [12, 0, 'Good Afternoon,'],
+    [17, 59, 'Good Afternoon,'],
+    [18, 0, 'Good Evening,'],
+    [23, 59, 'Good Evening,'],
+  ])('greets at %i:%i with "%s"', (hour, minute, greeting) => {
+    jest.useFakeTimers({ now: new Date(2025, 5, 15, hour, minute, 30) });
+    expect(session.getGreeting()).toBe(greeting);
+  });
+
+  it.each([
+    ['60123456789', '+60 12-345 6789'],
+    ['6012345678', '+60 12-345 678'],
+    ['601234567', '601234567'],
+    ['6512345678', '6512345678'],
+  ])('shows the mobile number %s as "%s"', async (mobileNumber, shown) => {
+    await session.saveLoginSession({ ...bob, mobileNumber });
+    expect(session.getFormattedMobileNumber()).toBe(shown);
+  });
+
+  it('shows no mobile number as an empty text', () => {
+    expect(session.getFormattedMobileNumber()).toBe('');
+  });
+});

@@ -1,0 +1,172 @@
+import { describeError, log } from '../log/log';
+import { credentialStore } from '../platform/credentials/CredentialStore';
+import { preferencesStore } from '../platform/preferences/PreferencesStore';
+
+const IS_LOGGED_IN = 'is_logged_in';
+const USER_ID = 'user_id';
+const NICKNAME = 'nickname';
+const MOBILE_NUMBER = 'mobile_number';
+const LOGIN_TIME = 'login_time';
+const MEMBER_HASH = 'member_hash';
+// A bearer credential: kept only in the encrypted credential store.
+const SESSION_TOKEN = 'session_token';
+
+const PREFERENCE_KEYS = [IS_LOGGED_IN, USER_ID, NICKNAME, MOBILE_NUMBER, MEMBER_HASH, LOGIN_TIME];
+
+export interface LoginSession {
+  userId: string;
+  mobileNumber: string;
+  nickname: string;
+  memberHash?: string;
+  sessionToken?: string;
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+// Local time without a zone designator. JavaScript clocks stop at milliseconds, so the
+// microsecond digits that would follow them are always zero and never written.
+function localIsoTime(date: Date): string {
+  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** The signed-in state of the device's one user, kept across app runs. */
+export class SessionManager {
+  private static _instance: SessionManager | undefined;
+
+  static get instance(): SessionManager {
+    SessionManager._instance ??= new SessionManager();
+    return SessionManager._instance;
+  }
+
+  private _isLoggedIn = false;
+  private _userId: string | null = null;
+  private _nickname: string | null = null;
+  private _mobileNumber: string | null = null;
+  private _sessionToken: string | null = null;
+
+  private constructor() {}
+
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
+
+  get userId(): string | null {
+    return this._userId;
+  }
+
+  get nickname(): string | null {
+    return this._nickname;
+  }
+
+  get mobileNumber(): string | null {
+    return this._mobileNumber;
+  }
+
+  get sessionToken(): string | null {
+    return this._sessionToken;
+  }
+
+  /** Stores a new session; a member hash or token not given leaves the stored one in place. */
+  async saveLoginSession({
+    userId,
+    mobileNumber,
+    nickname,
+    memberHash,
+    sessionToken,
+  }: LoginSession): Promise<boolean> {
+    try {
+      const loginTime = localIsoTime(new Date());
+      await Promise.all([
+        preferencesStore.setBool(IS_LOGGED_IN, true),
+        preferencesStore.setString(USER_ID, userId),
+        preferencesStore.setString(NICKNAME, nickname),
+        preferencesStore.setString(MOBILE_NUMBER, mobileNumber),
+        preferencesStore.setString(LOGIN_TIME, loginTime),
+      ]);
+      if (memberHash !== undefined) await preferencesStore.setString(MEMBER_HASH, memberHash);
+      if (sessionToken !== undefined) await credentialStore.setString(SESSION_TOKEN, sessionToken);
+
+      this._isLoggedIn = true;
+      this._userId = userId;
+      this._nickname = nickname;
+      this._mobileNumber = mobileNumber;
+      this._sessionToken = sessionToken ?? null;
+      return true;
+    } catch (error) {
+      log(`Error saving login session: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** Refreshes the in-memory fields from the stores; a store that cannot be read signs out. */
+  async initializeSession(): Promise<void> {
+    try {
+      const isLoggedIn = (await preferencesStore.getBool(IS_LOGGED_IN)) ?? false;
+      if (!isLoggedIn) {
+        this._isLoggedIn = false;
+        return;
+      }
+      const [userId, nickname, mobileNumber, sessionToken] = await Promise.all([
+        preferencesStore.getString(USER_ID),
+        preferencesStore.getString(NICKNAME),
+        preferencesStore.getString(MOBILE_NUMBER),
+        credentialStore.getString(SESSION_TOKEN),
+      ]);
+      this._isLoggedIn = true;
+      this._userId = userId;
+      this._nickname = nickname;
+      this._mobileNumber = mobileNumber;
+      this._sessionToken = sessionToken;
+    } catch (error) {
+      log(`Error initializing session: ${describeError(error)}`);
+      await this.clearSession();
+      // Signed out in memory even when the stores could not be cleared either.
+      this._forget();
+    }
+  }
+
+  /** Removes every session key from both stores. */
+  async clearSession(): Promise<boolean> {
+    try {
+      await Promise.all([
+        ...PREFERENCE_KEYS.map((key) => preferencesStore.remove(key)),
+        credentialStore.remove(SESSION_TOKEN),
+      ]);
+      this._forget();
+      return true;
+    } catch (error) {
+      log(`Error clearing session: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  getGreeting(): string {
+    const hour = new Date().getHours();
+    if (hour < 12) return 'Good Morning,';
+    if (hour >= 18) return 'Good Evening,';
+    return 'Good Afternoon,';
+  }
+
+  /** "60123456789" reads "+60 12-345 6789"; other numbers are shown as stored. */
+  getFormattedMobileNumber(): string {
+    const number = this._mobileNumber;
+    if (number === null) return '';
+    if (number.startsWith('60') && number.length >= 10) {
+      const rest = number.slice(2);
+      return `+60 ${rest.slice(0, 2)}-${rest.slice(2, 5)} ${rest.slice(5)}`;
+    }
+    return number;
+  }
+
+  private _forget(): void {
+    this._isLoggedIn = false;
+    this._userId = null;
+    this._nickname = null;
+    this._mobileNumber = null;
+    this._sessionToken = null;
+  }
+}
