@@ -1,0 +1,69 @@
+import { TransportError } from './TransportError';
+
+const TIME_LIMIT_MS = 30_000;
+
+export interface PostReply {
+  status: number;
+  text: string;
+}
+
+interface FailureDetail {
+  name?: unknown;
+  message?: unknown;
+  code?: unknown;
+  cause?: unknown;
+}
+
+// Read by shape, not instanceof: fetch's errors may come from another realm (as under jest).
+function detailOf(value: unknown): FailureDetail {
+  return typeof value === 'object' && value !== null ? value : {};
+}
+
+// fetch reports every transport failure as a TypeError, in browsers, on React Native and in
+// Node alike, and only Node says why (in `cause`). A reply that Node could not parse as HTTP
+// is the server's fault; every other TypeError, the only kind browsers and React Native give,
+// means no usable connection.
+function transportError(failure: FailureDetail): TransportError {
+  const cause = detailOf(failure.cause);
+  const protocol = typeof cause.code === 'string' && cause.code.startsWith('HPE_');
+  const text = typeof failure.message === 'string' ? failure.message : 'fetch failed';
+  const detail = typeof cause.message === 'string' && cause.message ? `: ${cause.message}` : '';
+  return new TransportError(protocol ? 'protocol' : 'network', `${text}${detail}`);
+}
+
+/**
+ * POSTs a JSON text and reads the whole reply as text. Rejects with a TransportError when no
+ * whole reply arrives within 30 seconds or the connection fails; any other rejection is passed
+ * on as it came.
+ */
+export async function postJson(
+  address: string,
+  headers: Readonly<Record<string, string>>,
+  body: string,
+): Promise<PostReply> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, TIME_LIMIT_MS);
+  try {
+    const response = await fetch(address, {
+      method: 'POST',
+      headers,
+      body,
+      signal: controller.signal,
+    });
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    // Platforms differ in what an abort rejects with, so the timer's own flag decides.
+    if (timedOut) {
+      throw new TransportError('timeout', `No response within ${TIME_LIMIT_MS / 1000} seconds`);
+    }
+    const failure = detailOf(error);
+    if (failure.name === 'TypeError') throw transportError(failure);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
