@@ -1,0 +1,31 @@
+import { expect, test, type Locator } from '@playwright/test';
+
+// The screen fades in; an element counts as shown once it and its ancestors are opaque.
+function shownOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
+test('the login page opens with the app title and a welcome', async ({ page }, testInfo) => {
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
+
+  await page.goto('/login');
+
+  const title = page.getByText('Tarn Corvex', { exact: true }).first();
+  const welcome = page.getByText('Welcome!', { exact: true });
+  await expect(title).toBeVisible();
+  await expect(welcome).toBeVisible();
+  await expect.poll(() => shownOpacity(welcome)).toBe(1);
+  await page.screenshot({ path: testInfo.outputPath('login.png'), fullPage: true });
+  expect(pageErrors).toEqual([]);
+  // The build was made for the journeys' own origin, so the app must talk to it.
+  expect(consoleLines).toContain(`ℹ️ Backend: ${new URL(page.url()).origin}`);
+});

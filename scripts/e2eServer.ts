@@ -1,0 +1,51 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+// Started by the Playwright config: builds the web app for the journeys' own origin into a
+// fresh folder, serves it with the development server on a fresh database in the same folder,
+// and removes the folder when the server stops.
+const root = resolve(__dirname, '..');
+const origin = process.env.EXPO_PUBLIC_SERVER_ORIGIN;
+if (!origin) {
+  console.error('❌ EXPO_PUBLIC_SERVER_ORIGIN must be set to the origin of the journeys');
+  process.exit(1);
+}
+
+const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-e2e-'));
+const webRoot = join(workDir, 'dist');
+const removeWorkDir = () => rmSync(workDir, { recursive: true, force: true });
+
+// --clear: the bundler's cache would keep the EXPO_PUBLIC_* values inlined by an earlier build.
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  },
+);
+if (build.status !== 0) {
+  removeWorkDir();
+  console.error(`❌ The web build failed (${build.error?.message ?? `exit ${build.status}`})`);
+  process.exit(1);
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    TNCX_WEB_ROOT: webRoot,
+    TNCX_DB_PATH: join(workDir, 'tarn-corvex.sqlite'),
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code) => {
+  removeWorkDir();
+  process.exit(code ?? 1);
+});

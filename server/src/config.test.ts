@@ -1,0 +1,86 @@
+import { join } from 'node:path';
+import { readConfig, REPOSITORY_ROOT } from './config';
+
+const credentials = {
+  EXPO_PUBLIC_PID: 'TESTPARTNERIDXYZ',
+  EXPO_PUBLIC_PMK: 'abcdefghijklmnopqrstuvwxyz012345_0123456789',
+};
+
+function problemsOf(env: Record<string, string>): string[] {
+  const result = readConfig({ ...credentials, ...env });
+  return result.ok ? [] : result.problems;
+}
+
+it('defaults to the development origin, bound to the loopback address', () => {
+  expect(readConfig(credentials)).toEqual({
+    ok: true,
+    config: {
+      origin: 'http://localhost:8787',
+      host: '127.0.0.1',
+      port: 8787,
+      pid: credentials.EXPO_PUBLIC_PID,
+      pmk: credentials.EXPO_PUBLIC_PMK,
+      dbPath: join(REPOSITORY_ROOT, '.data', 'tarn-corvex.sqlite'),
+      webRoot: join(REPOSITORY_ROOT, 'dist'),
+      devTools: true,
+    },
+  });
+});
+
+it.each([
+  ['http://localhost:18787', 'http://localhost:18787', '127.0.0.1', 18787],
+  ['http://[::1]:18001/', 'http://[::1]:18001', '::1', 18001],
+  ['https://api.example.com', 'https://api.example.com', 'api.example.com', 443],
+])('serves the origin %s as %s on %s port %i', (value, origin, host, port) => {
+  const result = readConfig({ ...credentials, EXPO_PUBLIC_SERVER_ORIGIN: value });
+
+  expect(result).toEqual({ ok: true, config: expect.objectContaining({ origin, host, port }) });
+});
+
+it('keeps a memory database and takes relative paths from the repository root', () => {
+  const result = readConfig({
+    ...credentials,
+    TNCX_DB_PATH: ':memory:',
+    TNCX_WEB_ROOT: '.e2e/dist',
+  });
+
+  expect(result).toEqual({
+    ok: true,
+    config: expect.objectContaining({
+      dbPath: ':memory:',
+      webRoot: join(REPOSITORY_ROOT, '.e2e', 'dist'),
+    }),
+  });
+});
+
+it.each([
+  [{ EXPO_PUBLIC_SERVER_ORIGIN: 'http://example.com' }, 'must use https unless'],
+  [{ EXPO_PUBLIC_SERVER_ORIGIN: 'http://localhost:8787/api' }, 'scheme, host and port only'],
+  [{ EXPO_PUBLIC_SERVER_ORIGIN: 'localhost:8787' }, 'must use https, not "localhost:"'],
+  [{ EXPO_PUBLIC_SERVER_ORIGIN: 'not an address' }, 'is not an address'],
+  [{ EXPO_PUBLIC_PID: 'tooshort' }, 'EXPO_PUBLIC_PID must be 16 upper-case letters'],
+  [{ EXPO_PUBLIC_PMK: '' }, 'EXPO_PUBLIC_PMK is missing'],
+  [{ TNCX_DEV_TOOLS: 'maybe' }, 'TNCX_DEV_TOOLS must be 1 or 0'],
+  [
+    { EXPO_PUBLIC_SERVER_ORIGIN: 'https://api.example.com', TNCX_DEV_TOOLS: '1' },
+    'TNCX_DEV_TOOLS can be on only for a loopback server origin',
+  ],
+])('refuses %j with a message naming the setting', (env, message) => {
+  expect(problemsOf(env)).toEqual([expect.stringContaining(message)]);
+});
+
+it('lists every problem at once', () => {
+  expect(problemsOf({ EXPO_PUBLIC_PID: '', EXPO_PUBLIC_PMK: 'x' })).toHaveLength(2);
+});
+
+it.each([
+  [{}, true],
+  [{ NODE_ENV: 'production' }, false],
+  [{ NODE_ENV: 'production', TNCX_DEV_TOOLS: 'true' }, true],
+  [{ TNCX_DEV_TOOLS: '0' }, false],
+  [{ EXPO_PUBLIC_SERVER_ORIGIN: 'https://api.example.com' }, false],
+])('with %j the development tools are on: %s', (env, devTools) => {
+  const result = readConfig({ ...credentials, ...env });
+
+  expect(result).toEqual({ ok: true, config: expect.objectContaining({ devTools }) });
+});

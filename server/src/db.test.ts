@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, runMigrations, schemaVersion, type Db, type Migration } from './db';
+import { migrations } from './migrations';
+
+let folder: string;
+let path: string;
+const opened: Db[] = [];
+
+function open(list: readonly Migration[] = migrations): Db {
+  const result = openDatabase(path, list);
+  if (!result.ok) throw new Error(result.message);
+  opened.push(result.db);
+  return result.db;
+}
+
+function tables(db: Db): string[] {
+  const rows = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as { name: string }[];
+  return rows.map((row) => row.name);
+}
+
+const notes: Migration = {
+  version: migrations.length + 1,
+  name: 'notes',
+  statements: ['CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)'],
+};
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tncx-db-'));
+  // A folder that does not exist yet: the first start creates it.
+  path = join(folder, 'data', 'tarn-corvex.sqlite');
+});
+
+afterEach(() => {
+  for (const db of opened.splice(0)) if (db.open) db.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+it('creates the database and its folder on first start, in WAL mode', () => {
+  const db = open();
+
+  expect(schemaVersion(db)).toBe(migrations.length);
+  expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+  expect(tables(db)).toEqual(expect.arrayContaining(['meta', 'schema_migrations']));
+});
+
+it('runs each migration once, however often the server starts', () => {
+  open().close();
+  const db = open();
+
+  expect(runMigrations(db, migrations)).toEqual({ ok: true, applied: [] });
+  const created = db.prepare("SELECT COUNT(*) AS n FROM meta WHERE key = 'created_at'").get();
+  expect(created).toEqual({ n: 1 });
+  const recorded = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+  expect(recorded).toEqual(migrations.map(({ version }) => ({ version })));
+});
+
+it('applies only the migrations added since the last start', () => {
+  open().close();
+  const db = open([...migrations, notes]);
+
+  expect(schemaVersion(db)).toBe(notes.version);
+  expect(runMigrations(db, [...migrations, notes])).toEqual({ ok: true, applied: [] });
+  expect(tables(db)).toContain('notes');
+});
+
+it('rolls a failing migration back whole and reports it', () => {
+  open().close();
+  const broken: Migration = {
+    ...notes,
+    statements: [...notes.statements, 'INSERT INTO no_such_table VALUES (1)'],
+  };
+
+  const result = openDatabase(path, [...migrations, broken]);
+
+  expect(result).toEqual({
+    ok: false,
+    message: expect.stringContaining(`migration ${broken.version} (notes) failed`),
+  });
+  const db = open();
+  expect(schemaVersion(db)).toBe(migrations.length);
+  expect(tables(db)).not.toContain('notes');
+});
+
+it('reports a file that is not a database instead of throwing', () => {
+  const notDatabase = join(folder, 'not-a-database.sqlite');
+  writeFileSync(notDatabase, 'plain text, not SQLite. '.repeat(50));
+
+  const result = openDatabase(notDatabase);
+
+  expect(result).toEqual({ ok: false, message: expect.stringContaining(notDatabase) });
+});
+
+it('keeps a memory database for tests', () => {
+  const result = openDatabase(':memory:');
+  if (!result.ok) throw new Error(result.message);
+  opened.push(result.db);
+
+  expect(schemaVersion(result.db)).toBe(migrations.length);
+});

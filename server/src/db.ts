@@ -1,0 +1,81 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { describeError } from './log';
+import { migrations as serverMigrations } from './migrations';
+
+export type Db = Database.Database;
+
+/** One step of the schema; `version` values increase by one from 1. */
+export interface Migration {
+  version: number;
+  name: string;
+  /** Single SQL statements, run in order inside the migration's transaction. */
+  statements: readonly string[];
+}
+
+export type MigrationResult = { ok: true; applied: number[] } | { ok: false; message: string };
+export type OpenResult = { ok: true; db: Db } | { ok: false; message: string };
+
+const MEMORY_DB = ':memory:';
+
+/** The highest version recorded in the migrations table, 0 for a fresh database. */
+export function schemaVersion(db: Db): number {
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as
+    { version: number | null } | undefined;
+  return row?.version ?? 0;
+}
+
+/**
+ * Applies the migrations newer than the database, each in its own transaction together with
+ * its row in the migrations table, so a failed step leaves the database at the step before.
+ */
+export function runMigrations(db: Db, migrations: readonly Migration[]): MigrationResult {
+  const applied: number[] = [];
+  let current: Migration | undefined;
+  try {
+    db.prepare(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+    ).run();
+    const record = db.prepare(
+      "INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))",
+    );
+    const version = schemaVersion(db);
+    for (const migration of migrations) {
+      if (migration.version <= version) continue;
+      current = migration;
+      db.transaction(() => {
+        for (const statement of migration.statements) db.prepare(statement).run();
+        record.run(migration.version, migration.name);
+      })();
+      applied.push(migration.version);
+    }
+    return { ok: true, applied };
+  } catch (error) {
+    const step = current ? ` ${current.version} (${current.name})` : '';
+    return { ok: false, message: `Database migration${step} failed: ${describeError(error)}` };
+  }
+}
+
+/** Opens (creating it and its folder if need be) and migrates the database at `path`. */
+export function openDatabase(
+  path: string,
+  migrations: readonly Migration[] = serverMigrations,
+): OpenResult {
+  let db: Db | undefined;
+  try {
+    if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true });
+    db = new Database(path);
+    if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+  } catch (error) {
+    db?.close();
+    return { ok: false, message: `Could not open the database ${path}: ${describeError(error)}` };
+  }
+  const migrated = runMigrations(db, migrations);
+  if (!migrated.ok) {
+    db.close();
+    return migrated;
+  }
+  return { ok: true, db };
+}

@@ -1,0 +1,13 @@
+import type { Migration } from './db';
+
+/** The schema, oldest first. Never edit a released step: add the next version. */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'meta',
+    statements: [
+      'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+      "INSERT INTO meta (key, value) VALUES ('created_at', strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))",
+    ],
+  },
+];
