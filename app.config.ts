@@ -32,5 +32,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Tarn Corvex',
     themeColor: '#67B079',
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar'],
 });

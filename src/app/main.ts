@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import { describeError, log } from '../log/log';
 import { pushStartupSteps } from './pushStartupSteps';
 
@@ -16,6 +17,9 @@ async function runPushStartup(): Promise<void> {
  * once and never waits on the network. Runs once per process.
  */
 export function main(): Promise<void> {
-  startup ??= runPushStartup();
+  if (!startup) {
+    log(`ℹ️ Backend: ${settings.serverOrigin}`);
+    startup = runPushStartup();
+  }
   return startup;
 }
