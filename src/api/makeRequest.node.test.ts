@@ -1,17 +1,12 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type * as DatabaseServiceModule from './DatabaseService';
 import type * as RequestBodyModule from './requestBody';
-
-interface RecordedRequest {
-  method: string | undefined;
-  url: string | undefined;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-type Answer = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+import {
+  closedPort,
+  loadWithOrigin,
+  RecordingServer,
+  reply,
+  type Answer,
+} from './testing/recordingServer';
 
 interface Client {
   service: DatabaseServiceModule.DatabaseService;
@@ -19,68 +14,28 @@ interface Client {
 }
 
 const API_PATH = '/TNCX/webservices/public/api';
-const originalOrigin = process.env.EXPO_PUBLIC_SERVER_ORIGIN;
-const requests: RecordedRequest[] = [];
-let answer: Answer = (_request, response) => response.end('{}');
-let onRequest: () => void = () => undefined;
+const server = new RecordingServer();
+const requests = server.requests;
 
-const server = http.createServer((request, response) => {
-  const chunks: Buffer[] = [];
-  request.on('data', (chunk: Buffer) => chunks.push(chunk));
-  request.on('end', () => {
-    const { method, url, headers } = request;
-    requests.push({ method, url, headers, body: Buffer.concat(chunks).toString('utf8') });
-    onRequest();
-    answer(request, response);
-  });
-});
-
-function reply(status: number, body: string): Answer {
-  return (_request, response) => {
-    response.writeHead(status, { 'Content-Type': 'application/json' });
-    response.end(body);
-  };
-}
-
-// Settings are read once, at import, so each origin gets its own copy of the modules.
 function loadClient(origin: string): Client {
-  process.env.EXPO_PUBLIC_SERVER_ORIGIN = origin;
-  let client: Client | undefined;
-  jest.isolateModules(() => {
-    const { DatabaseService } =
-      jest.requireActual<typeof DatabaseServiceModule>('./DatabaseService');
-    const { requestBody } = jest.requireActual<typeof RequestBodyModule>('./requestBody');
-    client = { service: DatabaseService.instance, requestBody };
-  });
-  if (!client) throw new Error('client did not load');
-  return client;
-}
-
-async function closedPort(): Promise<number> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
+  return loadWithOrigin(origin, () => ({
+    service:
+      jest.requireActual<typeof DatabaseServiceModule>('./DatabaseService').DatabaseService
+        .instance,
+    requestBody: jest.requireActual<typeof RequestBodyModule>('./requestBody').requestBody,
+  }));
 }
 
 let client: Client;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  client = loadClient(`http://127.0.0.1:${port}`);
+  client = loadClient(await server.start());
 });
 
-afterAll(async () => {
-  process.env.EXPO_PUBLIC_SERVER_ORIGIN = originalOrigin;
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 beforeEach(() => {
-  requests.length = 0;
-  onRequest = () => undefined;
+  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -192,7 +147,7 @@ describe('makeRequest', () => {
       },
     ],
   ])('%s', async (_name, serverAnswer, expected) => {
-    answer = serverAnswer;
+    server.answer = serverAnswer;
 
     const envelope = await client.service.makeRequest('/extra/checkmobile', {});
 
@@ -201,7 +156,7 @@ describe('makeRequest', () => {
   });
 
   it('does not log the text of a reply that is not JSON', async () => {
-    answer = reply(200, '{"session_token":tok-secret-77}');
+    server.answer = reply(200, '{"session_token":tok-secret-77}');
 
     await client.service.makeRequest('/v1/db/loginpin', {});
 
@@ -222,9 +177,9 @@ describe('makeRequest', () => {
 
   it('gives up after 30 seconds without a reply, as an unexpected failure', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-    answer = () => undefined;
+    server.answer = () => undefined;
     const arrived = new Promise<void>((resolve) => {
-      onRequest = resolve;
+      server.onRequest = resolve;
     });
     let settled = false;
     const pending = client.service.makeRequest('/extra/checkmobile', {}).finally(() => {
