@@ -1,10 +1,47 @@
 import { describeError, log } from '../log/log';
+import { pushMessaging } from '../platform/push/PushMessaging';
+import { DeviceInfoService } from '../session/DeviceInfoService';
+import { SessionManager } from '../session/SessionManager';
+import {
+  biometricDisableReading,
+  biometricEnableReading,
+  fcmTokenSaveReading,
+  pinUpdateReading,
+  sessionAccountsReading,
+  terminateAccountReading,
+} from './accountReadings';
 import { apiAddress } from './apiAddress';
+import type { ApiResponse } from './ApiResponse';
+import type { BiometricDisableResult } from './BiometricDisableResult';
+import type { BiometricEnableResult } from './BiometricEnableResult';
+import type { FCMTokenSaveResult } from './FCMTokenSaveResult';
 import { isJsonObject } from './JsonValue';
+import type { LoginResult } from './LoginResult';
+import type { MobileCheckResult } from './MobileCheckResult';
+import type { MobileVerificationResult } from './MobileVerificationResult';
+import type { OtpSendResult } from './OtpSendResult';
+import type { OtpVerifyResult } from './OtpVerifyResult';
+import type { PinUpdateResult } from './PinUpdateResult';
 import { postJson } from './postJson';
-import type { RequestFields } from './requestBody';
+import { processQRLogin } from './processQRLogin';
+import type { QRLoginResult } from './QRLoginResult';
+import type { ReplyReading } from './ReplyReading';
+import { requestBody, type RequestFields } from './requestBody';
 import type { FailedEnvelope, RequestEnvelope } from './RequestEnvelope';
+import type { SessionAccountsResult } from './SessionAccountsResult';
+import {
+  mobileCheckReading,
+  mobileVerificationReading,
+  otpLoginCompletionReading,
+  otpSendReading,
+  otpVerifyReading,
+  pinLoginReading,
+  userCreateReading,
+} from './signInReadings';
+import type { TerminateAccountResult } from './TerminateAccountResult';
+import * as transactionOperations from './transactionOperations';
 import { TransportError } from './TransportError';
+import type { UserCreateResult } from './UserCreateResult';
 
 const REQUEST_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
@@ -38,7 +75,12 @@ function failedEnvelope(error: unknown): FailedEnvelope {
   };
 }
 
-/** The app's one client of the backend. */
+const formatNumber = (number: string): string => DatabaseService._formatMobileNumber(number);
+
+/**
+ * The app's one client of the backend. Every operation resolves to its result record, with
+ * `success` false and a text for the user when anything fails; none rejects.
+ */
 export class DatabaseService {
   private static _instance: DatabaseService | null = null;
 
@@ -91,5 +133,247 @@ export class DatabaseService {
     const withoutPlus = digits.startsWith('+') ? digits.slice(1) : digits;
     if (withoutPlus.startsWith('60') || withoutPlus.length > 10) return withoutPlus;
     return `60${withoutPlus}`;
+  }
+
+  // Registration and sign-in
+
+  checkMobileRegistration(mobileNumber: string): Promise<MobileCheckResult> {
+    return this._post(mobileCheckReading, '/extra/checkmobile', async () =>
+      requestBody('upper', { mobile_number: formatNumber(mobileNumber) }),
+    );
+  }
+
+  sendOtp(mobileNumber: string): Promise<OtpSendResult> {
+    return this._post(otpSendReading, '/whatsapp/send-otp', async () =>
+      requestBody('upper', { mobile_number: formatNumber(mobileNumber) }),
+    );
+  }
+
+  /** `code` goes as typed. */
+  verifyOtp(mobileNumber: string, code: string): Promise<OtpVerifyResult> {
+    return this._post(otpVerifyReading, '/whatsapp/verify-otp', async () =>
+      requestBody('upper', { mobile_number: formatNumber(mobileNumber), mobile_otpCode: code }),
+    );
+  }
+
+  /** For a number the payment platform knows and this app has not registered yet. */
+  verifyMobileNumber(mobileNumber: string): Promise<MobileVerificationResult> {
+    return this._post(mobileVerificationReading, '/extra/verify', async () => {
+      const device = await DeviceInfoService.getDeviceInfo();
+      return requestBody('upper', {
+        mobile_number: formatNumber(mobileNumber),
+        device_id: device.device_id || 'unknown_device',
+      });
+    });
+  }
+
+  /** Signs in with a PIN; `requiresOtp` means another device is signed in to the account. */
+  loginWithPin(mobileNumber: string, pin: string): Promise<LoginResult> {
+    return this._post(pinLoginReading, '/v1/db/loginpin', async () => {
+      const device = await DeviceInfoService.getDeviceInfo();
+      const fcmToken = await this._getCurrentFCMToken();
+      return requestBody('upper', {
+        mobile_number: formatNumber(mobileNumber),
+        pin,
+        device_id: device.device_id,
+        device_name: device.device_name,
+        fcm_token: fcmToken,
+      });
+    });
+  }
+
+  /**
+   * Finishes a PIN login held back for a second device, once its one-time code is verified.
+   * A completed login also hands the push token to the backend; the login stands whatever
+   * becomes of that.
+   */
+  async completeLoginAfterOtp(mobileNumber: string): Promise<LoginResult> {
+    const number = formatNumber(mobileNumber);
+    const result = await this._post(
+      otpLoginCompletionReading,
+      '/v1/db/complete-login-otp',
+      async () => {
+        const device = await DeviceInfoService.getDeviceInfo();
+        return requestBody('upper', {
+          mobile_number: number,
+          device_id: device.device_id,
+          otp_verified: true,
+        });
+      },
+    );
+    if (result.success) await this._saveFCMTokenAfterLogin(number);
+    return result;
+  }
+
+  /** `nickname` comes trimmed and `countryCode` without "+", as the caller has them. */
+  createUser(
+    mobileNumber: string,
+    pin: string,
+    nickname: string,
+    countryCode: string,
+  ): Promise<UserCreateResult> {
+    return this._post(userCreateReading, '/v1/db/users', async () => {
+      const device = await DeviceInfoService.getDeviceInfo();
+      return requestBody('upper', {
+        mobile_number: formatNumber(mobileNumber),
+        pin,
+        nickname,
+        country_code: countryCode,
+        device_id: device.device_id,
+        device_name: device.device_name,
+      });
+    });
+  }
+
+  /** This installation's push token, or "" when it has none or it cannot be read. */
+  async _getCurrentFCMToken(): Promise<string> {
+    try {
+      return (await pushMessaging.getToken()) ?? '';
+    } catch (error) {
+      log(`❌ Error getting FCM token: ${describeError(error)}`);
+      return '';
+    }
+  }
+
+  // Account
+
+  updatePin(mobileNumber: string, newPin: string): Promise<PinUpdateResult> {
+    return this._post(pinUpdateReading, '/v1/db/users/update-pin', async () =>
+      requestBody('upper', { mobile_number: formatNumber(mobileNumber), new_pin: newPin }),
+    );
+  }
+
+  /** Switches biometric login on at the backend for this device. */
+  enableBiometric(userId: string): Promise<BiometricEnableResult> {
+    return this._post(
+      biometricEnableReading(userId),
+      DatabaseService._userPath(userId, 'enable-biometric'),
+      DatabaseService._deviceFields,
+    );
+  }
+
+  /** Switches biometric login off at the backend for this device. */
+  disableBiometric(userId: string): Promise<BiometricDisableResult> {
+    return this._post(
+      biometricDisableReading(userId),
+      DatabaseService._userPath(userId, 'disable-biometric'),
+      DatabaseService._deviceFields,
+    );
+  }
+
+  terminateAccount(mobileNumber: string, pin: string): Promise<TerminateAccountResult> {
+    return this._post(terminateAccountReading, '/v1/db/users/terminate', async () =>
+      requestBody('upper', { mobile_number: formatNumber(mobileNumber), pin }),
+    );
+  }
+
+  /** Sends `fcmToken` as it is, also when it is empty. */
+  saveFCMToken(fcmToken: string, mobileNumber: string): Promise<FCMTokenSaveResult> {
+    return this._post(fcmTokenSaveReading, '/fcm/save', async () =>
+      requestBody('lower', { mobile_number: formatNumber(mobileNumber), fcm_token: fcmToken }),
+    );
+  }
+
+  /** The signed-in user's accounts for the QR web login; nothing is sent when signed out. */
+  getSessionAccounts(): Promise<SessionAccountsResult> {
+    const reading = sessionAccountsReading;
+    return this._guard(reading, async () => {
+      const device = await DeviceInfoService.getDeviceInfo();
+      const session = SessionManager.instance;
+      await session.initializeSession();
+      const sessionToken = session.sessionToken;
+      if (!session.isLoggedIn || !sessionToken) {
+        return reading.failed('User must be logged in to get session accounts');
+      }
+      const envelope = await this.makeRequest(
+        '/session/accounts',
+        requestBody('lower', {
+          session_token: sessionToken,
+          device_id: device.device_id,
+          device_name: device.device_name,
+        }),
+      );
+      return DatabaseService._read(reading, envelope);
+    });
+  }
+
+  // Transaction authorisation and QR login. These post directly, with the session token as
+  // bearer; the methods are written out (not assigned) because transactionOperations reads
+  // this class, and an assignment would run while the two modules are still loading.
+
+  /** The latest pending transaction request of the signed-in user. */
+  static getLatestTAC(): Promise<ApiResponse> {
+    return transactionOperations.getLatestTAC();
+  }
+
+  static approveTAC(txnId: string): Promise<ApiResponse> {
+    return transactionOperations.approveTAC(txnId);
+  }
+
+  static declineTAC(txnId: string): Promise<ApiResponse> {
+    return transactionOperations.declineTAC(txnId);
+  }
+
+  static _processTAC(txnId: string, action: transactionOperations.TacAction): Promise<ApiResponse> {
+    return transactionOperations._processTAC(txnId, action);
+  }
+
+  /** Signs in the web session named by a scanned QR text, for the chosen account. */
+  processQRLogin(qrPayload: string, userId: string): Promise<QRLoginResult> {
+    return processQRLogin(qrPayload, userId);
+  }
+
+  private async _saveFCMTokenAfterLogin(mobileNumber: string): Promise<void> {
+    log('🔄 Login completed, saving FCM token...');
+    try {
+      const saved = await this.saveFCMToken(await this._getCurrentFCMToken(), mobileNumber);
+      log(
+        saved.success
+          ? '✅ FCM token saved after OTP login completion'
+          : `⚠️ FCM token save failed: ${saved.message}`,
+      );
+    } catch (error) {
+      log(`⚠️ FCM token save failed, but login was successful: ${describeError(error)}`);
+    }
+  }
+
+  /** Builds the body, posts it to `endpoint` and reads the outcome, all under one guard. */
+  private _post<R>(
+    reading: ReplyReading<R>,
+    endpoint: string,
+    body: () => Promise<RequestFields>,
+  ): Promise<R> {
+    return this._guard(reading, async () =>
+      DatabaseService._read(reading, await this.makeRequest(endpoint, await body())),
+    );
+  }
+
+  /** Anything thrown inside an operation becomes its failed record, under its own prefix. */
+  private async _guard<R>(reading: ReplyReading<R>, run: () => Promise<R>): Promise<R> {
+    try {
+      return await run();
+    } catch (error) {
+      const text = describeError(error);
+      log(`❌ ${reading.operation} failed: ${text}`);
+      return reading.failed(`${reading.failurePrefix}${text}`);
+    }
+  }
+
+  /** An envelope that failed, or a reply other than 200, gives only a failure text. */
+  private static _read<R>(reading: ReplyReading<R>, envelope: RequestEnvelope): R {
+    if (!envelope.success) {
+      return reading.failed('error' in envelope ? envelope.error : reading.failureText);
+    }
+    return reading.read(envelope.data);
+  }
+
+  // One path segment whatever the id holds.
+  private static _userPath(userId: string, action: string): string {
+    return `/users/${encodeURIComponent(userId)}/${action}`;
+  }
+
+  private static async _deviceFields(): Promise<RequestFields> {
+    const device = await DeviceInfoService.getDeviceInfo();
+    return requestBody('upper', { device_id: device.device_id, device_name: device.device_name });
   }
 }

@@ -1,15 +1,16 @@
 import { describeError, log } from '../log/log';
 import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import { localIsoTime } from './localIsoTime';
 
 const IS_LOGGED_IN = 'is_logged_in';
 const USER_ID = 'user_id';
 const NICKNAME = 'nickname';
-const MOBILE_NUMBER = 'mobile_number';
+export const MOBILE_NUMBER = 'mobile_number';
 const LOGIN_TIME = 'login_time';
 const MEMBER_HASH = 'member_hash';
 // A bearer credential: kept only in the encrypted credential store.
-const SESSION_TOKEN = 'session_token';
+export const SESSION_TOKEN = 'session_token';
 
 const PREFERENCE_KEYS = [IS_LOGGED_IN, USER_ID, NICKNAME, MOBILE_NUMBER, MEMBER_HASH, LOGIN_TIME];
 
@@ -19,18 +20,6 @@ export interface LoginSession {
   nickname: string;
   memberHash?: string;
   sessionToken?: string;
-}
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-// Local time without a zone designator. JavaScript clocks stop at milliseconds, so the
-// microsecond digits that would follow them are always zero and never written.
-function localIsoTime(date: Date): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 /** The signed-in state of the device's one user, kept across app runs. */

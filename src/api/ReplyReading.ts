@@ -1,0 +1,15 @@
+import type { JsonObject } from './JsonValue';
+
+/** How one backend operation turns the outcome of its request into its result record. */
+export interface ReplyReading<R> {
+  /** The operation's name, for the log. */
+  operation: string;
+  /** The record of a failure, with the text for the user. */
+  failed(message: string): R;
+  /** The text of an envelope failure that carries none (a reply other than 200). */
+  failureText: string;
+  /** Put before the text of a failure inside the operation, such as a reply field of the wrong type. */
+  failurePrefix: string;
+  /** Reads a 200 reply; throws ReplyFieldError on a field of the wrong type. */
+  read(reply: JsonObject): R;
+}

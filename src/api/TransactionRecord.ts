@@ -1,0 +1,35 @@
+import { localIsoTime } from '../session/localIsoTime';
+import type { JsonObject } from './JsonValue';
+import { textField, textOfField } from './replyFields';
+
+/** A pending transaction authorisation request, as the approval page shows it. */
+export type TransactionRecord = {
+  readonly userID: string;
+  readonly txnID: string;
+  readonly tac: string;
+  readonly mobile_number: string;
+  readonly messageTitle: string;
+  readonly messageBody: string;
+  readonly amount: string | null;
+  readonly timestamp: string;
+};
+
+/**
+ * The record of one request of the "/tac/list" reply, with defaults for what it leaves out.
+ * A field of the wrong type throws ReplyFieldError.
+ */
+export function transactionRecord(
+  request: JsonObject,
+  storedMobileNumber: string,
+): TransactionRecord {
+  return {
+    userID: textOfField(request, 'userID') ?? 'N/A',
+    txnID: textOfField(request, 'txnID') ?? 'N/A',
+    tac: textOfField(request, 'TAC') ?? 'N/A',
+    mobile_number: textOfField(request, 'mobile_number') ?? storedMobileNumber,
+    messageTitle: textField(request, 'messageTitle') ?? 'Transaction Authorization',
+    messageBody: textField(request, 'messageBody') ?? 'Please review and approve this transaction',
+    amount: textOfField(request, 'amount'),
+    timestamp: textField(request, 'created_at') ?? localIsoTime(new Date()),
+  };
+}

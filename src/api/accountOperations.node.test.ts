@@ -1,0 +1,399 @@
+import { BiometricDisableResult } from './BiometricDisableResult';
+import { BiometricEnableResult } from './BiometricEnableResult';
+import type { DatabaseService } from './DatabaseService';
+import { FCMTokenSaveResult } from './FCMTokenSaveResult';
+import { PinUpdateResult } from './PinUpdateResult';
+import { SessionAccountsResult } from './SessionAccountsResult';
+import { TerminateAccountResult } from './TerminateAccountResult';
+import {
+  FAKE_DEVICE,
+  json,
+  LOWER_CREDENTIALS,
+  loadOperationClient,
+  platformFakes,
+  resetFakes,
+  sent,
+  UPPER_CREDENTIALS,
+  type OperationClient,
+} from './testing/operationClient';
+import { RecordingServer, type Answer } from './testing/recordingServer';
+import { UserAccount } from './UserAccount';
+
+const mockPlatform = platformFakes();
+jest.mock('../platform/preferences/PreferencesStore', () => ({
+  preferencesStore: mockPlatform.preferences,
+}));
+jest.mock('../platform/credentials/CredentialStore', () => ({
+  credentialStore: mockPlatform.credentials,
+}));
+jest.mock('../platform/device/DeviceInfo', () => ({ deviceInfo: mockPlatform.device }));
+jest.mock('../platform/push/PushMessaging', () => ({ pushMessaging: mockPlatform.push }));
+
+const server = new RecordingServer();
+let client: OperationClient;
+
+beforeAll(async () => {
+  client = loadOperationClient(await server.start());
+});
+
+afterAll(() => server.stop());
+
+const SESSION_TOKEN = 'tok-session-3c9d';
+
+beforeEach(async () => {
+  server.reset();
+  resetFakes(mockPlatform);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await client.session.saveLoginSession({
+    userId: 'U42',
+    mobileNumber: '60123456789',
+    nickname: 'Alice',
+    sessionToken: SESSION_TOKEN,
+  });
+});
+
+type Call = (service: DatabaseService) => Promise<object>;
+
+const updatePin: Call = (service) => service.updatePin('123456789', '975310');
+const enableBiometric: Call = (service) => service.enableBiometric('U42');
+const disableBiometric: Call = (service) => service.disableBiometric('U42');
+const terminate: Call = (service) => service.terminateAccount('123456789', '975310');
+const saveToken: Call = (service) => service.saveFCMToken('push-token-1', '123456789');
+const sessionAccounts: Call = (service) => service.getSessionAccounts();
+
+const NUMBER_IS_TEXT = 'ReplyFieldError: "message" is a number, not a text';
+const DATA_IS_OBJECT = 'ReplyFieldError: "data" is a list, not an object';
+// A body "message" on a reply other than 200 is not shown: the operation's own text is.
+const REFUSED_WITH_MESSAGE = json({ status: '01', message: 'Service unavailable' }, 503);
+
+describe('account operations', () => {
+  it.each<[string, Call, Answer, object]>([
+    [
+      'updatePin: "SUCCESS" gives the top-level user id as text',
+      updatePin,
+      json({ status: 'SUCCESS', user_id: 42 }),
+      new PinUpdateResult({ success: true, message: 'PIN updated successfully', userId: '42' }),
+    ],
+    [
+      'updatePin: another status shows the server message',
+      updatePin,
+      json({ status: '01', message: 'PIN reused' }),
+      new PinUpdateResult({ success: false, message: 'PIN reused' }),
+    ],
+    [
+      'updatePin: another status without a message keeps the default text',
+      updatePin,
+      json({ status: '01' }),
+      new PinUpdateResult({ success: false, message: 'PIN updated successfully' }),
+    ],
+    [
+      'updatePin: a reply other than 200 gives its own failure text',
+      updatePin,
+      REFUSED_WITH_MESSAGE,
+      new PinUpdateResult({ success: false, message: 'Failed to update PIN' }),
+    ],
+    [
+      'updatePin: a dropped connection gives the transport text',
+      updatePin,
+      (request) => request.socket.destroy(),
+      new PinUpdateResult({
+        success: false,
+        message: 'No internet connection. Please check your network settings.',
+      }),
+    ],
+    [
+      'updatePin: a message that is a number fails inside',
+      updatePin,
+      json({ status: 'SUCCESS', message: 5 }),
+      new PinUpdateResult({
+        success: false,
+        message: `An error occurred while updating PIN: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'enableBiometric: "SUCCESS" reports the user id passed in',
+      enableBiometric,
+      json({ status: 'SUCCESS', user_id: 'other' }),
+      new BiometricEnableResult({
+        success: true,
+        message: 'Biometric authentication enabled successfully',
+        userId: 'U42',
+      }),
+    ],
+    [
+      'enableBiometric: another status shows the server message',
+      enableBiometric,
+      json({ status: 'FAILED', message: 'Device unknown' }),
+      new BiometricEnableResult({ success: false, message: 'Device unknown', userId: 'U42' }),
+    ],
+    [
+      'enableBiometric: a reply other than 200 gives its own failure text',
+      enableBiometric,
+      REFUSED_WITH_MESSAGE,
+      new BiometricEnableResult({
+        success: false,
+        message: 'Failed to enable biometric authentication',
+      }),
+    ],
+    [
+      'enableBiometric: a message that is a number fails inside',
+      enableBiometric,
+      json({ status: 'SUCCESS', message: 5 }),
+      new BiometricEnableResult({
+        success: false,
+        message: `An error occurred while enabling biometric: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'disableBiometric: "SUCCESS" reports the user id passed in',
+      disableBiometric,
+      json({ status: 'SUCCESS' }),
+      new BiometricDisableResult({
+        success: true,
+        message: 'Biometric authentication disabled successfully',
+        userId: 'U42',
+      }),
+    ],
+    [
+      'disableBiometric: another status without a message keeps the default text',
+      disableBiometric,
+      json({ status: 'success' }),
+      new BiometricDisableResult({
+        success: false,
+        message: 'Biometric authentication disabled successfully',
+        userId: 'U42',
+      }),
+    ],
+    [
+      'disableBiometric: a reply other than 200 gives its own failure text',
+      disableBiometric,
+      REFUSED_WITH_MESSAGE,
+      new BiometricDisableResult({
+        success: false,
+        message: 'Failed to disable biometric authentication',
+      }),
+    ],
+    [
+      'disableBiometric: a message that is a number fails inside',
+      disableBiometric,
+      json({ status: 'SUCCESS', message: 5 }),
+      new BiometricDisableResult({
+        success: false,
+        message: `An error occurred while disabling biometric: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'terminateAccount: "SUCCESS" gives the user id of the data as text',
+      terminate,
+      json({ status: 'SUCCESS', message: 'Bye', data: { user_id: 42 } }),
+      new TerminateAccountResult({ success: true, message: 'Bye', userId: '42' }),
+    ],
+    [
+      'terminateAccount: "SUCCESS" without data has no user id',
+      terminate,
+      json({ status: 'SUCCESS', user_id: 42 }),
+      new TerminateAccountResult({ success: true, message: 'Account terminated successfully' }),
+    ],
+    [
+      'terminateAccount: another status fails',
+      terminate,
+      json({ status: 'FAILED', data: { user_id: 42 } }),
+      new TerminateAccountResult({ success: false, message: 'Failed to terminate account' }),
+    ],
+    [
+      'terminateAccount: a reply other than 200 gives its own failure text',
+      terminate,
+      REFUSED_WITH_MESSAGE,
+      new TerminateAccountResult({ success: false, message: 'Failed to terminate account' }),
+    ],
+    [
+      'terminateAccount: data that is a list fails inside',
+      terminate,
+      json({ status: 'SUCCESS', data: [] }),
+      new TerminateAccountResult({
+        success: false,
+        message: `Failed to terminate account: ${DATA_IS_OBJECT}`,
+      }),
+    ],
+    [
+      'saveFCMToken: "00" is saved',
+      saveToken,
+      json({ status: '00' }),
+      new FCMTokenSaveResult({
+        success: true,
+        tokenSaved: true,
+        message: 'FCM token saved successfully',
+      }),
+    ],
+    [
+      'saveFCMToken: another status shows the server message',
+      saveToken,
+      json({ status: '01', message: 'Unknown number' }),
+      new FCMTokenSaveResult({ success: false, message: 'Unknown number' }),
+    ],
+    [
+      'saveFCMToken: an absent status is a failure',
+      saveToken,
+      json({}),
+      new FCMTokenSaveResult({ success: false, message: 'Failed to save FCM token' }),
+    ],
+    [
+      'saveFCMToken: a reply other than 200 gives its own failure text',
+      saveToken,
+      REFUSED_WITH_MESSAGE,
+      new FCMTokenSaveResult({ success: false, message: 'Failed to save FCM token' }),
+    ],
+    [
+      'saveFCMToken: a message that is a number fails inside',
+      saveToken,
+      json({ status: '00', message: 5 }),
+      new FCMTokenSaveResult({
+        success: false,
+        message: `Failed to save FCM token: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'getSessionAccounts: reads each account, in order, with its defaults',
+      sessionAccounts,
+      json({
+        Mobile_number: '60123456789',
+        UserId: [{ id: 7, usd_balance: '1,234.50', status: 'x' }, { id: 'A1' }, {}],
+      }),
+      new SessionAccountsResult({
+        success: true,
+        message: 'Session accounts retrieved successfully',
+        accounts: [
+          new UserAccount({ id: '7', usdBalance: '1,234.50' }),
+          new UserAccount({ id: 'A1', usdBalance: '0' }),
+          new UserAccount({ id: '', usdBalance: '0' }),
+        ],
+      }),
+    ],
+    [
+      'getSessionAccounts: a null list is an empty one',
+      sessionAccounts,
+      json({ Mobile_number: null, UserId: null, message: 'ignored' }),
+      new SessionAccountsResult({
+        success: true,
+        message: 'Session accounts retrieved successfully',
+        accounts: [],
+      }),
+    ],
+    [
+      'getSessionAccounts: without "Mobile_number" it fails with the server message',
+      sessionAccounts,
+      json({ UserId: [{ id: 7 }], message: 'Session expired' }),
+      new SessionAccountsResult({ success: false, message: 'Session expired' }),
+    ],
+    [
+      'getSessionAccounts: the keys are matched with their capitals',
+      sessionAccounts,
+      json({ mobile_number: '60123456789', userid: [] }),
+      new SessionAccountsResult({ success: false, message: 'Failed to get session accounts' }),
+    ],
+    [
+      'getSessionAccounts: a reply other than 200 gives its own failure text',
+      sessionAccounts,
+      REFUSED_WITH_MESSAGE,
+      new SessionAccountsResult({ success: false, message: 'Failed to get session accounts' }),
+    ],
+    [
+      'getSessionAccounts: an account that is not an object fails inside',
+      sessionAccounts,
+      json({ Mobile_number: '60123456789', UserId: [{ id: 7 }, 'A1'] }),
+      new SessionAccountsResult({
+        success: false,
+        message:
+          'Failed to get session accounts: ReplyFieldError: "UserId[1]" is a string, not an object',
+      }),
+    ],
+    [
+      'getSessionAccounts: a message that is a number fails inside',
+      sessionAccounts,
+      json({ message: 5 }),
+      new SessionAccountsResult({
+        success: false,
+        message: `Failed to get session accounts: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+  ])('%s', async (_name, call, answer, expected) => {
+    server.answer = answer;
+
+    await expect(call(client.service)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Call, string, object]>([
+    [
+      'updatePin',
+      updatePin,
+      '/v1/db/users/update-pin',
+      { ...UPPER_CREDENTIALS, mobile_number: '60123456789', new_pin: '975310' },
+    ],
+    [
+      'enableBiometric',
+      (service) => service.enableBiometric('42'),
+      '/users/42/enable-biometric',
+      { ...UPPER_CREDENTIALS, ...FAKE_DEVICE },
+    ],
+    [
+      'enableBiometric for an id with "/" and spaces',
+      (service) => service.enableBiometric('a/b c?d'),
+      '/users/a%2Fb%20c%3Fd/enable-biometric',
+      { ...UPPER_CREDENTIALS, ...FAKE_DEVICE },
+    ],
+    [
+      'disableBiometric',
+      disableBiometric,
+      '/users/U42/disable-biometric',
+      { ...UPPER_CREDENTIALS, ...FAKE_DEVICE },
+    ],
+    [
+      'terminateAccount',
+      terminate,
+      '/v1/db/users/terminate',
+      { ...UPPER_CREDENTIALS, mobile_number: '60123456789', pin: '975310' },
+    ],
+    [
+      'saveFCMToken',
+      saveToken,
+      '/fcm/save',
+      { ...LOWER_CREDENTIALS, mobile_number: '60123456789', fcm_token: 'push-token-1' },
+    ],
+    [
+      'saveFCMToken with an empty token',
+      (service) => service.saveFCMToken('', '60123456789'),
+      '/fcm/save',
+      { ...LOWER_CREDENTIALS, mobile_number: '60123456789', fcm_token: '' },
+    ],
+    [
+      'getSessionAccounts',
+      sessionAccounts,
+      '/session/accounts',
+      { ...LOWER_CREDENTIALS, session_token: SESSION_TOKEN, ...FAKE_DEVICE },
+    ],
+  ])('%s posts its fields in order', async (_name, call, path, body) => {
+    await call(client.service);
+
+    expect(sent(server.requests)).toEqual([{ path, body: JSON.stringify(body) }]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['signed out', () => client.session.clearSession()],
+    [
+      'signed in without a session token',
+      async () => {
+        mockPlatform.credentials.reset();
+      },
+    ],
+  ])('getSessionAccounts sends nothing when %s', async (_name, arrange) => {
+    await arrange();
+
+    await expect(client.service.getSessionAccounts()).resolves.toEqual(
+      new SessionAccountsResult({
+        success: false,
+        message: 'User must be logged in to get session accounts',
+      }),
+    );
+    expect(server.requests).toEqual([]);
+  });
+});

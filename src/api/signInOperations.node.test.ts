@@ -1,0 +1,611 @@
+import type { DatabaseService } from './DatabaseService';
+import { LoginResult } from './LoginResult';
+import { MobileCheckResult } from './MobileCheckResult';
+import { MobileVerificationResult } from './MobileVerificationResult';
+import { OtpSendResult } from './OtpSendResult';
+import { OtpVerifyResult } from './OtpVerifyResult';
+import {
+  byPath,
+  FAKE_DEVICE,
+  json,
+  LOWER_CREDENTIALS,
+  loadOperationClient,
+  loggedText,
+  platformFakes,
+  resetFakes,
+  sent,
+  UPPER_CREDENTIALS,
+  type OperationClient,
+} from './testing/operationClient';
+import { RecordingServer, reply, type Answer } from './testing/recordingServer';
+import { UserCreateResult } from './UserCreateResult';
+
+const mockPlatform = platformFakes();
+jest.mock('../platform/preferences/PreferencesStore', () => ({
+  preferencesStore: mockPlatform.preferences,
+}));
+jest.mock('../platform/credentials/CredentialStore', () => ({
+  credentialStore: mockPlatform.credentials,
+}));
+jest.mock('../platform/device/DeviceInfo', () => ({ deviceInfo: mockPlatform.device }));
+jest.mock('../platform/push/PushMessaging', () => ({ pushMessaging: mockPlatform.push }));
+
+const server = new RecordingServer();
+let client: OperationClient;
+
+beforeAll(async () => {
+  client = loadOperationClient(await server.start());
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.reset();
+  resetFakes(mockPlatform);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+type Call = (service: DatabaseService) => Promise<object>;
+
+const checkMobile: Call = (service) => service.checkMobileRegistration('123456789');
+const sendOtp: Call = (service) => service.sendOtp('123456789');
+const verifyOtp: Call = (service) => service.verifyOtp('123456789', '246810');
+const verifyMobile: Call = (service) => service.verifyMobileNumber('123456789');
+const loginWithPin: Call = (service) => service.loginWithPin('123456789', '135790');
+const completeLogin: Call = (service) => service.completeLoginAfterOtp('123456789');
+const createUser: Call = (service) => service.createUser('123456789', '135790', 'Alice', '60');
+
+const NUMBER_IS_TEXT = 'ReplyFieldError: "message" is a number, not a text';
+const DATA_IS_OBJECT = 'ReplyFieldError: "data" is a list, not an object';
+const NO_CONNECTION = 'No internet connection. Please check your network settings.';
+// A body "message" on a reply other than 200 is not shown: the operation's own text is.
+const REFUSED_WITH_MESSAGE = json({ status: '01', message: 'Service unavailable' }, 503);
+
+const check = (fields: Partial<ConstructorParameters<typeof MobileCheckResult>[0]>) =>
+  new MobileCheckResult({
+    success: true,
+    status: '00',
+    isRegistered: false,
+    message: '',
+    ...fields,
+  });
+
+describe('registration and sign-in operations', () => {
+  it.each<[string, Call, Answer, object]>([
+    [
+      'checkMobileRegistration: "00" reads the local and the platform account',
+      checkMobile,
+      json({
+        status: '00',
+        message: 'Welcome back',
+        data: {
+          local_account: { user_id: 42, memberhash: 'mh-1', nickname: 'Alice' },
+          corvex_account: { userid: 'CX-9' },
+        },
+      }),
+      check({
+        isRegistered: true,
+        message: 'Welcome back',
+        userId: '42',
+        memberHash: 'mh-1',
+        nickname: 'Alice',
+        platformUserId: 'CX-9',
+      }),
+    ],
+    [
+      'checkMobileRegistration: "00" without data is registered with no ids',
+      checkMobile,
+      json({ status: '00' }),
+      check({ isRegistered: true, message: 'Mobile number is registered' }),
+    ],
+    [
+      'checkMobileRegistration: "01" is a known answer, not registered',
+      checkMobile,
+      json({ status: '01' }),
+      check({ status: '01', message: 'Mobile number not registered' }),
+    ],
+    [
+      'checkMobileRegistration: "02" keeps its status',
+      checkMobile,
+      json({ status: '02', message: 'Blocked' }),
+      check({ status: '02', message: 'Blocked' }),
+    ],
+    [
+      'checkMobileRegistration: "03" reads only the platform account',
+      checkMobile,
+      json({
+        status: '03',
+        data: { local_account: { user_id: 1 }, corvex_account: { userid: 77 } },
+      }),
+      check({
+        status: '03',
+        message: 'Mobile number is registered in Corvex but not locally',
+        platformUserId: '77',
+      }),
+    ],
+    [
+      'checkMobileRegistration: an unknown status is passed on as a failure',
+      checkMobile,
+      json({ status: '7A' }),
+      check({ success: false, status: '7A', message: 'Unknown response from server' }),
+    ],
+    [
+      'checkMobileRegistration: an absent status reads as UNKNOWN',
+      checkMobile,
+      json({ message: 'Hm' }),
+      check({ success: false, status: 'UNKNOWN', message: 'Hm' }),
+    ],
+    [
+      'checkMobileRegistration: a status that is not a text never matches',
+      checkMobile,
+      json({ status: 0 }),
+      check({ success: false, status: 'UNKNOWN', message: 'Unknown response from server' }),
+    ],
+    [
+      'checkMobileRegistration: a reply other than 200 gives its own failure text',
+      checkMobile,
+      REFUSED_WITH_MESSAGE,
+      check({ success: false, status: 'ERROR', message: 'Failed to check mobile number' }),
+    ],
+    [
+      'checkMobileRegistration: a message that is a number fails inside',
+      checkMobile,
+      json({ status: '00', message: 5 }),
+      check({
+        success: false,
+        status: 'ERROR',
+        message: `An error occurred while checking mobile number: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'checkMobileRegistration: data that is a list fails inside',
+      checkMobile,
+      json({ status: '00', data: [] }),
+      check({
+        success: false,
+        status: 'ERROR',
+        message: `An error occurred while checking mobile number: ${DATA_IS_OBJECT}`,
+      }),
+    ],
+    [
+      'sendOtp: "00" is sent',
+      sendOtp,
+      json({ status: '00' }),
+      new OtpSendResult({ success: true, message: 'WhatsApp OTP sent successfully' }),
+    ],
+    [
+      'sendOtp: another status shows the server message',
+      sendOtp,
+      json({ status: '01', message: 'Too many requests' }),
+      new OtpSendResult({ success: false, message: 'Too many requests' }),
+    ],
+    [
+      'sendOtp: an absent status is a failure',
+      sendOtp,
+      json({}),
+      new OtpSendResult({ success: false, message: 'Failed to send WhatsApp OTP' }),
+    ],
+    [
+      'sendOtp: a reply other than 200 gives its own failure text',
+      sendOtp,
+      REFUSED_WITH_MESSAGE,
+      new OtpSendResult({ success: false, message: 'Failed to send WhatsApp OTP' }),
+    ],
+    [
+      'sendOtp: a dropped connection gives the transport text',
+      sendOtp,
+      (request) => request.socket.destroy(),
+      new OtpSendResult({ success: false, message: NO_CONNECTION }),
+    ],
+    [
+      'sendOtp: a message that is a number fails inside',
+      sendOtp,
+      json({ status: '00', message: 5 }),
+      new OtpSendResult({
+        success: false,
+        message: `Failed to send WhatsApp OTP: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'verifyOtp: "00" is verified',
+      verifyOtp,
+      json({ status: '00', message: 'OK' }),
+      new OtpVerifyResult({ success: true, isVerified: true, message: 'OK' }),
+    ],
+    [
+      'verifyOtp: another status is an invalid code',
+      verifyOtp,
+      json({ status: '01' }),
+      new OtpVerifyResult({ success: false, message: 'Invalid WhatsApp OTP' }),
+    ],
+    [
+      'verifyOtp: a reply other than 200 gives its own failure text',
+      verifyOtp,
+      REFUSED_WITH_MESSAGE,
+      new OtpVerifyResult({ success: false, message: 'Failed to verify WhatsApp OTP' }),
+    ],
+    [
+      'verifyOtp: a message that is a number fails inside',
+      verifyOtp,
+      json({ status: '00', message: 5 }),
+      new OtpVerifyResult({
+        success: false,
+        message: `Failed to verify WhatsApp OTP: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'verifyMobileNumber: "00" takes is_verified from the data',
+      verifyMobile,
+      json({ status: '00', data: { is_verified: true } }),
+      new MobileVerificationResult({
+        success: true,
+        isVerified: true,
+        message: 'Mobile number verified successfully',
+      }),
+    ],
+    [
+      'verifyMobileNumber: "00" without data is not verified',
+      verifyMobile,
+      json({ status: '00', message: 'Pending' }),
+      new MobileVerificationResult({ success: true, isVerified: false, message: 'Pending' }),
+    ],
+    [
+      'verifyMobileNumber: another status fails',
+      verifyMobile,
+      json({ status: '01', data: { is_verified: true } }),
+      new MobileVerificationResult({
+        success: false,
+        message: 'Mobile number verification failed',
+      }),
+    ],
+    [
+      'verifyMobileNumber: a reply other than 200 gives its own failure text',
+      verifyMobile,
+      REFUSED_WITH_MESSAGE,
+      new MobileVerificationResult({ success: false, message: 'Failed to verify mobile number' }),
+    ],
+    [
+      'verifyMobileNumber: data that is a list fails inside',
+      verifyMobile,
+      json({ status: '00', data: [true] }),
+      new MobileVerificationResult({
+        success: false,
+        message: `Failed to verify mobile number: ${DATA_IS_OBJECT}`,
+      }),
+    ],
+    [
+      'verifyMobileNumber: an is_verified that is not a boolean fails inside',
+      verifyMobile,
+      json({ status: '00', data: { is_verified: 'yes' } }),
+      new MobileVerificationResult({
+        success: false,
+        message:
+          'Failed to verify mobile number: ReplyFieldError: "is_verified" is a string, not a boolean',
+      }),
+    ],
+    [
+      'loginWithPin: "SUCCESS" reads the session',
+      loginWithPin,
+      json({
+        status: 'SUCCESS',
+        data: { user_id: 42, session_token: 'tok-1', memberhash: 'mh-1', nickname: 'Alice' },
+      }),
+      new LoginResult({
+        success: true,
+        message: 'Login successful',
+        userId: '42',
+        sessionToken: 'tok-1',
+        memberHash: 'mh-1',
+        nickname: 'Alice',
+      }),
+    ],
+    [
+      'loginWithPin: a wrong PIN comes as another status with the server message',
+      loginWithPin,
+      json({ status: 'FAILED', message: 'Invalid PIN' }),
+      new LoginResult({ success: false, message: 'Invalid PIN' }),
+    ],
+    [
+      'loginWithPin: OTP_REQUIRED lists the other devices, unnamed ones as Unknown Device',
+      loginWithPin,
+      json({
+        status: '01',
+        error_code: 'OTP_REQUIRED',
+        data: {
+          user_id: 42,
+          other_devices: [
+            { device_name: 'Galaxy S24', last_activity: '2026-12-01 10:00:00' },
+            { last_activity: 1764583200 },
+            { device_name: 'Tab' },
+          ],
+        },
+      }),
+      new LoginResult({
+        success: false,
+        requiresOtp: true,
+        message: 'OTP verification required - another device is logged in',
+        otherDevices: [
+          { device_name: 'Galaxy S24', last_activity: '2026-12-01 10:00:00' },
+          { device_name: 'Unknown Device', last_activity: 1764583200 },
+          { device_name: 'Tab', last_activity: null },
+        ],
+      }),
+    ],
+    [
+      'loginWithPin: OTP_REQUIRED without data lists no devices',
+      loginWithPin,
+      json({ status: '01', error_code: 'OTP_REQUIRED', message: 'Verify first' }),
+      new LoginResult({
+        success: false,
+        requiresOtp: true,
+        message: 'Verify first',
+        otherDevices: [],
+      }),
+    ],
+    [
+      'loginWithPin: "01" with another error code is a plain failure',
+      loginWithPin,
+      json({ status: '01', error_code: 'LOCKED', message: 'Account locked' }),
+      new LoginResult({ success: false, message: 'Account locked' }),
+    ],
+    [
+      'loginWithPin: "01" with another error code and no message keeps the default text',
+      loginWithPin,
+      json({ status: '01', error_code: 'LOCKED' }),
+      new LoginResult({ success: false, message: 'Login successful' }),
+    ],
+    [
+      'loginWithPin: a reply other than 200 gives its own failure text',
+      loginWithPin,
+      REFUSED_WITH_MESSAGE,
+      new LoginResult({ success: false, message: 'Failed to login' }),
+    ],
+    [
+      'loginWithPin: a message that is a number fails inside',
+      loginWithPin,
+      json({ status: 'SUCCESS', message: 5 }),
+      new LoginResult({
+        success: false,
+        message: `An error occurred during login: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'loginWithPin: data that is a list fails inside',
+      loginWithPin,
+      json({ status: 'SUCCESS', data: [{ session_token: 'tok-1' }] }),
+      new LoginResult({
+        success: false,
+        message: `An error occurred during login: ${DATA_IS_OBJECT}`,
+      }),
+    ],
+    [
+      'loginWithPin: an other-device entry that is not an object fails inside',
+      loginWithPin,
+      json({ status: '01', error_code: 'OTP_REQUIRED', data: { other_devices: ['Galaxy'] } }),
+      new LoginResult({
+        success: false,
+        message:
+          'An error occurred during login: ReplyFieldError: "other_devices[0]" is a string, not an object',
+      }),
+    ],
+    [
+      'completeLoginAfterOtp: "SUCCESS" reads the session',
+      completeLogin,
+      json({ status: 'SUCCESS', data: { user_id: 'U7', session_token: 'tok-2' } }),
+      new LoginResult({
+        success: true,
+        message: 'Login completed successfully',
+        userId: 'U7',
+        sessionToken: 'tok-2',
+      }),
+    ],
+    [
+      'completeLoginAfterOtp: another status fails with the server message',
+      completeLogin,
+      json({ status: 'FAILED', message: 'Code expired' }),
+      new LoginResult({ success: false, message: 'Code expired' }),
+    ],
+    [
+      'completeLoginAfterOtp: a reply other than 200 gives its own failure text',
+      completeLogin,
+      REFUSED_WITH_MESSAGE,
+      new LoginResult({ success: false, message: 'Failed to complete login' }),
+    ],
+    [
+      'completeLoginAfterOtp: a message that is a number fails inside',
+      completeLogin,
+      json({ status: 'SUCCESS', message: 5 }),
+      new LoginResult({
+        success: false,
+        message: `An error occurred while completing login: ${NUMBER_IS_TEXT}`,
+      }),
+    ],
+    [
+      'createUser: "SUCCESS" gives the new user id as text',
+      createUser,
+      json({ status: 'SUCCESS', data: { user_id: 42, session_token: 'ignored' } }),
+      new UserCreateResult({
+        success: true,
+        message: 'User account created successfully',
+        userId: '42',
+      }),
+    ],
+    [
+      'createUser: another status fails with the server message',
+      createUser,
+      json({ status: 'FAILED', message: 'Number taken' }),
+      new UserCreateResult({ success: false, message: 'Number taken' }),
+    ],
+    [
+      'createUser: a reply other than 200 gives its own failure text',
+      createUser,
+      REFUSED_WITH_MESSAGE,
+      new UserCreateResult({ success: false, message: 'Failed to create user account' }),
+    ],
+    [
+      'createUser: data that is a list fails inside',
+      createUser,
+      json({ status: 'SUCCESS', data: [] }),
+      new UserCreateResult({
+        success: false,
+        message: `An error occurred while creating account: ${DATA_IS_OBJECT}`,
+      }),
+    ],
+  ])('%s', async (_name, call, answer, expected) => {
+    server.answer = answer;
+
+    await expect(call(client.service)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Call, string, object]>([
+    ['checkMobileRegistration', checkMobile, '/extra/checkmobile', {}],
+    ['sendOtp', sendOtp, '/whatsapp/send-otp', {}],
+    ['verifyOtp', verifyOtp, '/whatsapp/verify-otp', { mobile_otpCode: '246810' }],
+    ['verifyMobileNumber', verifyMobile, '/extra/verify', { device_id: FAKE_DEVICE.device_id }],
+    [
+      'loginWithPin',
+      loginWithPin,
+      '/v1/db/loginpin',
+      { pin: '135790', ...FAKE_DEVICE, fcm_token: 'push-token-1' },
+    ],
+    [
+      'completeLoginAfterOtp',
+      completeLogin,
+      '/v1/db/complete-login-otp',
+      { device_id: FAKE_DEVICE.device_id, otp_verified: true },
+    ],
+    [
+      'createUser',
+      createUser,
+      '/v1/db/users',
+      { pin: '135790', nickname: 'Alice', country_code: '60', ...FAKE_DEVICE },
+    ],
+  ])(
+    '%s posts the normalised number and its fields in order',
+    async (_name, call, path, fields) => {
+      mockPlatform.push.token = 'push-token-1';
+
+      await call(client.service);
+
+      expect(sent(server.requests)).toEqual([
+        {
+          path,
+          body: JSON.stringify({ ...UPPER_CREDENTIALS, mobile_number: '60123456789', ...fields }),
+        },
+      ]);
+    },
+  );
+
+  it('sends "unknown_device" for verifyMobileNumber when the device map has no id', async () => {
+    jest
+      .spyOn(client.deviceInfoService, 'getDeviceInfo')
+      .mockResolvedValue({ device_id: '', device_name: 'Google Pixel 8' });
+
+    await client.service.verifyMobileNumber('60123456789');
+
+    expect(server.bodies()).toEqual([expect.objectContaining({ device_id: 'unknown_device' })]);
+  });
+
+  it('loginWithPin reads the device before the push token', async () => {
+    const device = jest.spyOn(mockPlatform.device, 'getAndroidDeviceRecord');
+    const token = jest.spyOn(mockPlatform.push, 'getToken');
+
+    await client.service.loginWithPin('60123456789', '135790');
+
+    expect(Math.max(...device.mock.invocationCallOrder)).toBeLessThan(
+      Math.min(...token.mock.invocationCallOrder),
+    );
+  });
+
+  it.each<[string, (fakes: typeof mockPlatform) => void, string | null]>([
+    ['no push token', () => undefined, null],
+    [
+      'a push service that fails',
+      (fakes) => {
+        fakes.push.failure = new Error('service missing');
+      },
+      '❌ Error getting FCM token: Error: service missing',
+    ],
+  ])(
+    'loginWithPin with %s sends an empty fcm_token and still signs in',
+    async (_name, arrange, logged) => {
+      arrange(mockPlatform);
+      server.answer = json({ status: 'SUCCESS', data: { user_id: 1 } });
+
+      const result = await client.service.loginWithPin('60123456789', '135790');
+
+      expect(result.success).toBe(true);
+      expect(server.bodies()).toEqual([expect.objectContaining({ fcm_token: '' })]);
+      if (logged !== null) expect(loggedText()).toContain(logged);
+    },
+  );
+});
+
+describe('completeLoginAfterOtp hands the push token over', () => {
+  const completed = json({ status: 'SUCCESS', data: { user_id: 'U7', session_token: 'tok-2' } });
+
+  beforeEach(() => {
+    mockPlatform.push.token = 'push-token-1';
+  });
+
+  it('saves the token with the normalised number once the login is complete', async () => {
+    server.answer = byPath({
+      '/v1/db/complete-login-otp': completed,
+      '/fcm/save': json({ status: '00' }),
+    });
+
+    const result = await client.service.completeLoginAfterOtp('+60 12-345 6789');
+
+    expect(result.success).toBe(true);
+    expect(sent(server.requests)[1]).toEqual({
+      path: '/fcm/save',
+      body: JSON.stringify({
+        ...LOWER_CREDENTIALS,
+        mobile_number: '60123456789',
+        fcm_token: 'push-token-1',
+      }),
+    });
+    expect(loggedText()).toContain(
+      '🔄 Login completed, saving FCM token...\n✅ FCM token saved after OTP login completion',
+    );
+  });
+
+  it.each<[string, Answer]>([
+    ['refuses the token', json({ status: '01', message: 'Token rejected' })],
+    ['is unreachable', reply(500, '<html>down</html>')],
+  ])('stays signed in when the backend %s', async (_name, fcmAnswer) => {
+    server.answer = byPath({ '/v1/db/complete-login-otp': completed, '/fcm/save': fcmAnswer });
+
+    const result = await client.service.completeLoginAfterOtp('60123456789');
+
+    expect(result).toEqual(
+      new LoginResult({
+        success: true,
+        message: 'Login completed successfully',
+        userId: 'U7',
+        sessionToken: 'tok-2',
+      }),
+    );
+    expect(loggedText()).toMatch(/⚠️ FCM token save failed: \S/);
+  });
+
+  it('stays signed in when the save itself throws', async () => {
+    server.answer = completed;
+    jest.spyOn(client.service, 'saveFCMToken').mockRejectedValue(new Error('boom'));
+
+    const result = await client.service.completeLoginAfterOtp('60123456789');
+
+    expect(result.success).toBe(true);
+    expect(loggedText()).toContain(
+      '⚠️ FCM token save failed, but login was successful: Error: boom',
+    );
+  });
+
+  it('does not save the token when the login is not complete', async () => {
+    server.answer = json({ status: 'FAILED' });
+
+    await client.service.completeLoginAfterOtp('60123456789');
+
+    expect(sent(server.requests).map(({ path }) => path)).toEqual(['/v1/db/complete-login-otp']);
+  });
+});

@@ -1,0 +1,197 @@
+import type { JsonObject, JsonValue } from './JsonValue';
+import { LoginResult, type OtherDevice } from './LoginResult';
+import { MobileCheckResult } from './MobileCheckResult';
+import { MobileVerificationResult } from './MobileVerificationResult';
+import { OtpSendResult } from './OtpSendResult';
+import { OtpVerifyResult } from './OtpVerifyResult';
+import type { ReplyReading } from './ReplyReading';
+import {
+  booleanField,
+  listField,
+  objectField,
+  statusOf,
+  textField,
+  textOfField,
+} from './replyFields';
+import { messageOr, objectElement, objectOrEmpty } from './replyParts';
+import { UserCreateResult } from './UserCreateResult';
+
+/** How the registration and sign-in operations read their replies. */
+
+function checkFailed(message: string): MobileCheckResult {
+  return new MobileCheckResult({ success: false, status: 'ERROR', isRegistered: false, message });
+}
+
+function platformUserId(data: JsonObject): string | null {
+  const corvex = objectField(data, 'corvex_account');
+  return corvex && textOfField(corvex, 'userid');
+}
+
+export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
+  operation: 'checkMobileRegistration',
+  failed: checkFailed,
+  failureText: 'Failed to check mobile number',
+  failurePrefix: 'An error occurred while checking mobile number: ',
+  read(reply) {
+    const status = statusOf(reply) ?? 'UNKNOWN';
+    switch (status) {
+      case '00': {
+        const data = objectOrEmpty(reply, 'data');
+        const local = objectOrEmpty(data, 'local_account');
+        return new MobileCheckResult({
+          success: true,
+          status,
+          isRegistered: true,
+          message: messageOr(reply, 'Mobile number is registered'),
+          userId: textOfField(local, 'user_id'),
+          memberHash: textField(local, 'memberhash'),
+          nickname: textField(local, 'nickname'),
+          platformUserId: platformUserId(data),
+        });
+      }
+      case '01':
+      case '02':
+        return new MobileCheckResult({
+          success: true,
+          status,
+          isRegistered: false,
+          message: messageOr(reply, 'Mobile number not registered'),
+        });
+      case '03':
+        return new MobileCheckResult({
+          success: true,
+          status,
+          isRegistered: false,
+          message: messageOr(reply, 'Mobile number is registered in Corvex but not locally'),
+          platformUserId: platformUserId(objectOrEmpty(reply, 'data')),
+        });
+      default:
+        return new MobileCheckResult({
+          success: false,
+          status,
+          isRegistered: false,
+          message: messageOr(reply, 'Unknown response from server'),
+        });
+    }
+  },
+};
+
+export const otpSendReading: ReplyReading<OtpSendResult> = {
+  operation: 'sendOtp',
+  failed: (message) => new OtpSendResult({ success: false, message }),
+  failureText: 'Failed to send WhatsApp OTP',
+  failurePrefix: 'Failed to send WhatsApp OTP: ',
+  read(reply) {
+    const sent = statusOf(reply) === '00';
+    return new OtpSendResult({
+      success: sent,
+      message: messageOr(
+        reply,
+        sent ? 'WhatsApp OTP sent successfully' : 'Failed to send WhatsApp OTP',
+      ),
+    });
+  },
+};
+
+export const otpVerifyReading: ReplyReading<OtpVerifyResult> = {
+  operation: 'verifyOtp',
+  failed: (message) => new OtpVerifyResult({ success: false, message }),
+  failureText: 'Failed to verify WhatsApp OTP',
+  failurePrefix: 'Failed to verify WhatsApp OTP: ',
+  read(reply) {
+    const verified = statusOf(reply) === '00';
+    return new OtpVerifyResult({
+      success: verified,
+      isVerified: verified,
+      message: messageOr(
+        reply,
+        verified ? 'WhatsApp OTP verified successfully' : 'Invalid WhatsApp OTP',
+      ),
+    });
+  },
+};
+
+export const mobileVerificationReading: ReplyReading<MobileVerificationResult> = {
+  operation: 'verifyMobileNumber',
+  failed: (message) => new MobileVerificationResult({ success: false, message }),
+  failureText: 'Failed to verify mobile number',
+  failurePrefix: 'Failed to verify mobile number: ',
+  read(reply) {
+    if (statusOf(reply) !== '00') {
+      return new MobileVerificationResult({
+        success: false,
+        message: messageOr(reply, 'Mobile number verification failed'),
+      });
+    }
+    return new MobileVerificationResult({
+      success: true,
+      message: messageOr(reply, 'Mobile number verified successfully'),
+      isVerified: booleanField(objectOrEmpty(reply, 'data'), 'is_verified') ?? false,
+    });
+  },
+};
+
+function otherDevice(element: JsonValue, index: number): OtherDevice {
+  const entry = objectElement('other_devices', element, index);
+  return {
+    device_name: textField(entry, 'device_name') ?? 'Unknown Device',
+    last_activity: entry.last_activity ?? null,
+  };
+}
+
+/** A login reply other than a request for a code: signed in exactly on "SUCCESS". */
+function loginFromReply(reply: JsonObject, successText: string): LoginResult {
+  const data = objectOrEmpty(reply, 'data');
+  return new LoginResult({
+    success: statusOf(reply) === 'SUCCESS',
+    message: messageOr(reply, successText),
+    userId: textOfField(data, 'user_id'),
+    sessionToken: textField(data, 'session_token'),
+    memberHash: textField(data, 'memberhash'),
+    nickname: textField(data, 'nickname'),
+  });
+}
+
+function loginFailed(message: string): LoginResult {
+  return new LoginResult({ success: false, message });
+}
+
+export const pinLoginReading: ReplyReading<LoginResult> = {
+  operation: 'loginWithPin',
+  failed: loginFailed,
+  failureText: 'Failed to login',
+  failurePrefix: 'An error occurred during login: ',
+  read(reply) {
+    const otpRequired =
+      statusOf(reply) === '01' && textField(reply, 'error_code') === 'OTP_REQUIRED';
+    if (!otpRequired) return loginFromReply(reply, 'Login successful');
+    const devices = listField(objectOrEmpty(reply, 'data'), 'other_devices') ?? [];
+    return new LoginResult({
+      success: false,
+      requiresOtp: true,
+      message: messageOr(reply, 'OTP verification required - another device is logged in'),
+      otherDevices: devices.map(otherDevice),
+    });
+  },
+};
+
+export const otpLoginCompletionReading: ReplyReading<LoginResult> = {
+  operation: 'completeLoginAfterOtp',
+  failed: loginFailed,
+  failureText: 'Failed to complete login',
+  failurePrefix: 'An error occurred while completing login: ',
+  read: (reply) => loginFromReply(reply, 'Login completed successfully'),
+};
+
+export const userCreateReading: ReplyReading<UserCreateResult> = {
+  operation: 'createUser',
+  failed: (message) => new UserCreateResult({ success: false, message }),
+  failureText: 'Failed to create user account',
+  failurePrefix: 'An error occurred while creating account: ',
+  read: (reply) =>
+    new UserCreateResult({
+      success: statusOf(reply) === 'SUCCESS',
+      message: messageOr(reply, 'User account created successfully'),
+      userId: textOfField(objectOrEmpty(reply, 'data'), 'user_id'),
+    }),
+};

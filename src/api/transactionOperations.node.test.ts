@@ -1,0 +1,580 @@
+import type { ApiResponseFields } from './ApiResponse';
+import type * as ApiResponseModule from './ApiResponse';
+import type * as TransactionOperationsModule from './transactionOperations';
+import type * as FakeProbeModule from '../platform/testing/FakeReachabilityProbe';
+import type * as MemoryCredentialsModule from '../platform/testing/MemoryCredentialStore';
+import type * as MemoryPreferencesModule from '../platform/testing/MemoryPreferencesStore';
+import { isolatedFakes, type IsolatedFakes } from './testing/isolatedFakes';
+import { sentHeaders } from './testing/sentHeaders';
+import {
+  closedPort,
+  loadWithOrigin,
+  RecordingServer,
+  reply,
+  type Answer,
+} from './testing/recordingServer';
+
+jest.mock('../platform/preferences/PreferencesStore', () => {
+  const { MemoryPreferencesStore } = jest.requireActual<typeof MemoryPreferencesModule>(
+    '../platform/testing/MemoryPreferencesStore',
+  );
+  return { preferencesStore: new MemoryPreferencesStore() };
+});
+jest.mock('../platform/credentials/CredentialStore', () => {
+  const { MemoryCredentialStore } = jest.requireActual<typeof MemoryCredentialsModule>(
+    '../platform/testing/MemoryCredentialStore',
+  );
+  return { credentialStore: new MemoryCredentialStore() };
+});
+jest.mock('../platform/reachability/ReachabilityProbe', () => {
+  const { FakeReachabilityProbe } = jest.requireActual<typeof FakeProbeModule>(
+    '../platform/testing/FakeReachabilityProbe',
+  );
+  return { reachabilityProbe: new FakeReachabilityProbe() };
+});
+
+type Operations = typeof TransactionOperationsModule;
+type Action = TransactionOperationsModule.TacAction;
+
+interface Client extends IsolatedFakes {
+  operations: Operations;
+  ApiResponse: typeof ApiResponseModule.ApiResponse;
+}
+
+const API_PATH = '/TNCX/webservices/public/api';
+const TOKEN = 'tok-secret-9f3a';
+const TAC = '482913';
+// Stored as the sign-in flow passed it; the transaction operations send it unchanged.
+const STORED_NUMBER = '012-345 6789';
+const TXN_ID = 'TXN-7001';
+const pid = process.env.EXPO_PUBLIC_PID;
+const pmk = process.env.EXPO_PUBLIC_PMK;
+
+const server = new RecordingServer();
+
+function loadClient(origin: string): Client {
+  return loadWithOrigin(origin, () => ({
+    operations: jest.requireActual<Operations>('./transactionOperations'),
+    ApiResponse: jest.requireActual<typeof ApiResponseModule>('./ApiResponse').ApiResponse,
+    ...isolatedFakes(),
+  }));
+}
+
+async function signIn(target: Client): Promise<void> {
+  await target.credentials.setString('session_token', TOKEN);
+  await target.preferences.setString('mobile_number', STORED_NUMBER);
+}
+
+function decide(target: Client, action: Action): Promise<ApiResponseModule.ApiResponse> {
+  return action === 'approve'
+    ? target.operations.approveTAC(TXN_ID)
+    : target.operations.declineTAC(TXN_ID);
+}
+
+function logged(): string {
+  return jest.mocked(console.log).mock.calls.flat().join('\n');
+}
+
+let client: Client;
+
+beforeAll(async () => {
+  client = loadClient(await server.start());
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.reset();
+  client.preferences.reset();
+  client.credentials.reset();
+  client.reachability.reset();
+  await signIn(client);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const dropped: Answer = (request) => request.socket.destroy();
+
+describe('getLatestTAC', () => {
+  it('posts the stored number as it is, with the bearer headers in order', async () => {
+    let rawHeaders: string[] = [];
+    server.answer = (request, response) => {
+      rawHeaders = request.rawHeaders;
+      reply(200, '{"data":[]}')(request, response);
+    };
+
+    await client.operations.getLatestTAC();
+
+    expect(server.requests.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
+      {
+        method: 'POST',
+        url: `${API_PATH}/tac/list`,
+        body: `{"pid":"${pid}","pmk":"${pmk}","mobile_number":"${STORED_NUMBER}"}`,
+      },
+    ]);
+    expect(
+      sentHeaders(rawHeaders, ['Content-Type', 'Accept', 'User-Agent', 'Authorization']),
+    ).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['User-Agent', 'TarnCorvex/1.0.0'],
+      ['Authorization', `Bearer ${TOKEN}`],
+    ]);
+  });
+
+  const networkError = (error: string): ApiResponseFields => ({
+    success: false,
+    message: 'Network error: Unable to get transaction data.',
+    error,
+    errorCode: 'NETWORK_ERROR',
+  });
+
+  it.each<[string, Answer, ApiResponseFields]>([
+    [
+      'the first pending request becomes the record, its ids and amount as text',
+      reply(
+        200,
+        JSON.stringify({
+          status: '00',
+          data: [
+            {
+              created_at: '2025-03-07T09:15:02',
+              amount: 125.5,
+              messageBody: 'RM 125.50 to Kedai Runcit',
+              messageTitle: 'Payment approval',
+              mobile_number: '60123456789',
+              TAC: 482913,
+              txnID: 'TXN-7001',
+              userID: 1001,
+            },
+            { txnID: 'TXN-6999', TAC: '111111' },
+          ],
+        }),
+      ),
+      {
+        success: true,
+        message: 'TAC data retrieved successfully',
+        data: {
+          userID: '1001',
+          txnID: 'TXN-7001',
+          tac: '482913',
+          mobile_number: '60123456789',
+          messageTitle: 'Payment approval',
+          messageBody: 'RM 125.50 to Kedai Runcit',
+          amount: '125.5',
+          timestamp: '2025-03-07T09:15:02',
+        },
+      },
+    ],
+    [
+      'an empty list means no pending transactions',
+      reply(200, '{"status":"00","data":[]}'),
+      { success: true, message: 'No pending transactions' },
+    ],
+    [
+      'a reply without data means no pending transactions',
+      reply(200, '{"status":"00"}'),
+      { success: true, message: 'No pending transactions' },
+    ],
+    [
+      "a refusal carries the server's message, code and status",
+      reply(403, '{"message":"Session expired","error_code":401}'),
+      {
+        success: false,
+        message: 'Session expired',
+        error: '401',
+        errorCode: '401',
+        statusCode: 403,
+      },
+    ],
+    [
+      'a refusal without message or code gets the defaults',
+      reply(500, '{}'),
+      {
+        success: false,
+        message: 'Failed to get TAC data',
+        error: 'TAC_GET_FAILED',
+        errorCode: 'TAC_GET_FAILED',
+        statusCode: 500,
+      },
+    ],
+    [
+      'a dropped connection is a network error',
+      dropped,
+      networkError(expect.stringMatching(/^NetworkError: /)),
+    ],
+    [
+      'a body that is not JSON is a network error',
+      reply(200, '<html>Maintenance</html>'),
+      networkError('ReplyFormatError: The reply is not JSON'),
+    ],
+    [
+      'a refusal that is not JSON is a network error',
+      reply(502, '<html>Bad gateway</html>'),
+      networkError('ReplyFormatError: The reply is not JSON'),
+    ],
+    [
+      'a body that is a JSON list is a network error',
+      reply(200, '[]'),
+      networkError('ReplyFormatError: The reply is a list, not a JSON object'),
+    ],
+    [
+      'data that is an object is a failure, not an empty list',
+      reply(200, '{"data":{"txnID":"TXN-7001"}}'),
+      networkError('ReplyFieldError: "data" is an object, not a list'),
+    ],
+    [
+      'a pending request that is not an object is a failure',
+      reply(200, '{"data":["TXN-7001"]}'),
+      networkError('ReplyFieldError: "data[0]" is a string, not an object'),
+    ],
+    [
+      'a request field of a wrong type is a failure',
+      reply(200, '{"data":[{"txnID":{"id":7001}}]}'),
+      networkError('ReplyFieldError: "txnID" is an object, not a text or a number'),
+    ],
+    [
+      'a refusal whose message is a list is a failure',
+      reply(400, '{"message":["expired"]}'),
+      networkError('ReplyFieldError: "message" is a list, not a text or a number'),
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    server.answer = answer;
+
+    const response = await client.operations.getLatestTAC();
+
+    expect(response).toStrictEqual(new client.ApiResponse(expected));
+    // The record's keys come in their fixed order, whatever the order of the reply.
+    expect(JSON.stringify(response.data)).toBe(JSON.stringify(expected.data ?? null));
+  });
+
+  it('fills what a pending request leaves out, with the current local time', async () => {
+    jest.useFakeTimers({
+      now: new Date(2025, 2, 7, 9, 15, 2, 417),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    server.answer = reply(200, '{"data":[{}]}');
+
+    const response = await client.operations.getLatestTAC();
+
+    expect(response.data).toStrictEqual({
+      userID: 'N/A',
+      txnID: 'N/A',
+      tac: 'N/A',
+      mobile_number: STORED_NUMBER,
+      messageTitle: 'Transaction Authorization',
+      messageBody: 'Please review and approve this transaction',
+      amount: null,
+      timestamp: '2025-03-07T09:15:02.417',
+    });
+  });
+});
+
+describe('approveTAC and declineTAC', () => {
+  it.each<Action>(['approve', 'decline'])(
+    'posts the %s decision to /tac/approve with the bearer headers',
+    async (action) => {
+      let rawHeaders: string[] = [];
+      server.answer = (request, response) => {
+        rawHeaders = request.rawHeaders;
+        reply(200, '{"status":"success"}')(request, response);
+      };
+
+      await decide(client, action);
+
+      expect(server.requests.map(({ url, body }) => ({ url, body }))).toEqual([
+        {
+          url: `${API_PATH}/tac/approve`,
+          body: `{"pid":"${pid}","pmk":"${pmk}","mobile_number":"${STORED_NUMBER}","txnID":"${TXN_ID}","action":"${action}"}`,
+        },
+      ]);
+      expect(sentHeaders(rawHeaders, ['Authorization'])).toEqual([
+        ['Authorization', `Bearer ${TOKEN}`],
+      ]);
+    },
+  );
+
+  const networkError = (action: Action, error: string): ApiResponseFields => ({
+    success: false,
+    message: `Network error: Unable to ${action} transaction.`,
+    error,
+    errorCode: 'NETWORK_ERROR',
+  });
+
+  it.each<[string, Action, Answer, ApiResponseFields]>([
+    [
+      "a success carries the server's message and data",
+      'approve',
+      reply(200, '{"status":"success","message":"Approved","data":{"txnID":"TXN-7001"}}'),
+      { success: true, message: 'Approved', data: { txnID: 'TXN-7001' } },
+    ],
+    [
+      'status "00" is a success too, with the default text',
+      'approve',
+      reply(200, '{"status":"00"}'),
+      { success: true, message: 'Transaction approved successfully' },
+    ],
+    [
+      'a declined request has its own default text',
+      'decline',
+      reply(200, '{"status":"success"}'),
+      { success: true, message: 'Transaction declined successfully' },
+    ],
+    [
+      'a 200 with another status is a refusal with status code 200',
+      'approve',
+      reply(200, '{"status":"failed"}'),
+      {
+        success: false,
+        message: 'Failed to approve transaction',
+        error: 'TAC_APPROVE_FAILED',
+        errorCode: 'TAC_APPROVE_FAILED',
+        statusCode: 200,
+      },
+    ],
+    [
+      'statuses are compared exactly',
+      'decline',
+      reply(200, '{"status":"SUCCESS"}'),
+      {
+        success: false,
+        message: 'Failed to decline transaction',
+        error: 'TAC_DECLINE_FAILED',
+        errorCode: 'TAC_DECLINE_FAILED',
+        statusCode: 200,
+      },
+    ],
+    [
+      'a status that is not a text never matches',
+      'approve',
+      reply(200, '{"status":0}'),
+      {
+        success: false,
+        message: 'Failed to approve transaction',
+        error: 'TAC_APPROVE_FAILED',
+        errorCode: 'TAC_APPROVE_FAILED',
+        statusCode: 200,
+      },
+    ],
+    [
+      "a refusal carries the server's message and code",
+      'approve',
+      reply(409, '{"status":"failed","message":"Already processed","error_code":"TXN_CLOSED"}'),
+      {
+        success: false,
+        message: 'Already processed',
+        error: 'TXN_CLOSED',
+        errorCode: 'TXN_CLOSED',
+        statusCode: 409,
+      },
+    ],
+    [
+      'a success status under another HTTP status is a refusal',
+      'decline',
+      reply(500, '{"status":"success"}'),
+      {
+        success: false,
+        message: 'Failed to decline transaction',
+        error: 'TAC_DECLINE_FAILED',
+        errorCode: 'TAC_DECLINE_FAILED',
+        statusCode: 500,
+      },
+    ],
+    [
+      'a dropped connection is a network error',
+      'approve',
+      dropped,
+      networkError('approve', expect.stringMatching(/^NetworkError: /)),
+    ],
+    [
+      'a body that is not JSON is a network error',
+      'decline',
+      reply(200, '<html>Maintenance</html>'),
+      networkError('decline', 'ReplyFormatError: The reply is not JSON'),
+    ],
+    [
+      'a message of a wrong type is a failure, not a success',
+      'approve',
+      reply(200, '{"status":"success","message":{"text":"Approved"}}'),
+      networkError('approve', 'ReplyFieldError: "message" is an object, not a text or a number'),
+    ],
+    [
+      'an error code of a wrong type is a failure',
+      'decline',
+      reply(400, '{"error_code":true}'),
+      networkError('decline', 'ReplyFieldError: "error_code" is a boolean, not a text or a number'),
+    ],
+  ])('%s (%s)', async (_name, action, answer, expected) => {
+    server.answer = answer;
+
+    const response = await decide(client, action);
+
+    expect(response).toStrictEqual(new client.ApiResponse(expected));
+  });
+});
+
+// Both decisions share one path, so approveTAC stands for them where the action does not matter.
+const operations: [string, (target: Client) => Promise<ApiResponseModule.ApiResponse>, string][] = [
+  [
+    'getLatestTAC',
+    (target) => target.operations.getLatestTAC(),
+    'Network error: Unable to get transaction data.',
+  ],
+  [
+    'approveTAC',
+    (target) => target.operations.approveTAC(TXN_ID),
+    'Network error: Unable to approve transaction.',
+  ],
+];
+
+describe('the transaction preconditions', () => {
+  const noSession: ApiResponseFields = {
+    success: false,
+    message: 'No active session. Please login again.',
+    error: 'NO_SESSION',
+    errorCode: 'NO_SESSION',
+  };
+  const noMobile: ApiResponseFields = {
+    success: false,
+    message: 'User mobile number not found.',
+    error: 'NO_MOBILE',
+    errorCode: 'NO_MOBILE',
+  };
+
+  const cases: [string, (target: Client) => Promise<void>, ApiResponseFields][] = [
+    [
+      'no network comes first, even without a session',
+      async (target) => {
+        target.reachability.reachable = false;
+        target.credentials.reset();
+        target.preferences.reset();
+      },
+      {
+        success: false,
+        message: 'No internet connection. Please check your network settings.',
+        error: 'No connectivity',
+        errorCode: 'NO_INTERNET',
+      },
+    ],
+    [
+      'no session token comes before no mobile number',
+      async (target) => {
+        target.credentials.reset();
+        target.preferences.reset();
+      },
+      noSession,
+    ],
+    [
+      'a credential store that cannot be read is no session',
+      async (target) => target.credentials.failures.failAll(),
+      noSession,
+    ],
+    [
+      'an empty session token is no session',
+      (target) => target.credentials.setString('session_token', ''),
+      noSession,
+    ],
+    ['no mobile number', async (target) => target.preferences.reset(), noMobile],
+    [
+      'a preferences store that cannot be read is no mobile number',
+      async (target) => target.preferences.failures.failAll(),
+      noMobile,
+    ],
+  ];
+
+  it.each(operations.flatMap(([name, run]) => cases.map((row) => [name, ...row, run] as const)))(
+    '%s: %s, with nothing sent',
+    async (_operation, _name, arrange, expected, run) => {
+      await arrange(client);
+
+      const response = await run(client);
+
+      expect(response).toStrictEqual(new client.ApiResponse(expected));
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it.each(operations)(
+    '%s reports a probe that cannot run as its network error, with nothing sent',
+    async (_name, run, message) => {
+      client.reachability.failure = new Error('Name service unavailable');
+
+      const response = await run(client);
+
+      expect(response).toStrictEqual(
+        new client.ApiResponse({
+          success: false,
+          message,
+          error: 'Error: Name service unavailable',
+          errorCode: 'NETWORK_ERROR',
+        }),
+      );
+      expect(server.requests).toEqual([]);
+    },
+  );
+});
+
+describe('the transaction operations never reject', () => {
+  it.each(operations)(
+    '%s resolves with its network error on a refused connection and on a reply that is not HTTP',
+    async (_name, run, message) => {
+      const refusing = loadClient(`http://127.0.0.1:${await closedPort()}`);
+      await signIn(refusing);
+      server.answer = (request) => request.socket.end('NOT HTTP AT ALL\r\n\r\n');
+
+      const outcomes = [await run(refusing), await run(client)];
+
+      expect(
+        outcomes.map(({ success, message: text, errorCode }) => [success, text, errorCode]),
+      ).toEqual([
+        [false, message, 'NETWORK_ERROR'],
+        [false, message, 'NETWORK_ERROR'],
+      ]);
+      expect(outcomes.map(({ error }) => error)).toEqual([
+        expect.stringMatching(/^NetworkError: /),
+        expect.stringMatching(/^HttpProtocolError: /),
+      ]);
+    },
+  );
+});
+
+describe('what the transaction operations log', () => {
+  it('logs neither the token nor a code, and the decision reply without its "tac" fields', async () => {
+    server.answer = reply(200, JSON.stringify({ data: [{ txnID: TXN_ID, TAC }] }));
+    await client.operations.getLatestTAC();
+    server.answer = reply(200, `{"data":[{"TAC":"${TAC}"}]`);
+    await client.operations.getLatestTAC();
+    server.answer = reply(
+      200,
+      JSON.stringify({
+        status: 'success',
+        tac: TAC,
+        data: { txnID: TXN_ID, TAC, history: [{ Tac: TAC, state: 'approved' }] },
+      }),
+    );
+    await client.operations.approveTAC(TXN_ID);
+
+    const lines = logged();
+    expect(lines).toContain(`Getting TAC data for mobile: ${STORED_NUMBER}`);
+    expect(lines).toContain(
+      `TAC approve Response: {"status":"success","data":{"txnID":"${TXN_ID}","history":[{"state":"approved"}]}}`,
+    );
+    expect(lines).not.toContain(TAC);
+    expect(lines).not.toContain(TOKEN);
+    expect(lines).not.toContain('Bearer');
+  });
+});

@@ -1,0 +1,178 @@
+import { describeError, log } from '../log/log';
+import { credentialStore } from '../platform/credentials/CredentialStore';
+import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import { MOBILE_NUMBER, SESSION_TOKEN } from '../session/SessionManager';
+import { apiAddress } from './apiAddress';
+import { ApiResponse } from './ApiResponse';
+import { ApiService } from './ApiService';
+import { DatabaseService } from './DatabaseService';
+import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
+import { postJson, type PostReply } from './postJson';
+import { listField, ReplyFieldError, statusOf, textOfField } from './replyFields';
+import { replyObject } from './replyObject';
+import { requestBody, type RequestFields } from './requestBody';
+import { transactionRecord } from './TransactionRecord';
+
+/**
+ * The transaction authorisation requests (TAC) of the signed-in device: fetch the latest one,
+ * approve or decline it. They post directly with the session token as bearer token, and read
+ * the token and the number from the stores themselves rather than through SessionManager.
+ */
+
+export type TacAction = 'approve' | 'decline';
+
+interface SignedInDevice {
+  token: string;
+  mobileNumber: string;
+}
+
+// A store that cannot be read leaves the operation without that value, as if never stored.
+async function storedText(key: string, read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    const value = await read();
+    return value === '' ? null : value;
+  } catch (error) {
+    log(`⚠️ Could not read ${key}: ${describeError(error)}`);
+    return null;
+  }
+}
+
+// Checked in this order; nothing is sent unless all pass. A probe that could not run at all
+// rejects, and the operation reports that as its network error.
+async function signedInDevice(): Promise<SignedInDevice | ApiResponse> {
+  if (!(await ApiService.hasNetworkConnection())) {
+    return new ApiResponse({
+      success: false,
+      message: 'No internet connection. Please check your network settings.',
+      error: 'No connectivity',
+      errorCode: 'NO_INTERNET',
+    });
+  }
+  const [token, mobileNumber] = await Promise.all([
+    storedText(SESSION_TOKEN, () => credentialStore.getString(SESSION_TOKEN)),
+    storedText(MOBILE_NUMBER, () => preferencesStore.getString(MOBILE_NUMBER)),
+  ]);
+  if (token === null) {
+    return new ApiResponse({
+      success: false,
+      message: 'No active session. Please login again.',
+      error: 'NO_SESSION',
+      errorCode: 'NO_SESSION',
+    });
+  }
+  if (mobileNumber === null) {
+    return new ApiResponse({
+      success: false,
+      message: 'User mobile number not found.',
+      error: 'NO_MOBILE',
+      errorCode: 'NO_MOBILE',
+    });
+  }
+  return { token, mobileNumber };
+}
+
+// The stored number goes as it is: the backend keys the requests by the number of the session.
+function post(endpoint: string, device: SignedInDevice, fields: RequestFields): Promise<PostReply> {
+  const body = requestBody('lower', { mobile_number: device.mobileNumber, ...fields });
+  return postJson(
+    apiAddress(endpoint),
+    DatabaseService._getHeaders(device.token),
+    JSON.stringify(body),
+  );
+}
+
+function refusal(reply: PostReply, body: JsonObject, message: string, code: string): ApiResponse {
+  const errorCode = textOfField(body, 'error_code') ?? code;
+  return new ApiResponse({
+    success: false,
+    message: textOfField(body, 'message') ?? message,
+    error: errorCode,
+    errorCode,
+    statusCode: reply.status,
+  });
+}
+
+function networkError(message: string, error: unknown): ApiResponse {
+  return new ApiResponse({
+    success: false,
+    message,
+    error: describeError(error),
+    errorCode: 'NETWORK_ERROR',
+  });
+}
+
+// A reply as it may be logged: every "tac" field removed, at any depth, whatever its case.
+function withoutTac(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(withoutTac);
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => key.toLowerCase() !== 'tac')
+      .map(([key, inner]) => [key, withoutTac(inner)]),
+  );
+}
+
+/** The latest pending request as a TransactionRecord in `data`, or no data when none is pending. */
+export async function getLatestTAC(): Promise<ApiResponse> {
+  try {
+    const device = await signedInDevice();
+    if (device instanceof ApiResponse) return device;
+    log(`Getting TAC data for mobile: ${device.mobileNumber}`);
+    const reply = await post('/tac/list', device, {});
+    // Never logged: the reply carries the authorisation codes.
+    const body = replyObject(reply.text);
+    if (reply.status !== 200) {
+      return refusal(reply, body, 'Failed to get TAC data', 'TAC_GET_FAILED');
+    }
+    const latest = listField(body, 'data')?.[0];
+    if (latest === undefined) {
+      return new ApiResponse({ success: true, message: 'No pending transactions' });
+    }
+    if (!isJsonObject(latest)) throw new ReplyFieldError('data[0]', latest, 'an object');
+    return new ApiResponse({
+      success: true,
+      message: 'TAC data retrieved successfully',
+      data: transactionRecord(latest, device.mobileNumber),
+    });
+  } catch (error) {
+    log(`Error getting TAC data: ${describeError(error)}`);
+    return networkError('Network error: Unable to get transaction data.', error);
+  }
+}
+
+/** Sends the user's decision on a request; both decisions go to the same endpoint. */
+export async function _processTAC(txnId: string, action: TacAction): Promise<ApiResponse> {
+  try {
+    const device = await signedInDevice();
+    if (device instanceof ApiResponse) return device;
+    log(`Processing TAC ${action} for txnID: ${txnId}`);
+    const reply = await post('/tac/approve', device, { txnID: txnId, action });
+    const body = replyObject(reply.text);
+    log(`TAC ${action} Response: ${JSON.stringify(withoutTac(body))}`);
+    const status = statusOf(body);
+    if (reply.status === 200 && (status === 'success' || status === '00')) {
+      return new ApiResponse({
+        success: true,
+        message: textOfField(body, 'message') ?? `Transaction ${action}d successfully`,
+        data: body.data ?? null,
+      });
+    }
+    return refusal(
+      reply,
+      body,
+      `Failed to ${action} transaction`,
+      `TAC_${action.toUpperCase()}_FAILED`,
+    );
+  } catch (error) {
+    log(`Error processing TAC ${action}: ${describeError(error)}`);
+    return networkError(`Network error: Unable to ${action} transaction.`, error);
+  }
+}
+
+export function approveTAC(txnId: string): Promise<ApiResponse> {
+  return _processTAC(txnId, 'approve');
+}
+
+export function declineTAC(txnId: string): Promise<ApiResponse> {
+  return _processTAC(txnId, 'decline');
+}
