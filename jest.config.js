@@ -35,6 +35,7 @@ module.exports = {
       // settings read, and dependencies of the static file server and of inject.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/setupNodePlatform.ts'],
     },
   ],
 };

@@ -1,3 +1,4 @@
+import { platformFakes } from '../platform/testing/platformFakes';
 import { BiometricDisableResult } from './BiometricDisableResult';
 import { BiometricEnableResult } from './BiometricEnableResult';
 import type { DatabaseService } from './DatabaseService';
@@ -10,24 +11,12 @@ import {
   json,
   LOWER_CREDENTIALS,
   loadOperationClient,
-  platformFakes,
-  resetFakes,
   sent,
   UPPER_CREDENTIALS,
   type OperationClient,
 } from './testing/operationClient';
 import { RecordingServer, type Answer } from './testing/recordingServer';
 import { UserAccount } from './UserAccount';
-
-const mockPlatform = platformFakes();
-jest.mock('../platform/preferences/PreferencesStore', () => ({
-  preferencesStore: mockPlatform.preferences,
-}));
-jest.mock('../platform/credentials/CredentialStore', () => ({
-  credentialStore: mockPlatform.credentials,
-}));
-jest.mock('../platform/device/DeviceInfo', () => ({ deviceInfo: mockPlatform.device }));
-jest.mock('../platform/push/PushMessaging', () => ({ pushMessaging: mockPlatform.push }));
 
 const server = new RecordingServer();
 let client: OperationClient;
@@ -42,7 +31,6 @@ const SESSION_TOKEN = 'tok-session-3c9d';
 
 beforeEach(async () => {
   server.reset();
-  resetFakes(mockPlatform);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await client.session.saveLoginSession({
     userId: 'U42',
@@ -382,7 +370,7 @@ describe('account operations', () => {
     [
       'signed in without a session token',
       async () => {
-        mockPlatform.credentials.reset();
+        platformFakes.credentials.reset();
       },
     ],
   ])('getSessionAccounts sends nothing when %s', async (_name, arrange) => {

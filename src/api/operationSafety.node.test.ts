@@ -1,5 +1,5 @@
 import { log } from '../log/log';
-import { FakeReachabilityProbe } from '../platform/testing/FakeReachabilityProbe';
+import { platformFakes } from '../platform/testing/platformFakes';
 import type * as DatabaseServiceModule from './DatabaseService';
 import type { DatabaseService } from './DatabaseService';
 import {
@@ -7,25 +7,9 @@ import {
   json,
   loadOperationClient,
   loggedText,
-  platformFakes,
-  resetFakes,
   type OperationClient,
 } from './testing/operationClient';
 import { closedPort, RecordingServer, reply, type Answer } from './testing/recordingServer';
-
-const mockPlatform = platformFakes();
-jest.mock('../platform/preferences/PreferencesStore', () => ({
-  preferencesStore: mockPlatform.preferences,
-}));
-jest.mock('../platform/credentials/CredentialStore', () => ({
-  credentialStore: mockPlatform.credentials,
-}));
-jest.mock('../platform/device/DeviceInfo', () => ({ deviceInfo: mockPlatform.device }));
-jest.mock('../platform/push/PushMessaging', () => ({ pushMessaging: mockPlatform.push }));
-const mockReachability = new FakeReachabilityProbe();
-jest.mock('../platform/reachability/ReachabilityProbe', () => ({
-  reachabilityProbe: mockReachability,
-}));
 
 const PIN = '482916';
 const NEW_PIN = '730514';
@@ -46,9 +30,7 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   server.reset();
-  resetFakes(mockPlatform);
-  mockReachability.reset();
-  mockPlatform.push.token = PUSH_TOKEN;
+  platformFakes.push.token = PUSH_TOKEN;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await client.session.saveLoginSession({
     userId: 'U42',

@@ -2,10 +2,7 @@ import type * as ProcessQRLoginModule from './processQRLogin';
 import type * as QRLoginResultModule from './QRLoginResult';
 import type { QRLoginResultFields } from './QRLoginResult';
 import type * as SessionManagerModule from '../session/SessionManager';
-import type * as FakeProbeModule from '../platform/testing/FakeReachabilityProbe';
-import type * as MemoryCredentialsModule from '../platform/testing/MemoryCredentialStore';
-import type * as MemoryPreferencesModule from '../platform/testing/MemoryPreferencesStore';
-import { isolatedFakes, type IsolatedFakes } from './testing/isolatedFakes';
+import { platformFakes } from '../platform/testing/platformFakes';
 import { sentHeaders } from './testing/sentHeaders';
 import {
   closedPort,
@@ -15,26 +12,7 @@ import {
   type Answer,
 } from './testing/recordingServer';
 
-jest.mock('../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore } = jest.requireActual<typeof MemoryPreferencesModule>(
-    '../platform/testing/MemoryPreferencesStore',
-  );
-  return { preferencesStore: new MemoryPreferencesStore() };
-});
-jest.mock('../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore } = jest.requireActual<typeof MemoryCredentialsModule>(
-    '../platform/testing/MemoryCredentialStore',
-  );
-  return { credentialStore: new MemoryCredentialStore() };
-});
-jest.mock('../platform/reachability/ReachabilityProbe', () => {
-  const { FakeReachabilityProbe } = jest.requireActual<typeof FakeProbeModule>(
-    '../platform/testing/FakeReachabilityProbe',
-  );
-  return { reachabilityProbe: new FakeReachabilityProbe() };
-});
-
-interface Client extends IsolatedFakes {
+interface Client {
   processQRLogin: typeof ProcessQRLoginModule.processQRLogin;
   QRLoginResult: typeof QRLoginResultModule.QRLoginResult;
   session: SessionManagerModule.SessionManager;
@@ -59,7 +37,6 @@ function loadClient(origin: string): Client {
     QRLoginResult: jest.requireActual<typeof QRLoginResultModule>('./QRLoginResult').QRLoginResult,
     session: jest.requireActual<typeof SessionManagerModule>('../session/SessionManager')
       .SessionManager.instance,
-    ...isolatedFakes(),
   }));
 }
 
@@ -82,8 +59,6 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   server.reset();
-  client.preferences.reset();
-  client.credentials.reset();
   await signIn(client);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -227,8 +202,8 @@ describe('processQRLogin', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['nobody is signed in', () => client.session.clearSession()],
-    ['the session has no token', () => client.credentials.remove('session_token')],
-    ['the session cannot be read', async () => client.preferences.failures.failAll()],
+    ['the session has no token', () => platformFakes.credentials.remove('session_token')],
+    ['the session cannot be read', async () => platformFakes.preferences.failures.failAll()],
   ])('sends nothing when %s', async (_name, arrange) => {
     await arrange();
 
@@ -242,7 +217,6 @@ describe('processQRLogin', () => {
 
   it('resolves with the network error on a refused connection and on a reply that is not HTTP', async () => {
     const refusing = loadClient(`http://127.0.0.1:${await closedPort()}`);
-    await signIn(refusing);
     server.answer = (request) => request.socket.end('NOT HTTP AT ALL\r\n\r\n');
 
     const results = [

@@ -1,3 +1,4 @@
+import { platformFakes, type PlatformFakes } from '../platform/testing/platformFakes';
 import type { DatabaseService } from './DatabaseService';
 import { LoginResult } from './LoginResult';
 import { MobileCheckResult } from './MobileCheckResult';
@@ -11,24 +12,12 @@ import {
   LOWER_CREDENTIALS,
   loadOperationClient,
   loggedText,
-  platformFakes,
-  resetFakes,
   sent,
   UPPER_CREDENTIALS,
   type OperationClient,
 } from './testing/operationClient';
 import { RecordingServer, reply, type Answer } from './testing/recordingServer';
 import { UserCreateResult } from './UserCreateResult';
-
-const mockPlatform = platformFakes();
-jest.mock('../platform/preferences/PreferencesStore', () => ({
-  preferencesStore: mockPlatform.preferences,
-}));
-jest.mock('../platform/credentials/CredentialStore', () => ({
-  credentialStore: mockPlatform.credentials,
-}));
-jest.mock('../platform/device/DeviceInfo', () => ({ deviceInfo: mockPlatform.device }));
-jest.mock('../platform/push/PushMessaging', () => ({ pushMessaging: mockPlatform.push }));
 
 const server = new RecordingServer();
 let client: OperationClient;
@@ -41,7 +30,6 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   server.reset();
-  resetFakes(mockPlatform);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -483,7 +471,7 @@ describe('registration and sign-in operations', () => {
   ])(
     '%s posts the normalised number and its fields in order',
     async (_name, call, path, fields) => {
-      mockPlatform.push.token = 'push-token-1';
+      platformFakes.push.token = 'push-token-1';
 
       await call(client.service);
 
@@ -507,8 +495,8 @@ describe('registration and sign-in operations', () => {
   });
 
   it('loginWithPin reads the device before the push token', async () => {
-    const device = jest.spyOn(mockPlatform.device, 'getAndroidDeviceRecord');
-    const token = jest.spyOn(mockPlatform.push, 'getToken');
+    const device = jest.spyOn(platformFakes.device, 'getAndroidDeviceRecord');
+    const token = jest.spyOn(platformFakes.push, 'getToken');
 
     await client.service.loginWithPin('60123456789', '135790');
 
@@ -517,7 +505,7 @@ describe('registration and sign-in operations', () => {
     );
   });
 
-  it.each<[string, (fakes: typeof mockPlatform) => void, string | null]>([
+  it.each<[string, (fakes: PlatformFakes) => void, string | null]>([
     ['no push token', () => undefined, null],
     [
       'a push service that fails',
@@ -529,7 +517,7 @@ describe('registration and sign-in operations', () => {
   ])(
     'loginWithPin with %s sends an empty fcm_token and still signs in',
     async (_name, arrange, logged) => {
-      arrange(mockPlatform);
+      arrange(platformFakes);
       server.answer = json({ status: 'SUCCESS', data: { user_id: 1 } });
 
       const result = await client.service.loginWithPin('60123456789', '135790');
@@ -545,7 +533,7 @@ describe('completeLoginAfterOtp hands the push token over', () => {
   const completed = json({ status: 'SUCCESS', data: { user_id: 'U7', session_token: 'tok-2' } });
 
   beforeEach(() => {
-    mockPlatform.push.token = 'push-token-1';
+    platformFakes.push.token = 'push-token-1';
   });
 
   it('saves the token with the normalised number once the login is complete', async () => {

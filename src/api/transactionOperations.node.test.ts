@@ -1,10 +1,7 @@
 import type { ApiResponseFields } from './ApiResponse';
 import type * as ApiResponseModule from './ApiResponse';
 import type * as TransactionOperationsModule from './transactionOperations';
-import type * as FakeProbeModule from '../platform/testing/FakeReachabilityProbe';
-import type * as MemoryCredentialsModule from '../platform/testing/MemoryCredentialStore';
-import type * as MemoryPreferencesModule from '../platform/testing/MemoryPreferencesStore';
-import { isolatedFakes, type IsolatedFakes } from './testing/isolatedFakes';
+import { platformFakes } from '../platform/testing/platformFakes';
 import { sentHeaders } from './testing/sentHeaders';
 import {
   closedPort,
@@ -14,29 +11,10 @@ import {
   type Answer,
 } from './testing/recordingServer';
 
-jest.mock('../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore } = jest.requireActual<typeof MemoryPreferencesModule>(
-    '../platform/testing/MemoryPreferencesStore',
-  );
-  return { preferencesStore: new MemoryPreferencesStore() };
-});
-jest.mock('../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore } = jest.requireActual<typeof MemoryCredentialsModule>(
-    '../platform/testing/MemoryCredentialStore',
-  );
-  return { credentialStore: new MemoryCredentialStore() };
-});
-jest.mock('../platform/reachability/ReachabilityProbe', () => {
-  const { FakeReachabilityProbe } = jest.requireActual<typeof FakeProbeModule>(
-    '../platform/testing/FakeReachabilityProbe',
-  );
-  return { reachabilityProbe: new FakeReachabilityProbe() };
-});
-
 type Operations = typeof TransactionOperationsModule;
 type Action = TransactionOperationsModule.TacAction;
 
-interface Client extends IsolatedFakes {
+interface Client {
   operations: Operations;
   ApiResponse: typeof ApiResponseModule.ApiResponse;
 }
@@ -56,13 +34,12 @@ function loadClient(origin: string): Client {
   return loadWithOrigin(origin, () => ({
     operations: jest.requireActual<Operations>('./transactionOperations'),
     ApiResponse: jest.requireActual<typeof ApiResponseModule>('./ApiResponse').ApiResponse,
-    ...isolatedFakes(),
   }));
 }
 
-async function signIn(target: Client): Promise<void> {
-  await target.credentials.setString('session_token', TOKEN);
-  await target.preferences.setString('mobile_number', STORED_NUMBER);
+async function signIn(): Promise<void> {
+  await platformFakes.credentials.setString('session_token', TOKEN);
+  await platformFakes.preferences.setString('mobile_number', STORED_NUMBER);
 }
 
 function decide(target: Client, action: Action): Promise<ApiResponseModule.ApiResponse> {
@@ -85,10 +62,7 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   server.reset();
-  client.preferences.reset();
-  client.credentials.reset();
-  client.reachability.reset();
-  await signIn(client);
+  await signIn();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -455,13 +429,13 @@ describe('the transaction preconditions', () => {
     errorCode: 'NO_MOBILE',
   };
 
-  const cases: [string, (target: Client) => Promise<void>, ApiResponseFields][] = [
+  const cases: [string, () => Promise<void>, ApiResponseFields][] = [
     [
       'no network comes first, even without a session',
-      async (target) => {
-        target.reachability.reachable = false;
-        target.credentials.reset();
-        target.preferences.reset();
+      async () => {
+        platformFakes.reachability.reachable = false;
+        platformFakes.credentials.reset();
+        platformFakes.preferences.reset();
       },
       {
         success: false,
@@ -472,26 +446,26 @@ describe('the transaction preconditions', () => {
     ],
     [
       'no session token comes before no mobile number',
-      async (target) => {
-        target.credentials.reset();
-        target.preferences.reset();
+      async () => {
+        platformFakes.credentials.reset();
+        platformFakes.preferences.reset();
       },
       noSession,
     ],
     [
       'a credential store that cannot be read is no session',
-      async (target) => target.credentials.failures.failAll(),
+      async () => platformFakes.credentials.failures.failAll(),
       noSession,
     ],
     [
       'an empty session token is no session',
-      (target) => target.credentials.setString('session_token', ''),
+      () => platformFakes.credentials.setString('session_token', ''),
       noSession,
     ],
-    ['no mobile number', async (target) => target.preferences.reset(), noMobile],
+    ['no mobile number', async () => platformFakes.preferences.reset(), noMobile],
     [
       'a preferences store that cannot be read is no mobile number',
-      async (target) => target.preferences.failures.failAll(),
+      async () => platformFakes.preferences.failures.failAll(),
       noMobile,
     ],
   ];
@@ -499,7 +473,7 @@ describe('the transaction preconditions', () => {
   it.each(operations.flatMap(([name, run]) => cases.map((row) => [name, ...row, run] as const)))(
     '%s: %s, with nothing sent',
     async (_operation, _name, arrange, expected, run) => {
-      await arrange(client);
+      await arrange();
 
       const response = await run(client);
 
@@ -511,7 +485,7 @@ describe('the transaction preconditions', () => {
   it.each(operations)(
     '%s reports a probe that cannot run as its network error, with nothing sent',
     async (_name, run, message) => {
-      client.reachability.failure = new Error('Name service unavailable');
+      platformFakes.reachability.failure = new Error('Name service unavailable');
 
       const response = await run(client);
 
@@ -533,7 +507,6 @@ describe('the transaction operations never reject', () => {
     '%s resolves with its network error on a refused connection and on a reply that is not HTTP',
     async (_name, run, message) => {
       const refusing = loadClient(`http://127.0.0.1:${await closedPort()}`);
-      await signIn(refusing);
       server.answer = (request) => request.socket.end('NOT HTTP AT ALL\r\n\r\n');
 
       const outcomes = [await run(refusing), await run(client)];

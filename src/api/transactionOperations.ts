@@ -8,7 +8,8 @@ import { ApiService } from './ApiService';
 import { DatabaseService } from './DatabaseService';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { postJson, type PostReply } from './postJson';
-import { listField, ReplyFieldError, statusOf, textOfField } from './replyFields';
+import { listField, statusOf, textOfField } from './replyFields';
+import { objectElement } from './replyParts';
 import { replyObject } from './replyObject';
 import { requestBody, type RequestFields } from './requestBody';
 import { transactionRecord } from './TransactionRecord';
@@ -128,11 +129,10 @@ export async function getLatestTAC(): Promise<ApiResponse> {
     if (latest === undefined) {
       return new ApiResponse({ success: true, message: 'No pending transactions' });
     }
-    if (!isJsonObject(latest)) throw new ReplyFieldError('data[0]', latest, 'an object');
     return new ApiResponse({
       success: true,
       message: 'TAC data retrieved successfully',
-      data: transactionRecord(latest, device.mobileNumber),
+      data: transactionRecord(objectElement('data', latest, 0), device.mobileNumber),
     });
   } catch (error) {
     log(`Error getting TAC data: ${describeError(error)}`);

@@ -1,7 +1,3 @@
-import { FakeDeviceInfo } from '../../platform/testing/FakeDeviceInfo';
-import { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
-import { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
-import { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import type * as DeviceInfoServiceModule from '../../session/DeviceInfoService';
 import type * as SessionManagerModule from '../../session/SessionManager';
 import type * as DatabaseServiceModule from '../DatabaseService';
@@ -9,36 +5,9 @@ import type { JsonObject } from '../JsonValue';
 import { loadWithOrigin, reply, type Answer, type RecordedRequest } from './recordingServer';
 
 /**
- * The backend operations against the recording server, on the platform fakes. A test file
- * swaps the platform modules for these fakes itself (jest.mock must stand in the test file):
- *
- *   const mockPlatform = platformFakes();
- *   jest.mock('../platform/push/PushMessaging', () => ({ pushMessaging: mockPlatform.push }));
- *   ... and the same for the preferences, credential and device modules.
+ * The backend operations against the recording server. The node project's set-up has already
+ * swapped the platform modules for the shared fakes of platform/testing/platformFakes.
  */
-
-export interface PlatformFakes {
-  preferences: MemoryPreferencesStore;
-  credentials: MemoryCredentialStore;
-  device: FakeDeviceInfo;
-  push: FakePushMessaging;
-}
-
-export function platformFakes(): PlatformFakes {
-  return {
-    preferences: new MemoryPreferencesStore(),
-    credentials: new MemoryCredentialStore(),
-    device: new FakeDeviceInfo(),
-    push: new FakePushMessaging(),
-  };
-}
-
-export function resetFakes(fakes: PlatformFakes): void {
-  fakes.preferences.reset();
-  fakes.credentials.reset();
-  fakes.device.reset();
-  fakes.push.reset();
-}
 
 /** One copy of the client modules, pointed at one origin: the service and its collaborators. */
 export interface OperationClient {
