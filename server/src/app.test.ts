@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { API_BASE_PATH, buildApp, type ApiArea } from './app';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
+import { RecordingOtpSender, RecordingPushSender, TestClock } from './testing/testApp';
 
 const PID = 'TESTPARTNERIDXYZ';
 const PMK = 'abcdefghijklmnopqrstuvwxyz012345_0123456789';
@@ -12,6 +13,7 @@ const PMK = 'abcdefghijklmnopqrstuvwxyz012345_0123456789';
 // Stands in for the areas of the API: one route that answers, one that breaks.
 const testArea: ApiArea = (api) => {
   api.post('/echo', async () => ({ status: '00', message: 'ok' }));
+  api.post('/lower-only', { config: { credentialKeys: 'lower' } }, async () => ({ status: '00' }));
   api.post('/breaks', async () => {
     throw new Error('disk I/O error at /var/secret/db');
   });
@@ -36,7 +38,14 @@ function start(root: string): FastifyInstance {
   const opened = openDatabase(':memory:');
   if (!opened.ok) throw new Error(opened.message);
   db = opened.db;
-  app = buildApp({ config: configWith(root), db, apiAreas: [testArea] });
+  app = buildApp({
+    config: configWith(root),
+    db,
+    clock: new TestClock().read,
+    push: new RecordingPushSender(),
+    otpSender: new RecordingOtpSender(),
+    apiAreas: [testArea],
+  });
   return app;
 }
 
@@ -95,6 +104,16 @@ describe('partner credentials on the API', () => {
 
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ status: '01', message: expect.any(String) });
+  });
+
+  it.each([
+    ['the spelling the path expects', { pid: PID, pmk: PMK }, 200],
+    ['the other spelling', { PID, PMK }, 401],
+    ['both spellings', { PID, PMK, pid: PID, pmk: PMK }, 200],
+  ])('takes %s on a path that names its spelling', async (_name, body, status) => {
+    const reply = await post('/lower-only', JSON.stringify(body));
+
+    expect(reply.statusCode).toBe(status);
   });
 
   it('checks credentials before telling whether an API path exists', async () => {
@@ -172,7 +191,7 @@ describe('health and pages', () => {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
     });
 
-    it.each(['/missing.js', '/TNCX/mobile/01.php', '/TNCX/webservices/public/api/login'])(
+    it.each(['/missing.js', '/TNCX/mobile/unknown.php', '/TNCX/webservices/public/api/login'])(
       'answers %s with a JSON 404, not the app page',
       async (url) => {
         const reply = await app.inject({ method: 'GET', url });

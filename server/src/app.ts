@@ -9,7 +9,18 @@ import type { ServerConfig } from './config';
 import type { Db } from './db';
 import { errorReply, messageForStatus } from './errorReply';
 import { describeError, log } from './log';
-import { checkPartnerCredentials } from './partnerCredentials';
+import type { Clock } from './clock';
+import type { OtpSender } from './otp/OtpSender';
+import { checkPartnerCredentials, type CredentialKeys } from './partnerCredentials';
+import type { PushSender } from './push/PushSender';
+import { accountRoutes } from './routes/account';
+import { accountPages } from './routes/accountPage';
+import { devOutboxRoutes } from './routes/devOutbox';
+import { devToolsRoutes } from './routes/devTools';
+import { qrLoginRoutes, webLoginPages } from './routes/qrLogin';
+import { registrationRoutes } from './routes/registration';
+import { signInRoutes } from './routes/signIn';
+import { transactionRoutes } from './routes/transactions';
 import { isAppPage, registerWebApp } from './webApp';
 
 export const API_BASE_PATH = '/TNCX/webservices/public/api';
@@ -20,16 +31,48 @@ const BODY_LIMIT = 64 * 1024;
 export interface AppDeps {
   config: ServerConfig;
   db: Db;
+  /** Milliseconds since the epoch; tests move it to test expiry. */
+  clock: Clock;
+  push: PushSender;
+  otpSender: OtpSender;
 }
 
-/** The routes of one area of the API, added under the base path behind the credential check. */
+/**
+ * The routes of one area of the API, added under the base path behind the credential check.
+ * A route names the spelling of the credential keys it expects in its config:
+ * `{ config: { credentialKeys: 'upper' } }`.
+ */
 export type ApiArea = (api: FastifyInstance, deps: AppDeps) => void;
+
+/** Routes outside the API (pages, the push stream, development tools), added at the root. */
+export type PageArea = (app: FastifyInstance, deps: AppDeps) => void;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    credentialKeys?: CredentialKeys;
+  }
+}
 
 export interface AppOptions extends AppDeps {
   apiAreas?: readonly ApiArea[];
+  pageAreas?: readonly PageArea[];
 }
 
-const API_AREAS: readonly ApiArea[] = [];
+export const API_AREAS: readonly ApiArea[] = [
+  registrationRoutes,
+  signInRoutes,
+  accountRoutes,
+  transactionRoutes,
+  qrLoginRoutes,
+];
+
+/** The pages and tools of the server; the push routes join them where the hub is made. */
+export const PAGE_AREAS: readonly PageArea[] = [
+  webLoginPages,
+  accountPages,
+  devOutboxRoutes,
+  devToolsRoutes,
+];
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? '';
@@ -56,7 +99,8 @@ function apiScope(deps: AppDeps, areas: readonly ApiArea[]): FastifyPluginCallba
   const expected = { pid: deps.config.pid, pmk: deps.config.pmk };
   const requirePartner = async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method !== 'POST') return;
-    const check = checkPartnerCredentials(request.body, expected);
+    const keys = request.routeOptions.config?.credentialKeys;
+    const check = checkPartnerCredentials(request.body, expected, keys);
     if (!check.ok) return sendError(reply, check.reason === 'not-object' ? 400 : 401);
   };
   return (api, _options, done) => {
@@ -73,7 +117,11 @@ function apiScope(deps: AppDeps, areas: readonly ApiArea[]): FastifyPluginCallba
 }
 
 /** The development backend: the API, the health check and the web build, on one origin. */
-export function buildApp({ config, db, apiAreas = API_AREAS }: AppOptions): FastifyInstance {
+export function buildApp({
+  apiAreas = API_AREAS,
+  pageAreas = PAGE_AREAS,
+  ...deps
+}: AppOptions): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -81,8 +129,9 @@ export function buildApp({ config, db, apiAreas = API_AREAS }: AppOptions): Fast
   });
   app.setErrorHandler(handleError);
   app.get('/health', async () => ({ status: 'ok' }));
-  app.register(apiScope({ config, db }, apiAreas), { prefix: API_BASE_PATH });
-  const web = registerWebApp(app, config.webRoot);
+  app.register(apiScope(deps, apiAreas), { prefix: API_BASE_PATH });
+  for (const area of pageAreas) area(app, deps);
+  const web = registerWebApp(app, deps.config.webRoot);
   app.setNotFoundHandler((request, reply) =>
     isAppPage(request) ? web.sendPage(reply) : sendError(reply, 404),
   );

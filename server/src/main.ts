@@ -1,4 +1,9 @@
-import { buildApp } from './app';
+import { buildApp, PAGE_AREAS } from './app';
+import { systemClock } from './clock';
+import { OutboxOtpSender } from './otp/OutboxOtpSender';
+import { PushHub } from './push/PushHub';
+import { pushRoutes } from './push/pushRoutes';
+import { seedDemoData } from './seed';
 import { loadConfig } from './config';
 import { openDatabase } from './db';
 import { describeError, log } from './log';
@@ -19,7 +24,17 @@ async function main(): Promise<void> {
     return;
   }
   const { db } = opened;
-  const app = buildApp({ config, db });
+  const clock = systemClock;
+  const push = new PushHub(db, clock);
+  const app = buildApp({
+    config,
+    db,
+    clock,
+    push,
+    otpSender: new OutboxOtpSender(db, clock),
+    pageAreas: [...PAGE_AREAS, pushRoutes(push)],
+  });
+  const demo = config.devTools ? seedDemoData(db) : [];
 
   try {
     await app.listen({ host: config.host, port: config.port });
@@ -48,6 +63,12 @@ async function main(): Promise<void> {
   // The origin, not the bound address: WebAuthn needs the browser to use the name localhost.
   log(`✅ Tarn Corvex development server: ${config.origin}/`);
   log(`ℹ️ Health check: ${config.origin}/health`);
+  if (config.devTools) {
+    log(`ℹ️ Development tools: ${config.origin}/dev`);
+    log(`ℹ️ Web login with QR: ${config.origin}/web-login`);
+    log('ℹ️ Sign in with a demo number; one-time codes appear in the outbox of the tools:');
+    for (const line of demo) log(`   ${line}`);
+  }
   if (!hasWebBuild(config.webRoot)) log(`⚠️ ${WEB_BUILD_MISSING} (looked in ${config.webRoot})`);
 }
 

@@ -1,4 +1,8 @@
 import type { Migration } from './db';
+import { accountsMigration } from './migrations/accounts';
+import { pushMigration } from './migrations/push';
+import { qrLoginMigration } from './migrations/qrLogin';
+import { transactionsMigration } from './migrations/transactions';
 
 /** The schema, oldest first. Never edit a released step: add the next version. */
 export const migrations: readonly Migration[] = [
@@ -10,4 +14,8 @@ export const migrations: readonly Migration[] = [
       "INSERT INTO meta (key, value) VALUES ('created_at', strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))",
     ],
   },
+  accountsMigration,
+  pushMigration,
+  transactionsMigration,
+  qrLoginMigration,
 ];

@@ -8,11 +8,13 @@ export interface PartnerCredentials {
 /** "not-object": the body is not a JSON object; "rejected": credentials missing or wrong. */
 export type CredentialCheck = { ok: true } | { ok: false; reason: 'not-object' | 'rejected' };
 
-// The two spellings of the credential keys that requests use.
-const KEY_PAIRS = [
-  ['PID', 'PMK'],
-  ['pid', 'pmk'],
-] as const;
+/** Which spelling of the keys a path expects: "PID"/"PMK" or "pid"/"pmk". */
+export type CredentialKeys = 'upper' | 'lower';
+
+const KEY_PAIRS = {
+  upper: ['PID', 'PMK'],
+  lower: ['pid', 'pmk'],
+} as const;
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,15 +28,18 @@ function sameSecret(given: unknown, expected: string): boolean {
 }
 
 /**
- * Checks the partner credentials carried in a request body, under either spelling of the
- * keys. Every spelling that appears must be complete and right; at least one must appear.
+ * Checks the partner credentials carried in a request body, under the spelling the path
+ * expects, or under either when it names none. Every spelling that counts and appears must be
+ * complete and right; at least one must appear.
  */
 export function checkPartnerCredentials(
   body: unknown,
   expected: PartnerCredentials,
+  keys?: CredentialKeys,
 ): CredentialCheck {
   if (!isJsonObject(body)) return { ok: false, reason: 'not-object' };
-  const present = KEY_PAIRS.filter(
+  const pairs = keys ? [KEY_PAIRS[keys]] : [KEY_PAIRS.upper, KEY_PAIRS.lower];
+  const present = pairs.filter(
     ([pidKey, pmkKey]) => Object.hasOwn(body, pidKey) || Object.hasOwn(body, pmkKey),
   );
   if (present.length === 0) return { ok: false, reason: 'rejected' };

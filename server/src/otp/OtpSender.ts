@@ -1,0 +1,7 @@
+/**
+ * Delivers a one-time code to a mobile number. The development server writes it to an
+ * outbox; a WhatsApp provider can stand behind the same interface.
+ */
+export interface OtpSender {
+  sendCode(mobileNumber: string, code: string): Promise<void>;
+}

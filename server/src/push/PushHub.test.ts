@@ -1,0 +1,287 @@
+import type { FastifyInstance } from 'fastify';
+import { get, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../app';
+import { openDatabase, type Db } from '../db';
+import { RecordingOtpSender, TestClock, testConfig } from '../testing/testApp';
+import { PushHub } from './PushHub';
+import { pushRoutes } from './pushRoutes';
+import type { PushMessage } from './PushSender';
+
+interface ReceivedEvent {
+  id: string;
+  data: unknown;
+}
+
+/** A server-sent events client on node's http, reading events as they come. */
+class EventReader {
+  private buffer = '';
+  private readonly events: ReceivedEvent[] = [];
+  private waiter: (() => void) | null = null;
+  readonly ended: Promise<void>;
+
+  constructor(readonly response: IncomingMessage) {
+    response.setEncoding('utf8');
+    response.on('data', (chunk: string) => {
+      this.buffer += chunk;
+      this.parse();
+    });
+    this.ended = new Promise((resolve) => response.on('end', resolve));
+  }
+
+  static open(url: string): Promise<EventReader> {
+    return new Promise((resolve, reject) => {
+      get(url, (response) => resolve(new EventReader(response))).on('error', reject);
+    });
+  }
+
+  async next(): Promise<ReceivedEvent> {
+    while (this.events.length === 0) {
+      await new Promise<void>((resolve) => (this.waiter = resolve));
+    }
+    return this.events.shift() as ReceivedEvent;
+  }
+
+  async body(): Promise<string> {
+    await this.ended;
+    return this.buffer;
+  }
+
+  close(): void {
+    this.response.destroy();
+  }
+
+  private parse(): void {
+    let end = this.buffer.indexOf('\n\n');
+    while (this.response.statusCode === 200 && end >= 0) {
+      const lines = this.buffer.slice(0, end).split('\n');
+      this.buffer = this.buffer.slice(end + 2);
+      const field = (name: string) =>
+        lines.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
+      const data = field('data');
+      if (data !== undefined) this.events.push({ id: field('id') ?? '', data: JSON.parse(data) });
+      end = this.buffer.indexOf('\n\n');
+    }
+    this.waiter?.();
+  }
+}
+
+const TAC_MESSAGE: PushMessage = {
+  data: { type: 'tac_approval', txnId: 'TXN0000000001', title: 'Payment', message: 'Approve?' },
+  notification: { title: 'Payment', body: 'Approve?' },
+};
+const LOGOUT: PushMessage = {
+  data: { action: 'logout', reason: 'new_login', timestamp: '2026-12-01T09:00:00.000Z' },
+};
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let db: Db;
+let clock: TestClock;
+let hub: PushHub;
+let app: FastifyInstance;
+let origin: string;
+let logged: jest.SpyInstance;
+
+async function register(): Promise<string> {
+  const reply = await fetch(`${origin}/push/register`, { method: 'POST' });
+  expect(reply.status).toBe(200);
+  const { token } = (await reply.json()) as { token: string };
+  return token;
+}
+
+function post(path: string, body: unknown): Promise<Response> {
+  return fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+function stream(token: string): Promise<EventReader> {
+  return EventReader.open(`${origin}/push/stream?token=${encodeURIComponent(token)}`);
+}
+
+// The server logs when it has seen a stream close; until then it may still write to it.
+async function closedOnServer(reader: EventReader): Promise<void> {
+  const closes = () => logged.mock.calls.filter(([line]) => /stream closed/.test(line)).length;
+  const before = closes();
+  reader.close();
+  while (closes() === before) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+beforeEach(async () => {
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const opened = openDatabase(':memory:');
+  if (!opened.ok) throw new Error(opened.message);
+  db = opened.db;
+  clock = new TestClock();
+  hub = new PushHub(db, clock.read);
+  app = buildApp({
+    config: testConfig(),
+    db,
+    clock: clock.read,
+    push: hub,
+    otpSender: new RecordingOtpSender(),
+    pageAreas: [pushRoutes(hub)],
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  await app.close();
+  db.close();
+});
+
+describe('the push stream', () => {
+  it('delivers a message sent while the stream is open, as one JSON data line with an id', async () => {
+    const token = await register();
+    const reader = await stream(token);
+
+    hub.sendToToken(token, TAC_MESSAGE);
+
+    expect(reader.response.headers['content-type']).toMatch(/^text\/event-stream/);
+    expect(reader.response.headers['cache-control']).toBe('no-store');
+    const event = await reader.next();
+    expect(event.data).toEqual({ data: TAC_MESSAGE.data, notification: TAC_MESSAGE.notification });
+    expect(event.id).toMatch(/^[0-9]+$/);
+    reader.close();
+  });
+
+  it('sends a data-only message without a notification part', async () => {
+    const token = await register();
+    const reader = await stream(token);
+
+    hub.sendToToken(token, LOGOUT);
+
+    expect((await reader.next()).data).toEqual({ data: LOGOUT.data });
+    reader.close();
+  });
+
+  it('keeps messages for a token without a stream and delivers them oldest first, once', async () => {
+    const token = await register();
+    hub.sendToToken(token, LOGOUT);
+    hub.sendToToken(token, TAC_MESSAGE);
+
+    const first = await stream(token);
+    expect((await first.next()).data).toEqual({ data: LOGOUT.data });
+    expect((await first.next()).data).toMatchObject({ data: TAC_MESSAGE.data });
+    await closedOnServer(first);
+
+    const again = await stream(token);
+    hub.sendToToken(token, LOGOUT);
+    expect((await again.next()).data).toEqual({ data: LOGOUT.data });
+    again.close();
+  });
+
+  it('keeps a message sent after the client went away for its next stream', async () => {
+    const token = await register();
+    await closedOnServer(await stream(token));
+
+    hub.sendToToken(token, TAC_MESSAGE);
+
+    const reader = await stream(token);
+    expect((await reader.next()).data).toMatchObject({ data: TAC_MESSAGE.data });
+    reader.close();
+  });
+
+  it('drops a waiting message after 7 days', async () => {
+    const token = await register();
+    hub.sendToToken(token, TAC_MESSAGE);
+    clock.advance(7 * DAY_MS + 1);
+    hub.sendToToken(token, LOGOUT);
+
+    const reader = await stream(token);
+
+    expect((await reader.next()).data).toEqual({ data: LOGOUT.data });
+    reader.close();
+  });
+
+  it('delivers to every open stream of the token', async () => {
+    const token = await register();
+    const tab = await stream(token);
+    const otherTab = await stream(token);
+
+    hub.sendToToken(token, LOGOUT);
+
+    expect((await tab.next()).data).toEqual({ data: LOGOUT.data });
+    expect((await otherTab.next()).data).toEqual({ data: LOGOUT.data });
+    tab.close();
+    otherTab.close();
+  });
+
+  it('answers an unknown token with 404 in JSON', async () => {
+    const reader = await stream('unknown-token');
+
+    expect(reader.response.statusCode).toBe(404);
+    expect(JSON.parse(await reader.body())).toEqual({ status: '01', message: expect.any(String) });
+  });
+
+  it('ends open streams when the server closes', async () => {
+    const reader = await stream(await register());
+
+    await app.close();
+
+    await expect(reader.ended).resolves.toBeUndefined();
+  });
+});
+
+describe('push tokens and topics', () => {
+  it('issues a distinct 256-bit base64url token per registration', async () => {
+    const [first, second] = [await register(), await register()];
+
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it('delivers a topic message to the subscribed tokens only, until they unsubscribe', async () => {
+    const subscribed = await register();
+    const other = await register();
+    expect((await post('/push/subscribe', { token: subscribed, topic: 'user_7' })).status).toBe(
+      200,
+    );
+    const reader = await stream(subscribed);
+    const otherReader = await stream(other);
+
+    hub.sendToTopic('user_7', TAC_MESSAGE);
+    expect((await reader.next()).data).toMatchObject({ data: TAC_MESSAGE.data });
+
+    expect((await post('/push/unsubscribe', { token: subscribed, topic: 'user_7' })).status).toBe(
+      200,
+    );
+    hub.sendToTopic('user_7', TAC_MESSAGE);
+    hub.sendToToken(subscribed, LOGOUT);
+    hub.sendToToken(other, LOGOUT);
+    expect((await reader.next()).data).toEqual({ data: LOGOUT.data });
+    expect((await otherReader.next()).data).toEqual({ data: LOGOUT.data });
+    reader.close();
+    otherReader.close();
+  });
+
+  it.each([
+    ['a topic with a space', { topic: 'user 7' }, 400],
+    ['a topic of 65 characters', { topic: 'a'.repeat(65) }, 400],
+    ['an empty topic', { topic: '' }, 400],
+    ['no topic', { topic: undefined }, 400],
+    ['a token never issued', { token: 'never-issued', topic: 'user_7' }, 404],
+  ])('refuses a subscription with %s in JSON', async (_case, fields, status) => {
+    const token = await register();
+
+    const reply = await post('/push/subscribe', { token, ...fields });
+
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ status: '01', message: expect.any(String) });
+  });
+
+  it('logs no push token in full', async () => {
+    const token = await register();
+    const reader = await stream(token);
+    hub.sendToToken(token, LOGOUT);
+    await reader.next();
+    await closedOnServer(reader);
+
+    const lines = logged.mock.calls.map(([line]) => String(line)).join('\n');
+    expect(lines).toContain(`${token.slice(0, 20)}...`);
+    expect(lines).not.toContain(token.slice(0, 21));
+  });
+});

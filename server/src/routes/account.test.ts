@@ -1,0 +1,252 @@
+import { findSession } from '../sessions';
+import {
+  loginPin,
+  PHONE_A,
+  PHONE_B,
+  post,
+  registerUser,
+  sessionTokenOf,
+  signInTestApp,
+  verifiedCode,
+} from '../testing/signInFixture';
+import { LOWER, UPPER, type TestApp } from '../testing/testApp';
+
+const NUMBER = '60123450001';
+const PIN = '246810';
+const NEW_PIN = '135790';
+const WRONG_PIN = '999999';
+const MINUTE = 60_000;
+
+let t: TestApp;
+let userId: string;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  t = signInTestApp();
+  userId = await registerUser(t, NUMBER, PIN);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await t.app.close();
+  t.db.close();
+});
+
+function count(table: string): number {
+  return (t.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+describe('PIN update', () => {
+  const update = () =>
+    post(t, '/v1/db/users/update-pin', { ...UPPER, mobile_number: NUMBER, new_pin: NEW_PIN });
+
+  it('needs a code verified in the last 10 minutes', async () => {
+    verifiedCode(t.db, NUMBER, t.clock.now - 11 * MINUTE);
+    expect((await update()).body.status).toBe('01');
+    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  });
+
+  it('sets the new PIN once per code and clears the count of wrong PINs', async () => {
+    for (let i = 0; i < 4; i++) await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
+    verifiedCode(t.db, NUMBER, t.clock.now);
+
+    expect((await update()).body).toEqual({
+      status: 'SUCCESS',
+      message: 'PIN updated successfully',
+      user_id: userId,
+    });
+    expect((await update()).body.status).toBe('01');
+    await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
+    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.message).toBe(
+      'Invalid PIN. Please try again.',
+    );
+    expect((await loginPin(t, NUMBER, NEW_PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  });
+});
+
+describe('biometric switches', () => {
+  const biometric = (action: string, id = userId, device = PHONE_A) =>
+    post(t, `/users/${id}/${action}-biometric`, {
+      ...UPPER,
+      device_id: device.id,
+      device_name: device.name,
+    });
+  const flag = (device = PHONE_A) =>
+    t.db
+      .prepare(
+        'SELECT biometric_enabled AS enabled FROM devices WHERE user_id = ? AND device_id = ?',
+      )
+      .get(Number(userId), device.id);
+
+  it('switches the flag of a signed-in device', async () => {
+    await loginPin(t, NUMBER, PIN, PHONE_A);
+    expect((await biometric('enable')).body).toEqual({
+      status: 'SUCCESS',
+      message: 'Biometric authentication enabled successfully',
+    });
+    expect(flag()).toEqual({ enabled: 1 });
+    expect((await biometric('disable')).body.status).toBe('SUCCESS');
+    expect(flag()).toEqual({ enabled: 0 });
+  });
+
+  it.each([
+    ['a device without a session of the user', () => biometric('enable', userId, PHONE_B)],
+    ['an unknown user', () => biometric('enable', '987654')],
+  ])('refuses %s', async (_case, call) => {
+    await loginPin(t, NUMBER, PIN, PHONE_A);
+    expect((await call()).body).toEqual({ status: '01', message: expect.any(String) });
+    expect(flag(PHONE_B)).toBeUndefined();
+    expect(flag()).toEqual({ enabled: 0 });
+  });
+
+  it('refuses a device whose session has ended', async () => {
+    await loginPin(t, NUMBER, PIN, PHONE_A);
+    t.db.prepare('UPDATE sessions SET ended_at = ?').run(t.clock.now);
+    expect((await biometric('enable')).body).toEqual({
+      status: '01',
+      message: 'Device not signed in',
+    });
+  });
+});
+
+describe('termination', () => {
+  const terminate = (pin: string) =>
+    post(t, '/v1/db/users/terminate', { ...UPPER, mobile_number: NUMBER, pin });
+
+  it('removes the account and its sessions, so the number can register again', async () => {
+    const session = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+
+    expect((await terminate(PIN)).body).toEqual({
+      status: 'SUCCESS',
+      message: 'Account terminated successfully',
+      data: { user_id: userId },
+    });
+
+    expect(findSession(t.db, session, t.clock.now)).toBeNull();
+    expect([count('users'), count('devices'), count('push_tokens')]).toEqual([0, 0, 0]);
+    verifiedCode(t.db, NUMBER, t.clock.now);
+    const again = await post(t, '/v1/db/users', {
+      ...UPPER,
+      mobile_number: NUMBER,
+      pin: NEW_PIN,
+      nickname: 'Ann',
+      country_code: '60',
+      device_id: PHONE_A.id,
+      device_name: PHONE_A.name,
+    });
+    expect(again.body.status).toBe('SUCCESS');
+    expect((await loginPin(t, NUMBER, NEW_PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  });
+
+  it('checks the PIN, counting wrong ones towards the lock', async () => {
+    for (let i = 0; i < 4; i++) {
+      expect((await terminate(WRONG_PIN)).body.message).toBe('Invalid PIN. Please try again.');
+    }
+    expect((await terminate(WRONG_PIN)).body.message).toMatch(/locked/);
+    expect((await terminate(PIN)).body.message).toMatch(/locked/);
+    expect(count('users')).toBe(1);
+  });
+});
+
+describe('push token save', () => {
+  const save = (token: string, mobileNumber = NUMBER) =>
+    post(t, '/fcm/save', { ...LOWER, mobile_number: mobileNumber, fcm_token: token });
+  const tokens = () =>
+    t.db.prepare('SELECT token, device_id FROM push_tokens ORDER BY token').all();
+
+  it('stores the token of a registered number, keeping the device a login bound it to', async () => {
+    await loginPin(t, NUMBER, PIN, PHONE_A);
+    expect((await save('fresh-token')).body).toEqual({
+      status: '00',
+      message: 'FCM token saved successfully',
+    });
+    expect((await save(PHONE_A.pushToken)).body.status).toBe('00');
+    expect(tokens()).toEqual([
+      { token: 'fresh-token', device_id: null },
+      { token: PHONE_A.pushToken, device_id: PHONE_A.id },
+    ]);
+  });
+
+  it.each([
+    ['an empty token', '', NUMBER, 'No token'],
+    ['an unknown number', 'some-token', '60999999999', 'Mobile number not registered'],
+  ])('answers "01" to %s', async (_case, token, mobileNumber, message) => {
+    expect((await save(token, mobileNumber)).body).toEqual({ status: '01', message });
+    expect(tokens()).toEqual([]);
+  });
+});
+
+describe('session accounts', () => {
+  const accounts = (token: string, device = PHONE_A) =>
+    post(t, '/session/accounts', {
+      ...LOWER,
+      session_token: token,
+      device_id: device.id,
+      device_name: device.name,
+    });
+
+  it('lists the platform accounts of the number in their order, under exactly two keys', async () => {
+    t.db
+      .prepare(
+        "INSERT INTO platform_accounts (id, mobile_number, usd_balance, position) VALUES ('CVX-first', ?, '0.50', -1)",
+      )
+      .run(NUMBER);
+    const session = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+
+    expect((await accounts(session)).body).toEqual({
+      Mobile_number: NUMBER,
+      UserId: [
+        { id: 'CVX-first', usd_balance: '0.50' },
+        { id: `${NUMBER}-0`, usd_balance: '10.00' },
+      ],
+    });
+  });
+
+  it('answers null accounts for a number that has none', async () => {
+    t.db.prepare('DELETE FROM platform_accounts').run();
+    const session = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    expect((await accounts(session)).body).toEqual({ Mobile_number: NUMBER, UserId: null });
+  });
+
+  it.each([
+    ['an unknown token', async () => 'not-a-session', PHONE_A],
+    [
+      'a session of another device',
+      async () => sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A)),
+      PHONE_B,
+    ],
+    [
+      'an ended session',
+      async () => {
+        const token = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+        await loginPin(t, NUMBER, PIN, PHONE_A);
+        return token;
+      },
+      PHONE_A,
+    ],
+  ])('refuses %s', async (_case, sessionToken, device) => {
+    expect((await accounts(await sessionToken(), device)).body).toEqual({
+      status: '01',
+      message: expect.any(String),
+    });
+  });
+});
+
+describe('malformed account bodies', () => {
+  it.each([
+    ['/v1/db/users/update-pin', { ...UPPER, mobile_number: NUMBER, new_pin: '12ab56' }],
+    ['/v1/db/users/update-pin', { ...UPPER, new_pin: NEW_PIN }],
+    [`/users/1/enable-biometric`, { ...UPPER, device_name: 'n' }],
+    [`/users/1/disable-biometric`, { ...UPPER, device_id: {}, device_name: 'n' }],
+    ['/users/abc/enable-biometric', { ...UPPER, device_id: 'd', device_name: 'n' }],
+    ['/v1/db/users/terminate', { ...UPPER, mobile_number: NUMBER, pin: '1234567' }],
+    ['/fcm/save', { ...LOWER, mobile_number: NUMBER }],
+    ['/fcm/save', { ...LOWER, mobile_number: NUMBER, fcm_token: 'x'.repeat(5000) }],
+    ['/session/accounts', { ...LOWER, session_token: 's', device_name: 'n' }],
+  ])('%s answers %j with a JSON 400', async (path, body) => {
+    expect(await post(t, path, body)).toEqual({
+      statusCode: 400,
+      body: { status: '01', message: 'Invalid request.' },
+    });
+  });
+});

@@ -1,0 +1,13 @@
+/** JSON schemas of the body fields that the sign-in and account routes share. */
+
+export const mobileNumberField = { type: 'string', minLength: 1, maxLength: 32 } as const;
+export const pinField = { type: 'string', pattern: '^[0-9]{6}$' } as const;
+export const deviceIdField = { type: 'string', minLength: 1, maxLength: 200 } as const;
+export const deviceNameField = { type: 'string', maxLength: 200 } as const;
+export const pushTokenField = { type: 'string', maxLength: 4096 } as const;
+export const sessionTokenField = { type: 'string', maxLength: 200 } as const;
+
+/** An object schema requiring every one of `properties`; other keys are allowed and ignored. */
+export function bodyOf<P extends Record<string, object>>(properties: P) {
+  return { type: 'object', required: Object.keys(properties), properties } as const;
+}

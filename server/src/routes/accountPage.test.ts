@@ -1,0 +1,101 @@
+import { buildTestApp, type TestApp } from '../testing/testApp';
+import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import { ACCOUNT_PAGE_PATH, ACCOUNTS_PAGE_PATH, accountPages } from './accountPage';
+
+let t: TestApp;
+let alice: SignedInUser;
+let bob: SignedInUser;
+
+beforeEach(() => {
+  t = buildTestApp({ pageAreas: [accountPages] });
+  alice = signedInUser(t.db, t.clock.now, {
+    mobileNumber: '60123456789',
+    nickname: 'Alice <b>&</b>',
+    accounts: [
+      ['U1001', '1250.00'],
+      ['U1002', '80.50'],
+    ],
+  });
+  bob = signedInUser(t.db, t.clock.now, {
+    mobileNumber: '60198765432',
+    nickname: 'Bob',
+    accounts: [['U2001', '5.00']],
+  });
+});
+
+afterEach(async () => {
+  await t.app.close();
+  t.db.close();
+});
+
+function get(url: string) {
+  return t.app.inject({ method: 'GET', url });
+}
+
+function endSessions(userId: number): void {
+  t.db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ?').run(t.clock.now, userId);
+}
+
+describe('account page', () => {
+  it('redirects a live session to an address holding "userids" and "session_token"', async () => {
+    const response = await get(
+      `${ACCOUNT_PAGE_PATH}?session_token=${encodeURIComponent(alice.token)}`,
+    );
+
+    expect(response.statusCode).toBe(302);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    const target = new URL(String(response.headers.location), 'http://localhost');
+    expect(target.pathname).toBe(ACCOUNTS_PAGE_PATH);
+    expect(target.searchParams.get('userids')).toBe('U1001,U1002');
+    expect(target.searchParams.get('session_token')).toBe(alice.token);
+  });
+
+  it("lists the session's own accounts with their balances, escaped", async () => {
+    // The address names Bob's account: the page shows what the session holds, not the address.
+    const response = await get(
+      `${ACCOUNTS_PAGE_PATH}?userids=U2001&session_token=${encodeURIComponent(alice.token)}`,
+    );
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    const html = response.body;
+    expect(html).toContain('Hello, Alice &lt;b&gt;&amp;&lt;/b&gt;');
+    expect(html).toMatch(/U1001<\/div>\s*<div class="balance">USD 1250.00</);
+    expect(html).toMatch(/U1002<\/div>\s*<div class="balance">USD 80.50</);
+    expect(html).not.toContain('U2001');
+    expect(html).not.toContain('<script');
+  });
+
+  it.each<[string, () => string]>([
+    ['the entry page without a token', () => ACCOUNT_PAGE_PATH],
+    ['the entry page with an unknown token', () => `${ACCOUNT_PAGE_PATH}?session_token=unknown`],
+    [
+      'the entry page with the token twice',
+      () => `${ACCOUNT_PAGE_PATH}?session_token=a&session_token=b`,
+    ],
+    [
+      'the entry page with an ended session',
+      () => `${ACCOUNT_PAGE_PATH}?session_token=${bob.token}`,
+    ],
+    [
+      'the accounts page with an unknown token',
+      () => `${ACCOUNTS_PAGE_PATH}?userids=U1001&session_token=unknown`,
+    ],
+    [
+      'the accounts page with an ended session',
+      () => `${ACCOUNTS_PAGE_PATH}?userids=U2001&session_token=${bob.token}`,
+    ],
+  ])('tells %s that the session has ended', async (_case, url) => {
+    endSessions(bob.userId);
+
+    const response = await get(url());
+
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.body).toContain('Your session has ended');
+  });
+});

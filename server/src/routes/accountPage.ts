@@ -1,0 +1,124 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { PageArea } from '../app';
+import type { Db } from '../db';
+import { findSession } from '../sessions';
+import { escapeHtml, sendHtmlPage } from './htmlPage';
+
+/**
+ * The platform's account overview as the app's web view opens it: the session token comes in
+ * the query, so these pages never log their address, and a token that no longer lives gets a
+ * page saying so rather than an error reply.
+ */
+
+export const ACCOUNT_PAGE_PATH = '/TNCX/mobile/01.php';
+export const ACCOUNTS_PAGE_PATH = '/TNCX/mobile/accounts.php';
+
+interface AccountRow {
+  id: string;
+  usdBalance: string;
+}
+
+interface Holder {
+  nickname: string;
+  accounts: AccountRow[];
+}
+
+interface SignedIn {
+  token: string;
+  holder: Holder;
+}
+
+const STYLE = `
+  .card { background: #fff; border-radius: 12px; padding: 1rem; margin-bottom: 0.75rem;
+    box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); }
+  .id { font-weight: 600; word-break: break-all; }
+  .balance { font-size: 1.25rem; margin-top: 0.25rem; color: #2f6b3f; }
+  .label { font-size: 0.8rem; color: #5c6b61; }
+`;
+
+function queryToken(request: FastifyRequest): string | null {
+  const query = request.query as Record<string, unknown> | undefined;
+  const token = query?.session_token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+function holderOf(db: Db, userId: number): Holder | null {
+  const user = db.prepare('SELECT nickname FROM users WHERE id = ?').get(userId) as
+    { nickname: string } | undefined;
+  if (!user) return null;
+  const accounts = db
+    .prepare(
+      `SELECT a.id AS id, a.usd_balance AS usdBalance
+       FROM platform_accounts a JOIN users u ON u.mobile_number = a.mobile_number
+       WHERE u.id = ? ORDER BY a.position, a.id`,
+    )
+    .all(userId) as AccountRow[];
+  return { nickname: user.nickname, accounts };
+}
+
+/** The token of the address and the holder of its live session, or null. */
+function signedIn(db: Db, request: FastifyRequest, now: number): SignedIn | null {
+  const token = queryToken(request);
+  const session = token === null ? null : findSession(db, token, now);
+  const holder = session && holderOf(db, session.userId);
+  return token !== null && holder ? { token, holder } : null;
+}
+
+function sendSessionEnded(reply: FastifyReply): FastifyReply {
+  return sendHtmlPage(reply, {
+    statusCode: 401,
+    title: 'Session ended',
+    framing: 'self',
+    style: '',
+    body: `<main>
+<h1>Your session has ended</h1>
+<p>Please sign in to the Tarn Corvex app again to see your accounts.</p>
+</main>`,
+  });
+}
+
+function accountCard(account: AccountRow): string {
+  return `<div class="card">
+<div class="label">Account</div>
+<div class="id">${escapeHtml(account.id)}</div>
+<div class="balance">USD ${escapeHtml(account.usdBalance)}</div>
+</div>`;
+}
+
+function sendAccounts(reply: FastifyReply, holder: Holder): FastifyReply {
+  const list =
+    holder.accounts.length === 0
+      ? '<p>There are no accounts for this number.</p>'
+      : holder.accounts.map(accountCard).join('\n');
+  return sendHtmlPage(reply, {
+    statusCode: 200,
+    title: 'Account Overview',
+    framing: 'self',
+    style: STYLE,
+    body: `<main>
+<h1>Hello, ${escapeHtml(holder.nickname)}</h1>
+${list}
+</main>`,
+  });
+}
+
+export const accountPages: PageArea = (app, { db, clock }) => {
+  // The entry address names the accounts it shows, so the app can tell the page has opened.
+  app.get(ACCOUNT_PAGE_PATH, async (request, reply) => {
+    const visitor = signedIn(db, request, clock());
+    if (!visitor) return sendSessionEnded(reply);
+    const query = new URLSearchParams({
+      userids: visitor.holder.accounts.map((account) => account.id).join(','),
+      session_token: visitor.token,
+    });
+    return reply
+      .header('Cache-Control', 'no-store')
+      .redirect(`${ACCOUNTS_PAGE_PATH}?${query}`, 302);
+  });
+
+  // The accounts come from the session, never from the "userids" of the address.
+  app.get(ACCOUNTS_PAGE_PATH, async (request, reply) => {
+    const visitor = signedIn(db, request, clock());
+    return visitor ? sendAccounts(reply, visitor.holder) : sendSessionEnded(reply);
+  });
+};

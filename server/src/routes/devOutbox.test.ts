@@ -1,0 +1,82 @@
+import { OutboxOtpSender } from '../otp/OutboxOtpSender';
+import { buildTestApp, type TestApp } from '../testing/testApp';
+import { devOutboxRoutes } from './devOutbox';
+
+let t: TestApp;
+
+function start(devTools: boolean): TestApp {
+  t = buildTestApp({ pageAreas: [devOutboxRoutes], config: { devTools } });
+  return t;
+}
+
+async function deliver(mobileNumber: string, code: string): Promise<void> {
+  await new OutboxOtpSender(t.db, t.clock.read).sendCode(mobileNumber, code);
+  t.clock.advance(1000);
+}
+
+afterEach(async () => {
+  await t.app.close();
+  t.db.close();
+});
+
+describe('development outbox', () => {
+  it('lists the latest messages newest first, for one number when asked', async () => {
+    start(true);
+    await deliver('60123456789', '111111');
+    await deliver('60198765432', '222222');
+    await deliver('60123456789', '333333');
+
+    const all = await t.app.inject({ method: 'GET', url: '/dev/outbox' });
+    const one = await t.app.inject({
+      method: 'GET',
+      url: '/dev/outbox?mobile_number=%2B60123456789',
+    });
+
+    expect(all.statusCode).toBe(200);
+    expect(all.headers['cache-control']).toBe('no-store');
+    const texts = (reply: typeof all) =>
+      reply.json().data.messages.map((m: { text: string }) => m.text.slice(-6));
+    expect(texts(all)).toEqual(['333333', '222222', '111111']);
+    expect(texts(one)).toEqual(['333333', '111111']);
+    expect(one.json().data.messages[0]).toEqual({
+      id: expect.any(Number),
+      mobile_number: '60123456789',
+      text: 'Your Tarn Corvex verification code is 333333',
+      created_at: '2026-12-01T09:00:02.000Z',
+    });
+  });
+
+  it('refuses a request that does not come from this machine', async () => {
+    start(true);
+    await deliver('60123456789', '111111');
+
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/dev/outbox',
+      remoteAddress: '192.168.1.20',
+    });
+
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ status: '01', message: expect.any(String) });
+    expect(reply.body).not.toContain('111111');
+  });
+
+  it('answers a malformed number filter with a JSON 400', async () => {
+    start(true);
+
+    const reply = await t.app.inject({ method: 'GET', url: '/dev/outbox?mobile_number=abc' });
+
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ status: '01', message: 'Invalid mobile number.' });
+  });
+
+  it('does not exist with the development tools off', async () => {
+    start(false);
+    await deliver('60123456789', '111111');
+
+    const reply = await t.app.inject({ method: 'GET', url: '/dev/outbox' });
+
+    expect(reply.statusCode).not.toBe(200);
+    expect(reply.body).not.toContain('111111');
+  });
+});

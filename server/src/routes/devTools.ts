@@ -1,0 +1,226 @@
+import type { FastifyReply } from 'fastify';
+import type { AppDeps, PageArea } from '../app';
+import { errorReply } from '../errorReply';
+import { log } from '../log';
+import { normaliseMobile } from '../mobileNumber';
+import { sendToUser } from '../push/sendToUser';
+import { DEMO_MEMBERS, DEMO_UNKNOWN_NUMBER } from '../seed';
+import { createTacRequest } from '../transactions/tacRequests';
+import { findUserByNumber, type User } from '../users';
+import { isLoopbackRequest } from './devOutbox';
+import { escapeHtml, sendHtmlPage } from './htmlPage';
+
+/**
+ * Development tools: what the payment platform and the backend's operators would do, at the
+ * press of a button. They exist only with the development tools on and answer only this
+ * machine; to anyone else they are not there.
+ */
+
+const MOBILE_NUMBER = { type: 'string', minLength: 1, maxLength: 32 } as const;
+
+const transactionBody = {
+  type: 'object',
+  required: ['mobile_number'],
+  properties: {
+    mobile_number: MOBILE_NUMBER,
+    amount: { type: 'string', minLength: 1, maxLength: 32 },
+    title: { type: 'string', minLength: 1, maxLength: 100 },
+    body: { type: 'string', minLength: 1, maxLength: 500 },
+  },
+} as const;
+
+const logoutBody = {
+  type: 'object',
+  required: ['mobile_number'],
+  properties: { mobile_number: MOBILE_NUMBER },
+} as const;
+
+interface TransactionBody {
+  mobile_number: string;
+  amount?: string;
+  title?: string;
+  body?: string;
+}
+
+interface LogoutBody {
+  mobile_number: string;
+}
+
+const DEFAULT_TITLE = 'Transaction Authorization';
+const DEFAULT_BODY = 'Please review and approve this transaction';
+
+function registeredUser(deps: AppDeps, given: string, reply: FastifyReply): User | null {
+  const mobileNumber = normaliseMobile(given);
+  if (!mobileNumber) {
+    reply.code(400).send(errorReply('Invalid mobile number.'));
+    return null;
+  }
+  const user = findUserByNumber(deps.db, mobileNumber);
+  if (!user) reply.code(404).send(errorReply('No registered user has this mobile number.'));
+  return user;
+}
+
+function demoLine(member: (typeof DEMO_MEMBERS)[number]): string {
+  if (member.user) return `registered: ${member.user.nickname}, PIN ${member.user.pin}`;
+  return member.state === 'active' ? 'known only to Corvex: can register' : 'suspended in Corvex';
+}
+
+function toolsPage(deps: AppDeps): string {
+  const users = deps.db
+    .prepare('SELECT mobile_number AS mobileNumber, nickname FROM users ORDER BY id')
+    .all() as { mobileNumber: string; nickname: string }[];
+  const item = (number: string, text: string) =>
+    `<li><code>${escapeHtml(number)}</code> ${escapeHtml(text)}</li>`;
+  const registered = users.map((user) => item(user.mobileNumber, user.nickname)).join('');
+  const demo = [
+    ...DEMO_MEMBERS.map((member) => item(member.mobileNumber, demoLine(member))),
+    item(DEMO_UNKNOWN_NUMBER, 'unknown'),
+  ].join('');
+  return `<main>
+<h1>Development tools</h1>
+<section>
+<h2>WhatsApp outbox</h2>
+<p>The codes that would have been sent: <a href="/dev/outbox">GET /dev/outbox</a>
+(<code>?mobile_number=</code> for one number).</p>
+<button type="button" id="show-outbox">Show the outbox</button>
+<pre id="outbox"></pre>
+</section>
+<section>
+<h2>Send a transaction request</h2>
+<p><code>POST /dev/transactions</code> {"mobile_number", "amount", "title", "body"}</p>
+<form data-endpoint="/dev/transactions">
+<label>Mobile number <input name="mobile_number" required></label>
+<label>Amount <input name="amount" value="100.00"></label>
+<label>Title <input name="title" value="${escapeHtml(DEFAULT_TITLE)}"></label>
+<label>Text <input name="body" value="${escapeHtml(DEFAULT_BODY)}"></label>
+<button type="submit">Send</button>
+<output></output>
+</form>
+</section>
+<section>
+<h2>Send a logout command</h2>
+<p><code>POST /dev/logout</code> {"mobile_number"}: to every device of the user; sessions stay
+open on the server.</p>
+<form data-endpoint="/dev/logout">
+<label>Mobile number <input name="mobile_number" required></label>
+<button type="submit">Send</button>
+<output></output>
+</form>
+</section>
+<section>
+<h2>Numbers</h2>
+<p>Registered users:</p>
+<ul>${registered || '<li>none</li>'}</ul>
+<p>Demo population:</p>
+<ul>${demo}</ul>
+</section>
+</main>`;
+}
+
+const PAGE_STYLE = `
+  h2 { font-size: 1.05rem; margin: 1.5rem 0 0.5rem; }
+  label { display: block; margin: 0.4rem 0; }
+  input { width: 100%; padding: 0.35rem; }
+  button { margin-top: 0.4rem; padding: 0.4rem 0.9rem; }
+  output, pre { display: block; white-space: pre-wrap; word-break: break-all;
+    font-family: ui-monospace, monospace; font-size: 0.85rem; margin-top: 0.4rem; }
+`;
+
+// Results are shown as text, never as markup.
+const PAGE_SCRIPT = `
+async function show(target, response) {
+  target.textContent = response.status + ' ' + (await response.text());
+}
+for (const form of document.querySelectorAll('form[data-endpoint]')) {
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const output = form.querySelector('output');
+    const body = {};
+    for (const [key, value] of new FormData(form)) if (value !== '') body[key] = value;
+    try {
+      await show(output, await fetch(form.dataset.endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }));
+    } catch (error) {
+      output.textContent = String(error);
+    }
+  });
+}
+document.getElementById('show-outbox').addEventListener('click', async () => {
+  const target = document.getElementById('outbox');
+  try {
+    await show(target, await fetch('/dev/outbox'));
+  } catch (error) {
+    target.textContent = String(error);
+  }
+});
+`;
+
+export const devToolsRoutes: PageArea = (app, deps) => {
+  app.register(async (dev) => {
+    dev.addHook('onRequest', async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      if (!deps.config.devTools || !isLoopbackRequest(request)) {
+        return reply.code(404).send(errorReply('Not found.'));
+      }
+    });
+
+    dev.get('/dev', async (_request, reply) =>
+      sendHtmlPage(reply, {
+        statusCode: 200,
+        title: 'Tarn Corvex development tools',
+        body: toolsPage(deps),
+        style: PAGE_STYLE,
+        script: PAGE_SCRIPT,
+        framing: 'none',
+      }),
+    );
+
+    dev.post<{ Body: TransactionBody }>(
+      '/dev/transactions',
+      { schema: { body: transactionBody } },
+      async (request, reply) => {
+        const user = registeredUser(deps, request.body.mobile_number, reply);
+        if (!user) return reply;
+        const title = request.body.title ?? DEFAULT_TITLE;
+        const body = request.body.body ?? DEFAULT_BODY;
+        const now = deps.clock();
+        const created = createTacRequest(
+          deps.db,
+          { userId: user.id, amount: request.body.amount ?? null, title, body },
+          now,
+        );
+        if (!created) throw new Error('No free transaction id');
+        // The TAC stays on the server: the app fetches it with the session.
+        sendToUser(deps.db, deps.push, user.id, {
+          data: { type: 'tac_approval', txnId: created.txnId, title, message: body },
+          notification: { title, body },
+        });
+        log(`📱 Transaction request ${created.txnId} sent to user ${user.id}`);
+        return { txnID: created.txnId, created_at: new Date(created.createdAt).toISOString() };
+      },
+    );
+
+    // Only the command: whether a session also ends is the backend's decision, not the
+    // device's, and this tool leaves the sessions as they are.
+    dev.post<{ Body: LogoutBody }>(
+      '/dev/logout',
+      { schema: { body: logoutBody } },
+      async (request, reply) => {
+        const user = registeredUser(deps, request.body.mobile_number, reply);
+        if (!user) return reply;
+        const sent = sendToUser(deps.db, deps.push, user.id, {
+          data: {
+            action: 'logout',
+            reason: 'admin',
+            timestamp: new Date(deps.clock()).toISOString(),
+          },
+        });
+        log(`🚪 Logout command sent to user ${user.id} (${sent} push token(s) and the topic)`);
+        return { sent };
+      },
+    );
+  });
+};

@@ -1,0 +1,80 @@
+import type { FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe for an HTML element or a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char] ?? char);
+}
+
+export interface HtmlPage {
+  statusCode: number;
+  title: string;
+  /** Already escaped markup of the body. */
+  body: string;
+  style: string;
+  script?: string;
+  /**
+   * Who may show the page in a frame: the account pages are framed by the app's own web
+   * build on this origin; the web login page by nobody.
+   */
+  framing: 'none' | 'self';
+}
+
+const BASE_STYLE = `
+  * { box-sizing: border-box; }
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
+    background: #f4f7f5; color: #1d2b22; }
+  main { max-width: 28rem; margin: 0 auto; padding: 1.5rem 1rem; }
+  h1 { font-size: 1.35rem; margin: 0 0 1rem; color: #2f6b3f; }
+  a { color: #2f6b3f; }
+`;
+
+/**
+ * Sends a self-contained page: no resource from elsewhere, and only the page's own style and
+ * script (carrying this response's nonce) may run; the empty icon saves the browser a request
+ * for /favicon.ico. Pages may hold secrets, so none is cached.
+ */
+export function sendHtmlPage(reply: FastifyReply, page: HtmlPage): FastifyReply {
+  const nonce = randomBytes(16).toString('base64');
+  const policy = [
+    "default-src 'none'",
+    `style-src 'nonce-${nonce}'`,
+    page.script === undefined ? null : `script-src 'nonce-${nonce}'`,
+    "connect-src 'self'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors '${page.framing}'`,
+  ].filter((directive) => directive !== null);
+  const script =
+    page.script === undefined ? '' : `<script nonce="${nonce}">${page.script}</script>`;
+  const html = `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)}</title>
+<link rel="icon" href="data:,">
+<style nonce="${nonce}">${BASE_STYLE}${page.style}</style>
+</head>
+<body>
+${page.body}
+${script}
+</body>
+</html>
+`;
+  return reply
+    .code(page.statusCode)
+    .header('Content-Security-Policy', policy.join('; '))
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}

@@ -1,0 +1,267 @@
+import { API_BASE_PATH } from '../app';
+import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
+import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import {
+  CHALLENGE_LIFETIME_MS,
+  POLL_SECRET_HEADER,
+  qrLoginRoutes,
+  qrPayloadText,
+  WEB_LOGIN_PATH,
+  WEB_LOGIN_STATUS_PATH,
+  webLoginPages,
+} from './qrLogin';
+
+let t: TestApp;
+let alice: SignedInUser;
+let bob: SignedInUser;
+
+beforeEach(() => {
+  t = buildTestApp({ apiAreas: [qrLoginRoutes], pageAreas: [webLoginPages] });
+  alice = signedInUser(t.db, t.clock.now, {
+    mobileNumber: '60123456789',
+    nickname: 'Alice',
+    accounts: [
+      ['U1001', '1250.00'],
+      ['U1002', '80.50'],
+    ],
+  });
+  bob = signedInUser(t.db, t.clock.now, {
+    mobileNumber: '60198765432',
+    nickname: 'Bob',
+    accounts: [['U2001', '5.00']],
+  });
+});
+
+afterEach(async () => {
+  await t.app.close();
+  t.db.close();
+});
+
+interface WebLoginPage {
+  html: string;
+  headers: Record<string, unknown>;
+  payload: string;
+  challenge: string;
+  pollSecret: string;
+}
+
+function unescapeHtml(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+async function openPage(): Promise<WebLoginPage> {
+  const response = await t.app.inject({ method: 'GET', url: WEB_LOGIN_PATH });
+  expect(response.statusCode).toBe(200);
+  const html = response.body;
+  const payload = /<code id="qr-payload">([^<]*)<\/code>/.exec(html)?.[1];
+  const pollSecret = /data-poll-secret="([^"]*)"/.exec(html)?.[1];
+  if (payload === undefined || pollSecret === undefined) throw new Error('not a web login page');
+  const text = unescapeHtml(payload);
+  const challenge = (JSON.parse(text) as { challenge: string }).challenge;
+  return { html, headers: response.headers, payload: text, challenge, pollSecret };
+}
+
+function processLogin(
+  body: Record<string, unknown>,
+  authorization: string | null = `Bearer ${alice.token}`,
+) {
+  return t.app.inject({
+    method: 'POST',
+    url: `${API_BASE_PATH}/qrlogin/process`,
+    headers: authorization === null ? {} : { authorization },
+    payload: { ...UPPER, session_token: alice.token, ...body },
+  });
+}
+
+function scan(page: WebLoginPage, accountId = 'U1001') {
+  return processLogin({ qr_payload: page.payload, user_id: accountId });
+}
+
+function pollStatus(challenge: string, secret: string | undefined) {
+  return t.app.inject({
+    method: 'GET',
+    url: `${WEB_LOGIN_STATUS_PATH}?challenge=${encodeURIComponent(challenge)}`,
+    headers: secret === undefined ? {} : { [POLL_SECRET_HEADER]: secret },
+  });
+}
+
+async function statusOf(page: WebLoginPage): Promise<unknown> {
+  return (await pollStatus(page.challenge, page.pollSecret)).json();
+}
+
+describe('web login page', () => {
+  it('shows a fresh challenge as a QR code and as text, under a nonce-only script policy', async () => {
+    const page = await openPage();
+    const other = await openPage();
+
+    expect(page.payload).toBe(qrPayloadText(page.challenge));
+    expect(page.challenge).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(other.challenge).not.toBe(page.challenge);
+    expect(page.html).toContain('<svg');
+    const policy = String(page.headers['content-security-policy']);
+    const nonce = /script-src 'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(policy).toContain("default-src 'none'");
+    expect(page.html).toContain(`<script nonce="${nonce}">`);
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(await statusOf(page)).toEqual({ status: 'pending' });
+  });
+
+  it('reports the signed-in account to the page once the app has processed its code', async () => {
+    const page = await openPage();
+
+    const response = await scan(page, 'U1002');
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      status: 'SUCCESS',
+      message: 'QR login completed successfully',
+      data: { login_status: 'authenticated', user_id: 'U1002' },
+    });
+    expect(await statusOf(page)).toEqual({
+      status: 'authenticated',
+      account_id: 'U1002',
+      nickname: 'Alice',
+    });
+  });
+
+  it('tells the status only to the page that holds the poll secret', async () => {
+    const page = await openPage();
+    const other = await openPage();
+    await scan(page);
+
+    for (const secret of [other.pollSecret, undefined, 'short']) {
+      const response = await pollStatus(page.challenge, secret);
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({ status: '01', message: 'Unknown sign-in request.' });
+    }
+    const malformed = await pollStatus('not-a-challenge', page.pollSecret);
+    expect(malformed.statusCode).toBe(400);
+    expect(malformed.json()).toMatchObject({ status: '01' });
+  });
+});
+
+describe('/qrlogin/process', () => {
+  it('signs a challenge in only once', async () => {
+    const page = await openPage();
+    expect((await scan(page)).statusCode).toBe(200);
+
+    const again = await scan(page, 'U1002');
+
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ status: '01', message: 'QR code already used' });
+    expect(await statusOf(page)).toMatchObject({ account_id: 'U1001' });
+  });
+
+  it.each([
+    [
+      'accepts',
+      'just before its two minutes are up',
+      CHALLENGE_LIFETIME_MS - 1,
+      200,
+      'authenticated',
+    ],
+    ['refuses', 'once its two minutes are up', CHALLENGE_LIFETIME_MS, 410, 'expired'],
+  ])('%s a challenge %s', async (_verdict, _when, age, statusCode, pageStatus) => {
+    const page = await openPage();
+    t.clock.advance(age);
+
+    const response = await scan(page);
+
+    expect(response.statusCode).toBe(statusCode);
+    if (statusCode !== 200) expect(response.json()).toMatchObject({ status: '01' });
+    expect(await statusOf(page)).toMatchObject({ status: pageStatus });
+  });
+
+  it("refuses another user's account and leaves the code usable", async () => {
+    const page = await openPage();
+
+    const refused = await scan(page, 'U2001');
+
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({
+      status: '01',
+      message: 'This account does not belong to you.',
+    });
+    expect(await statusOf(page)).toEqual({ status: 'pending' });
+    expect((await scan(page)).statusCode).toBe(200);
+  });
+
+  // Each case: the body's session_token and the Authorization header.
+  it.each<[string, () => [string, string | null]]>([
+    ['no Authorization header', () => [alice.token, null]],
+    ['a bearer token of another live session', () => [alice.token, `Bearer ${bob.token}`]],
+    ['a body token of another live session', () => [bob.token, `Bearer ${alice.token}`]],
+    ['an unknown token in both', () => ['unknown', 'Bearer unknown']],
+  ])('refuses a request with %s', async (_case, tokens) => {
+    const page = await openPage();
+    const [sessionToken, authorization] = tokens();
+
+    const response = await processLogin(
+      { qr_payload: page.payload, user_id: 'U1001', session_token: sessionToken },
+      authorization,
+    );
+
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({
+      status: '01',
+      message: 'Invalid or expired session. Please login again.',
+    });
+    expect(await statusOf(page)).toEqual({ status: 'pending' });
+  });
+
+  it('refuses a session that has ended', async () => {
+    const page = await openPage();
+    t.db
+      .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ?')
+      .run(t.clock.now, alice.userId);
+
+    expect((await scan(page)).statusCode).toBe(401);
+  });
+
+  const unknownChallenge = qrPayloadText('A'.repeat(43));
+  it.each([
+    ['plain text', 'hello', 400],
+    ['braces that are not JSON', '{not json}', 400],
+    ['a JSON list', '[]', 400],
+    ['another kind of code', JSON.stringify({ type: 'other', challenge: 'A'.repeat(43) }), 400],
+    ['no challenge', JSON.stringify({ type: 'tncx_web_login' }), 400],
+    ['a challenge of the wrong form', qrPayloadText('short'), 400],
+    ['a challenge that was never made', unknownChallenge, 404],
+  ])('refuses a payload holding %s', async (_case, qrPayload, statusCode) => {
+    const response = await processLogin({ qr_payload: qrPayload, user_id: 'U1001' });
+
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json()).toMatchObject({ status: '01', message: expect.any(String) });
+  });
+
+  it.each([
+    ['no qr_payload', { qr_payload: undefined }],
+    ['no user_id', { user_id: undefined }],
+    ['an empty user_id', { user_id: '' }],
+    ['a session_token that is an object', { session_token: { token: 'x' } }],
+    ['an oversized qr_payload', { qr_payload: 'x'.repeat(4000) }],
+  ])('answers a body with %s with a JSON error', async (_case, fields) => {
+    const response = await processLogin({ qr_payload: '{}', user_id: 'U1001', ...fields });
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: '01', message: 'Invalid request.' });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"PID": '],
+    ['a JSON list', '[]'],
+  ])('answers a body of %s with a JSON error', async (_case, payload) => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `${API_BASE_PATH}/qrlogin/process`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${alice.token}` },
+      payload,
+    });
+
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ status: '01' });
+  });
+});

@@ -1,0 +1,226 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ApiArea, AppDeps } from '../app';
+import type { Db } from '../db';
+import { errorReply } from '../errorReply';
+import { describeError, log } from '../log';
+import { normaliseMobile } from '../mobileNumber';
+import { checkCode, issueCode, verifiedCodeFor, withdrawCode } from '../otp/otpCodes';
+
+/**
+ * The registration check and the WhatsApp one-time code: the steps before a PIN, open to
+ * anyone holding the partner credentials, so each is limited per client.
+ */
+
+const RATE_WINDOW_MS = 60 * 1000;
+/** Requests per client per minute on each of these paths; send-otp has its own, lower one. */
+export const SIGN_IN_RATE_LIMIT = 120;
+export const SEND_OTP_RATE_LIMIT = 60;
+/** How long a verified code lets a number known only to the platform go on to register. */
+export const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
+
+interface Standing {
+  user?: { id: number; memberHash: string; nickname: string };
+  member?: { platformUserId: string; state: 'active' | 'suspended' };
+}
+
+function standingOf(db: Db, mobileNumber: string): Standing {
+  const user = db
+    .prepare('SELECT id, member_hash AS memberHash, nickname FROM users WHERE mobile_number = ?')
+    .get(mobileNumber) as Standing['user'];
+  const member = db
+    .prepare(
+      'SELECT platform_user_id AS platformUserId, state FROM platform_members WHERE mobile_number = ?',
+    )
+    .get(mobileNumber) as Standing['member'];
+  return { user, member };
+}
+
+const mobileNumberSchema = { type: 'string', minLength: 1, maxLength: 32 } as const;
+
+function bodySchema(properties: Record<string, object>) {
+  return {
+    body: { type: 'object', required: Object.keys(properties), properties },
+  } as const;
+}
+
+// Each path counts its own requests per client.
+function routeConfig(max: number) {
+  return { credentialKeys: 'upper', rateLimit: { max, timeWindow: RATE_WINDOW_MS } } as const;
+}
+
+interface NumberBody {
+  mobile_number: string;
+}
+interface CodeBody extends NumberBody {
+  mobile_otpCode: string;
+}
+interface VerifyBody extends NumberBody {
+  device_id: string;
+}
+
+function invalidNumber(reply: FastifyReply): FastifyReply {
+  return reply.code(400).send(errorReply('Invalid mobile number.'));
+}
+
+function seconds(count: number): string {
+  return count === 1 ? '1 second' : `${count} seconds`;
+}
+
+function tries(count: number): string {
+  return count === 1 ? '1 try' : `${count} tries`;
+}
+
+const CHECK_FAILURES = {
+  none: 'No code has been sent to this number. Please request a code.',
+  used: 'This code has already been used. Please request a new code.',
+  expired: 'This code has expired. Please request a new code.',
+  dead: 'Too many wrong tries. Please request a new code.',
+} as const;
+
+function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDeps): void {
+  scope.post<{ Body: NumberBody }>(
+    '/extra/checkmobile',
+    {
+      schema: bodySchema({ mobile_number: mobileNumberSchema }),
+      config: routeConfig(SIGN_IN_RATE_LIMIT),
+    },
+    async (request, reply) => {
+      const mobileNumber = normaliseMobile(request.body.mobile_number);
+      if (!mobileNumber) return invalidNumber(reply);
+      const { user, member } = standingOf(db, mobileNumber);
+      const corvexAccount = member ? { userid: member.platformUserId } : undefined;
+      if (user) {
+        return {
+          status: '00',
+          message: 'Mobile number is registered',
+          data: {
+            local_account: {
+              user_id: user.id,
+              memberhash: user.memberHash,
+              nickname: user.nickname,
+            },
+            ...(corvexAccount && { corvex_account: corvexAccount }),
+          },
+        };
+      }
+      if (member?.state === 'active') {
+        return {
+          status: '03',
+          message: 'Mobile number is registered in Corvex but not locally',
+          data: { corvex_account: corvexAccount },
+        };
+      }
+      if (member) {
+        return {
+          status: '02',
+          message:
+            'This mobile number is suspended in Corvex and cannot be registered. Please contact the administrator.',
+        };
+      }
+      return { status: '01', message: 'Mobile number not registered' };
+    },
+  );
+
+  scope.post<{ Body: NumberBody }>(
+    '/whatsapp/send-otp',
+    {
+      schema: bodySchema({ mobile_number: mobileNumberSchema }),
+      config: routeConfig(SEND_OTP_RATE_LIMIT),
+    },
+    async (request, reply) => {
+      const mobileNumber = normaliseMobile(request.body.mobile_number);
+      if (!mobileNumber) return invalidNumber(reply);
+      const { user, member } = standingOf(db, mobileNumber);
+      if (!user && member?.state !== 'active') {
+        return { status: '01', message: 'Codes can be sent only to registered mobile numbers.' };
+      }
+      const issued = issueCode(db, mobileNumber, clock());
+      if (!issued.ok) {
+        return {
+          status: '01',
+          message: `Please wait ${seconds(issued.waitSeconds)} before requesting a new code.`,
+        };
+      }
+      try {
+        await otpSender.sendCode(mobileNumber, issued.code);
+      } catch (error) {
+        withdrawCode(db, issued.id);
+        log(`❌ Sending a one-time code to ${mobileNumber} failed: ${describeError(error)}`);
+        return { status: '01', message: 'Failed to send WhatsApp OTP. Please try again.' };
+      }
+      log(`📱 One-time code sent to ${mobileNumber}`);
+      return { status: '00', message: 'WhatsApp OTP sent successfully' };
+    },
+  );
+
+  scope.post<{ Body: CodeBody }>(
+    '/whatsapp/verify-otp',
+    {
+      schema: bodySchema({
+        mobile_number: mobileNumberSchema,
+        mobile_otpCode: { type: 'string', pattern: '^[0-9]{6}$' },
+      }),
+      config: routeConfig(SIGN_IN_RATE_LIMIT),
+    },
+    async (request, reply) => {
+      const mobileNumber = normaliseMobile(request.body.mobile_number);
+      if (!mobileNumber) return invalidNumber(reply);
+      const checked = checkCode(db, mobileNumber, request.body.mobile_otpCode, clock());
+      if (checked.ok) return { status: '00', message: 'WhatsApp OTP verified successfully' };
+      if (checked.reason !== 'wrong')
+        return { status: '01', message: CHECK_FAILURES[checked.reason] };
+      return {
+        status: '01',
+        message:
+          checked.triesLeft > 0
+            ? `Invalid WhatsApp OTP. ${tries(checked.triesLeft)} left.`
+            : `Invalid WhatsApp OTP. ${CHECK_FAILURES.dead}`,
+      };
+    },
+  );
+
+  scope.post<{ Body: VerifyBody }>(
+    '/extra/verify',
+    {
+      schema: bodySchema({
+        mobile_number: mobileNumberSchema,
+        device_id: { type: 'string', minLength: 1, maxLength: 200 },
+      }),
+      config: routeConfig(SIGN_IN_RATE_LIMIT),
+    },
+    async (request, reply) => {
+      const mobileNumber = normaliseMobile(request.body.mobile_number);
+      if (!mobileNumber) return invalidNumber(reply);
+      const notVerified = (message: string) => ({
+        status: '01',
+        message,
+        data: { is_verified: false },
+      });
+      const { user, member } = standingOf(db, mobileNumber);
+      if (user) return notVerified('This mobile number is already registered.');
+      if (member?.state !== 'active') {
+        return notVerified(
+          'This mobile number cannot be registered. Please contact the administrator.',
+        );
+      }
+      if (verifiedCodeFor(db, mobileNumber, clock(), REGISTRATION_WINDOW_MS) === null) {
+        return notVerified('Please verify the WhatsApp code sent to this number first.');
+      }
+      return {
+        status: '00',
+        message: 'Mobile number verified successfully',
+        data: { is_verified: true },
+      };
+    },
+  );
+}
+
+/** "/extra/checkmobile", "/whatsapp/send-otp", "/whatsapp/verify-otp", "/extra/verify". */
+export const registrationRoutes: ApiArea = (api, deps) => {
+  // A scope of its own, so the rate limit stays on these paths.
+  void api.register(async (scope) => {
+    await scope.register(rateLimit, { global: false });
+    registerRoutes(scope, deps);
+  });
+};

@@ -1,0 +1,405 @@
+import { PushHub } from '../push/PushHub';
+import type { PushSender } from '../push/PushSender';
+import { findSession } from '../sessions';
+import {
+  loginPin,
+  PHONE_A,
+  PHONE_B,
+  post,
+  registerUser,
+  seedMember,
+  sessionTokenOf,
+  signInTestApp,
+  verifiedCode,
+} from '../testing/signInFixture';
+import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
+import { accountRoutes } from './account';
+import { registrationRoutes } from './registration';
+import { signInRoutes } from './signIn';
+
+const NUMBER = '60123450001';
+const PIN = '246810';
+const WRONG_PIN = '999999';
+const MINUTE = 60_000;
+
+let t: TestApp;
+let logged: jest.SpyInstance;
+
+beforeEach(() => {
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  logged.mockRestore();
+  await t.app.close();
+  t.db.close();
+});
+
+function completeLogin(device = PHONE_B, otpVerified: unknown = true) {
+  return post(t, '/v1/db/complete-login-otp', {
+    ...UPPER,
+    mobile_number: NUMBER,
+    device_id: device.id,
+    otp_verified: otpVerified,
+  });
+}
+
+function createBody(overrides: Record<string, unknown> = {}) {
+  return {
+    ...UPPER,
+    mobile_number: NUMBER,
+    pin: PIN,
+    nickname: 'Ann',
+    country_code: '60',
+    device_id: PHONE_A.id,
+    device_name: PHONE_A.name,
+    ...overrides,
+  };
+}
+
+describe('registration to first login', () => {
+  it('creates the account after a verified code and signs the device in with the new PIN', async () => {
+    t = buildTestApp({ apiAreas: [registrationRoutes, signInRoutes, accountRoutes] });
+    seedMember(t.db, NUMBER, ['250.00']);
+    const ask = { ...UPPER, mobile_number: NUMBER };
+    expect((await post(t, '/extra/checkmobile', ask)).body.status).toBe('03');
+    await post(t, '/whatsapp/send-otp', ask);
+    const code = t.otp.lastCode(NUMBER);
+    const verified = await post(t, '/whatsapp/verify-otp', { ...ask, mobile_otpCode: code });
+    expect(verified.body.status).toBe('00');
+    const created = await post(t, '/v1/db/users', createBody({ nickname: '  Ann Lee  ' }));
+    expect(created.body).toEqual({
+      status: 'SUCCESS',
+      message: 'User account created successfully',
+      data: { user_id: expect.any(String) },
+    });
+
+    const login = await loginPin(t, NUMBER, PIN, PHONE_A);
+
+    expect(login.statusCode).toBe(200);
+    expect(login.body).toEqual({
+      status: 'SUCCESS',
+      message: 'Login successful',
+      data: {
+        user_id: (created.body.data as { user_id: string }).user_id,
+        session_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        memberhash: expect.stringMatching(/^[0-9a-f]{32}$/),
+        nickname: 'Ann Lee',
+      },
+    });
+    const userId = Number((created.body.data as { user_id: string }).user_id);
+    expect(findSession(t.db, sessionTokenOf(login), t.clock.now)).toEqual({
+      userId,
+      deviceId: PHONE_A.id,
+    });
+    expect(t.db.prepare('SELECT token, user_id, device_id FROM push_tokens').all()).toEqual([
+      { token: PHONE_A.pushToken, user_id: userId, device_id: PHONE_A.id },
+    ]);
+    expect((await post(t, '/extra/checkmobile', ask)).body.status).toBe('00');
+  });
+});
+
+describe('account creation', () => {
+  beforeEach(() => {
+    t = signInTestApp();
+  });
+
+  it.each([
+    ['a number the platform does not know', () => undefined, {}],
+    ['a suspended number', () => seedMember(t.db, NUMBER, [], 'suspended'), {}],
+    ['no verified code', () => seedMember(t.db, NUMBER), {}],
+    [
+      'a code verified more than 10 minutes ago',
+      () => {
+        seedMember(t.db, NUMBER);
+        verifiedCode(t.db, NUMBER, t.clock.now - 11 * MINUTE);
+      },
+      {},
+    ],
+    [
+      'a nickname of spaces only',
+      () => {
+        seedMember(t.db, NUMBER);
+        verifiedCode(t.db, NUMBER, t.clock.now);
+      },
+      { nickname: '   ' },
+    ],
+    [
+      'a nickname of 51 characters',
+      () => {
+        seedMember(t.db, NUMBER);
+        verifiedCode(t.db, NUMBER, t.clock.now);
+      },
+      { nickname: 'x'.repeat(51) },
+    ],
+  ])('is refused for %s', async (_case, arrange, overrides) => {
+    arrange();
+    const reply = await post(t, '/v1/db/users', createBody(overrides));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toEqual({ status: '01', message: expect.any(String) });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+  });
+
+  it('spends the code, so a registered number cannot register twice', async () => {
+    await registerUser(t, NUMBER, PIN);
+    verifiedCode(t.db, NUMBER, t.clock.now);
+    const again = await post(t, '/v1/db/users', createBody());
+    expect(again.body).toEqual({ status: '01', message: 'Mobile number is already registered' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE used_at IS NULL').get()).toEqual(
+      { n: 1 },
+    );
+  });
+});
+
+describe('PIN login', () => {
+  beforeEach(() => {
+    t = signInTestApp();
+  });
+
+  it('refuses an unknown number with a message', async () => {
+    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body).toEqual({
+      status: '01',
+      message: 'Mobile number not registered',
+    });
+  });
+
+  it('gives the same device a new session and ends its old one', async () => {
+    await registerUser(t, NUMBER, PIN);
+    const first = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    const again = await loginPin(t, NUMBER, PIN, PHONE_A);
+    expect(again.body.status).toBe('SUCCESS');
+    expect(findSession(t.db, first, t.clock.now)).toBeNull();
+    expect(findSession(t.db, sessionTokenOf(again), t.clock.now)).not.toBeNull();
+  });
+
+  it('locks the number for 15 minutes after 5 wrong PINs', async () => {
+    await registerUser(t, NUMBER, PIN);
+    for (let i = 0; i < 4; i++) {
+      expect((await loginPin(t, NUMBER, WRONG_PIN, PHONE_A)).body).toEqual({
+        status: '01',
+        message: 'Invalid PIN. Please try again.',
+      });
+    }
+    const fifth = await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
+    expect(fifth.statusCode).toBe(200);
+    expect(fifth.body.message).toMatch(/locked for 15 minutes/);
+
+    t.clock.advance(14 * MINUTE);
+    const stillLocked = await loginPin(t, NUMBER, PIN, PHONE_A);
+    expect(stillLocked.body).toEqual({
+      status: '01',
+      message: expect.stringMatching(/1 minute\b/),
+    });
+
+    t.clock.advance(MINUTE);
+    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  });
+
+  it('starts the count of wrong PINs again after a right one', async () => {
+    await registerUser(t, NUMBER, PIN);
+    for (let i = 0; i < 4; i++) await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
+    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.status).toBe('SUCCESS');
+    for (let i = 0; i < 4; i++) await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
+    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  });
+
+  it('answers a burst of sign-in requests from one client with a JSON 429', async () => {
+    const replies = [];
+    for (let i = 0; i < 31; i++) replies.push(await completeLogin());
+    expect(replies[29]?.statusCode).toBe(200);
+    expect(replies[30]).toEqual({
+      statusCode: 429,
+      body: { status: '01', message: 'Too many requests. Please try again later.' },
+    });
+  });
+});
+
+describe('sign-in on a second device', () => {
+  let userId: number;
+  let firstSession: string;
+
+  beforeEach(async () => {
+    t = signInTestApp();
+    userId = Number(await registerUser(t, NUMBER, PIN));
+    firstSession = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    t.clock.advance(MINUTE);
+  });
+
+  it('asks for a code, then signs the first device out and sends it the logout command', async () => {
+    const held = await loginPin(t, NUMBER, PIN, PHONE_B);
+    expect(held.body).toEqual({
+      status: '01',
+      error_code: 'OTP_REQUIRED',
+      message: 'OTP verification required - another device is logged in',
+      data: {
+        other_devices: [
+          {
+            device_name: PHONE_A.name,
+            last_activity: new Date(t.clock.now - MINUTE).toISOString(),
+          },
+        ],
+      },
+    });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+
+    verifiedCode(t.db, NUMBER, t.clock.now);
+    const completed = await completeLogin();
+
+    expect(completed.body).toEqual({
+      status: 'SUCCESS',
+      message: 'Login completed successfully',
+      data: {
+        user_id: String(userId),
+        session_token: expect.any(String),
+        memberhash: expect.any(String),
+        nickname: 'Ann',
+      },
+    });
+    expect(findSession(t.db, firstSession, t.clock.now)).toBeNull();
+    expect(findSession(t.db, sessionTokenOf(completed), t.clock.now)).toEqual({
+      userId,
+      deviceId: PHONE_B.id,
+    });
+    expect(t.push.sent).toEqual([
+      {
+        to: { token: PHONE_A.pushToken },
+        message: {
+          data: {
+            action: 'logout',
+            reason: 'new_login',
+            timestamp: new Date(t.clock.now).toISOString(),
+          },
+          notification: {
+            title: 'Signed out',
+            body: 'Your account was signed in on another device.',
+          },
+        },
+      },
+    ]);
+    expect(
+      t.db.prepare('SELECT device_id FROM push_tokens WHERE token = ?').get(PHONE_B.pushToken),
+    ).toEqual({ device_id: PHONE_B.id });
+  });
+
+  it.each([
+    ['without a PIN login held for the device', { pinFirst: false, codeAt: 0, waitMs: 0 }],
+    ['without a verified code', { pinFirst: true, codeAt: null, waitMs: 0 }],
+    [
+      'with a code verified over 10 minutes ago',
+      { pinFirst: true, codeAt: -11 * MINUTE, waitMs: 0 },
+    ],
+    ['more than 10 minutes after the PIN', { pinFirst: true, codeAt: 0, waitMs: 11 * MINUTE }],
+  ])('is refused %s and leaves the first device signed in', async (_case, road) => {
+    if (road.pinFirst) await loginPin(t, NUMBER, PIN, PHONE_B);
+    t.clock.advance(road.waitMs);
+    if (road.codeAt !== null) verifiedCode(t.db, NUMBER, t.clock.now + road.codeAt);
+
+    const reply = await completeLogin();
+
+    expect(reply.body).toEqual({ status: '01', message: expect.any(String) });
+    expect(findSession(t.db, firstSession, t.clock.now)).not.toBeNull();
+    expect(t.push.sent).toEqual([]);
+  });
+
+  it('logs neither the PIN, the session tokens nor whole push tokens', async () => {
+    await loginPin(t, NUMBER, WRONG_PIN, PHONE_B);
+    await loginPin(t, NUMBER, PIN, PHONE_B);
+    verifiedCode(t.db, NUMBER, t.clock.now);
+    const second = sessionTokenOf(await completeLogin());
+    const lines = logged.mock.calls.map((call) => String(call[0])).join('\n');
+    expect(lines).toMatch(/signed in after a code/);
+    for (const secret of [
+      PIN,
+      WRONG_PIN,
+      firstSession,
+      second,
+      PHONE_A.pushToken,
+      PHONE_B.pushToken,
+    ]) {
+      expect(lines).not.toContain(secret);
+    }
+  });
+
+  it('spends the held login and the code, so completing twice is refused', async () => {
+    await loginPin(t, NUMBER, PIN, PHONE_B);
+    verifiedCode(t.db, NUMBER, t.clock.now);
+    expect((await completeLogin()).body.status).toBe('SUCCESS');
+    expect((await completeLogin()).body.status).toBe('01');
+  });
+
+  it('refuses a completion that does not say the code was verified', async () => {
+    await loginPin(t, NUMBER, PIN, PHONE_B);
+    verifiedCode(t.db, NUMBER, t.clock.now);
+    expect((await completeLogin(PHONE_B, false)).body.status).toBe('01');
+    expect(findSession(t.db, firstSession, t.clock.now)).not.toBeNull();
+  });
+});
+
+describe('the logout command on the push stream', () => {
+  it("reaches the first device's open stream when a second device completes its sign-in", async () => {
+    // The hub needs the test app's database, so the app gets a sender that forwards to it.
+    const late: { hub?: PushHub } = {};
+    const toHub: PushSender = {
+      sendToToken: (token, message) => late.hub?.sendToToken(token, message),
+      sendToTopic: (topic, message) => late.hub?.sendToTopic(topic, message),
+    };
+    t = buildTestApp({ apiAreas: [signInRoutes, accountRoutes], push: toHub });
+    const hub = new PushHub(t.db, t.clock.read);
+    late.hub = hub;
+    const frames: string[] = [];
+    const webPhone = { ...PHONE_A, pushToken: hub.register() };
+    hub.connect(webPhone.pushToken, { write: (frame) => frames.push(frame), end: () => undefined });
+    await registerUser(t, NUMBER, PIN);
+    await loginPin(t, NUMBER, PIN, webPhone);
+    await loginPin(t, NUMBER, PIN, PHONE_B);
+    verifiedCode(t.db, NUMBER, t.clock.now);
+
+    expect((await completeLogin()).body.status).toBe('SUCCESS');
+
+    expect(frames).toHaveLength(1);
+    const payload = JSON.parse(/^data: (.*)$/m.exec(frames[0] ?? '')?.[1] ?? 'null');
+    expect(payload.data).toEqual({
+      action: 'logout',
+      reason: 'new_login',
+      timestamp: new Date(t.clock.now).toISOString(),
+    });
+  });
+});
+
+describe('malformed sign-in bodies', () => {
+  beforeEach(() => {
+    t = signInTestApp();
+  });
+
+  const login = {
+    mobile_number: NUMBER,
+    pin: PIN,
+    device_id: 'd',
+    device_name: 'n',
+    fcm_token: '',
+  };
+  const complete = { mobile_number: NUMBER, device_id: 'd', otp_verified: true };
+  const create = {
+    mobile_number: NUMBER,
+    pin: PIN,
+    nickname: 'A',
+    country_code: '60',
+    device_id: 'd',
+    device_name: 'n',
+  };
+
+  it.each([
+    ['/v1/db/loginpin', { ...login, pin: '12345' }],
+    ['/v1/db/loginpin', { ...login, pin: { digits: '123456' } }],
+    ['/v1/db/loginpin', { ...login, device_id: '' }],
+    ['/v1/db/loginpin', { ...login, fcm_token: undefined }],
+    ['/v1/db/complete-login-otp', { ...complete, otp_verified: 'maybe' }],
+    ['/v1/db/complete-login-otp', { ...complete, mobile_number: { n: 1 } }],
+    ['/v1/db/users', { ...create, nickname: undefined }],
+    ['/v1/db/users', { ...create, country_code: '+60abc' }],
+    ['/v1/db/users', { ...create, device_id: 'x'.repeat(201) }],
+  ])('%s answers %j with a JSON 400', async (path, fields) => {
+    const reply = await post(t, path, { ...UPPER, ...fields });
+    expect(reply).toEqual({ statusCode: 400, body: { status: '01', message: 'Invalid request.' } });
+  });
+});

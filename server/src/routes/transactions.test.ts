@@ -1,0 +1,254 @@
+import { API_BASE_PATH } from '../app';
+import type { Db } from '../db';
+import { createSession } from '../sessions';
+import { buildTestApp, LOWER, UPPER, type TestApp } from '../testing/testApp';
+import { createTacRequest, TAC_LIFETIME_MS, type TacRequest } from '../transactions/tacRequests';
+import { insertUser } from '../users';
+import { transactionRoutes } from './transactions';
+
+interface Person {
+  id: number;
+  mobileNumber: string;
+  token: string;
+}
+
+let t: TestApp;
+let owner: Person;
+let stranger: Person;
+
+function addPerson(db: Db, mobileNumber: string, now: number): Person {
+  const id = insertUser(
+    db,
+    { mobileNumber, nickname: `user ${mobileNumber}`, countryCode: '60', pinHash: 'not-a-pin' },
+    now,
+  );
+  return { id, mobileNumber, token: createSession(db, id, `device-${id}`, now) };
+}
+
+function request(person: Person, amount: string | null = '100.00'): TacRequest {
+  const created = createTacRequest(
+    t.db,
+    { userId: person.id, amount, title: 'Payment to Kedai Runcit', body: 'Approve RM 100?' },
+    t.clock.now,
+  );
+  if (!created) throw new Error('no request created');
+  return created;
+}
+
+function post(path: string, body: unknown, token: string | null) {
+  return t.app.inject({
+    method: 'POST',
+    url: `${API_BASE_PATH}${path}`,
+    headers: token === null ? {} : { authorization: `Bearer ${token}` },
+    payload: body as Record<string, unknown>,
+  });
+}
+
+function list(person: Person, token = person.token) {
+  return post('/tac/list', { ...LOWER, mobile_number: person.mobileNumber }, token);
+}
+
+function decide(person: Person, txnID: string, action: 'approve' | 'decline') {
+  return post(
+    '/tac/approve',
+    { ...LOWER, mobile_number: person.mobileNumber, txnID, action },
+    person.token,
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  t = buildTestApp({ apiAreas: [transactionRoutes] });
+  owner = addPerson(t.db, '60123456789', t.clock.now);
+  stranger = addPerson(t.db, '60112233445', t.clock.now);
+});
+
+afterEach(async () => {
+  await t.app.close();
+  t.db.close();
+});
+
+describe('/tac/list', () => {
+  it("lists only the owner's pending requests, latest first, in the app's fields", async () => {
+    const older = request(owner, null);
+    t.clock.advance(1000);
+    const decided = request(owner);
+    await decide(owner, decided.txnId, 'approve');
+    request(stranger);
+    t.clock.advance(1000);
+    const latest = request(owner);
+
+    const reply = await list(owner);
+
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body).toMatchObject({ status: '00', message: expect.any(String) });
+    expect(body.data).toEqual([
+      {
+        userID: String(owner.id),
+        txnID: latest.txnId,
+        TAC: latest.tac,
+        mobile_number: owner.mobileNumber,
+        messageTitle: 'Payment to Kedai Runcit',
+        messageBody: 'Approve RM 100?',
+        amount: '100.00',
+        created_at: new Date(t.clock.now).toISOString(),
+      },
+      expect.objectContaining({ txnID: older.txnId, amount: null }),
+    ]);
+    expect(latest.tac).toMatch(/^[0-9]{6}$/);
+  });
+
+  it('leaves out a request past its 5 minutes', async () => {
+    request(owner);
+    t.clock.advance(TAC_LIFETIME_MS);
+
+    const reply = await list(owner);
+
+    expect(reply.json()).toMatchObject({ status: '00', data: [] });
+  });
+
+  it.each([
+    ['no bearer token', () => null, 'INVALID_SESSION'],
+    ['an unknown bearer token', () => 'not-a-session', 'INVALID_SESSION'],
+    ["another user's session", () => stranger.token, 'FORBIDDEN'],
+  ])('refuses %s with 401', async (_case, token, code) => {
+    request(owner);
+
+    const reply = await post('/tac/list', { ...LOWER, mobile_number: owner.mobileNumber }, token());
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ status: '01', message: expect.any(String), error_code: code });
+  });
+
+  it('refuses a session that has ended', async () => {
+    t.db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ?').run(t.clock.now, owner.id);
+
+    const reply = await list(owner);
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toMatchObject({ error_code: 'INVALID_SESSION' });
+  });
+});
+
+describe('/tac/approve', () => {
+  it.each([
+    ['approve', 'approved', 'Transaction approved'],
+    ['decline', 'declined', 'Transaction declined'],
+  ] as const)('records a %s by the owner once', async (action, decision, message) => {
+    const pending = request(owner);
+
+    const reply = await decide(owner, pending.txnId, action);
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      status: 'success',
+      message,
+      data: { txnID: pending.txnId, decision },
+    });
+    expect((await list(owner)).json().data).toEqual([]);
+  });
+
+  it('refuses a second decision', async () => {
+    const pending = request(owner);
+    await decide(owner, pending.txnId, 'approve');
+
+    const reply = await decide(owner, pending.txnId, 'decline');
+
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json()).toMatchObject({ status: '01', error_code: 'ALREADY_DECIDED' });
+    const row = t.db
+      .prepare('SELECT decision FROM tac_requests WHERE txn_id = ?')
+      .get(pending.txnId) as { decision: string };
+    expect(row.decision).toBe('approved');
+  });
+
+  it("refuses a decision on someone else's request, which stays pending", async () => {
+    const pending = request(owner);
+
+    const reply = await decide(stranger, pending.txnId, 'approve');
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ status: '01', error_code: 'TXN_NOT_FOUND' });
+    expect((await list(owner)).json().data).toHaveLength(1);
+  });
+
+  it("refuses the owner's number sent with another user's session", async () => {
+    const pending = request(owner);
+
+    const reply = await post(
+      '/tac/approve',
+      { ...LOWER, mobile_number: owner.mobileNumber, txnID: pending.txnId, action: 'approve' },
+      stranger.token,
+    );
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toMatchObject({ error_code: 'FORBIDDEN' });
+  });
+
+  it.each([
+    ['just before its 5 minutes end', TAC_LIFETIME_MS - 1, 200, undefined],
+    ['once its 5 minutes are over', TAC_LIFETIME_MS, 410, 'TXN_EXPIRED'],
+  ])('answers a decision %s', async (_case, wait, status, code) => {
+    const pending = request(owner);
+    t.clock.advance(wait);
+
+    const reply = await decide(owner, pending.txnId, 'approve');
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().error_code).toBe(code);
+  });
+
+  it('answers an unknown transaction with TXN_NOT_FOUND', async () => {
+    const reply = await decide(owner, 'TXN0000000000', 'approve');
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ error_code: 'TXN_NOT_FOUND' });
+  });
+
+  it('refuses a bad bearer token', async () => {
+    const pending = request(owner);
+
+    const reply = await post(
+      '/tac/approve',
+      { ...LOWER, mobile_number: owner.mobileNumber, txnID: pending.txnId, action: 'approve' },
+      'forged-token',
+    );
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toMatchObject({ error_code: 'INVALID_SESSION' });
+  });
+});
+
+describe('malformed bodies', () => {
+  const number = '60123456789';
+  it.each([
+    ['/tac/list', 'no mobile_number', { ...LOWER }, 400],
+    ['/tac/list', 'a mobile_number object', { ...LOWER, mobile_number: { n: 1 } }, 400],
+    ['/tac/list', 'upper-case credential keys', { ...UPPER, mobile_number: number }, 401],
+    ['/tac/approve', 'no txnID', { ...LOWER, mobile_number: number, action: 'approve' }, 400],
+    [
+      '/tac/approve',
+      'an unknown action',
+      { ...LOWER, mobile_number: number, txnID: 'TXN1', action: 'APPROVE' },
+      400,
+    ],
+    [
+      '/tac/approve',
+      'a txnID object',
+      { ...LOWER, mobile_number: number, txnID: { id: 'TXN1' }, action: 'approve' },
+      400,
+    ],
+    [
+      '/tac/approve',
+      'an oversized txnID',
+      { ...LOWER, mobile_number: number, txnID: 'T'.repeat(65), action: 'approve' },
+      400,
+    ],
+  ])('%s answers a body with %s in JSON, not a 500', async (path, _case, body, status) => {
+    const reply = await post(path, body, owner.token);
+
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toEqual({ status: '01', message: expect.any(String) });
+  });
+});

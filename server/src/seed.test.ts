@@ -1,0 +1,96 @@
+import { API_BASE_PATH } from './app';
+import { verifyPin } from './pin';
+import { registrationRoutes } from './routes/registration';
+import { DEMO_MEMBERS, DEMO_UNKNOWN_NUMBER, seedDemoData } from './seed';
+import { buildTestApp, UPPER, type TestApp } from './testing/testApp';
+
+let t: TestApp;
+
+beforeEach(() => {
+  t = buildTestApp({ apiAreas: [registrationRoutes] });
+});
+
+afterEach(async () => {
+  await t.app.close();
+  t.db.close();
+});
+
+function tableSnapshot() {
+  return ['platform_members', 'platform_accounts', 'users'].map((table) =>
+    t.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all(),
+  );
+}
+
+async function statusOf(mobileNumber: string): Promise<string> {
+  const reply = await t.app.inject({
+    method: 'POST',
+    url: `${API_BASE_PATH}/extra/checkmobile`,
+    payload: { ...UPPER, mobile_number: mobileNumber },
+  });
+  return reply.json().status;
+}
+
+describe('demo data', () => {
+  it('seeds each kind of number the registration check tells apart', async () => {
+    const lines = seedDemoData(t.db);
+
+    expect(await statusOf('60123456789')).toBe('00');
+    expect(await statusOf('60198765432')).toBe('03');
+    expect(await statusOf('60177770000')).toBe('02');
+    expect(await statusOf(DEMO_UNKNOWN_NUMBER)).toBe('01');
+    expect(lines).toEqual([
+      '60123456789  registered: Aisyah, PIN 123456 (3 platform accounts)',
+      '60112233445  registered: Farid, PIN 654321 (2 platform accounts)',
+      '60198765432  known only to Corvex: can register (2 platform accounts)',
+      '60177770000  suspended in Corvex: cannot register',
+      '60100000000  unknown',
+    ]);
+  });
+
+  it('stores the demo PINs as scrypt hashes that verify', () => {
+    seedDemoData(t.db);
+
+    const users = t.db
+      .prepare('SELECT mobile_number AS number, pin_hash AS hash FROM users')
+      .all() as {
+      number: string;
+      hash: string;
+    }[];
+    expect(users).toHaveLength(2);
+    for (const { number, hash } of users) {
+      const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
+      expect(hash).toMatch(/^scrypt\$/);
+      expect(hash).not.toContain(pin);
+      expect(verifyPin(pin, hash)).toBe(true);
+    }
+  });
+
+  it('gives every platform member two or three accounts with USD balances in order', () => {
+    seedDemoData(t.db);
+
+    const accounts = t.db
+      .prepare(
+        'SELECT mobile_number AS number, id, usd_balance AS balance FROM platform_accounts ORDER BY mobile_number, position',
+      )
+      .all() as { number: string; id: string; balance: string }[];
+    expect(accounts.filter((a) => a.number === '60123456789')).toEqual([
+      { number: '60123456789', id: 'CVX100001-01', balance: '1250.00' },
+      { number: '60123456789', id: 'CVX100001-02', balance: '87.45' },
+      { number: '60123456789', id: 'CVX100001-03', balance: '0.00' },
+    ]);
+    for (const member of DEMO_MEMBERS) {
+      const count = accounts.filter((a) => a.number === member.mobileNumber).length;
+      expect(count).toBeGreaterThanOrEqual(2);
+      expect(count).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('changes nothing when run again', () => {
+    seedDemoData(t.db);
+    const before = tableSnapshot();
+
+    seedDemoData(t.db);
+
+    expect(tableSnapshot()).toEqual(before);
+  });
+});

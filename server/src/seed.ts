@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import type { Db } from './db';
+import { hashPin } from './pin';
+
+/**
+ * The demo population of the development server: fixed numbers, names and balances, so the
+ * sign-in, registration and QR journeys can be walked by hand or by the browser tests.
+ * Every row is inserted only when missing, so seeding again changes nothing.
+ */
+
+interface DemoMember {
+  mobileNumber: string;
+  platformUserId: string;
+  displayName: string;
+  state: 'active' | 'suspended';
+  balances: readonly string[];
+  user?: { nickname: string; pin: string };
+}
+
+export const DEMO_MEMBERS: readonly DemoMember[] = [
+  {
+    mobileNumber: '60123456789',
+    platformUserId: 'CVX100001',
+    displayName: 'Aisyah Rahman',
+    state: 'active',
+    balances: ['1250.00', '87.45', '0.00'],
+    user: { nickname: 'Aisyah', pin: '123456' },
+  },
+  {
+    mobileNumber: '60112233445',
+    platformUserId: 'CVX100002',
+    displayName: 'Farid Hassan',
+    state: 'active',
+    balances: ['342.10', '15000.00'],
+    user: { nickname: 'Farid', pin: '654321' },
+  },
+  {
+    mobileNumber: '60198765432',
+    platformUserId: 'CVX100003',
+    displayName: 'Mei Ling Tan',
+    state: 'active',
+    balances: ['500.00', '12.30'],
+  },
+  {
+    mobileNumber: '60177770000',
+    platformUserId: 'CVX100004',
+    displayName: 'Ravi Kumar',
+    state: 'suspended',
+    balances: ['75.00', '0.50'],
+  },
+];
+
+/** A number in none of the tables. */
+export const DEMO_UNKNOWN_NUMBER = '60100000000';
+
+const DEMO_CREATED_AT = Date.parse('2026-01-01T00:00:00Z');
+
+function accountId(member: DemoMember, index: number): string {
+  return `${member.platformUserId}-${String(index + 1).padStart(2, '0')}`;
+}
+
+// Fixed per number, so the member hash the app stores stays the same across re-seeding.
+function demoMemberHash(mobileNumber: string): string {
+  return createHash('sha256').update(`tarn-corvex-demo-member:${mobileNumber}`).digest('hex');
+}
+
+function demoLine(member: DemoMember): string {
+  const accounts = `${member.balances.length} platform accounts`;
+  if (member.user) {
+    return `${member.mobileNumber}  registered: ${member.user.nickname}, PIN ${member.user.pin} (${accounts})`;
+  }
+  if (member.state === 'active') {
+    return `${member.mobileNumber}  known only to Corvex: can register (${accounts})`;
+  }
+  return `${member.mobileNumber}  suspended in Corvex: cannot register`;
+}
+
+/** Adds the demo population where it is missing; returns one line per demo number. */
+export function seedDemoData(db: Db): string[] {
+  const addMember = db.prepare(
+    'INSERT OR IGNORE INTO platform_members (mobile_number, platform_user_id, display_name, state) VALUES (?, ?, ?, ?)',
+  );
+  const addAccount = db.prepare(
+    'INSERT OR IGNORE INTO platform_accounts (id, mobile_number, usd_balance, position) VALUES (?, ?, ?, ?)',
+  );
+  const hasUser = db.prepare('SELECT 1 FROM users WHERE mobile_number = ?');
+  const addUser = db.prepare(
+    `INSERT OR IGNORE INTO users (mobile_number, nickname, country_code, pin_hash, member_hash, created_at)
+    VALUES (?, ?, '60', ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const member of DEMO_MEMBERS) {
+      addMember.run(member.mobileNumber, member.platformUserId, member.displayName, member.state);
+      member.balances.forEach((balance, index) =>
+        addAccount.run(accountId(member, index), member.mobileNumber, balance, index),
+      );
+      // Hashing is slow on purpose: only for a user not there yet.
+      if (member.user && !hasUser.get(member.mobileNumber)) {
+        addUser.run(
+          member.mobileNumber,
+          member.user.nickname,
+          hashPin(member.user.pin),
+          demoMemberHash(member.mobileNumber),
+          DEMO_CREATED_AT,
+        );
+      }
+    }
+  })();
+  return [...DEMO_MEMBERS.map(demoLine), `${DEMO_UNKNOWN_NUMBER}  unknown`];
+}

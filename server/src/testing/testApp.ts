@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type ApiArea, type AppDeps, type PageArea } from '../app';
+import type { ServerConfig } from '../config';
+import { openDatabase, type Db } from '../db';
+import type { OtpSender } from '../otp/OtpSender';
+import type { PushMessage, PushSender } from '../push/PushSender';
+
+export const TEST_PID = 'TESTPARTNERIDXYZ';
+export const TEST_PMK = 'abcdefghijklmnopqrstuvwxyz012345_0123456789';
+
+/** Upper-case credential keys, to spread first into a request body. */
+export const UPPER = { PID: TEST_PID, PMK: TEST_PMK };
+/** Lower-case credential keys. */
+export const LOWER = { pid: TEST_PID, pmk: TEST_PMK };
+
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    origin: 'http://localhost:18788',
+    host: '127.0.0.1',
+    port: 18788,
+    pid: TEST_PID,
+    pmk: TEST_PMK,
+    dbPath: ':memory:',
+    webRoot: '/nonexistent-web-build',
+    devTools: true,
+    ...overrides,
+  };
+}
+
+/** A clock that stands still until the test moves it. */
+export class TestClock {
+  now = Date.parse('2026-12-01T09:00:00Z');
+  readonly read = (): number => this.now;
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+export interface SentPush {
+  to: { token: string } | { topic: string };
+  message: PushMessage;
+}
+
+/** Records what the app would push. */
+export class RecordingPushSender implements PushSender {
+  readonly sent: SentPush[] = [];
+  sendToToken(token: string, message: PushMessage): void {
+    this.sent.push({ to: { token }, message });
+  }
+  sendToTopic(topic: string, message: PushMessage): void {
+    this.sent.push({ to: { topic }, message });
+  }
+}
+
+/** Records the codes that would have gone out over WhatsApp. */
+export class RecordingOtpSender implements OtpSender {
+  readonly sent: { mobileNumber: string; code: string }[] = [];
+  async sendCode(mobileNumber: string, code: string): Promise<void> {
+    this.sent.push({ mobileNumber, code });
+  }
+  /** The last code sent to the number. */
+  lastCode(mobileNumber: string): string | undefined {
+    return this.sent.filter((entry) => entry.mobileNumber === mobileNumber).at(-1)?.code;
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  clock: TestClock;
+  push: RecordingPushSender;
+  otp: RecordingOtpSender;
+  deps: AppDeps;
+}
+
+export interface TestAppOptions {
+  config?: Partial<ServerConfig>;
+  apiAreas?: readonly ApiArea[];
+  pageAreas?: readonly PageArea[];
+  push?: PushSender;
+}
+
+/** The app on a fresh in-memory database, with a test clock and recording senders. */
+export function buildTestApp(options: TestAppOptions = {}): TestApp {
+  const opened = openDatabase(':memory:');
+  if (!opened.ok) throw new Error(opened.message);
+  const clock = new TestClock();
+  const push = new RecordingPushSender();
+  const otp = new RecordingOtpSender();
+  const deps: AppDeps = {
+    config: testConfig(options.config),
+    db: opened.db,
+    clock: clock.read,
+    push: options.push ?? push,
+    otpSender: otp,
+  };
+  const app = buildApp({ ...deps, apiAreas: options.apiAreas, pageAreas: options.pageAreas });
+  return { app, db: opened.db, clock, push, otp, deps };
+}
