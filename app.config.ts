@@ -13,6 +13,12 @@ const { validateSettings } = requireTypeScript(
 // Some commands read this file before loading .env; load it here too (the environment wins).
 if (existsSync(join(__dirname, '.env'))) process.loadEnvFile(join(__dirname, '.env'));
 
+// The push service's project file. Only an Android build needs it, and the push plugin stops
+// that build when it is missing; the web build does without it.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+const hasGoogleServicesFile =
+  process.env.GOOGLE_SERVICES_JSON !== undefined || existsSync(join(__dirname, googleServicesFile));
+
 // Fails the build with a clear message when a setting is missing or malformed.
 validateSettings(process.env as Partial<SettingsModule.RawSettings> as SettingsModule.RawSettings);
 
@@ -25,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.tarncorvex.app',
+    ...(hasGoogleServicesFile && { googleServicesFile }),
   },
   web: {
     output: 'single',
@@ -32,5 +39,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Tarn Corvex',
     themeColor: '#67B079',
   },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-status-bar',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+  ],
 });

@@ -14,3 +14,29 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The push service's native side exists only in an Android build, and without it the library
+// throws on import. This stand-in answers as a device without a push registration; tests that
+// exercise push swap src/platform/push/PushMessaging for FakePushMessaging instead.
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => [{ name: '[DEFAULT]' }],
+  initializeApp: async () => undefined,
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
+  getMessaging: () => ({}),
+  getToken: async () => '',
+  requestPermission: async () => -1,
+  onTokenRefresh: () => () => undefined,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+  setBackgroundMessageHandler: () => undefined,
+  subscribeToTopic: async () => undefined,
+}));

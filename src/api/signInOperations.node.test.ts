@@ -510,7 +510,7 @@ describe('registration and sign-in operations', () => {
     [
       'a push service that fails',
       (fakes) => {
-        fakes.push.failure = new Error('service missing');
+        fakes.push.tokenFailure = new Error('service missing');
       },
       '❌ Error getting FCM token: Error: service missing',
     ],

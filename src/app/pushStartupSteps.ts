@@ -1,3 +1,10 @@
+import { settings } from '../config/settings';
+import { log } from '../log/log';
+import { pushMessaging } from '../platform/push/PushMessaging';
+import { FirebaseNotificationService } from '../push/FirebaseNotificationService';
+import { _firebaseMessagingBackgroundHandler } from '../push/firebaseMessagingBackgroundHandler';
+import { markPendingLogoutChecked } from './pendingLogoutGate';
+
 /**
  * The push start-up chain, run in this order inside one guarded block by main(): bring up
  * the push service, register the background handler, initialise message handling, listen for
@@ -6,4 +13,22 @@
  */
 export type StartupStep = () => Promise<void>;
 
-export const pushStartupSteps: readonly StartupStep[] = [];
+export const pushStartupSteps: readonly StartupStep[] = [
+  async () => {
+    await pushMessaging.initialize(settings.firebase);
+    log('✅ Firebase initialized successfully');
+  },
+  async () => pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler),
+  async () => {
+    await FirebaseNotificationService.initialize();
+    log('✅ Firebase Notification Service initialized');
+  },
+  // Installs a listener only: nothing to wait for.
+  async () => FirebaseNotificationService.listenForTokenRefresh(),
+  async () => {
+    await FirebaseNotificationService.checkPendingLogout();
+    markPendingLogoutChecked();
+  },
+  () => FirebaseNotificationService.checkPendingNotifications(),
+  () => FirebaseNotificationService.handleInitialMessage(),
+];

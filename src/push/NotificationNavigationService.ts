@@ -1,7 +1,335 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from '../app/routes';
+import { pushForResult, resetTo } from '../app/navigation';
+import type { RootStackParamList, TacApprovalArguments } from '../app/routes';
+import { palette } from '../app/theme';
+import { describeError, log } from '../log/log';
+import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import { SessionManager } from '../session/SessionManager';
+import { localIsoTime } from '../session/localIsoTime';
+import { showNoticeDialog } from '../ui/showNoticeDialog';
 
+const PENDING_TAC_NOTIFICATION = 'pending_tac_notification';
+const PENDING_NOTIFICATION_TIMESTAMP = 'pending_notification_timestamp';
+
+// Lets a screen that is still opening settle before the routing navigates.
+const ROUTING_DELAY_MS = 1000;
+// Lets a stack reset finish before its dialog shows over the new screen.
+const DIALOG_DELAY_MS = 500;
+const APPROVAL_RETRY_DELAY_MS = 1500;
+
+const TAC_TITLE_WORDS = ['usdt', 'transaction', 'approval', 'tac'];
+const TAC_TYPES = ['usdt_request', 'transaction_approval', 'tac_approval'];
+
+export type NotificationData = Record<string, unknown>;
+
+export interface NotificationDialogOptions {
+  title: string;
+  body: string;
+  /** Run after the dialog has closed, when the user chose "View". */
+  onView: () => void;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A data value read as text; absent (null or undefined) stays absent. */
+function asText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The message data as route arguments carry it: every present value as text. */
+function textMap(data: NotificationData): Record<string, string> {
+  const entries: [string, string][] = [];
+  for (const [key, value] of Object.entries(data)) {
+    const text = asText(value);
+    if (text !== undefined) entries.push([key, text]);
+  }
+  return Object.fromEntries(entries);
+}
+
+/**
+ * Turns the data of a push message into navigation or a dialog, without a screen of its own:
+ * signed-out users go to "/login" with the message kept as the pending-request marker,
+ * transaction messages open "/tac-approval", anything else is a logout, a security or a
+ * general notice. "No current context" means the app's navigator is not ready; the dialog
+ * host stands in for the context of the dialogs.
+ */
 export class NotificationNavigationService {
   /** The app's one navigator, so push handling can navigate without a screen of its own. */
   static readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+  /** Routes one message; when it opens the approval page, settles once that page is closed. */
+  static async handleNotificationNavigation(data: NotificationData): Promise<void> {
+    try {
+      await delay(ROUTING_DELAY_MS);
+      if (!(await NotificationNavigationService._isUserLoggedIn())) {
+        await NotificationNavigationService._storePendingTACNotification(data);
+        await NotificationNavigationService._navigateToLogin();
+        return;
+      }
+      const title = asText(data.title);
+      const type = asText(data.type);
+      if (NotificationNavigationService._isTACNotification(title, type)) {
+        await NotificationNavigationService._navigateToTACApproval(data);
+      } else {
+        await NotificationNavigationService._handleOtherNotifications(data);
+      }
+    } catch (error) {
+      log(`Error handling notification navigation: ${describeError(error)}`);
+      try {
+        await NotificationNavigationService._navigateToTACApproval(data);
+      } catch (fallbackError) {
+        log(`Fallback error: ${describeError(fallbackError)}`);
+        await NotificationNavigationService._navigateToHome();
+      }
+    }
+  }
+
+  /** The dialog of a message received in the foreground. */
+  static showNotificationDialog({ title, body, onView }: NotificationDialogOptions): void {
+    void showNoticeDialog({
+      icon: 'notifications-active',
+      iconColor: palette.brand,
+      title,
+      message: body,
+      buttons: [
+        { label: 'Dismiss', value: 'dismiss', kind: 'text', color: palette.grey },
+        { label: 'View', value: 'view', kind: 'filled', color: palette.brand },
+      ],
+    }).then((choice) => {
+      if (choice === 'view') onView();
+    });
+  }
+
+  /** Removes the pending-request marker after a decision; never fails towards the caller. */
+  static async clearPendingTACNotification(): Promise<void> {
+    try {
+      await preferencesStore.remove(PENDING_TAC_NOTIFICATION);
+      await preferencesStore.remove(PENDING_NOTIFICATION_TIMESTAMP);
+      log('Pending TAC notification cleared');
+    } catch (error) {
+      log(`Error clearing pending TAC notification: ${describeError(error)}`);
+    }
+  }
+
+  private static async _isUserLoggedIn(): Promise<boolean> {
+    try {
+      await SessionManager.instance.initializeSession();
+      return SessionManager.instance.isLoggedIn;
+    } catch (error) {
+      log(`Error checking login status: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** A plain substring test on the title, so "contact" counts as well; the type must match exactly. */
+  private static _isTACNotification(title: string | undefined, type: string | undefined): boolean {
+    const lowerTitle = title?.toLowerCase();
+    if (lowerTitle !== undefined && TAC_TITLE_WORDS.some((word) => lowerTitle.includes(word))) {
+      return true;
+    }
+    return type !== undefined && TAC_TYPES.includes(type);
+  }
+
+  // Nothing reads the marker back: the approval page always loads the first pending request,
+  // so the marker only records that one arrived while signed out.
+  private static async _storePendingTACNotification(data: NotificationData): Promise<void> {
+    try {
+      await preferencesStore.setString(PENDING_TAC_NOTIFICATION, JSON.stringify(data));
+      await preferencesStore.setString(PENDING_NOTIFICATION_TIMESTAMP, localIsoTime(new Date()));
+      log('TAC notification stored for after login');
+    } catch (error) {
+      log(`Error storing pending TAC notification: ${describeError(error)}`);
+    }
+  }
+
+  /** The first present id key; a value that is not text is a failure. */
+  private static _transactionIdOf(data: NotificationData): string | undefined {
+    const aps = data.aps;
+    const candidates = [
+      data.txnId,
+      data.txn_id,
+      data.transaction_id,
+      isMap(aps) ? aps.txnId : undefined,
+    ];
+    const id = candidates.find(isPresent);
+    if (id === undefined || typeof id === 'string') return id;
+    throw new TypeError(`Transaction id is not text: ${typeof id}`);
+  }
+
+  private static _approvalArguments(data: NotificationData): TacApprovalArguments {
+    return {
+      txnId: NotificationNavigationService._transactionIdOf(data) ?? null,
+      notificationData: textMap(data),
+    };
+  }
+
+  private static async _navigateToTACApproval(data: NotificationData): Promise<void> {
+    const nav = NotificationNavigationService.navigatorKey;
+    if (!nav.isReady()) {
+      log('Navigator context is null');
+      return;
+    }
+    try {
+      const args = NotificationNavigationService._approvalArguments(data);
+      log(`Navigating to TAC approval with txnId: ${args.txnId ?? 'null'}`);
+      // Pushed over the current screen (the login screen on a cold start), which stays below.
+      await pushForResult('/tac-approval', args);
+    } catch (error) {
+      log(`Error navigating to TAC approval: ${describeError(error)}`);
+      try {
+        if (!nav.isReady()) return;
+        // The fallback starts from a fresh stack; the signed-in root is "/home".
+        resetTo('/home');
+        await delay(APPROVAL_RETRY_DELAY_MS);
+        if (!nav.isReady()) return;
+        await pushForResult(
+          '/tac-approval',
+          NotificationNavigationService._approvalArguments(data),
+        );
+      } catch (fallbackError) {
+        log(`Fallback navigation error: ${describeError(fallbackError)}`);
+        await NotificationNavigationService._navigateToHome();
+      }
+    }
+  }
+
+  private static async _navigateToLogin(): Promise<void> {
+    try {
+      if (!NotificationNavigationService.navigatorKey.isReady()) {
+        log('Navigator context is null for login navigation');
+        return;
+      }
+      resetTo('/login');
+    } catch (error) {
+      log(`Error navigating to login: ${describeError(error)}`);
+    }
+  }
+
+  private static async _navigateToHome(): Promise<void> {
+    try {
+      if (!NotificationNavigationService.navigatorKey.isReady()) {
+        log('Navigator context is null for home navigation');
+        return;
+      }
+      resetTo('/home');
+    } catch (error) {
+      log(`Error navigating to home: ${describeError(error)}`);
+    }
+  }
+
+  private static async _handleOtherNotifications(data: NotificationData): Promise<void> {
+    try {
+      const action = asText(data.action)?.toLowerCase();
+      const type = asText(data.type)?.toLowerCase();
+      if (action === 'logout') {
+        log('Logout action detected in notification');
+        await NotificationNavigationService._handleLogoutAction(data);
+      } else if (type?.includes('security') || type?.includes('login')) {
+        await NotificationNavigationService._handleSecurityNotification(data);
+      } else if (isPresent(data.title) || isPresent(data.message)) {
+        await NotificationNavigationService._handleGeneralNotification(data);
+      } else {
+        log(`No specific handler for notification type: ${type ?? 'null'}`);
+      }
+    } catch (error) {
+      log(`Error handling other notifications: ${describeError(error)}`);
+    }
+  }
+
+  private static async _handleSecurityNotification(data: NotificationData): Promise<void> {
+    const nav = NotificationNavigationService.navigatorKey;
+    try {
+      if (!nav.isReady()) return;
+      // The notice opens over a fresh stack; the signed-in root is "/home".
+      resetTo('/home');
+      setTimeout(() => {
+        try {
+          if (nav.isReady()) NotificationNavigationService._showSecurityDialog(data);
+        } catch (error) {
+          log(`Error handling security notification: ${describeError(error)}`);
+        }
+      }, DIALOG_DELAY_MS);
+    } catch (error) {
+      log(`Error handling security notification: ${describeError(error)}`);
+    }
+  }
+
+  private static _showSecurityDialog(data: NotificationData): void {
+    void showNoticeDialog({
+      icon: 'shield',
+      iconColor: palette.error,
+      title: asText(data.title) ?? 'Security Alert',
+      message: asText(data.message) ?? asText(data.body) ?? 'Security notification received',
+      buttons: [
+        { label: 'Dismiss', value: 'dismiss', kind: 'text', color: palette.grey },
+        { label: 'Settings', value: 'settings', kind: 'filled', color: palette.error },
+      ],
+    });
+  }
+
+  private static async _handleLogoutAction(data: NotificationData): Promise<void> {
+    const nav = NotificationNavigationService.navigatorKey;
+    try {
+      log('Processing logout action...');
+      await SessionManager.instance.clearSession();
+      if (!nav.isReady()) return;
+      resetTo('/login');
+      setTimeout(() => {
+        try {
+          if (nav.isReady()) NotificationNavigationService._showLogoutDialog(data);
+        } catch (error) {
+          log(`Error handling logout action: ${describeError(error)}`);
+        }
+      }, DIALOG_DELAY_MS);
+    } catch (error) {
+      log(`Error handling logout action: ${describeError(error)}`);
+    }
+  }
+
+  private static _showLogoutDialog(data: NotificationData): void {
+    void showNoticeDialog({
+      icon: 'security',
+      iconColor: palette.warning,
+      title: 'Security Alert',
+      message: asText(data.message) ?? 'You have been logged out for security reasons.',
+      note: {
+        text: `Reason: ${asText(data.reason) ?? 'Security reason'}`,
+        color: palette.warning,
+      },
+      buttons: [{ label: 'OK', value: 'ok', kind: 'text', color: palette.brand }],
+      dismissable: false,
+    });
+  }
+
+  private static async _handleGeneralNotification(data: NotificationData): Promise<void> {
+    try {
+      if (NotificationNavigationService.navigatorKey.isReady()) {
+        NotificationNavigationService._showGeneralNotificationDialog(data);
+      }
+    } catch (error) {
+      log(`Error handling general notification: ${describeError(error)}`);
+    }
+  }
+
+  private static _showGeneralNotificationDialog(data: NotificationData): void {
+    void showNoticeDialog({
+      icon: 'notifications',
+      iconColor: palette.brand,
+      title: asText(data.title) ?? 'Notification',
+      message: asText(data.message) ?? asText(data.body) ?? 'You have a new notification',
+      buttons: [{ label: 'OK', value: 'ok', kind: 'text', color: palette.brand }],
+    });
+  }
 }

@@ -1,5 +1,4 @@
-import type { DeviceInfo } from '../platform/device/DeviceInfo';
-import { deviceInfo } from '../platform/device/DeviceInfo';
+import { deviceInfo, type DeviceInfo } from '../platform/device/DeviceInfo';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 
 const PERSISTENT_DEVICE_ID = 'persistent_device_id';

@@ -7,14 +7,20 @@ export function userTopic(userId: number): string {
 }
 
 /**
- * Sends the message to the user's topic and to each push token the user's devices saved.
- * Returns the number of tokens addressed.
+ * Sends the message once to every installation of the user: to the user's topic, and
+ * directly to each push token the user's devices saved that is not subscribed to that topic
+ * (a web client that both subscribed and saved its token would otherwise get it twice).
+ * Returns the number of tokens addressed directly.
  */
 export function sendToUser(db: Db, push: PushSender, userId: number, message: PushMessage): number {
-  const rows = db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(userId) as {
-    token: string;
-  }[];
-  push.sendToTopic(userTopic(userId), message);
+  const topic = userTopic(userId);
+  const rows = db
+    .prepare(
+      `SELECT token FROM push_tokens WHERE user_id = ?
+       AND token NOT IN (SELECT token FROM push_subscriptions WHERE topic = ?)`,
+    )
+    .all(userId, topic) as { token: string }[];
+  push.sendToTopic(topic, message);
   for (const { token } of rows) push.sendToToken(token, message);
   return rows.length;
 }

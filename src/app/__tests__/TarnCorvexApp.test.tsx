@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ApiResponse } from '../../api/ApiResponse';
+import { DatabaseService } from '../../api/DatabaseService';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { TarnCorvexApp } from '../TarnCorvexApp';
 
@@ -26,12 +28,15 @@ describe('root app', () => {
   });
 
   it('opens the approval page with or without a transaction id', async () => {
+    jest
+      .spyOn(DatabaseService, 'getLatestTAC')
+      .mockResolvedValue(new ApiResponse({ success: true, message: 'No pending transactions' }));
     render(<TarnCorvexApp />);
     await screen.findByText('Welcome!');
     const nav = NotificationNavigationService.navigatorKey;
     for (const params of [undefined, { txnId: 'T1', notificationData: { type: 'tac' } }]) {
       act(() => nav.navigate('/tac-approval', params));
-      expect(await screen.findByText('TAC Approval')).toBeOnTheScreen();
+      expect(await screen.findByText('No Pending Transactions')).toBeOnTheScreen();
       act(() => nav.goBack());
     }
   });

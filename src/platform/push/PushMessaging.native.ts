@@ -1,6 +1,106 @@
-import type { PushMessaging } from './PushMessaging';
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  AuthorizationStatus as FirebaseAuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  type RemoteMessage as FirebaseRemoteMessage,
+} from '@react-native-firebase/messaging';
+import type { AuthorizationStatus, PushMessaging, RemoteMessage } from './PushMessaging';
 
-// The push service itself is connected with issue #5; until then this installation has no token.
+type FirebaseStatus =
+  (typeof FirebaseAuthorizationStatus)[keyof typeof FirebaseAuthorizationStatus];
+
+const STATUS: Record<FirebaseStatus, AuthorizationStatus> = {
+  [FirebaseAuthorizationStatus.NOT_DETERMINED]: 'not_determined',
+  [FirebaseAuthorizationStatus.DENIED]: 'denied',
+  [FirebaseAuthorizationStatus.AUTHORIZED]: 'authorized',
+  [FirebaseAuthorizationStatus.PROVISIONAL]: 'provisional',
+  // A time-limited authorisation (App Clips): it is one all the same.
+  [FirebaseAuthorizationStatus.EPHEMERAL]: 'authorized',
+};
+
+/** The app reads every data value as text; a nested value (an iOS "aps" map) as its JSON. */
+export function fromFirebaseMessage(message: FirebaseRemoteMessage): RemoteMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  const notification = message.notification;
+  if (!notification) return { data };
+  return {
+    data,
+    notification: { title: notification.title ?? undefined, body: notification.body ?? undefined },
+  };
+}
+
+// The messaging object of the default app, asked for at each call: the default app exists only
+// once the platform (or initialize) has configured it.
+const messaging = () => getMessaging();
+
 export const pushMessaging: PushMessaging = {
-  getToken: async () => null,
+  async initialize(options) {
+    // The default app is normally configured natively from google-services.json; the build's
+    // options bring it up where that has not happened, and a second set would be refused.
+    if (getApps().length > 0) return;
+    await initializeApp({
+      apiKey: options.apiKey,
+      appId: options.appId,
+      messagingSenderId: options.messagingSenderId,
+      projectId: options.projectId,
+      storageBucket: options.storageBucket,
+    });
+  },
+
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(messaging(), (message) => handler(fromFirebaseMessage(message)));
+  },
+
+  async requestPermission() {
+    const status = await requestPermission(messaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      providesAppNotificationSettings: false,
+    });
+    return STATUS[status];
+  },
+
+  async getToken() {
+    const token = await getToken(messaging());
+    return token || null;
+  },
+
+  onTokenRefresh(listener) {
+    return onTokenRefresh(messaging(), listener);
+  },
+
+  onMessage(listener) {
+    return onMessage(messaging(), (message) => listener(fromFirebaseMessage(message)));
+  },
+
+  onNotificationOpenedApp(listener) {
+    return onNotificationOpenedApp(messaging(), (message) =>
+      listener(fromFirebaseMessage(message)),
+    );
+  },
+
+  async getInitialNotification() {
+    const message = await getInitialNotification(messaging());
+    return message ? fromFirebaseMessage(message) : null;
+  },
+
+  subscribeToTopic(topic) {
+    return subscribeToTopic(messaging(), topic);
+  },
 };

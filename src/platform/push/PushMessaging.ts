@@ -1,7 +1,38 @@
-/** The push messaging service, as far as the app needs it so far. */
+import type { FirebaseOptions } from '../../config/validateSettings';
+
+/** A push message as the app reads it: a data map of texts, and an optional notification part. */
+export interface RemoteMessage {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type Unsubscribe = () => void;
+
+/** What the user answered to the notification permission request, as the platform names it. */
+export type AuthorizationStatus =
+  'authorized' | 'denied' | 'not_determined' | 'provisional' | 'unavailable';
+
+/**
+ * The push messaging service. On Android it is the platform's push service; on the web, the
+ * development backend's push stream. Operations that cannot be done reject.
+ */
 export interface PushMessaging {
-  /** This installation's current registration token, or null when it has none. Rejects when the service cannot be asked. */
+  /** Brings up the service with the build's options; every context that uses it calls this first. */
+  initialize(options: FirebaseOptions): Promise<void>;
+  /** The handler for messages that arrive while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** Asks for alerts, badges and sounds. */
+  requestPermission(): Promise<AuthorizationStatus>;
+  /** This installation's current registration token, or null when it has none. */
   getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
+  /** Taps on a notification that bring the app back from the background. */
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
+  /** The message whose tap launched the app, once; null afterwards or when there was none. */
+  getInitialNotification(): Promise<RemoteMessage | null>;
+  subscribeToTopic(topic: string): Promise<void>;
 }
 
 export declare const pushMessaging: PushMessaging;

@@ -1,6 +1,9 @@
+import { settings } from '../../config/settings';
+import { preferencesStore } from '../preferences/PreferencesStore';
 import type { PushMessaging } from './PushMessaging';
+import { createWebPushMessaging } from './webPushMessaging';
 
-// The push service itself is connected with issue #5; until then this installation has no token.
-export const pushMessaging: PushMessaging = {
-  getToken: async () => null,
-};
+export const pushMessaging: PushMessaging = createWebPushMessaging(
+  settings.serverOrigin,
+  preferencesStore,
+);

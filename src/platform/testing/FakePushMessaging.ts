@@ -1,17 +1,120 @@
-import type { PushMessaging } from '../push/PushMessaging';
+import type {
+  AuthorizationStatus,
+  PushMessaging,
+  RemoteMessage,
+  Unsubscribe,
+} from '../push/PushMessaging';
 
-/** A push service for tests: answers `token`, or rejects with `failure` when it is set. */
+type Listener<T> = (value: T) => void;
+
+function listenerSet<T>() {
+  const listeners = new Set<Listener<T>>();
+  return {
+    add(listener: Listener<T>): Unsubscribe {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(value: T): void {
+      for (const listener of [...listeners]) listener(value);
+    },
+    clear(): void {
+      listeners.clear();
+    },
+    get size(): number {
+      return listeners.size;
+    },
+  };
+}
+
+/**
+ * A push service for tests. It answers `token` (or rejects with `tokenFailure`), records
+ * topics and the background handler, and lets a test deliver messages to each stream.
+ */
 export class FakePushMessaging implements PushMessaging {
   token: string | null = null;
-  failure: Error | null = null;
+  tokenFailure: Error | null = null;
+  initializeFailure: Error | null = null;
+  permission: AuthorizationStatus = 'authorized';
+  initialMessage: RemoteMessage | null = null;
+  readonly topics: string[] = [];
+  backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  initializeCalls = 0;
+
+  private readonly _tokenRefresh = listenerSet<string>();
+  private readonly _messages = listenerSet<RemoteMessage>();
+  private readonly _opened = listenerSet<RemoteMessage>();
+
+  async initialize(): Promise<void> {
+    this.initializeCalls += 1;
+    if (this.initializeFailure) throw this.initializeFailure;
+  }
+
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+
+  async requestPermission(): Promise<AuthorizationStatus> {
+    return this.permission;
+  }
 
   async getToken(): Promise<string | null> {
-    if (this.failure) throw this.failure;
+    if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this._tokenRefresh.add(listener);
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
+    return this._messages.add(listener);
+  }
+
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
+    return this._opened.add(listener);
+  }
+
+  async getInitialNotification(): Promise<RemoteMessage | null> {
+    const message = this.initialMessage;
+    this.initialMessage = null;
+    return message;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+
+  /** Delivers a message as if it arrived in the foreground. */
+  receiveInForeground(message: RemoteMessage): void {
+    this._messages.emit(message);
+  }
+
+  /** Delivers a tap on a notification while the app was in the background. */
+  openFromBackground(message: RemoteMessage): void {
+    this._opened.emit(message);
+  }
+
+  /** Issues a new token to the refresh listeners. */
+  refreshToken(token: string): void {
+    this.token = token;
+    this._tokenRefresh.emit(token);
+  }
+
+  get listenerCount(): number {
+    return this._tokenRefresh.size + this._messages.size + this._opened.size;
   }
 
   reset(): void {
     this.token = null;
-    this.failure = null;
+    this.tokenFailure = null;
+    this.initializeFailure = null;
+    this.permission = 'authorized';
+    this.initialMessage = null;
+    this.topics.length = 0;
+    this.backgroundHandler = null;
+    this.initializeCalls = 0;
+    this._tokenRefresh.clear();
+    this._messages.clear();
+    this._opened.clear();
   }
 }

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { API_PATH, DEMO_NUMBER, partnerCredentials } from './support/backendSettings';
+
+test('a push to the browser shows the foreground dialog, and a logout command is executed', async ({
+  page,
+  request,
+}, testInfo) => {
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
+
+  await page.goto('/login');
+  await expect(page.getByText('Welcome!', { exact: true })).toBeVisible();
+  await expect.poll(() => consoleLines).toContain('✅ Firebase Notification Service initialized');
+  const token = await page.evaluate(() => localStorage.getItem('web_push_token'));
+  expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+  // As the app does after a sign-in: the backend learns which user this browser's token is.
+  const saved = await request.post(`${API_PATH}/fcm/save`, {
+    data: { ...partnerCredentials(), mobile_number: DEMO_NUMBER, fcm_token: token },
+  });
+  expect(await saved.json()).toMatchObject({ status: '00' });
+
+  const sent = await request.post('/dev/transactions', {
+    data: {
+      mobile_number: DEMO_NUMBER,
+      title: 'Payment to Kedai Runcit',
+      body: 'Approve USD 42.50 to Kedai Runcit?',
+    },
+  });
+  expect(sent.ok()).toBe(true);
+  await expect(page.getByText('Payment to Kedai Runcit', { exact: true })).toBeVisible();
+  await expect(page.getByText('Approve USD 42.50 to Kedai Runcit?', { exact: true })).toBeVisible();
+  await expect(page.getByText('View', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('push-dialog.png'), fullPage: true });
+  await page.getByText('Dismiss', { exact: true }).click();
+  await expect(page.getByText('Payment to Kedai Runcit', { exact: true })).toBeHidden();
+
+  const logout = await request.post('/dev/logout', { data: { mobile_number: DEMO_NUMBER } });
+  expect(logout.ok()).toBe(true);
+  await expect
+    .poll(() => consoleLines)
+    .toEqual(
+      expect.arrayContaining([
+        '🚪 LOGOUT MESSAGE RECEIVED - Logging out immediately',
+        '✅ User session cleared',
+      ]),
+    );
+  // The transaction came once, though the browser is reachable by its token alone.
+  expect(consoleLines.filter((line) => line === '📱 FCM Foreground Message Received')).toHaveLength(
+    2,
+  );
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,224 @@
+import { describeError, log } from '../../log/log';
+import type { PreferencesStore } from '../preferences/PreferencesStore';
+import type {
+  AuthorizationStatus,
+  PushMessaging,
+  RemoteMessage,
+  Unsubscribe,
+} from './PushMessaging';
+
+/** Where this browser keeps the push token that the development backend issued to it. */
+export const WEB_PUSH_TOKEN = 'web_push_token';
+
+const PERMISSION: Record<NotificationPermission, AuthorizationStatus> = {
+  granted: 'authorized',
+  denied: 'denied',
+  default: 'not_determined',
+};
+
+type Listener<T> = (value: T) => void;
+
+class Listeners<T> {
+  private readonly _all = new Set<Listener<T>>();
+
+  add(listener: Listener<T>): Unsubscribe {
+    this._all.add(listener);
+    return () => this._all.delete(listener);
+  }
+
+  get size(): number {
+    return this._all.size;
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this._all]) listener(value);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string';
+}
+
+/** One event of the push stream: `{"data": {...texts}, "notification"?: {title?, body?}}`. */
+export function parsePushEvent(text: string): RemoteMessage | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || !isRecord(value.data)) return null;
+  const data: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value.data)) {
+    if (typeof item !== 'string') return null;
+    data[key] = item;
+  }
+  const notification = value.notification;
+  if (notification === undefined) return { data };
+  if (!isRecord(notification) || !optionalText(notification.title)) return null;
+  if (!optionalText(notification.body)) return null;
+  return { data, notification: { title: notification.title, body: notification.body } };
+}
+
+/**
+ * The push service of the web build: the development backend's push stream (its protocol is
+ * described in server/src/push/PushHub.ts). The browser asks the backend once for a push
+ * token and keeps it in the preferences store; every start opens a server-sent events stream
+ * for it. A message is a foreground message while the page is visible; while it is hidden it
+ * goes to the background handler (kept for the next start, as on a phone) and, where the user
+ * allowed it, to a system notification whose click is the opened-app event.
+ *
+ * Foreground messages that come before anyone listens (those that waited on the server for
+ * this browser come as soon as the stream opens) are held for the first listener.
+ */
+export function createWebPushMessaging(
+  origin: string,
+  preferences: PreferencesStore,
+): PushMessaging {
+  const foreground = new Listeners<RemoteMessage>();
+  const opened = new Listeners<RemoteMessage>();
+  const tokenRefresh = new Listeners<string>();
+  const heldForeground: RemoteMessage[] = [];
+  let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  let started: Promise<void> | null = null;
+  let token: string | null = null;
+  let replacedToken = false;
+
+  async function post(path: string, body?: Record<string, string>): Promise<Response> {
+    const response = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      ...(body && {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    return response;
+  }
+
+  async function register(): Promise<string> {
+    const reply: unknown = await (await post('/push/register')).json();
+    if (!isRecord(reply) || typeof reply.token !== 'string' || !reply.token) {
+      throw new Error('/push/register answered no token');
+    }
+    await preferences.setString(WEB_PUSH_TOKEN, reply.token);
+    return reply.token;
+  }
+
+  function showSystemNotification(message: RemoteMessage): void {
+    const { notification } = message;
+    if (!notification || typeof Notification === 'undefined') return;
+    if (Notification.permission !== 'granted') return;
+    const shown = new Notification(notification.title ?? '', { body: notification.body });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      opened.emit(message);
+    };
+  }
+
+  function dispatch(message: RemoteMessage): void {
+    if (document.visibilityState === 'visible') {
+      if (foreground.size === 0) heldForeground.push(message);
+      else foreground.emit(message);
+      return;
+    }
+    backgroundHandler?.(message).catch((error: unknown) => {
+      log(`❌ Background message handler failed: ${describeError(error)}`);
+    });
+    showSystemNotification(message);
+  }
+
+  // A stream the server refuses for good (its database no longer knows the token) is
+  // answered with one new registration, announced as a token refresh. Network failures are
+  // retried by EventSource itself.
+  function replaceRefusedToken(): void {
+    if (replacedToken) return;
+    replacedToken = true;
+    log('⚠️ The push stream refused this browser, registering again');
+    register()
+      .then((fresh) => {
+        token = fresh;
+        openStream(fresh);
+        tokenRefresh.emit(fresh);
+      })
+      .catch((error: unknown) => log(`❌ Push registration failed: ${describeError(error)}`));
+  }
+
+  function openStream(streamToken: string): void {
+    const source = new EventSource(
+      `${origin}/push/stream?token=${encodeURIComponent(streamToken)}`,
+    );
+    source.onmessage = (event: MessageEvent<string>) => {
+      const message = parsePushEvent(event.data);
+      if (message) dispatch(message);
+      else log('⚠️ Push stream event is not a push message: dropped');
+    };
+    source.onerror = () => {
+      if (source.readyState === EventSource.CLOSED) replaceRefusedToken();
+    };
+  }
+
+  async function start(): Promise<void> {
+    token = (await preferences.getString(WEB_PUSH_TOKEN)) ?? (await register());
+    openStream(token);
+  }
+
+  async function currentToken(): Promise<string | null> {
+    if (started) await started;
+    return token ?? preferences.getString(WEB_PUSH_TOKEN);
+  }
+
+  return {
+    // Every context calls this; on the web they share the page, so the stream opens once.
+    initialize() {
+      started ??= start().catch((error: unknown) => {
+        started = null;
+        throw error;
+      });
+      return started;
+    },
+
+    setBackgroundMessageHandler(handler) {
+      backgroundHandler = handler;
+    },
+
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'unavailable';
+      const answer =
+        Notification.permission === 'default'
+          ? await Notification.requestPermission()
+          : Notification.permission;
+      return PERMISSION[answer];
+    },
+
+    getToken: currentToken,
+
+    onTokenRefresh(listener) {
+      return tokenRefresh.add(listener);
+    },
+
+    onMessage(listener) {
+      const unsubscribe = foreground.add(listener);
+      for (const message of heldForeground.splice(0)) listener(message);
+      return unsubscribe;
+    },
+
+    onNotificationOpenedApp(listener) {
+      return opened.add(listener);
+    },
+
+    // A page is never launched by a tap on a notification.
+    getInitialNotification: async () => null,
+
+    async subscribeToTopic(topic) {
+      const subscriber = await currentToken();
+      if (!subscriber) throw new Error('No push token to subscribe with');
+      await post('/push/subscribe', { token: subscriber, topic });
+    },
+  };
+}

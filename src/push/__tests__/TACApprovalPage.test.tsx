@@ -1,0 +1,421 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ApiResponse, type ApiResponseFields } from '../../api/ApiResponse';
+import { DatabaseService } from '../../api/DatabaseService';
+import type { JsonObject } from '../../api/JsonValue';
+import { pushForResult, settleAbandonedResults } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { theme } from '../../app/theme';
+import { credentialStore } from '../../platform/credentials/CredentialStore';
+import { preferencesStore } from '../../platform/preferences/PreferencesStore';
+import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
+import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
+import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import { SessionManager } from '../../session/SessionManager';
+import { DialogHost } from '../../ui/DialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { NotificationNavigationService } from '../NotificationNavigationService';
+import { LEAVE_AFTER_FAILURE_MS, TACApprovalPage } from '../TACApprovalPage';
+
+jest.mock('../../platform/preferences/PreferencesStore', () => {
+  const { MemoryPreferencesStore: Store } = jest.requireActual<{
+    MemoryPreferencesStore: typeof MemoryPreferencesStore;
+  }>('../../platform/testing/MemoryPreferencesStore');
+  return { preferencesStore: new Store() };
+});
+jest.mock('../../platform/credentials/CredentialStore', () => {
+  const { MemoryCredentialStore: Store } = jest.requireActual<{
+    MemoryCredentialStore: typeof MemoryCredentialStore;
+  }>('../../platform/testing/MemoryCredentialStore');
+  return { credentialStore: new Store() };
+});
+// The backend client is spied on; its module only needs a push service that loads here.
+jest.mock('../../platform/push/PushMessaging', () => {
+  const { FakePushMessaging: Push } = jest.requireActual<{
+    FakePushMessaging: typeof FakePushMessaging;
+  }>('../../platform/testing/FakePushMessaging');
+  return { pushMessaging: new Push() };
+});
+
+const preferences = preferencesStore as MemoryPreferencesStore;
+const credentials = credentialStore as MemoryCredentialStore;
+const nav = NotificationNavigationService.navigatorKey;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const clearMarker = NotificationNavigationService.clearPendingTACNotification.bind(
+  NotificationNavigationService,
+);
+
+const TAC = '839201';
+const request: JsonObject = {
+  userID: 'U1001',
+  txnID: 'TXN-42',
+  tac: TAC,
+  mobile_number: '60111222333',
+  messageTitle: 'Payment to Kedai Runcit',
+  messageBody: 'Approve the payment at Kedai Runcit',
+  amount: '150.50',
+  timestamp: '2025-03-01T09:15:00.000',
+};
+
+const Login = () => <Text>login screen</Text>;
+const Home = () => <Text>home screen</Text>;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((ok) => {
+    resolve = ok;
+  });
+  return { promise, resolve };
+}
+
+function reply(fields: ApiResponseFields): Promise<ApiResponse> {
+  return Promise.resolve(new ApiResponse(fields));
+}
+
+async function storeSession(session: { nickname?: string; mobileNumber?: string }) {
+  await preferences.setBool('is_logged_in', true);
+  await preferences.setString('user_id', 'U1001');
+  if (session.nickname !== undefined) await preferences.setString('nickname', session.nickname);
+  if (session.mobileNumber !== undefined) {
+    await preferences.setString('mobile_number', session.mobileNumber);
+  }
+  await credentials.setString('session_token', 'tok-5f1c');
+}
+
+/** Lets the page's awaits run, and moves the clock on by `ms`. */
+async function advance(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function stack() {
+  return nav.getRootState()?.routes.map((route) => route.name);
+}
+
+/** Opens the page on top of the login screen as the notification routing does. */
+async function openPage(): Promise<{ closed: Promise<unknown> }> {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
+        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={Login} />
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/tac-approval" component={TACApprovalPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </PaperProvider>,
+  );
+  let closed: Promise<unknown> = Promise.resolve('not opened');
+  act(() => {
+    closed = pushForResult('/tac-approval', {
+      txnId: 'TXN-FROM-MESSAGE',
+      notificationData: { type: 'tac', txnID: 'TXN-FROM-MESSAGE' },
+    });
+  });
+  await advance();
+  // Wrapped: an async function would otherwise wait for the page to close.
+  return { closed };
+}
+
+async function openRequest(data: JsonObject = request) {
+  jest
+    .spyOn(DatabaseService, 'getLatestTAC')
+    .mockImplementation(() =>
+      reply({ success: true, message: 'TAC data retrieved successfully', data }),
+    );
+  return openPage();
+}
+
+let approveTAC: jest.SpiedFunction<typeof DatabaseService.approveTAC>;
+let declineTAC: jest.SpiedFunction<typeof DatabaseService.declineTAC>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  preferences.reset();
+  credentials.reset();
+  await SessionManager.instance.clearSession();
+  await storeSession({ nickname: 'Alice', mobileNumber: '60123456789' });
+  approveTAC = jest
+    .spyOn(DatabaseService, 'approveTAC')
+    .mockImplementation(() => reply({ success: true, message: 'Transaction approved' }));
+  declineTAC = jest
+    .spyOn(DatabaseService, 'declineTAC')
+    .mockImplementation(() => reply({ success: true, message: 'Transaction declined' }));
+  // The real clearing, also after a test that held it back.
+  jest
+    .spyOn(NotificationNavigationService, 'clearPendingTACNotification')
+    .mockImplementation(clearMarker);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('loading the request', () => {
+  it('reloads the session before fetching, and shows the loading view meanwhile', async () => {
+    const latest = deferred<ApiResponse>();
+    let nicknameWhenFetched: string | null = null;
+    jest.spyOn(DatabaseService, 'getLatestTAC').mockImplementation(() => {
+      nicknameWhenFetched = SessionManager.instance.nickname;
+      return latest.promise;
+    });
+    await openPage();
+    expect(screen.getByText('Loading transaction details...')).toBeOnTheScreen();
+    expect(nicknameWhenFetched).toBe('Alice');
+
+    latest.resolve(new ApiResponse({ success: true, data: request }));
+    await advance();
+    expect(screen.queryByText('Loading transaction details...')).toBeNull();
+    expect(
+      screen.getByText('Hello Alice, please review and authorize this transaction'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('request view', () => {
+  it('shows the first pending request with its amount and rows, but not its code or time', async () => {
+    await openRequest();
+    expect(screen.getByText('Transaction Authorization')).toBeOnTheScreen();
+    expect(screen.getByText('Secure Authorization')).toBeOnTheScreen();
+    expect(screen.getByText('Amount')).toBeOnTheScreen();
+    expect(screen.getByText('RM 150.50')).toBeOnTheScreen();
+    expect(screen.getByText('Transaction Details')).toBeOnTheScreen();
+    for (const row of [
+      'User ID: U1001',
+      'Title: Payment to Kedai Runcit',
+      'Message: Approve the payment at Kedai Runcit',
+      'Mobile Number: 60111222333',
+    ]) {
+      expect(screen.getByLabelText(row)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(TAC)).toBeNull();
+    expect(screen.queryByText(String(request.timestamp))).toBeNull();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  });
+
+  it.each<[string, JsonObject, { nickname?: string; mobileNumber?: string }, string[], string[]]>([
+    ['an amount shown as received', { amount: '150.5' }, {}, ['RM 150.5'], []],
+    [
+      'no nickname in the session',
+      {},
+      { nickname: '' },
+      ['Hello User, please review and authorize this transaction'],
+      [],
+    ],
+    [
+      'no mobile number in the request',
+      { mobile_number: null },
+      {},
+      [],
+      ['Mobile Number: 60123456789'],
+    ],
+    [
+      'no mobile number anywhere and no user id',
+      { mobile_number: null, userID: null },
+      { mobileNumber: '' },
+      [],
+      ['Mobile Number: N/A', 'User ID: N/A'],
+    ],
+  ])('fills in for %s', async (_case, changes, sessionChanges, texts, rows) => {
+    await storeSession(sessionChanges);
+    await openRequest({ ...request, ...changes });
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const row of rows) expect(screen.getByLabelText(row)).toBeOnTheScreen();
+  });
+
+  it('leaves out the amount box, the title and the message when the request has none', async () => {
+    await openRequest({ ...request, amount: null, messageTitle: null, messageBody: null });
+    expect(screen.queryByText('Amount')).toBeNull();
+    expect(screen.queryByText(/^RM /)).toBeNull();
+    expect(screen.queryByText('Title')).toBeNull();
+    expect(screen.queryByText('Message')).toBeNull();
+    expect(screen.getByText('User ID')).toBeOnTheScreen();
+    expect(screen.getByText('Mobile Number')).toBeOnTheScreen();
+  });
+});
+
+describe('nothing to show', () => {
+  it.each<[string, () => Promise<ApiResponse>, string]>([
+    [
+      'nothing is pending',
+      () => reply({ success: true, message: 'No pending transactions' }),
+      'No pending transactions',
+    ],
+    [
+      'the backend refuses',
+      () => reply({ success: false, message: 'No active session. Please login again.' }),
+      'No active session. Please login again.',
+    ],
+    [
+      'a refusal has no message',
+      () => reply({ success: false, message: '' }),
+      'No pending transactions found',
+    ],
+    [
+      'the fetch throws',
+      () => Promise.reject(new Error('socket hang up')),
+      'Failed to load transaction data',
+    ],
+  ])('shows the empty view and the error bar when %s', async (_case, latest, bar) => {
+    jest.spyOn(DatabaseService, 'getLatestTAC').mockImplementation(latest);
+    await openPage();
+    expect(screen.getByText(bar)).toBeOnTheScreen();
+    expect(screen.getByText('No Pending Transactions')).toBeOnTheScreen();
+    expect(
+      screen.getByText('There are no transactions waiting for your approval at the moment.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('logs a fetch that throws', async () => {
+    jest
+      .spyOn(DatabaseService, 'getLatestTAC')
+      .mockImplementation(() => Promise.reject(new Error('socket hang up')));
+    await openPage();
+    expect(logLines).toHaveBeenCalledWith('Error loading TAC data: Error: socket hang up');
+  });
+
+  it('goes back to the screen that opened it with Back to Home', async () => {
+    jest
+      .spyOn(DatabaseService, 'getLatestTAC')
+      .mockImplementation(() => reply({ success: true, message: 'No pending transactions' }));
+    const { closed } = await openPage();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance();
+    expect(stack()).toEqual(['/login']);
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('deciding', () => {
+  it.each([
+    ['Approve', () => approveTAC, 'Transaction approved successfully!'],
+    ['Decline', () => declineTAC, 'Transaction declined successfully!'],
+  ])(
+    '%s sends the shown request and clears the marker before the success dialog',
+    async (button, call, successText) => {
+      await preferences.setString('pending_tac_notification', '{"type":"tac"}');
+      await preferences.setString('pending_notification_timestamp', '2025-03-01T09:00:00.000');
+      const gate = deferred<boolean>();
+      jest
+        .spyOn(NotificationNavigationService, 'clearPendingTACNotification')
+        .mockImplementation(async () => {
+          await gate.promise;
+          await clearMarker();
+        });
+      const { closed } = await openRequest();
+
+      fireEvent.press(screen.getByText(button));
+      await advance();
+      expect(call()).toHaveBeenCalledWith('TXN-42');
+      expect(NotificationNavigationService.clearPendingTACNotification).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Success!')).toBeNull();
+
+      gate.resolve(true);
+      await advance();
+      expect(preferences.contents()).not.toHaveProperty('pending_tac_notification');
+      expect(preferences.contents()).not.toHaveProperty('pending_notification_timestamp');
+      expect(screen.getByText('Success!')).toBeOnTheScreen();
+      expect(screen.getByText(successText)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText('Back to Home'));
+      await advance(DIALOG_EXIT_MS);
+      expect(stack()).toEqual(['/home']);
+      expect(screen.queryByText('Success!')).toBeNull();
+      await expect(closed).resolves.toBeUndefined();
+      expect(logLines.mock.calls.flat().join('\n')).not.toContain(TAC);
+    },
+  );
+
+  it('sends one decision however often the buttons are pressed while it is under way', async () => {
+    const decision = deferred<ApiResponse>();
+    approveTAC.mockImplementation(() => decision.promise);
+    await openRequest();
+
+    act(() => {
+      fireEvent.press(screen.getByText('Approve'));
+      fireEvent.press(screen.getByText('Approve'));
+      fireEvent.press(screen.getByText('Decline'));
+    });
+    await advance();
+    expect(screen.getByText('Processing your request...')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Approve'));
+
+    decision.resolve(new ApiResponse({ success: true }));
+    await advance();
+    expect(approveTAC).toHaveBeenCalledTimes(1);
+    expect(declineTAC).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
+  it.each([
+    ['Approve', '', 'Failed to approve transaction', () => approveTAC],
+    ['Decline', '', 'Failed to decline transaction', () => declineTAC],
+    ['Approve', 'Transaction expired', 'Transaction expired', () => approveTAC],
+  ])(
+    'after %s is refused with the message "%s" it shows "%s" and returns home 2 s later',
+    async (button, message, bar, call) => {
+      call().mockImplementation(() => reply({ success: false, message }));
+      const { closed } = await openRequest();
+
+      fireEvent.press(screen.getByText(button));
+      await advance();
+      expect(screen.getByText(bar)).toBeOnTheScreen();
+      expect(screen.queryByText('Success!')).toBeNull();
+      expect(NotificationNavigationService.clearPendingTACNotification).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
+
+      await advance(LEAVE_AFTER_FAILURE_MS - 1);
+      expect(stack()).toEqual(['/login', '/tac-approval']);
+      await advance(1);
+      expect(stack()).toEqual(['/home']);
+      await expect(closed).resolves.toBeUndefined();
+    },
+  );
+
+  it.each([
+    [
+      'Approve',
+      () => approveTAC,
+      'Error approving TAC: Error: boom',
+      'Error approving transaction. Please try again.',
+    ],
+    [
+      'Decline',
+      () => declineTAC,
+      'Error declining TAC: Error: boom',
+      'Error declining transaction. Please try again.',
+    ],
+  ])('logs a %s call that throws and returns home 2 s later', async (button, call, line, bar) => {
+    call().mockImplementation(() => Promise.reject(new Error('boom')));
+    await openRequest();
+
+    fireEvent.press(screen.getByText(button));
+    await advance();
+    expect(logLines).toHaveBeenCalledWith(line);
+    expect(screen.getByText(bar)).toBeOnTheScreen();
+    await advance(LEAVE_AFTER_FAILURE_MS);
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('does not navigate after a refusal once the user has left the page', async () => {
+    approveTAC.mockImplementation(() => reply({ success: false, message: '' }));
+    await openRequest();
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance(LEAVE_AFTER_FAILURE_MS);
+    expect(stack()).toEqual(['/login']);
+    expect(screen.getByText('login screen')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,225 @@
+import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
+import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
+import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import { getTokenSafely, listenForTokenRefresh } from '../pushTokenSync';
+import {
+  ALICE_NUMBER,
+  expectNoFullTokenLogged,
+  loggedLines,
+  NEW_TOKEN,
+  preferences,
+  push,
+  refused,
+  resetTokenWorld,
+  saveFCMToken,
+  signIn,
+  TOKEN,
+} from './tokenSyncFixture';
+
+jest.mock('../../platform/push/PushMessaging', () => {
+  const { FakePushMessaging: Fake } = jest.requireActual<{
+    FakePushMessaging: typeof FakePushMessaging;
+  }>('../../platform/testing/FakePushMessaging');
+  return { pushMessaging: new Fake() };
+});
+jest.mock('../../platform/preferences/PreferencesStore', () => {
+  const { MemoryPreferencesStore: Store } = jest.requireActual<{
+    MemoryPreferencesStore: typeof MemoryPreferencesStore;
+  }>('../../platform/testing/MemoryPreferencesStore');
+  return { preferencesStore: new Store() };
+});
+jest.mock('../../platform/credentials/CredentialStore', () => {
+  const { MemoryCredentialStore: Store } = jest.requireActual<{
+    MemoryCredentialStore: typeof MemoryCredentialStore;
+  }>('../../platform/testing/MemoryCredentialStore');
+  return { credentialStore: new Store() };
+});
+
+const NO_REGISTRATION = new Error(
+  '[messaging/unknown] The operation couldn’t be completed. (apns-token-not-set)',
+);
+
+/** Lets the not-awaited work of a refresh run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+beforeEach(resetTokenWorld);
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('getTokenSafely', () => {
+  it('keeps the token and sends nothing at a first start with nobody signed in', async () => {
+    push.token = TOKEN;
+
+    await expect(getTokenSafely()).resolves.toBe(TOKEN);
+
+    expect(preferences.contents().fcm_token).toBe(TOKEN);
+    expect(saveFCMToken).not.toHaveBeenCalled();
+    expect(loggedLines()).toEqual([
+      '✅ FCM token saved: fWq3Zk9xTcS8mLp2Rv7Y...',
+      '❌ Failed to send FCM token to server: User not logged in',
+    ]);
+  });
+
+  it('makes no backend call at a start with a session and the token last accepted', async () => {
+    push.token = TOKEN;
+    await preferences.setString('last_saved_fcm_token', TOKEN);
+    await signIn();
+
+    await getTokenSafely();
+
+    expect(saveFCMToken).not.toHaveBeenCalled();
+    expect(loggedLines()).toContain('ℹ️ FCM token already up to date on server');
+  });
+
+  it('sends a new token for the signed-in number', async () => {
+    push.token = NEW_TOKEN;
+    await preferences.setString('last_saved_fcm_token', TOKEN);
+    await signIn();
+
+    await getTokenSafely();
+
+    expect(saveFCMToken).toHaveBeenCalledWith(NEW_TOKEN, ALICE_NUMBER);
+    expect(preferences.contents().last_saved_fcm_token).toBe(NEW_TOKEN);
+    expect(loggedLines()).toContain('✅ FCM token sent to server successfully');
+    expectNoFullTokenLogged();
+  });
+
+  it('sends a refused token again at the next start', async () => {
+    push.token = TOKEN;
+    await signIn();
+    saveFCMToken.mockResolvedValueOnce(refused());
+
+    await getTokenSafely();
+    await getTokenSafely();
+
+    expect(saveFCMToken).toHaveBeenCalledTimes(2);
+    expect(loggedLines()).toContain('❌ Failed to send FCM token to server: Device not registered');
+    expect(loggedLines()).toContain('✅ FCM token sent to server successfully');
+  });
+
+  it('answers null and keeps nothing when the push service has no token', async () => {
+    await signIn();
+
+    await expect(getTokenSafely()).resolves.toBeNull();
+
+    expect(preferences.contents()).not.toHaveProperty('fcm_token');
+    expect(saveFCMToken).not.toHaveBeenCalled();
+    expect(loggedLines()).toEqual([]);
+  });
+
+  it('asks again every 2 seconds while the platform has no push registration', async () => {
+    jest.useFakeTimers();
+    push.tokenFailure = NO_REGISTRATION;
+    await signIn();
+    const attempts = () =>
+      loggedLines().filter((line) => line.startsWith('❌ Error getting FCM token: ')).length;
+
+    await expect(getTokenSafely()).resolves.toBeNull();
+    expect(attempts()).toBe(1);
+    expect(loggedLines()).toEqual([
+      `❌ Error getting FCM token: Error: ${NO_REGISTRATION.message}`,
+      '📱 Scheduling APNS token retry...',
+    ]);
+
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(attempts()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(attempts()).toBe(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    // The registration arrives three seconds after launch.
+    push.tokenFailure = null;
+    push.token = TOKEN;
+    expect(saveFCMToken).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(attempts()).toBe(2);
+    expect(preferences.contents().fcm_token).toBe(TOKEN);
+    expect(saveFCMToken).toHaveBeenCalledWith(TOKEN, ALICE_NUMBER);
+    expect(loggedLines()).toContain('✅ FCM token sent to server successfully');
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(saveFCMToken).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does not ask again after any other failure', async () => {
+    jest.useFakeTimers();
+    push.tokenFailure = new Error('SERVICE_NOT_AVAILABLE');
+
+    await expect(getTokenSafely()).resolves.toBeNull();
+
+    expect(jest.getTimerCount()).toBe(0);
+    expect(loggedLines()).toEqual(['❌ Error getting FCM token: Error: SERVICE_NOT_AVAILABLE']);
+  });
+
+  it('does not send a token it could not keep', async () => {
+    push.token = TOKEN;
+    await signIn();
+    preferences.failures.failKey('fcm_token', new Error('quota'));
+
+    await expect(getTokenSafely()).resolves.toBeNull();
+
+    expect(saveFCMToken).not.toHaveBeenCalled();
+    expect(loggedLines()).toEqual(['❌ Error getting FCM token: Error: quota']);
+  });
+});
+
+describe('listenForTokenRefresh', () => {
+  it('keeps a token refreshed while signed out and sends nothing', async () => {
+    listenForTokenRefresh();
+
+    push.refreshToken(NEW_TOKEN);
+    await settle();
+
+    expect(preferences.contents().fcm_token).toBe(NEW_TOKEN);
+    expect(saveFCMToken).not.toHaveBeenCalled();
+    expect(loggedLines()).toEqual([
+      '🔄 FCM token refreshed: cN8pX2bLqR4tW6yZ0aD5...',
+      '❌ Failed to save refreshed token: User not logged in',
+    ]);
+  });
+
+  it('sends each refreshed token for the signed-in user', async () => {
+    push.token = TOKEN;
+    await preferences.setString('last_saved_fcm_token', TOKEN);
+    await signIn();
+    listenForTokenRefresh();
+
+    push.refreshToken(NEW_TOKEN);
+    await settle();
+
+    expect(saveFCMToken).toHaveBeenCalledWith(NEW_TOKEN, ALICE_NUMBER);
+    expect(preferences.contents().last_saved_fcm_token).toBe(NEW_TOKEN);
+    expect(loggedLines()).toContain('✅ Refreshed FCM token saved to server');
+    expectNoFullTokenLogged();
+  });
+
+  it('logs a refused refresh with the backend message', async () => {
+    await signIn();
+    saveFCMToken.mockResolvedValue(refused());
+    listenForTokenRefresh();
+
+    push.refreshToken(NEW_TOKEN);
+    await settle();
+
+    expect(loggedLines()).toContain('❌ Failed to save refreshed token: Device not registered');
+    expect(preferences.contents()).not.toHaveProperty('last_saved_fcm_token');
+  });
+
+  it('still sends a refreshed token that could not be kept locally', async () => {
+    await signIn();
+    preferences.failures.failKey('fcm_token', new Error('quota'));
+    listenForTokenRefresh();
+
+    push.refreshToken(NEW_TOKEN);
+    await settle();
+
+    expect(saveFCMToken).toHaveBeenCalledWith(NEW_TOKEN, ALICE_NUMBER);
+    expect(loggedLines()).toContain('❌ Error storing refreshed FCM token: Error: quota');
+  });
+});

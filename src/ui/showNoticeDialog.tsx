@@ -1,0 +1,84 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { palette } from '../app/theme';
+import { showDialog } from './dialogHost';
+
+export interface NoticeDialogButton<T> {
+  label: string;
+  value: T;
+  /** A text button in `color`, or a button filled with `color` and white text. */
+  kind: 'text' | 'filled';
+  color: string;
+}
+
+export interface NoticeDialogOptions<T> {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconColor: string;
+  title: string;
+  message: string;
+  /** A short line in a small box tinted with its colour, below the message. */
+  note?: { text: string; color: string };
+  buttons: readonly NoticeDialogButton<T>[];
+  dismissable?: boolean;
+}
+
+// Eight-digit hex: the colour at about a tenth of its strength.
+const TINT_ALPHA = '1A';
+
+/**
+ * A notice with an icon beside its title, a message, an optional tinted note and buttons in
+ * their own colours. Every button closes it; the answer is the value of the button pressed,
+ * or undefined when it was closed from outside.
+ */
+export function showNoticeDialog<T>(options: NoticeDialogOptions<T>): Promise<T | undefined> {
+  return showDialog<T>(
+    (close) => (
+      <>
+        <View style={styles.titleRow}>
+          <MaterialIcons name={options.icon} size={24} color={options.iconColor} />
+          <Text variant="titleLarge" style={styles.title}>
+            {options.title}
+          </Text>
+        </View>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{options.message}</Text>
+          {options.note ? (
+            <View style={[styles.note, { backgroundColor: `${options.note.color}${TINT_ALPHA}` }]}>
+              <Text variant="bodySmall" style={{ color: options.note.color }}>
+                {options.note.text}
+              </Text>
+            </View>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {options.buttons.map((button) => (
+            <Button
+              key={button.label}
+              mode={button.kind === 'filled' ? 'contained' : 'text'}
+              buttonColor={button.kind === 'filled' ? button.color : undefined}
+              textColor={button.kind === 'filled' ? palette.white : button.color}
+              onPress={() => close(button.value)}
+            >
+              {button.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </>
+    ),
+    { dismissable: options.dismissable },
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  title: { flexShrink: 1 },
+  note: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+});
