@@ -15,6 +15,7 @@ import { QRLoginScannerScreen } from '../home/QRLoginScannerScreen';
 import { QRUserSelectionScreen } from '../home/QRUserSelectionScreen';
 import { NotificationNavigationService } from '../push/NotificationNavigationService';
 import { TACApprovalPage } from '../push/TACApprovalPage';
+import { EnhancedCountryPickerHost } from '../signin/EnhancedCountryPickerHost';
 import { LoginScreen } from '../signin/LoginScreen';
 import { DialogHost } from '../ui/DialogHost';
 import { HomePage } from './HomePage';
@@ -77,6 +78,7 @@ export function TarnCorvexApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />
+        <EnhancedCountryPickerHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

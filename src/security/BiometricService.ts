@@ -1,0 +1,252 @@
+import { describeError, log } from '../log/log';
+import {
+  biometrics,
+  type BiometricKind,
+  type BiometricPromptOptions,
+  type Biometrics,
+} from '../platform/biometrics/Biometrics';
+import { deviceInfo } from '../platform/device/DeviceInfo';
+import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import { localIsoTime } from '../session/localIsoTime';
+import { BiometricAuthError, biometricAuthErrorText } from './BiometricAuthError';
+import { BiometricAuthResult } from './BiometricAuthResult';
+import { biometricKindText, biometricKindsText } from './biometricKindText';
+import { printedStatus, type BiometricStatus } from './BiometricStatus';
+
+export const BIOMETRIC_ENABLED = 'biometric_enabled';
+export const BIOMETRIC_TYPE = 'biometric_type';
+export const LAST_BIOMETRIC_CHECK = 'last_biometric_check';
+
+const ENABLE_REASON = 'Authenticate to enable biometric login';
+
+// The device's own PIN, pattern or password is accepted in place of a biometric, and a
+// passive match such as a face still asks for a confirmation.
+const PROMPT_OPTIONS: BiometricPromptOptions = { biometricOnly: false, sensitiveTransaction: true };
+
+/** A platform error: its code, and its message when it has one. */
+export interface BiometricPlatformError {
+  readonly code: string;
+  readonly message?: string;
+}
+
+const NOT_AVAILABLE_MESSAGE = 'Biometric authentication is not available on this device';
+const NOT_ENROLLED_MESSAGE =
+  'No biometric credentials are enrolled. Please set up biometric authentication in device settings';
+const LOCKED_OUT_MESSAGE = 'Too many failed attempts. Try again later';
+
+const platformErrors: ReadonlyMap<string, readonly [BiometricAuthError, string]> = new Map([
+  ['NotAvailable', [BiometricAuthError.notAvailable, NOT_AVAILABLE_MESSAGE]],
+  ['BiometricOnlyNotSupported', [BiometricAuthError.notAvailable, NOT_AVAILABLE_MESSAGE]],
+  ['NotEnrolled', [BiometricAuthError.notEnrolled, NOT_ENROLLED_MESSAGE]],
+  ['PasscodeNotSet', [BiometricAuthError.notEnrolled, NOT_ENROLLED_MESSAGE]],
+  ['LockedOut', [BiometricAuthError.tooManyAttempts, LOCKED_OUT_MESSAGE]],
+  ['PermanentlyLockedOut', [BiometricAuthError.tooManyAttempts, LOCKED_OUT_MESSAGE]],
+  ['UserCancel', [BiometricAuthError.userCancel, 'Authentication cancelled by user']],
+  ['UserFallback', [BiometricAuthError.userCancel, 'User chose to use PIN instead']],
+  ['SystemCancel', [BiometricAuthError.userCancel, 'Authentication interrupted by system']],
+  ['InvalidContext', [BiometricAuthError.unknown, 'Invalid authentication context']],
+  ['NotSupported', [BiometricAuthError.notSupported, 'Biometric authentication not supported']],
+]);
+
+function _debugPrint(message: string): void {
+  log(`[BiometricService] ${message}`);
+}
+
+/** The app's door to biometric authentication and the keeper of its biometric switch. */
+export class BiometricService {
+  private static _instance: BiometricService | null = null;
+  private readonly _biometrics: Biometrics;
+
+  private constructor() {
+    this._biometrics = biometrics;
+  }
+
+  static get instance(): BiometricService {
+    BiometricService._instance ??= new BiometricService();
+    return BiometricService._instance;
+  }
+
+  async isBiometricAvailable(): Promise<boolean> {
+    try {
+      const deviceSupported = await this._biometrics.isDeviceSupported();
+      _debugPrint(`Device supported: ${deviceSupported}`);
+      if (!deviceSupported) {
+        _debugPrint('Device does not support biometrics');
+        return false;
+      }
+      const canCheck = await this._biometrics.canCheckBiometrics();
+      _debugPrint(`Can check biometrics: ${canCheck}`);
+      if (!canCheck) {
+        _debugPrint('Cannot check biometrics on this device');
+        return false;
+      }
+      const enrolled = await this._biometrics.getEnrolledBiometrics();
+      _debugPrint(`Available biometrics: ${biometricKindsText(enrolled)}`);
+      _debugPrint(`Has enrolled biometrics: ${enrolled.length > 0}`);
+      return enrolled.length > 0;
+    } catch (error) {
+      _debugPrint(`Error checking biometric availability: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  async getAvailableBiometrics(): Promise<BiometricKind[]> {
+    try {
+      const kinds = await this._biometrics.getEnrolledBiometrics();
+      _debugPrint(`Available biometric types: ${biometricKindsText(kinds)}`);
+      return kinds;
+    } catch (error) {
+      _debugPrint(`Error getting available biometrics: ${describeError(error)}`);
+      return [];
+    }
+  }
+
+  async isBiometricLoginEnabled(): Promise<boolean> {
+    try {
+      const enabled = (await preferencesStore.getBool(BIOMETRIC_ENABLED)) ?? false;
+      _debugPrint(`Biometric login enabled in app: ${enabled}`);
+      return enabled;
+    } catch (error) {
+      _debugPrint(`Error checking biometric login enabled: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  async getBiometricStatus(): Promise<BiometricStatus> {
+    const status: BiometricStatus = {};
+    try {
+      status.deviceSupported = await this._biometrics.isDeviceSupported();
+      _debugPrint(`Device supported: ${status.deviceSupported}`);
+      status.canCheckBiometrics = await this._biometrics.canCheckBiometrics();
+      _debugPrint(`Can check biometrics: ${status.canCheckBiometrics}`);
+      const enrolled = await this._biometrics.getEnrolledBiometrics();
+      status.availableBiometrics = enrolled.map(biometricKindText);
+      _debugPrint(`Available biometrics: ${biometricKindsText(enrolled)}`);
+      status.appEnabled = await this.isBiometricLoginEnabled();
+      _debugPrint(`App biometric enabled: ${status.appEnabled}`);
+      status.isAvailable =
+        status.deviceSupported && status.canCheckBiometrics && enrolled.length > 0;
+      _debugPrint(`Overall availability: ${status.isAvailable}`);
+      status.platform = 'android';
+      status.platformVersion = await this._platformVersion();
+    } catch (error) {
+      _debugPrint(`Error getting biometric status: ${describeError(error)}`);
+      status.error = describeError(error);
+    }
+    return status;
+  }
+
+  /** The name of the method for the screens: fingerprint wins over face. */
+  getBiometricTypeName(kinds: readonly BiometricKind[]): string {
+    if (kinds.includes('fingerprint')) return 'Fingerprint';
+    if (kinds.includes('face')) return 'Face Recognition';
+    return 'Biometric';
+  }
+
+  async getEnableInstructions(): Promise<string> {
+    const typeName = this.getBiometricTypeName(await this.getAvailableBiometrics());
+    return `Go to Settings > Security > ${typeName} to set up biometric authentication`;
+  }
+
+  async authenticate(reason: string): Promise<BiometricAuthResult> {
+    try {
+      _debugPrint('Starting biometric authentication...');
+      const status = await this.getBiometricStatus();
+      _debugPrint(`Biometric status: ${printedStatus(status)}`);
+      if (status.isAvailable !== true) {
+        const message = `Biometric authentication not available. Status: ${printedStatus(status)}`;
+        _debugPrint(message);
+        return BiometricAuthResult.failed(BiometricAuthError.notAvailable, message);
+      }
+
+      const typeName = this.getBiometricTypeName(await this.getAvailableBiometrics());
+      _debugPrint(`Using biometric type: ${typeName}`);
+      _debugPrint(`Authentication reason: ${reason}`);
+      _debugPrint('Calling the platform biometric prompt...');
+      const result = await this._biometrics.authenticate(reason, PROMPT_OPTIONS);
+      _debugPrint(`Authentication result: ${result.outcome}`);
+
+      if (result.outcome === 'error') {
+        _debugPrint(`Platform error - Code: ${result.code}, Message: ${result.message ?? ''}`);
+        return this._mapPlatformException(result);
+      }
+      if (result.outcome === 'dismissed') {
+        _debugPrint('Biometric authentication failed - user cancelled');
+        return BiometricAuthResult.failed(
+          BiometricAuthError.userCancel,
+          'Authentication cancelled by user',
+        );
+      }
+      await this._updateLastBiometricCheck();
+      _debugPrint('Biometric authentication successful');
+      return BiometricAuthResult.succeeded();
+    } catch (error) {
+      _debugPrint(`Unexpected error during authentication: ${describeError(error)}`);
+      return BiometricAuthResult.failed(
+        BiometricAuthError.unknown,
+        `Unexpected error: ${describeError(error)}`,
+      );
+    }
+  }
+
+  async setBiometricLoginEnabled(enabled: boolean): Promise<boolean> {
+    try {
+      _debugPrint(`Setting biometric login enabled: ${enabled}`);
+      if (enabled) {
+        const status = await this.getBiometricStatus();
+        _debugPrint(`Biometric status before enabling: ${printedStatus(status)}`);
+        if (status.isAvailable !== true) {
+          _debugPrint('Cannot enable - biometrics not available');
+          return false;
+        }
+        _debugPrint('Testing authentication before enabling...');
+        const test = await this.authenticate(ENABLE_REASON);
+        if (!test.success) {
+          _debugPrint(`Cannot enable - authentication test failed: ${test.errorMessage}`);
+          return false;
+        }
+        const kinds = await this.getAvailableBiometrics();
+        const first = kinds[0];
+        if (first !== undefined) {
+          await preferencesStore.setString(BIOMETRIC_TYPE, biometricKindText(first));
+          _debugPrint(`Saved biometric type: ${biometricKindText(first)}`);
+        }
+      }
+      await preferencesStore.setBool(BIOMETRIC_ENABLED, enabled);
+      _debugPrint(`Successfully set biometric login enabled: ${enabled}`);
+      return true;
+    } catch (error) {
+      _debugPrint(`Error setting biometric login enabled: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** Turns a platform error into the failed result the screens show. */
+  _mapPlatformException(error: BiometricPlatformError): BiometricAuthResult {
+    _debugPrint(`Mapping platform exception: ${error.code}`);
+    const [kind, message] = platformErrors.get(error.code) ?? [
+      BiometricAuthError.unknown,
+      error.message || `Unknown biometric error (${error.code})`,
+    ];
+    _debugPrint(`Mapped error - Type: ${biometricAuthErrorText(kind)}, Message: ${message}`);
+    return BiometricAuthResult.failed(kind, message);
+  }
+
+  private async _updateLastBiometricCheck(): Promise<void> {
+    try {
+      const now = localIsoTime(new Date());
+      await preferencesStore.setString(LAST_BIOMETRIC_CHECK, now);
+      _debugPrint(`Updated last biometric check: ${now}`);
+    } catch (error) {
+      _debugPrint(`Error updating last biometric check: ${describeError(error)}`);
+    }
+  }
+
+  // The browser has no Android device record; the status still names a version.
+  private async _platformVersion(): Promise<string> {
+    return deviceInfo.getAndroidDeviceRecord().then(
+      (record) => record.version,
+      () => 'unknown',
+    );
+  }
+}

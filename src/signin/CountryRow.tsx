@@ -1,0 +1,83 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { fontFamily, palette } from '../app/theme';
+import type { CountryData } from './CountryData';
+
+export const SHEET_GREY = '#F2F2F7';
+const BRAND_TINT = 'rgba(103, 176, 121, 0.1)';
+const PANEL_RADIUS = 12;
+
+export interface CountryRowProps {
+  country: CountryData;
+  selected: boolean;
+  /** The list's last row rounds its lower corners to match the panel. */
+  last: boolean;
+  onPress: (country: CountryData) => void;
+}
+
+/** One country of the picker: flag, name and code, marked in the brand green when selected. */
+export function CountryRow({ country, selected, last, onPress }: CountryRowProps) {
+  return (
+    <TouchableRipple
+      onPress={() => onPress(country)}
+      accessibilityRole="button"
+      accessibilityLabel={`${country.name} ${country.code}`}
+      accessibilityState={{ selected }}
+      style={[styles.row, selected && styles.selectedRow, last && styles.lastRow]}
+      borderless={last}
+    >
+      <View style={styles.content}>
+        <View style={styles.flagBox}>
+          <Text style={styles.flag}>{country.flag}</Text>
+        </View>
+        <Text style={[styles.name, selected && styles.selectedName]} numberOfLines={1}>
+          {country.name}
+        </Text>
+        <Text style={[styles.code, selected && styles.selectedCode]}>{country.code}</Text>
+        {selected ? (
+          <MaterialIcons
+            name="check-circle"
+            size={20}
+            color={palette.brand}
+            style={styles.check}
+            testID="selected-country-check"
+          />
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The thin line between two rows, indented past the flag box. */
+export function CountryRowDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12, borderWidth: 1, borderColor: 'transparent' },
+  selectedRow: { backgroundColor: BRAND_TINT, borderColor: palette.brand },
+  lastRow: { borderBottomLeftRadius: PANEL_RADIUS, borderBottomRightRadius: PANEL_RADIUS },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  flagBox: {
+    width: 40,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: SHEET_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flag: { fontSize: 20 },
+  name: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 16,
+    fontFamily: fontFamily.medium,
+    color: palette.textDark,
+  },
+  selectedName: { fontFamily: fontFamily.bold, color: palette.brand },
+  code: { marginLeft: 8, fontSize: 14, fontFamily: fontFamily.medium, color: palette.grey },
+  selectedCode: { color: palette.brand },
+  check: { marginLeft: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D1D1D6', marginLeft: 68 },
+});
