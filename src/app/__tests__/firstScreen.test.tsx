@@ -1,32 +1,28 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { act, render, screen } from '@testing-library/react-native';
 import { DatabaseService } from '../../api/DatabaseService';
 import { FCMTokenSaveResult } from '../../api/FCMTokenSaveResult';
 import { pushMessaging } from '../../platform/push/PushMessaging';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
-import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
-import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { main } from '../main';
 import { TarnCorvexApp } from '../TarnCorvexApp';
 
-jest.mock('../../platform/push/PushMessaging', () => {
-  const { FakePushMessaging: Fake } = jest.requireActual<{
-    FakePushMessaging: typeof FakePushMessaging;
-  }>('../../platform/testing/FakePushMessaging');
-  return { pushMessaging: new Fake() };
-});
-jest.mock('../../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore: Store } = jest.requireActual<{
-    MemoryCredentialStore: typeof MemoryCredentialStore;
-  }>('../../platform/testing/MemoryCredentialStore');
-  return { credentialStore: new Store() };
-});
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
 
 describe('the first screen', () => {
   it('shows at once while the start-up token send is still waiting for the backend', async () => {

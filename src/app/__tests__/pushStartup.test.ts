@@ -1,7 +1,7 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import type { DatabaseService as DatabaseServiceType } from '../../api/DatabaseService';
 import { FCMTokenSaveResult } from '../../api/FCMTokenSaveResult';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
-import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import type { NotificationNavigationService as RoutingType } from '../../push/NotificationNavigationService';
 import type * as BackgroundHandlerModule from '../../push/firebaseMessagingBackgroundHandler';
@@ -9,24 +9,21 @@ import type { SessionManager as SessionManagerType } from '../../session/Session
 import type * as MainModule from '../main';
 import type * as GateModule from '../pendingLogoutGate';
 
-jest.mock('../../platform/push/PushMessaging', () => {
-  const { FakePushMessaging: Fake } = jest.requireActual<{
-    FakePushMessaging: typeof FakePushMessaging;
-  }>('../../platform/testing/FakePushMessaging');
-  return { pushMessaging: new Fake() };
-});
-jest.mock('../../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore: Store } = jest.requireActual<{
-    MemoryCredentialStore: typeof MemoryCredentialStore;
-  }>('../../platform/testing/MemoryCredentialStore');
-  return { credentialStore: new Store() };
-});
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
 
 const TOKEN = 'fWq3Zk9xTcS8mLp2Rv7Ya:APA91bH-device-one-9f3c';
 const KEPT = { type: 'tac_approval', txnId: 'TXN0000000001' };

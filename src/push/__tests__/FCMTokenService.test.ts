@@ -1,6 +1,4 @@
-import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
-import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
-import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { FCMTokenService } from '../FCMTokenService';
 import {
   ALICE_NUMBER,
@@ -18,24 +16,21 @@ import {
   TOKEN,
 } from './tokenSyncFixture';
 
-jest.mock('../../platform/push/PushMessaging', () => {
-  const { FakePushMessaging: Fake } = jest.requireActual<{
-    FakePushMessaging: typeof FakePushMessaging;
-  }>('../../platform/testing/FakePushMessaging');
-  return { pushMessaging: new Fake() };
-});
-jest.mock('../../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore: Store } = jest.requireActual<{
-    MemoryCredentialStore: typeof MemoryCredentialStore;
-  }>('../../platform/testing/MemoryCredentialStore');
-  return { credentialStore: new Store() };
-});
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
 
 const service = FCMTokenService.instance;
 const LOCAL_ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;

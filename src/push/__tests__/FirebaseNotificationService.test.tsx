@@ -1,10 +1,8 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TarnCorvexApp } from '../../app/TarnCorvexApp';
 import type { RemoteMessage } from '../../platform/push/PushMessaging';
-import type { FakeNotificationTapChannel } from '../../platform/testing/FakeNotificationTapChannel';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
-import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
-import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
 import { FirebaseNotificationService } from '../FirebaseNotificationService';
@@ -26,30 +24,26 @@ import {
   TRANSACTION,
 } from './pushMessageFixture';
 
-jest.mock('../../platform/push/PushMessaging', () => {
-  const { FakePushMessaging: Fake } = jest.requireActual<{
-    FakePushMessaging: typeof FakePushMessaging;
-  }>('../../platform/testing/FakePushMessaging');
-  return { pushMessaging: new Fake() };
-});
-jest.mock('../../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore: Store } = jest.requireActual<{
-    MemoryCredentialStore: typeof MemoryCredentialStore;
-  }>('../../platform/testing/MemoryCredentialStore');
-  return { credentialStore: new Store() };
-});
-jest.mock('../../platform/notificationTaps/NotificationTapChannel', () => {
-  const { FakeNotificationTapChannel: Fake } = jest.requireActual<{
-    FakeNotificationTapChannel: typeof FakeNotificationTapChannel;
-  }>('../../platform/testing/FakeNotificationTapChannel');
-  return { notificationTapChannel: new Fake() };
-});
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
+jest.mock('../../platform/notificationTaps/NotificationTapChannel', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.notificationTaps(),
+);
 
 const nav = NotificationNavigationService.navigatorKey;
 const dialog = jest.spyOn(NotificationNavigationService, 'showNotificationDialog');

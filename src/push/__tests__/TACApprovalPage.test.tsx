@@ -1,3 +1,4 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -11,7 +12,6 @@ import type { RootStackParamList } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
-import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
@@ -20,25 +20,22 @@ import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { LEAVE_AFTER_FAILURE_MS, TACApprovalPage } from '../TACApprovalPage';
 
-jest.mock('../../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore: Store } = jest.requireActual<{
-    MemoryCredentialStore: typeof MemoryCredentialStore;
-  }>('../../platform/testing/MemoryCredentialStore');
-  return { credentialStore: new Store() };
-});
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
 // The backend client is spied on; its module only needs a push service that loads here.
-jest.mock('../../platform/push/PushMessaging', () => {
-  const { FakePushMessaging: Push } = jest.requireActual<{
-    FakePushMessaging: typeof FakePushMessaging;
-  }>('../../platform/testing/FakePushMessaging');
-  return { pushMessaging: new Push() };
-});
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;

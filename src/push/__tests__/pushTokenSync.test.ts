@@ -1,6 +1,4 @@
-import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
-import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
-import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { getTokenSafely, listenForTokenRefresh } from '../pushTokenSync';
 import {
   ALICE_NUMBER,
@@ -16,24 +14,21 @@ import {
   TOKEN,
 } from './tokenSyncFixture';
 
-jest.mock('../../platform/push/PushMessaging', () => {
-  const { FakePushMessaging: Fake } = jest.requireActual<{
-    FakePushMessaging: typeof FakePushMessaging;
-  }>('../../platform/testing/FakePushMessaging');
-  return { pushMessaging: new Fake() };
-});
-jest.mock('../../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore: Store } = jest.requireActual<{
-    MemoryCredentialStore: typeof MemoryCredentialStore;
-  }>('../../platform/testing/MemoryCredentialStore');
-  return { credentialStore: new Store() };
-});
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
 
 const NO_REGISTRATION = new Error(
   '[messaging/unknown] The operation couldn’t be completed. (apns-token-not-set)',

@@ -1,0 +1,22 @@
+import { FakeNotificationTapChannel } from './FakeNotificationTapChannel';
+import { FakePushMessaging } from './FakePushMessaging';
+import { MemoryCredentialStore } from './MemoryCredentialStore';
+import { MemoryPreferencesStore } from './MemoryPreferencesStore';
+
+/**
+ * Stand-ins for whole platform modules, for jest.mock factories in the app's tests:
+ *
+ *   jest.mock('../../platform/push/PushMessaging', () =>
+ *     jest.requireActual<FakeModules>('../../platform/testing/fakePlatformModules').push());
+ *
+ * Each call makes fresh instances, so every module registry (jest.isolateModules included)
+ * gets its own; a test reaches them by importing the mocked module.
+ */
+export const fakePlatformModules = {
+  push: () => ({ pushMessaging: new FakePushMessaging() }),
+  preferences: () => ({ preferencesStore: new MemoryPreferencesStore() }),
+  credentials: () => ({ credentialStore: new MemoryCredentialStore() }),
+  notificationTaps: () => ({ notificationTapChannel: new FakeNotificationTapChannel() }),
+};
+
+export type FakeModules = { fakePlatformModules: typeof fakePlatformModules };
