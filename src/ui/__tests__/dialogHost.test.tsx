@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { DIALOG_EXIT_MS, showDialog, showSnackBar } from '../dialogHost';
 import { DialogHost } from '../DialogHost';
-import { showErrorDialog, showIconDialog } from '../showIconDialog';
+import { showErrorDialog } from '../showErrorDialog';
+import { showNoticeDialog } from '../showNoticeDialog';
 
 function renderHost() {
   return render(
@@ -28,14 +29,14 @@ describe('dialog host', () => {
     renderHost();
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = showIconDialog({
+      answer = showNoticeDialog({
         icon: 'support-agent',
         iconColor: 'orange',
         title: 'Contact Administrator',
         message: 'Call us.',
         buttons: [
-          { label: 'Cancel', value: 'cancel' },
-          { label: 'Call', value: 'call' },
+          { label: 'Cancel', value: 'cancel', kind: 'text', color: 'grey' },
+          { label: 'Call', value: 'call', kind: 'filled', color: 'green' },
         ],
       });
     });
