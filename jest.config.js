@@ -6,6 +6,8 @@ const common = {
 const appTests = ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/index.test.ts'];
 
 module.exports = {
+  // A clean checkout compiles every module on first load, inside the first test that loads it.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
