@@ -17,6 +17,9 @@ import { NotificationNavigationService } from '../push/NotificationNavigationSer
 import { TACApprovalPage } from '../push/TACApprovalPage';
 import { EnhancedCountryPickerHost } from '../signin/EnhancedCountryPickerHost';
 import { LoginScreen } from '../signin/LoginScreen';
+import { OtpVerificationScreen } from '../signin/OtpVerificationScreen';
+import { PinEntryScreen } from '../signin/PinEntryScreen';
+import { PinSetupScreen } from '../signin/PinSetupScreen';
 import { DialogHost } from '../ui/DialogHost';
 import { HomePage } from './HomePage';
 import { settleAbandonedResults } from './navigation';
@@ -38,7 +41,7 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The root of the app: theme, the one navigator and its five routes, and the dialog host. */
+/** The root of the app: theme, the one navigator with its routes and pages, and the dialog host. */
 export function TarnCorvexApp() {
   const [fontsLoaded, fontError] = useFonts({
     Inter_400Regular,
@@ -75,6 +78,9 @@ export function TarnCorvexApp() {
             <Stack.Screen name="/qr-user-selection" component={QRUserSelectionScreen} />
             <Stack.Screen name="/qr-login-scanner" component={QRLoginScannerScreen} />
             <Stack.Screen name="/tac-approval" component={TACApprovalPage} />
+            <Stack.Screen name="PinEntryScreen" component={PinEntryScreen} />
+            <Stack.Screen name="OtpVerificationScreen" component={OtpVerificationScreen} />
+            <Stack.Screen name="PinSetupScreen" component={PinSetupScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />

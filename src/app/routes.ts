@@ -1,15 +1,45 @@
-/** The app's named routes and their arguments. There is no route "/". */
+import type { CountryDataFields } from '../signin/CountryData';
+import type { ResultArguments } from './navigation';
+
+/**
+ * The app's routes and their arguments. The names starting with "/" are the app's named
+ * routes (there is no "/"); the others are pages pushed with their arguments. Arguments stay
+ * plain data, so a country travels as its fields.
+ */
 export type RootStackParamList = {
   '/login': undefined;
   '/home': undefined;
   '/qr-user-selection': undefined;
   '/qr-login-scanner': { userId: string };
   '/tac-approval': TacApprovalArguments | undefined;
+  PinEntryScreen: PinEntryArguments;
+  OtpVerificationScreen: OtpVerificationArguments;
+  PinSetupScreen: PinSetupArguments;
 };
 
 export interface TacApprovalArguments {
   txnId?: string | null;
   notificationData?: Record<string, string>;
+}
+
+export interface PinEntryArguments {
+  country: CountryDataFields;
+  /** The national number, without the dial code. */
+  mobileNumber: string;
+  /** From the registration check; "" when it had none. */
+  nickname: string;
+}
+
+export interface OtpVerificationArguments extends ResultArguments {
+  country: CountryDataFields;
+  mobileNumber: string;
+  /** True: a second device's login; false: a first registration. */
+  isLoginVerification: boolean;
+}
+
+export interface PinSetupArguments {
+  country: CountryDataFields;
+  mobileNumber: string;
 }
 
 export type RouteName = keyof RootStackParamList;

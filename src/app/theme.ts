@@ -14,6 +14,10 @@ export const palette = {
   error: '#D32F2F',
   warning: '#F57C00',
   info: '#4C64FF',
+  /** The light grey behind the sign-in screens. */
+  screenGrey: '#F5F6F8',
+  snackBarRed: '#E53935',
+  snackBarOrange: '#FB8C00',
 } as const;
 
 export const fontFamily = {

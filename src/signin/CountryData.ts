@@ -37,6 +37,11 @@ export class CountryData {
     return hash;
   }
 
+  /** The plain fields, as page arguments carry a country. */
+  toFields(): CountryDataFields {
+    return { name: this.name, flag: this.flag, code: this.code, dialCode: this.dialCode };
+  }
+
   toString(): string {
     return `CountryData(name: ${this.name}, code: ${this.code}, dialCode: ${this.dialCode})`;
   }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { palette } from '../app/theme';
-import { attachHost, dismissSnackBar, type HostState } from './dialogHost';
+import { attachHost, dismissSnackBar, type HostState, type SnackBarIcon } from './dialogHost';
 
 const DEFAULT_SNACK_BAR_MS = 4000;
 
@@ -22,7 +23,7 @@ export function DialogHost() {
           dismissable={dialog.dismissable}
           dismissableBackButton={dialog.dismissable}
           onDismiss={() => dialog.close(undefined)}
-          style={styles.dialog}
+          style={[styles.dialog, { borderRadius: dialog.cornerRadius }]}
         >
           <View>{dialog.render(dialog.close)}</View>
         </Dialog>
@@ -40,14 +41,44 @@ export function DialogHost() {
           ]}
           theme={{ colors: { inverseOnSurface: snackBar.textColor ?? palette.white } }}
         >
-          {snackBar.message}
+          {snackBar.icon ? (
+            <SnackBarContent
+              icon={snackBar.icon}
+              message={snackBar.message}
+              color={snackBar.textColor ?? palette.white}
+            />
+          ) : (
+            snackBar.message
+          )}
         </Snackbar>
       ) : null}
     </Portal>
   );
 }
 
+function SnackBarContent({
+  icon,
+  message,
+  color,
+}: {
+  icon: SnackBarIcon;
+  message: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.snackBarRow}>
+      <View style={icon.boxed ? styles.iconBox : null}>
+        <MaterialIcons name={icon.name} size={20} color={color} />
+      </View>
+      <Text style={[styles.snackBarText, { color }]}>{message}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 16 },
+  dialog: { backgroundColor: palette.white },
   snackBar: { margin: 16, borderRadius: 12 },
+  snackBarRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: { padding: 6, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.2)' },
+  snackBarText: { flexShrink: 1 },
 });

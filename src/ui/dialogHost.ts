@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
 
 /**
  * The requests behind DialogHost: services without a screen of their own ask for dialogs and
@@ -11,14 +12,23 @@ export type CloseDialog<T> = (result?: T) => void;
 export interface DialogOptions {
   /** Whether a tap outside or the back button closes it (answering undefined). */
   dismissable?: boolean;
+  /** Corner radius of the dialog; 16 when not given. */
+  cornerRadius?: number;
 }
 
 export interface DialogRequest {
   id: number;
   visible: boolean;
   dismissable: boolean;
+  cornerRadius: number;
   render: (close: CloseDialog<unknown>) => ReactNode;
   close: CloseDialog<unknown>;
+}
+
+export interface SnackBarIcon {
+  name: ComponentProps<typeof MaterialIcons>['name'];
+  /** Drawn in a translucent rounded square. */
+  boxed?: boolean;
 }
 
 export interface SnackBarOptions {
@@ -27,6 +37,8 @@ export interface SnackBarOptions {
   duration?: number;
   backgroundColor?: string;
   textColor?: string;
+  /** An icon before the message, in the text colour. */
+  icon?: SnackBarIcon;
   action?: { label: string; onPress?: () => void };
 }
 
@@ -90,6 +102,7 @@ export function showDialog<T>(
       id,
       visible: true,
       dismissable: options.dismissable ?? true,
+      cornerRadius: options.cornerRadius ?? 16,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
       close,
     };

@@ -24,6 +24,9 @@ describe('root app', () => {
       '/qr-user-selection',
       '/qr-login-scanner',
       '/tac-approval',
+      'PinEntryScreen',
+      'OtpVerificationScreen',
+      'PinSetupScreen',
     ]);
   });
 

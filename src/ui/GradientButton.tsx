@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { fontFamily, palette } from '../app/theme';
+
+interface Props {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+  /** Disabled, with a small white progress circle in place of the label. */
+  loading?: boolean;
+  style?: ViewStyle;
+}
+
+/** The sign-in screens' main action: brand green to olive, icon and label in white. */
+export function GradientButton({ label, icon, onPress, loading = false, style }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={loading}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      style={[styles.pressable, style]}
+    >
+      <LinearGradient
+        colors={[palette.brand, palette.brandDark]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
+        {loading ? (
+          <ActivityIndicator size="small" color={palette.white} testID="button-progress" />
+        ) : (
+          <>
+            <MaterialIcons name={icon} size={22} color={palette.white} />
+            <Text style={styles.label}>{label}</Text>
+          </>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressable: { borderRadius: 14, overflow: 'hidden' },
+  gradient: {
+    height: 58,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  label: { color: palette.white, fontSize: 17, fontFamily: fontFamily.semiBold },
+});

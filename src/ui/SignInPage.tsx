@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { fontFamily, palette } from '../app/theme';
+import { EntranceView } from './EntranceView';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}
+
+/** A pushed sign-in page: app bar with its back arrow, and content that fades and slides in. */
+export function SignInPage({ title, onBack, children }: Props) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
+        <Appbar.Content title={title} titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <EntranceView style={styles.content}>{children}</EntranceView>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenGrey },
+  bar: { backgroundColor: palette.screenGrey },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+  scroll: { flexGrow: 1, padding: 24 },
+  content: { alignItems: 'center' },
+});
