@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { API_PATH, DEMO_NUMBER, partnerCredentials } from './support/backendSettings';
+import { sendLogoutCommand, sendTransaction } from './support/devTools';
 
 test('a push to the browser shows the foreground dialog, and a logout command is executed', async ({
   page,
@@ -22,14 +23,10 @@ test('a push to the browser shows the foreground dialog, and a logout command is
   });
   expect(await saved.json()).toMatchObject({ status: '00' });
 
-  const sent = await request.post('/dev/transactions', {
-    data: {
-      mobile_number: DEMO_NUMBER,
-      title: 'Payment to Kedai Runcit',
-      body: 'Approve USD 42.50 to Kedai Runcit?',
-    },
+  await sendTransaction(request, DEMO_NUMBER, {
+    title: 'Payment to Kedai Runcit',
+    body: 'Approve USD 42.50 to Kedai Runcit?',
   });
-  expect(sent.ok()).toBe(true);
   await expect(page.getByText('Payment to Kedai Runcit', { exact: true })).toBeVisible();
   await expect(page.getByText('Approve USD 42.50 to Kedai Runcit?', { exact: true })).toBeVisible();
   await expect(page.getByText('View', { exact: true })).toBeVisible();
@@ -37,8 +34,7 @@ test('a push to the browser shows the foreground dialog, and a logout command is
   await page.getByText('Dismiss', { exact: true }).click();
   await expect(page.getByText('Payment to Kedai Runcit', { exact: true })).toBeHidden();
 
-  const logout = await request.post('/dev/logout', { data: { mobile_number: DEMO_NUMBER } });
-  expect(logout.ok()).toBe(true);
+  await sendLogoutCommand(request, DEMO_NUMBER);
   await expect
     .poll(() => consoleLines)
     .toEqual(

@@ -1,0 +1,130 @@
+import { FARID, MEI_LING, type DemoUser } from './support/demoNumbers';
+import { codeSentAfter, outboxMark, waitUntilNewCodeAllowed } from './support/devTools';
+import { expect, keepScreenshot, test } from './support/journeyTest';
+import {
+  button,
+  continueFromWelcomeBack,
+  dialogWith,
+  expectLoginScreen,
+  expectShell,
+  openLoginScreen,
+  signInWithPin,
+  submitNumber,
+  typePin,
+} from './support/signInSteps';
+
+const NEW_USER: DemoUser = { ...MEI_LING, pin: '258036', nickname: 'Mei Ling' };
+const WRONG_PIN = '000000';
+// The dialog host keeps a closed dialog for 1 s of exit animation.
+const DIALOG_GONE_MS = 1_500;
+
+test('a platform member registers, signs out and in with the PIN, and a second device takes over after a code', async ({
+  page,
+  request,
+  newDevice,
+}) => {
+  test.setTimeout(120_000);
+  await openLoginScreen(page);
+  let mark = await outboxMark(request, NEW_USER.mobileNumber);
+  await submitNumber(page, NEW_USER);
+
+  await expect(page.getByText('Enter Verification Code', { exact: true })).toBeVisible();
+  await expect(page.getByText(`+60 ${NEW_USER.national}`, { exact: true })).toBeVisible();
+  const registrationCode = await codeSentAfter(request, NEW_USER.mobileNumber, mark);
+  await page.getByPlaceholder('000000').fill(registrationCode);
+  await keepScreenshot(page, '1-registration-code');
+  await button(page, 'Verify').click();
+
+  await expect(page.getByText('Create Your PIN', { exact: true })).toBeVisible();
+  await typePin(page, NEW_USER.pin);
+  await expect(page.getByText('Confirm Your PIN', { exact: true })).toBeVisible();
+  await typePin(page, NEW_USER.pin);
+  await expect(page.getByText('Almost Done!', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('Enter your preferred nickname').fill(`  ${NEW_USER.nickname} `);
+  await keepScreenshot(page, '2-registration-nickname');
+  await button(page, 'Create Account').click();
+
+  const created = dialogWith(page, 'Account Created!');
+  await expect(created).toBeVisible();
+  await expect(created).toContainText(
+    `Welcome to Tarn Corvex, ${NEW_USER.nickname}! Your account has been created successfully.`,
+  );
+  await keepScreenshot(page, '3-account-created');
+  await created.getByRole('button', { name: 'Get Started', exact: true }).click();
+  await expectShell(page);
+
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await button(page, 'Logout').click();
+  const logout = dialogWith(page, 'Are you sure you want to logout?');
+  await expect(logout).toBeVisible();
+  await keepScreenshot(page, '4-logout-dialog');
+  await logout.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expectLoginScreen(page);
+  await expect(page.getByRole('tab', { name: 'Profile', exact: true })).toHaveCount(0);
+
+  await signInWithPin(page, NEW_USER);
+  await keepScreenshot(page, '5-signed-in-with-pin');
+
+  // A new device: storage of its own, so a device id of its own.
+  const second = await newDevice();
+  await openLoginScreen(second);
+  await submitNumber(second, NEW_USER);
+  await expect(second.getByText('Enter Your PIN', { exact: true })).toBeVisible();
+  await expect(second.getByText(`Hi, ${NEW_USER.nickname}!`, { exact: true })).toBeVisible();
+  await typePin(second, NEW_USER.pin);
+
+  const security = dialogWith(second, 'Security Verification Required');
+  await expect(security).toBeVisible();
+  await expect(security).toContainText('Other devices logged in: ');
+  await expect(security).toContainText(
+    'We need to verify your identity via WhatsApp OTP to continue.',
+  );
+  await keepScreenshot(second, '6-second-device-security');
+  // As a person at a second phone would, some time after the registration's code.
+  await waitUntilNewCodeAllowed(request, NEW_USER.mobileNumber);
+  mark = await outboxMark(request, NEW_USER.mobileNumber);
+  await security.getByRole('button', { name: 'Verify', exact: true }).click();
+  await expect(security).toBeHidden();
+
+  await expect(second.getByText('Verify Your Identity', { exact: true })).toBeVisible();
+  const loginCode = await codeSentAfter(request, NEW_USER.mobileNumber, mark);
+  await second.getByPlaceholder('000000').fill(loginCode);
+  await button(second, 'Verify').click();
+  await continueFromWelcomeBack(second);
+  await keepScreenshot(second, '7-second-device-shell');
+
+  // The backend sent the first device the logout command when the second one signed in.
+  await expectLoginScreen(page);
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
+  await keepScreenshot(page, '8-first-device-signed-out');
+});
+
+test('three wrong PINs lock the PIN screen, and "Go Back" returns to the login screen', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await submitNumber(page, FARID);
+  await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
+
+  for (const remaining of [2, 1]) {
+    await typePin(page, WRONG_PIN);
+    await expect(page.getByText(`${remaining} attempt(s) remaining`)).toBeVisible();
+    if (remaining === 2) await keepScreenshot(page, '1-first-wrong-pin');
+  }
+  await typePin(page, WRONG_PIN);
+
+  const locked = dialogWith(page, 'Account Locked');
+  await expect(locked).toBeVisible();
+  await expect(locked).toContainText(
+    'You have reached the maximum number of PIN attempts. Please contact support for assistance.',
+  );
+  await keepScreenshot(page, '2-account-locked');
+  // Only "Go Back" leaves it: a dialog closed by a tap outside would be gone within the wait.
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(DIALOG_GONE_MS);
+  await expect(locked).toBeVisible();
+
+  await locked.getByRole('button', { name: 'Go Back', exact: true }).click();
+  await expectLoginScreen(page);
+  await expect(page.getByText('Enter Your PIN', { exact: true })).toHaveCount(0);
+});

@@ -1,0 +1,36 @@
+/**
+ * Numbers of the development backend's demo population (server/src/seed.ts). The journeys
+ * share one database for a run, and a PIN sign-in on a second device asks for a code, so each
+ * journey that signs in keeps to a number no other journey signs in with.
+ */
+
+export interface DemoNumber {
+  /** As the backend and the outbox know it: 60 and the national number. */
+  mobileNumber: string;
+  /** As the user types it with Malaysia (+60) selected. */
+  national: string;
+}
+
+export interface DemoUser extends DemoNumber {
+  pin: string;
+  nickname: string;
+}
+
+/** Registered. Signs in on the approval journey. */
+export const AISYAH: DemoUser = {
+  mobileNumber: '60123456789',
+  national: '123456789',
+  pin: '123456',
+  nickname: 'Aisyah',
+};
+
+/** Registered. Signs in on the biometric journey; the PIN lock journey only types wrong PINs. */
+export const FARID: DemoUser = {
+  mobileNumber: '60112233445',
+  national: '112233445',
+  pin: '654321',
+  nickname: 'Farid',
+};
+
+/** Known only to the platform, so it can register once per database: the registration journey. */
+export const MEI_LING: DemoNumber = { mobileNumber: '60198765432', national: '198765432' };

@@ -1,0 +1,57 @@
+import type { Locator, Page } from '@playwright/test';
+import type { DemoNumber, DemoUser } from './demoNumbers';
+import { expect } from './journeyTest';
+
+/** A button of the screens by its label (the keypad's keys are "Digit 0" to "Digit 9"). */
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The shown dialog that holds `text`; the dialog host draws each as a modal surface. */
+export function dialogWith(page: Page, text: string): Locator {
+  return page.getByTestId('modal-surface').filter({ hasText: text });
+}
+
+/** The login screen, recognised by its welcome. */
+export async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(page.getByText('Welcome!', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('Enter mobile number')).toBeVisible();
+}
+
+/** The signed-in shell, recognised by its bottom bar. */
+export async function expectShell(page: Page): Promise<void> {
+  for (const tab of ['Home', 'User ID', 'Profile']) {
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+  }
+}
+
+export async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expectLoginScreen(page);
+}
+
+/** Types the national number (Malaysia is preselected) and presses "Continue". */
+export async function submitNumber(page: Page, number: DemoNumber): Promise<void> {
+  await page.getByPlaceholder('Enter mobile number').fill(number.national);
+  await button(page, 'Continue').click();
+}
+
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await button(page, `Digit ${digit}`).click();
+}
+
+/** From the login screen: the PIN road of a user without another signed-in device. */
+export async function signInWithPin(page: Page, user: DemoUser): Promise<void> {
+  await submitNumber(page, user);
+  await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
+  await typePin(page, user.pin);
+  await continueFromWelcomeBack(page);
+}
+
+/** Closes the "Welcome Back!" dialog with "Continue" and waits for the shell. */
+export async function continueFromWelcomeBack(page: Page): Promise<void> {
+  const welcome = dialogWith(page, 'Welcome Back!');
+  await expect(welcome).toBeVisible();
+  await welcome.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expectShell(page);
+}

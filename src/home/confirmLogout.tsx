@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { resetTo } from '../app/navigation';
+import { palette } from '../app/theme';
+import { SessionManager } from '../session/SessionManager';
+import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogHost';
+
+const LOGOUT_FAILED = 'Logout failed. Please try again.';
+const LOGOUT_ICON = '#000000';
+
+/**
+ * The logout of the signed-in tabs: asks first, then clears the session behind a spinner and
+ * leaves "/login" as the only route, if the tab that asked is still shown by then.
+ */
+export async function confirmLogout(isShown: () => boolean): Promise<void> {
+  if ((await _showLogoutDialog()) === true) await _logout(isShown);
+}
+
+function _showLogoutDialog(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <LogoutDialogContent close={close} />);
+}
+
+async function _logout(isShown: () => boolean): Promise<void> {
+  const cleared = SessionManager.instance.clearSession();
+  void showDialog<undefined>((close) => <LogoutProgress until={cleared} close={close} />, {
+    dismissable: false,
+  });
+  // A session still stored would reopen on the next start: the user stays and is told.
+  if (!(await cleared)) {
+    showSnackBar({ message: LOGOUT_FAILED, backgroundColor: palette.snackBarRed });
+    return;
+  }
+  if (isShown()) resetTo('/login');
+}
+
+function LogoutDialogContent({ close }: { close: CloseDialog<boolean> }) {
+  return (
+    <>
+      <Text variant="titleLarge" style={styles.title}>
+        Logout
+      </Text>
+      <Dialog.Content>
+        <Text variant="bodyMedium">Are you sure you want to logout?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => close(false)}>
+          Cancel
+        </Button>
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="logout" size={size} color={LOGOUT_ICON} />}
+          accessibilityLabel="Logout"
+          onPress={() => close(true)}
+        />
+      </Dialog.Actions>
+    </>
+  );
+}
+
+// Closes itself once the clearing has settled, however late the host got to draw it, so the
+// modal never outlives the work it stands for.
+function LogoutProgress({
+  until,
+  close,
+}: {
+  until: Promise<boolean>;
+  close: CloseDialog<undefined>;
+}) {
+  useEffect(() => {
+    void until.then(() => close());
+  }, [until, close]);
+  return (
+    <View style={styles.progress} accessible accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={palette.brand} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 24, marginBottom: 16 },
+  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+});

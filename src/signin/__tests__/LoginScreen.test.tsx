@@ -1,0 +1,553 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { DatabaseService } from '../../api/DatabaseService';
+import { MobileCheckResult, type MobileCheckFields } from '../../api/MobileCheckResult';
+import { settleAbandonedResults } from '../../app/navigation';
+import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
+import type { RootStackParamList } from '../../app/routes';
+import { palette, theme } from '../../app/theme';
+import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
+import { preferencesStore } from '../../platform/preferences/PreferencesStore';
+import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
+import type { FakeDeviceInfo } from '../../platform/testing/FakeDeviceInfo';
+import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import { NotificationNavigationService } from '../../push/NotificationNavigationService';
+import { BiometricAuthError } from '../../security/BiometricAuthError';
+import { BiometricAuthResult } from '../../security/BiometricAuthResult';
+import { BiometricService } from '../../security/BiometricService';
+import { SessionManager } from '../../session/SessionManager';
+import { DialogHost } from '../../ui/DialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { EnhancedCountryPickerHost } from '../EnhancedCountryPickerHost';
+import { BIOMETRIC_BUTTON_MS, BIOMETRIC_SNACK_BAR_MS, LoginScreen } from '../LoginScreen';
+
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+jest.mock('../../platform/biometrics/Biometrics', () => {
+  const { FakeBiometrics: Fake } = jest.requireActual<{ FakeBiometrics: typeof FakeBiometrics }>(
+    '../../platform/testing/FakeBiometrics',
+  );
+  return { biometrics: new Fake() };
+});
+jest.mock('../../platform/device/DeviceInfo', () => {
+  const { FakeDeviceInfo: Fake } = jest.requireActual<{ FakeDeviceInfo: typeof FakeDeviceInfo }>(
+    '../../platform/testing/FakeDeviceInfo',
+  );
+  return { deviceInfo: new Fake() };
+});
+
+const preferences = preferencesStore as MemoryPreferencesStore;
+const device = biometrics as FakeBiometrics;
+const nav = NotificationNavigationService.navigatorKey;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let logLines: jest.SpiedFunction<typeof console.log>;
+
+const Home = () => <Text>home screen</Text>;
+const PinEntry = () => <Text>PIN entry screen</Text>;
+const OtpVerification = () => <Text>code screen</Text>;
+
+const MALAYSIA = { name: 'Malaysia', flag: '🇲🇾', code: 'MY', dialCode: '+60' };
+const SINGAPORE = { name: 'Singapore', flag: '🇸🇬', code: 'SG', dialCode: '+65' };
+const AUTOMATIC_REASON = 'Use Fingerprint to access your account';
+const ADMIN_MESSAGE =
+  'Mobile number not registered. Contact administrator for account registration assistance.';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((ok) => {
+    resolve = ok;
+  });
+  return { promise, resolve };
+}
+
+function checkResult(fields: Partial<MobileCheckFields>): MobileCheckResult {
+  return new MobileCheckResult({
+    success: true,
+    status: '00',
+    message: 'Mobile number is registered',
+    isRegistered: true,
+    ...fields,
+  });
+}
+
+/** Lets the screen's awaits run, and moves the clock on by `ms`. */
+async function advance(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function stack() {
+  return nav.getRootState()?.routes.map((route) => route.name);
+}
+
+async function openLogin() {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
+        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={LoginScreen} />
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="PinEntryScreen" component={PinEntry} />
+          <Stack.Screen name="OtpVerificationScreen" component={OtpVerification} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <EnhancedCountryPickerHost />
+    </PaperProvider>,
+  );
+  await advance();
+}
+
+const mobileField = () => screen.getByPlaceholderText('Enter mobile number');
+const typeMobile = (text: string) => fireEvent.changeText(mobileField(), text);
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+const biometricButton = () => screen.queryByRole('button', { name: 'Biometric login' });
+const pressBiometric = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Biometric login' }));
+const hintLine = () => screen.queryByText('Use biometric authentication for quick access');
+
+type TestElement = ReturnType<typeof screen.getByText>;
+
+/** The colour behind a text: the first background among it and its ancestors. */
+function backgroundBehind(text: string): unknown {
+  let node: TestElement | null = screen.getByText(text);
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle | undefined);
+    if (style?.backgroundColor) return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+async function storeSession() {
+  await SessionManager.instance.saveLoginSession({
+    userId: 'U1001',
+    mobileNumber: '60123456789',
+    nickname: 'Aisyah',
+  });
+}
+
+/** A stored session with the switch on, on the fake's enrolled fingerprint device. */
+async function offerBiometrics() {
+  await storeSession();
+  await preferences.setBool('biometric_enabled', true);
+}
+
+let checkMobile: jest.SpiedFunction<DatabaseService['checkMobileRegistration']>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  preferences.reset();
+  device.reset();
+  await SessionManager.instance.clearSession();
+  checkMobile = jest
+    .spyOn(DatabaseService.instance, 'checkMobileRegistration')
+    .mockResolvedValue(checkResult({}));
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// The gate settles once per module registry, so this runs before any test settles it.
+describe('before start-up has checked for a kept logout', () => {
+  it('holds the biometric offer back, but not the rest of the screen', async () => {
+    await offerBiometrics();
+    device.promptResult = { outcome: 'dismissed' };
+    await openLogin();
+    await advance(1000);
+    expect(biometricButton()).toBeNull();
+    expect(device.prompts).toHaveLength(0);
+
+    typeMobile('0123456789');
+    pressContinue();
+    await advance();
+    expect(screen.getByText('PIN entry screen')).toBeOnTheScreen();
+    act(() => nav.goBack());
+    await advance();
+
+    markPendingLogoutChecked();
+    await advance();
+    expect(biometricButton()).toBeOnTheScreen();
+    expect(device.prompts.map((prompt) => prompt.reason)).toEqual([AUTOMATIC_REASON]);
+  });
+});
+
+describe('the mobile number', () => {
+  beforeEach(() => markPendingLogoutChecked());
+
+  it('shows the country, the dial code and the field', async () => {
+    await openLogin();
+    expect(screen.getByText('Tarn Corvex')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome!')).toBeOnTheScreen();
+    expect(screen.getByText('Please sign in to your account')).toBeOnTheScreen();
+    expect(screen.getByText('Country')).toBeOnTheScreen();
+    expect(screen.getByText('🇲🇾')).toBeOnTheScreen();
+    expect(screen.getByText('Malaysia (+60)')).toBeOnTheScreen();
+    expect(screen.getByText('Mobile Number')).toBeOnTheScreen();
+    expect(screen.getByText('+60')).toBeOnTheScreen();
+    expect(mobileField().props.keyboardType).toBe('phone-pad');
+  });
+
+  it('takes digits only, at most 15', async () => {
+    await openLogin();
+    typeMobile('01-2 3a');
+    expect(mobileField().props.value).toBe('0123');
+    typeMobile('123456789012345');
+    typeMobile('1234567890123456');
+    expect(mobileField().props.value).toBe('123456789012345');
+  });
+
+  it('validates only on "Continue", and sends nothing while invalid', async () => {
+    await openLogin();
+    pressContinue();
+    await advance();
+    expect(screen.getByText('Please enter your mobile number')).toBeOnTheScreen();
+
+    typeMobile('123456');
+    expect(screen.getByText('Please enter your mobile number')).toBeOnTheScreen();
+    pressContinue();
+    await advance();
+    expect(screen.getByText('Mobile number is too short')).toBeOnTheScreen();
+
+    typeMobile('601234567890123');
+    pressContinue();
+    await advance();
+    expect(screen.getByText('Mobile number is too long')).toBeOnTheScreen();
+    expect(checkMobile).not.toHaveBeenCalled();
+
+    typeMobile('123456789012');
+    pressContinue();
+    await advance();
+    expect(screen.queryByText(/^Mobile number is too/)).toBeNull();
+    expect(checkMobile).toHaveBeenCalledWith('123456789012');
+  });
+
+  it('logs the typed and the cleaned number', async () => {
+    await openLogin();
+    typeMobile('0123456789');
+    pressContinue();
+    await advance();
+    const lines = logLines.mock.calls.map((call) => String(call[0]));
+    expect(lines).toContain('Original input: 0123456789');
+    expect(lines).toContain('Cleaned for DB service: 123456789');
+  });
+
+  it('takes the picked country into the selector, the prefix and the next page, keeping the number', async () => {
+    await openLogin();
+    typeMobile('91234567');
+    fireEvent.press(screen.getByText('Malaysia (+60)'));
+    fireEvent.press(screen.getByRole('button', { name: /^Singapore / }));
+    await advance(1000);
+    expect(screen.getByText('Singapore (+65)')).toBeOnTheScreen();
+    expect(screen.getByText('+65')).toBeOnTheScreen();
+    expect(mobileField().props.value).toBe('91234567');
+
+    pressContinue();
+    await advance();
+    expect(nav.getCurrentRoute()?.params).toEqual({
+      country: SINGAPORE,
+      mobileNumber: '91234567',
+      nickname: '',
+    });
+  });
+});
+
+describe('the registration check', () => {
+  beforeEach(() => markPendingLogoutChecked());
+
+  it.each<[string, string, Partial<MobileCheckFields>, string, object]>([
+    [
+      'a registered number opens PIN entry with its nickname',
+      '0123456789',
+      { status: '00', nickname: 'Aisyah' },
+      'PinEntryScreen',
+      { country: MALAYSIA, mobileNumber: '123456789', nickname: 'Aisyah' },
+    ],
+    [
+      'a registered number without a nickname opens PIN entry with ""',
+      '60123456789',
+      { status: '00', nickname: null },
+      'PinEntryScreen',
+      { country: MALAYSIA, mobileNumber: '60123456789', nickname: '' },
+    ],
+    [
+      'a number known only to the platform opens the code screen for registration',
+      '0198765432',
+      { status: '03', isRegistered: false },
+      'OtpVerificationScreen',
+      { country: MALAYSIA, mobileNumber: '198765432', isLoginVerification: false },
+    ],
+  ])('%s', async (_case, typed, result, page, params) => {
+    checkMobile.mockResolvedValue(checkResult(result));
+    await openLogin();
+    typeMobile(typed);
+    pressContinue();
+    await advance();
+    expect(checkMobile).toHaveBeenCalledWith(
+      String((params as { mobileNumber: string }).mobileNumber),
+    );
+    expect(stack()).toEqual(['/login', page]);
+    expect(nav.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  it.each<[string, () => Promise<MobileCheckResult>, string, string]>([
+    [
+      'status "01"',
+      async () => checkResult({ status: '01', message: 'Not registered', isRegistered: false }),
+      'Contact Administrator',
+      ADMIN_MESSAGE,
+    ],
+    [
+      'status "02"',
+      async () => checkResult({ status: '02', message: 'Inactive', isRegistered: false }),
+      'Contact Administrator',
+      ADMIN_MESSAGE,
+    ],
+    [
+      'a failed check',
+      async () =>
+        checkResult({
+          success: false,
+          status: '',
+          message: 'Network error. Please check your connection.',
+          isRegistered: false,
+        }),
+      'Connection Error',
+      'Network error. Please check your connection.',
+    ],
+    [
+      'a check that throws',
+      () => Promise.reject(new Error('boom')),
+      'Error',
+      'An unexpected error occurred. Please try again.',
+    ],
+  ])('shows a dialog for %s and keeps the typed number', async (_case, answer, title, message) => {
+    checkMobile.mockImplementation(answer);
+    await openLogin();
+    typeMobile('0123456789');
+    pressContinue();
+    await advance();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login']);
+
+    fireEvent.press(screen.getByText('OK'));
+    await advance(DIALOG_EXIT_MS);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(mobileField().props.value).toBe('0123456789');
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+  });
+
+  it('blocks a second "Continue" while the check runs', async () => {
+    const answer = deferred<MobileCheckResult>();
+    checkMobile.mockReturnValue(answer.promise);
+    await openLogin();
+    typeMobile('0123456789');
+    // Both presses land before the screen renders its loading state.
+    act(() => {
+      pressContinue();
+      pressContinue();
+    });
+    await advance();
+    expect(screen.getByTestId('button-progress')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    pressContinue();
+    expect(checkMobile).toHaveBeenCalledTimes(1);
+
+    answer.resolve(checkResult({ status: '01' }));
+    await advance();
+    fireEvent.press(screen.getByText('OK'));
+    await advance(DIALOG_EXIT_MS);
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+});
+
+describe('the biometric offer', () => {
+  beforeEach(() => markPendingLogoutChecked());
+
+  it.each<[string, () => Promise<void>]>([
+    ['no session is stored', () => preferences.setBool('biometric_enabled', true)],
+    ['biometric login is switched off', storeSession],
+    [
+      'no biometric is enrolled',
+      async () => {
+        await offerBiometrics();
+        device.enrolled = [];
+      },
+    ],
+  ])('is not made when %s', async (_case, arrange) => {
+    await arrange();
+    await openLogin();
+    await advance(1000);
+    expect(biometricButton()).toBeNull();
+    expect(hintLine()).toBeNull();
+    expect(device.prompts).toHaveLength(0);
+  });
+
+  it('prompts at once and, on success, leaves "/home" as the only page', async () => {
+    await offerBiometrics();
+    const answer = deferred<BiometricPromptResult>();
+    const prompt = jest.spyOn(device, 'authenticate').mockReturnValue(answer.promise);
+    await openLogin();
+    expect(biometricButton()).toBeOnTheScreen();
+    expect(hintLine()).toBeOnTheScreen();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(prompt.mock.calls[0]?.[0]).toBe(AUTOMATIC_REASON);
+
+    answer.resolve({ outcome: 'authenticated' });
+    await advance();
+    expect(stack()).toEqual(['/home']);
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+    expect(checkMobile).not.toHaveBeenCalled();
+  });
+
+  it('grows the fingerprint button in with a springy overshoot over 500 ms', async () => {
+    await offerBiometrics();
+    device.promptResult = { outcome: 'dismissed' };
+    await openLogin();
+    const scale = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('biometric-button').props.style);
+      return (style.transform?.[0] as { scale: number }).scale;
+    };
+    expect(scale()).toBe(0);
+    await advance(100);
+    expect(scale()).toBeGreaterThan(1.1);
+    await advance(BIOMETRIC_BUTTON_MS);
+    expect(scale()).toBe(1);
+  });
+
+  it('shows nothing for a cancelled prompt and keeps the button', async () => {
+    await offerBiometrics();
+    device.promptResult = { outcome: 'error', code: 'UserCancel' };
+    await openLogin();
+    await advance(100);
+    expect(stack()).toEqual(['/login']);
+    expect(screen.queryByText(/Biometric authentication failed/)).toBeNull();
+    expect(screen.queryByText('Authentication cancelled by user')).toBeNull();
+    expect(biometricButton()).toBeEnabled();
+
+    device.promptResult = { outcome: 'authenticated' };
+    pressBiometric();
+    await advance();
+    expect(stack()).toEqual(['/home']);
+  });
+
+  const cancelled = BiometricAuthResult.failed(BiometricAuthError.userCancel, 'Cancelled');
+  const lockedOut = BiometricAuthResult.failed(
+    BiometricAuthError.tooManyAttempts,
+    'Too many failed attempts. Try again later',
+  );
+  const noMessage: BiometricAuthResult = { success: false, error: BiometricAuthError.unknown };
+
+  it.each<[string, BiometricAuthResult[], boolean, string]>([
+    ['automatic prompt', [lockedOut], false, 'Too many failed attempts. Try again later'],
+    [
+      'automatic prompt',
+      [noMessage],
+      false,
+      'Biometric authentication failed. Please use mobile number login.',
+    ],
+    [
+      'fingerprint button',
+      [cancelled, lockedOut],
+      true,
+      'Too many failed attempts. Try again later',
+    ],
+    ['fingerprint button', [cancelled, noMessage], true, 'Biometric authentication failed'],
+  ])('reports a failed %s in an orange bar for 3 s: %p', async (_variant, results, press, text) => {
+    await offerBiometrics();
+    const authenticate = jest.spyOn(BiometricService.instance, 'authenticate');
+    for (const result of results) authenticate.mockResolvedValueOnce(result);
+    await openLogin();
+    if (press) {
+      pressBiometric();
+      await advance();
+    }
+    expect(authenticate).toHaveBeenCalledTimes(results.length);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(backgroundBehind(text)).toBe(palette.snackBarOrange);
+    expect(stack()).toEqual(['/login']);
+    expect(biometricButton()).toBeEnabled();
+
+    await advance(BIOMETRIC_SNACK_BAR_MS - 100);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('only logs an exception in the automatic prompt', async () => {
+    await offerBiometrics();
+    jest.spyOn(BiometricService.instance, 'authenticate').mockRejectedValue(new Error('gone'));
+    await openLogin();
+    await advance(100);
+    const lines = logLines.mock.calls.map((call) => String(call[0]));
+    expect(lines).toContain('Error during biometric authentication: Error: gone');
+    expect(screen.queryByText('An error occurred during biometric login')).toBeNull();
+    expect(biometricButton()).toBeEnabled();
+  });
+
+  it('reports an exception after the button in a red bar and frees the screen', async () => {
+    await offerBiometrics();
+    jest
+      .spyOn(BiometricService.instance, 'authenticate')
+      .mockResolvedValueOnce(cancelled)
+      .mockRejectedValueOnce(new Error('gone'));
+    await openLogin();
+    pressBiometric();
+    await advance();
+    expect(screen.getByText('An error occurred during biometric login')).toBeOnTheScreen();
+    expect(backgroundBehind('An error occurred during biometric login')).toBe(palette.snackBarRed);
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    expect(biometricButton()).toBeEnabled();
+  });
+
+  it('keeps the screen loading while the button-started check runs', async () => {
+    await offerBiometrics();
+    const answer = deferred<BiometricAuthResult>();
+    const authenticate = jest
+      .spyOn(BiometricService.instance, 'authenticate')
+      .mockResolvedValueOnce(cancelled)
+      .mockReturnValueOnce(answer.promise);
+    await openLogin();
+    act(() => {
+      pressBiometric();
+      pressBiometric();
+    });
+    await advance();
+    expect(screen.getByTestId('button-progress')).toBeOnTheScreen();
+    expect(biometricButton()).toBeDisabled();
+    typeMobile('0123456789');
+    pressContinue();
+    pressBiometric();
+    await advance();
+    expect(checkMobile).not.toHaveBeenCalled();
+    expect(authenticate).toHaveBeenCalledTimes(2);
+
+    answer.resolve(cancelled);
+    await advance();
+    expect(screen.queryByTestId('button-progress')).toBeNull();
+    expect(biometricButton()).toBeEnabled();
+    expect(stack()).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,499 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, TextInput } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { DatabaseService } from '../../api/DatabaseService';
+import { LoginResult } from '../../api/LoginResult';
+import { MobileVerificationResult } from '../../api/MobileVerificationResult';
+import { OtpSendResult } from '../../api/OtpSendResult';
+import { OtpVerifyResult } from '../../api/OtpVerifyResult';
+import { pushForResult, settleAbandonedResults } from '../../app/navigation';
+import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
+import { theme } from '../../app/theme';
+import { NotificationNavigationService } from '../../push/NotificationNavigationService';
+import { DialogHost } from '../../ui/DialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { CountryData } from '../CountryData';
+import { OtpVerificationScreen } from '../OtpVerificationScreen';
+import type { OtpVerificationResult } from '../OtpVerificationResult';
+
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
+// The backend client is spied on; its module only needs a push service that loads here.
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+
+const nav = NotificationNavigationService.navigatorKey;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const db = DatabaseService.instance;
+
+const MALAYSIA = new CountryData({ name: 'Malaysia', flag: '🇲🇾', code: 'MY', dialCode: '+60' });
+const SINGAPORE = new CountryData({ name: 'Singapore', flag: '🇸🇬', code: 'SG', dialCode: '+65' });
+
+const REGISTRATION: OtpVerificationArguments = {
+  country: MALAYSIA.toFields(),
+  mobileNumber: '198765432',
+  isLoginVerification: false,
+};
+const LOGIN_VERIFICATION: OtpVerificationArguments = {
+  country: SINGAPORE.toFields(),
+  mobileNumber: '81234567',
+  isLoginVerification: true,
+};
+
+const completedLogin = new LoginResult({
+  success: true,
+  message: 'Login successful',
+  userId: 'U1001',
+  nickname: 'Aisyah',
+  sessionToken: 'tok-5f1c',
+  memberHash: 'mh-77',
+});
+
+const Login = () => <Text>login screen</Text>;
+const PinSetup = () => <Text>pin setup screen</Text>;
+
+/** What the PIN entry stand-in was answered, once its wait settled. */
+let answers: (OtpVerificationResult | undefined)[] = [];
+
+// Stands for the PIN entry screen: waits for the code screen's answer as the real one does.
+function PinEntryStandIn() {
+  return (
+    <Pressable
+      onPress={() => {
+        void pushForResult<OtpVerificationResult, 'OtpVerificationScreen'>(
+          'OtpVerificationScreen',
+          LOGIN_VERIFICATION,
+        ).then((answer) => answers.push(answer));
+      }}
+    >
+      <Text>pin entry screen</Text>
+    </Pressable>
+  );
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((ok) => {
+    resolve = ok;
+  });
+  return { promise, resolve };
+}
+
+/** Lets the screen's awaits run, and moves the clock on by `ms`. */
+async function advance(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function stack() {
+  return nav.getRootState()?.routes.map((route) => route.name);
+}
+
+function renderApp(initialRouteName: '/login' | 'PinEntryScreen') {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={Login} />
+          <Stack.Screen name="PinEntryScreen" component={PinEntryStandIn} />
+          <Stack.Screen name="OtpVerificationScreen" component={OtpVerificationScreen} />
+          <Stack.Screen name="PinSetupScreen" component={PinSetup} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </PaperProvider>,
+  );
+}
+
+/** Registration: the login screen pushes the code screen. */
+async function openRegistration() {
+  renderApp('/login');
+  act(() => nav.navigate('OtpVerificationScreen', REGISTRATION));
+  await advance();
+}
+
+/** Login verification: the PIN entry stand-in pushes the code screen and waits for it. */
+async function openLoginVerification() {
+  renderApp('PinEntryScreen');
+  fireEvent.press(screen.getByText('pin entry screen'));
+  await advance();
+}
+
+function codeField() {
+  return screen.getByLabelText('Verification code');
+}
+
+function typeCode(text: string) {
+  fireEvent.changeText(codeField(), text);
+}
+
+async function pressVerify() {
+  fireEvent.press(screen.getByLabelText('Verify'));
+  await advance();
+}
+
+/** Closes the dialog shown and lets it leave the tree. */
+async function closeDialog() {
+  fireEvent.press(screen.getByText('OK'));
+  await advance(DIALOG_EXIT_MS);
+}
+
+const sent = (success = true, message = 'OTP sent') => new OtpSendResult({ success, message });
+
+let sendOtp: jest.SpiedFunction<typeof db.sendOtp>;
+let verifyOtp: jest.SpiedFunction<typeof db.verifyOtp>;
+let completeLoginAfterOtp: jest.SpiedFunction<typeof db.completeLoginAfterOtp>;
+let verifyMobileNumber: jest.SpiedFunction<typeof db.verifyMobileNumber>;
+let focus: jest.SpiedFunction<TextInput['focus']>;
+let blur: jest.SpiedFunction<TextInput['blur']>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  answers = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  sendOtp = jest.spyOn(db, 'sendOtp').mockResolvedValue(sent());
+  verifyOtp = jest
+    .spyOn(db, 'verifyOtp')
+    .mockResolvedValue(
+      new OtpVerifyResult({ success: true, isVerified: true, message: 'OTP verified' }),
+    );
+  completeLoginAfterOtp = jest.spyOn(db, 'completeLoginAfterOtp').mockResolvedValue(completedLogin);
+  verifyMobileNumber = jest
+    .spyOn(db, 'verifyMobileNumber')
+    .mockResolvedValue(
+      new MobileVerificationResult({ success: true, isVerified: true, message: 'Verified' }),
+    );
+  focus = jest.spyOn(TextInput.prototype, 'focus');
+  blur = jest.spyOn(TextInput.prototype, 'blur');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('on opening', () => {
+  it.each([
+    [
+      'registration',
+      openRegistration,
+      '60198765432',
+      [
+        'Verify Mobile Number',
+        'Enter Verification Code',
+        "We've sent a 6-digit verification code to",
+      ],
+      '+60 198765432',
+    ],
+    [
+      'login verification',
+      openLoginVerification,
+      '6581234567',
+      [
+        'Verify Login',
+        'Verify Your Identity',
+        "Another device is logged in. We've sent a security code to",
+      ],
+      '+65 81234567',
+    ],
+  ])(
+    'sends a code to the full number and tells the %s road apart',
+    async (_road, open, full, texts, shownNumber) => {
+      await open();
+
+      expect(sendOtp).toHaveBeenCalledTimes(1);
+      expect(sendOtp).toHaveBeenCalledWith(full);
+      expect(screen.getByText('OTP sent to your mobile number')).toBeTruthy();
+      for (const text of [...texts, shownNumber]) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Resend in 60s')).toBeTruthy();
+    },
+  );
+
+  it('shows "OTP Send Failed" with the message and keeps counting down', async () => {
+    sendOtp.mockResolvedValue(sent(false, 'Failed to send OTP. Please try again.'));
+    await openRegistration();
+
+    expect(screen.getByText('OTP Send Failed')).toBeTruthy();
+    expect(screen.getByText('Failed to send OTP. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('OTP sent to your mobile number')).toBeNull();
+    await closeDialog();
+    await advance(4000);
+    expect(screen.getByText('Resend in 55s')).toBeTruthy();
+  });
+});
+
+describe('the resend countdown', () => {
+  it('offers "Resend" 61 seconds after opening, not at 60', async () => {
+    await openRegistration();
+
+    await advance(60_000);
+    expect(screen.getByText('Resend in 0s')).toBeTruthy();
+    expect(screen.queryByText('Resend')).toBeNull();
+
+    await advance(1000);
+    expect(screen.getByText('Resend')).toBeTruthy();
+    expect(screen.queryByText(/Resend in/)).toBeNull();
+  });
+
+  it('sends a new code and counts down again from 60 after a successful resend', async () => {
+    await openRegistration();
+    await advance(61_000);
+    const resent = deferred<OtpSendResult>();
+    sendOtp.mockReturnValueOnce(resent.promise);
+
+    fireEvent.press(screen.getByText('Resend'));
+    await advance();
+    expect(screen.getByTestId('resend-progress')).toBeTruthy();
+
+    await act(async () => resent.resolve(sent()));
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+    expect(sendOtp).toHaveBeenLastCalledWith('60198765432');
+    expect(screen.getByText('OTP sent successfully')).toBeTruthy();
+    expect(screen.getByText('Resend in 60s')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('Resend in 59s')).toBeTruthy();
+  });
+
+  it('keeps "Resend" available after a failed resend', async () => {
+    await openRegistration();
+    await advance(61_000);
+    sendOtp.mockResolvedValueOnce(sent(false, 'Too many requests'));
+
+    fireEvent.press(screen.getByText('Resend'));
+    await advance();
+
+    expect(screen.getByText('Resend Failed')).toBeTruthy();
+    expect(screen.getByText('Too many requests')).toBeTruthy();
+    await closeDialog();
+    expect(screen.getByText('Resend')).toBeTruthy();
+    fireEvent.press(screen.getByText('Resend'));
+    await advance();
+    expect(sendOtp).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends one request for a quick double tap on "Resend"', async () => {
+    await openRegistration();
+    await advance(61_000);
+    sendOtp.mockReturnValueOnce(deferred<OtpSendResult>().promise);
+
+    const link = screen.getByText('Resend');
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    await advance();
+
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not outlive the screen', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await openRegistration();
+    await advance(10_000);
+
+    act(() => nav.goBack());
+    // Well before the countdown would have stopped by itself.
+    await advance(5000);
+    expect(stack()).toEqual(['/login']);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await advance(120_000);
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the code field', () => {
+  it('keeps digits only, at most six, and closes the keyboard at the sixth without verifying', async () => {
+    await openRegistration();
+
+    typeCode('12a3');
+    expect(codeField().props.value).toBe('123');
+    expect(blur).not.toHaveBeenCalled();
+
+    typeCode('12 34-5678');
+    expect(codeField().props.value).toBe('123456');
+    expect(blur).toHaveBeenCalledTimes(1);
+    await advance();
+    expect(verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['verifies a full code', '482913', 1],
+    ['ignores a short code', '48291', 0],
+  ])('on the keyboard submit, %s', async (_case, text, calls) => {
+    await openRegistration();
+
+    typeCode(text);
+    fireEvent(codeField(), 'submitEditing');
+    await advance();
+
+    expect(verifyOtp).toHaveBeenCalledTimes(calls);
+    expect(screen.queryByText('Invalid OTP')).toBeNull();
+  });
+
+  it('sends one verification for a quick double tap on "Verify"', async () => {
+    await openRegistration();
+    verifyOtp.mockReturnValue(deferred<OtpVerifyResult>().promise);
+    typeCode('482913');
+
+    const verify = screen.getByLabelText('Verify');
+    act(() => {
+      fireEvent.press(verify);
+      fireEvent.press(verify);
+    });
+    await advance();
+
+    expect(verifyOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('button-progress')).toBeTruthy();
+  });
+
+  it('refuses a code of five digits with "Invalid OTP" and leaves the field as it is', async () => {
+    await openRegistration();
+
+    typeCode('48291');
+    await pressVerify();
+
+    expect(screen.getByText('Invalid OTP')).toBeTruthy();
+    expect(screen.getByText('Please enter the complete 6-digit OTP code.')).toBeTruthy();
+    await closeDialog();
+    expect(verifyOtp).not.toHaveBeenCalled();
+    expect(codeField().props.value).toBe('48291');
+  });
+});
+
+describe('the registration road', () => {
+  it('replaces itself with the PIN set-up screen, so back returns to the login screen', async () => {
+    await openRegistration();
+    typeCode('482913');
+    await pressVerify();
+
+    expect(verifyOtp).toHaveBeenCalledWith('60198765432', '482913');
+    expect(verifyMobileNumber).toHaveBeenCalledWith('60198765432');
+    expect(screen.getByText('pin setup screen')).toBeTruthy();
+    expect(stack()).toEqual(['/login', 'PinSetupScreen']);
+    expect(nav.getCurrentRoute()?.params).toEqual({
+      country: MALAYSIA.toFields(),
+      mobileNumber: '198765432',
+    });
+
+    act(() => nav.goBack());
+    await advance();
+    expect(screen.getByText('login screen')).toBeTruthy();
+    expect(stack()).toEqual(['/login']);
+  });
+
+  it.each([
+    [
+      'the code is refused',
+      { success: false, isVerified: false, message: 'Invalid OTP code' },
+      null,
+    ],
+    [
+      'the code is not verified',
+      { success: true, isVerified: false, message: 'OTP expired' },
+      null,
+    ],
+    [
+      'the number is refused',
+      { success: true, isVerified: true, message: 'OTP verified' },
+      { success: false, isVerified: false, message: 'Mobile number not found' },
+    ],
+    [
+      'the number is not verified',
+      { success: true, isVerified: true, message: 'OTP verified' },
+      { success: true, isVerified: false, message: 'Mobile number could not be verified' },
+    ],
+  ])(
+    'shows "Verification Failed" when %s, then empties and focuses the field',
+    async (_case, otp, mobile) => {
+      verifyOtp.mockResolvedValue(new OtpVerifyResult(otp));
+      if (mobile) verifyMobileNumber.mockResolvedValue(new MobileVerificationResult(mobile));
+      await openRegistration();
+      typeCode('482913');
+      await pressVerify();
+
+      expect(screen.getByText('Verification Failed')).toBeTruthy();
+      expect(screen.getByText((mobile ?? otp).message)).toBeTruthy();
+      if (!mobile) expect(verifyMobileNumber).not.toHaveBeenCalled();
+      await closeDialog();
+      expect(codeField().props.value).toBe('');
+      expect(focus).toHaveBeenCalled();
+      expect(screen.getByLabelText('Verify')).toBeTruthy();
+      expect(screen.queryByTestId('button-progress')).toBeNull();
+      expect(stack()).toEqual(['/login', 'OtpVerificationScreen']);
+    },
+  );
+});
+
+describe('the login verification road', () => {
+  it('completes the login and answers the login data to the screen below', async () => {
+    await openLoginVerification();
+    const completion = deferred<LoginResult>();
+    completeLoginAfterOtp.mockReturnValue(completion.promise);
+    typeCode('739104');
+    await pressVerify();
+
+    expect(screen.getByTestId('button-progress')).toBeTruthy();
+    expect(verifyOtp).toHaveBeenCalledWith('6581234567', '739104');
+    expect(completeLoginAfterOtp).toHaveBeenCalledWith('6581234567');
+
+    await act(async () => completion.resolve(completedLogin));
+    await advance();
+
+    expect(answers).toEqual([
+      {
+        loginSuccess: true,
+        loginResult: completedLogin,
+        userId: 'U1001',
+        nickname: 'Aisyah',
+        sessionToken: 'tok-5f1c',
+        memberHash: 'mh-77',
+      },
+    ]);
+    expect(answers[0]?.loginResult).toBe(completedLogin);
+    expect(stack()).toEqual(['PinEntryScreen']);
+    expect(verifyMobileNumber).not.toHaveBeenCalled();
+  });
+
+  it('shows "Login Failed", empties the field and answers nothing yet', async () => {
+    completeLoginAfterOtp.mockResolvedValue(
+      new LoginResult({ success: false, message: 'Session could not be created' }),
+    );
+    await openLoginVerification();
+    typeCode('739104');
+    await pressVerify();
+
+    expect(screen.getByText('Login Failed')).toBeTruthy();
+    expect(screen.getByText('Session could not be created')).toBeTruthy();
+    await closeDialog();
+    expect(codeField().props.value).toBe('');
+    expect(focus).toHaveBeenCalled();
+    expect(stack()).toEqual(['PinEntryScreen', 'OtpVerificationScreen']);
+    expect(answers).toEqual([]);
+  });
+
+  it('answers nothing when left by the back arrow', async () => {
+    await openLoginVerification();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance();
+
+    expect(answers).toEqual([undefined]);
+    expect(stack()).toEqual(['PinEntryScreen']);
+    expect(verifyOtp).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,618 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { DatabaseService } from '../../api/DatabaseService';
+import { LoginResult, type LoginFields } from '../../api/LoginResult';
+import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
+import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
+import { theme } from '../../app/theme';
+import { credentialStore } from '../../platform/credentials/CredentialStore';
+import { preferencesStore } from '../../platform/preferences/PreferencesStore';
+import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
+import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import { NotificationNavigationService } from '../../push/NotificationNavigationService';
+import { SessionManager } from '../../session/SessionManager';
+import { DialogHost } from '../../ui/DialogHost';
+import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../../ui/dialogHost';
+import { LoginService } from '../LoginService';
+import type { OtpVerificationResult } from '../OtpVerificationResult';
+import { PIN_CHECK_PAUSE_MS, PinEntryScreen, SHAKE_MS } from '../PinEntryScreen';
+
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
+// The backend client and the login service are spied on; their modules need a push service.
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+
+const preferences = preferencesStore as MemoryPreferencesStore;
+const credentials = credentialStore as MemoryCredentialStore;
+const nav = NotificationNavigationService.navigatorKey;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const MALAYSIA = { name: 'Malaysia', flag: '🇲🇾', code: 'MY', dialCode: '+60' };
+const NATIONAL = '123456789';
+const FULL = '60123456789';
+const PIN = '123456';
+const WRONG_PIN = '654321';
+const WELCOME = 'Hello Aisyah! You have successfully logged in to your Tarn Corvex account.';
+const LOCKED =
+  'You have reached the maximum number of PIN attempts. Please contact support for assistance.';
+const OTP_MESSAGE = 'OTP verification required - another device is logged in';
+const OTP_CLOSING = '\n\nWe need to verify your identity via WhatsApp OTP to continue.';
+
+const accepted: LoginFields = {
+  success: true,
+  message: 'Login successful',
+  userId: 'U1001',
+  nickname: 'Aisyah',
+  sessionToken: 'tok-aisyah-77d0',
+  memberHash: 'mh-4f2a9c',
+};
+const otpRequired: LoginFields = {
+  success: false,
+  requiresOtp: true,
+  message: OTP_MESSAGE,
+  otherDevices: [{ device_name: 'Galaxy S24', last_activity: null }],
+};
+const refusedPin: LoginFields = { success: false, message: 'Invalid PIN' };
+
+const Login = () => <Text>login screen</Text>;
+const Home = () => <Text>home screen</Text>;
+
+// What the stand-in code screen answers when its "answer" line is pressed.
+let codeScreenAnswer: OtpVerificationResult | undefined;
+let codeScreenArguments: OtpVerificationArguments | undefined;
+
+function CodeScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'OtpVerificationScreen'>) {
+  codeScreenArguments = route.params;
+  return (
+    <>
+      <Text>code screen</Text>
+      <Text onPress={() => finishWithResult(route.params, codeScreenAnswer)}>answer</Text>
+      <Text onPress={() => navigation.goBack()}>leave</Text>
+    </>
+  );
+}
+
+let loginWithPin: jest.SpiedFunction<DatabaseService['loginWithPin']>;
+let completeLogin: jest.SpiedFunction<LoginService['completeLoginProcess']>;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((ok) => {
+    resolve = ok;
+  });
+  return { promise, resolve };
+}
+
+/** Lets the screen's awaits run, and moves the clock on by `ms`. */
+async function advance(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function stack() {
+  return nav.getRootState()?.routes.map((route) => route.name);
+}
+
+/** Opens the screen above the login screen, as the registration check does. */
+async function openScreen(nickname = 'Aisyah') {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
+        <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={Login} />
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="PinEntryScreen" component={PinEntryScreen} />
+          <Stack.Screen name="OtpVerificationScreen" component={CodeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </PaperProvider>,
+  );
+  act(() => {
+    nav.dispatch(
+      StackActions.push('PinEntryScreen', { country: MALAYSIA, mobileNumber: NATIONAL, nickname }),
+    );
+  });
+  await advance();
+}
+
+function press(keys: string) {
+  for (const key of keys) {
+    fireEvent.press(screen.getByLabelText(key === '<' ? 'Backspace' : `Digit ${key}`));
+  }
+}
+
+/** Six digits, then the pause before the check. */
+async function enterPin(pin: string) {
+  press(pin);
+  await advance(PIN_CHECK_PAUSE_MS);
+}
+
+function expectDots(filled: number) {
+  expect(screen.getByTestId('pin-indicator')).toHaveProp(
+    'accessibilityLabel',
+    `${filled} of 6 digits entered`,
+  );
+}
+
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+function expectFailure(message: string, remaining: number) {
+  expect(
+    screen.getByText(`${message}\n${remaining} attempt(s) remaining`, exactly),
+  ).toBeOnTheScreen();
+}
+
+async function tap(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await advance();
+}
+
+async function closeDialogWith(button: string) {
+  fireEvent.press(screen.getByText(button));
+  await advance(DIALOG_EXIT_MS);
+}
+
+function shakeOffset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('pin-entry-content').props.style);
+  const transform = (style.transform ?? []) as { translateX?: number }[];
+  return transform[0]?.translateX ?? 0;
+}
+
+/** Reaches the code screen through the security dialog's "Verify". */
+async function openCodeScreen() {
+  loginWithPin.mockResolvedValueOnce(new LoginResult(otpRequired));
+  await enterPin(PIN);
+  await closeDialogWith('Verify');
+  expect(screen.getByText('code screen')).toBeOnTheScreen();
+}
+
+function hostState(): HostState {
+  let current: HostState = { dialogs: [], snackBar: null };
+  const detach = attachHost((state) => {
+    current = state;
+  });
+  detach();
+  return current;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  preferences.reset();
+  credentials.reset();
+  await SessionManager.instance.clearSession();
+  codeScreenAnswer = undefined;
+  codeScreenArguments = undefined;
+  loginWithPin = jest
+    .spyOn(DatabaseService.instance, 'loginWithPin')
+    .mockResolvedValue(new LoginResult(refusedPin));
+  completeLogin = jest
+    .spyOn(LoginService.instance, 'completeLoginProcess')
+    .mockImplementation(
+      async (session) =>
+        new LoginResult({ ...session, success: true, message: 'Login completed successfully' }),
+    );
+});
+
+afterEach(() => {
+  const { dialogs, snackBar } = hostState();
+  for (const dialog of dialogs) dialog.close();
+  if (snackBar) dismissSnackBar(snackBar.id);
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('what the screen shows', () => {
+  it('names the number and greets the user', async () => {
+    await openScreen();
+
+    expect(screen.getByText('Enter PIN')).toBeOnTheScreen();
+    expect(screen.getByText('Enter Your PIN')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter your 6-digit PIN for')).toBeOnTheScreen();
+    expect(screen.getByText('+60 123456789')).toBeOnTheScreen();
+    expect(screen.getByText('Hi, Aisyah!')).toBeOnTheScreen();
+    expectDots(0);
+  });
+
+  it('greets with "Hi, !" when the registration check gave no nickname', async () => {
+    await openScreen('');
+
+    expect(screen.getByText('Hi, !')).toBeOnTheScreen();
+  });
+
+  it('answers "Forgot PIN?" with a snack bar and nothing else', async () => {
+    await openScreen();
+
+    await tap('Forgot PIN?');
+
+    expect(screen.getByText('Please contact support to reset your PIN')).toBeOnTheScreen();
+    expect(loginWithPin).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+  });
+
+  it('closes with the back arrow, back to the login screen', async () => {
+    await openScreen();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance();
+
+    expect(stack()).toEqual(['/login']);
+  });
+});
+
+describe('the keypad', () => {
+  it('checks the PIN once, 300 ms after the sixth digit, and ignores a seventh', async () => {
+    await openScreen();
+
+    press(PIN);
+    expectDots(6);
+    await advance(PIN_CHECK_PAUSE_MS - 1);
+    expect(loginWithPin).not.toHaveBeenCalled();
+    press('7');
+    expectDots(6);
+
+    await advance(1);
+    await advance(2000);
+
+    expect(loginWithPin).toHaveBeenCalledTimes(1);
+    expect(loginWithPin).toHaveBeenCalledWith(FULL, PIN);
+  });
+
+  it('removes the last digit with backspace, does nothing on an empty PIN, and empties with clear', async () => {
+    await openScreen();
+
+    press('<');
+    expectDots(0);
+    press('12<');
+    expectDots(1);
+    press('345');
+    fireEvent.press(screen.getByLabelText('Clear'));
+    expectDots(0);
+
+    await advance(2000);
+    expect(loginWithPin).not.toHaveBeenCalled();
+  });
+
+  it('disables the keys and shows the progress circle while the PIN is checked', async () => {
+    const reply = deferred<LoginResult>();
+    loginWithPin.mockReturnValueOnce(reply.promise);
+    await openScreen();
+
+    await enterPin(PIN);
+
+    expect(screen.getByTestId('pin-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Forgot PIN?')).toBeNull();
+    expect(screen.getByLabelText('Digit 1')).toBeDisabled();
+    expect(screen.getByLabelText('Backspace')).toBeDisabled();
+
+    await act(async () => reply.resolve(new LoginResult(refusedPin)));
+    await advance();
+
+    expect(screen.queryByTestId('pin-progress')).toBeNull();
+    expect(screen.getByLabelText('Digit 1')).toBeEnabled();
+  });
+});
+
+describe('an accepted PIN', () => {
+  it('completes the login with the login result, welcomes the user, and leaves only "/home"', async () => {
+    loginWithPin.mockResolvedValueOnce(new LoginResult(accepted));
+    await openScreen('Ais');
+
+    await enterPin(PIN);
+
+    expect(completeLogin).toHaveBeenCalledWith({
+      userId: 'U1001',
+      nickname: 'Aisyah',
+      mobileNumber: FULL,
+      sessionToken: 'tok-aisyah-77d0',
+      memberHash: 'mh-4f2a9c',
+    });
+    expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
+    expect(screen.getByText(WELCOME)).toBeOnTheScreen();
+
+    await closeDialogWith('Continue');
+
+    expect(stack()).toEqual(['/home']);
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+  });
+
+  it('passes an absent session token and member hash on as absent', async () => {
+    loginWithPin.mockResolvedValueOnce(
+      new LoginResult({ ...accepted, sessionToken: null, memberHash: null }),
+    );
+    await openScreen();
+
+    await enterPin(PIN);
+
+    expect(completeLogin).toHaveBeenCalledWith({
+      userId: 'U1001',
+      nickname: 'Aisyah',
+      mobileNumber: FULL,
+      sessionToken: undefined,
+      memberHash: undefined,
+    });
+  });
+});
+
+describe('a failed attempt', () => {
+  it('shakes, counts down 2 and 1, then locks and goes back to the first route', async () => {
+    await openScreen();
+    fireEvent(screen.getByTestId('pin-entry-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+
+    for (const remaining of [2, 1]) {
+      await enterPin(WRONG_PIN);
+      expectFailure('Invalid PIN', remaining);
+      expectDots(0);
+      await advance(SHAKE_MS - 20);
+      expect(shakeOffset()).toBeGreaterThan(0);
+      expect(shakeOffset()).toBeLessThanOrEqual(39);
+      await advance(SHAKE_MS + 100);
+      expect(shakeOffset()).toBe(0);
+    }
+
+    await enterPin(WRONG_PIN);
+
+    expect(screen.getByText('Account Locked')).toBeOnTheScreen();
+    expect(screen.getByText(LOCKED)).toBeOnTheScreen();
+    await advance(SHAKE_MS - 20);
+    expect(shakeOffset()).toBeGreaterThan(0);
+    // A tap outside leaves it open: only its button leaves.
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await advance(DIALOG_EXIT_MS);
+    expect(screen.getByText('Account Locked')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+
+    await closeDialogWith('Go Back');
+
+    expect(stack()).toEqual(['/login']);
+    expect(loginWithPin).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an empty backend message',
+      () => loginWithPin.mockResolvedValueOnce(new LoginResult({ success: false, message: '' })),
+      'Invalid PIN. Please try again.',
+    ],
+    [
+      'a network failure',
+      () =>
+        loginWithPin.mockResolvedValueOnce(
+          new LoginResult({ success: false, message: 'No internet connection' }),
+        ),
+      'No internet connection',
+    ],
+    [
+      'an accepted PIN without a nickname',
+      () => loginWithPin.mockResolvedValueOnce(new LoginResult({ ...accepted, nickname: null })),
+      'An unexpected error occurred. Please try again.',
+    ],
+    [
+      'an accepted PIN without a user id',
+      () => loginWithPin.mockResolvedValueOnce(new LoginResult({ ...accepted, userId: null })),
+      'An unexpected error occurred. Please try again.',
+    ],
+    [
+      'a check that throws',
+      () => loginWithPin.mockRejectedValueOnce(new Error('socket closed')),
+      'An unexpected error occurred. Please try again.',
+    ],
+    [
+      'a login completion that fails',
+      () => {
+        loginWithPin.mockResolvedValueOnce(new LoginResult(accepted));
+        completeLogin.mockResolvedValueOnce(
+          new LoginResult({ success: false, message: 'Failed to save login session' }),
+        );
+      },
+      'Failed to complete login process',
+    ],
+  ])('counts %s, with its text', async (_case, arrange, message) => {
+    arrange();
+    await openScreen();
+
+    await enterPin(PIN);
+
+    expectFailure(message, 2);
+    expectDots(0);
+    expect(screen.queryByText('Welcome Back!')).toBeNull();
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+  });
+});
+
+describe('another device signed in', () => {
+  it('lists the other devices, a nameless one as "Unknown Device"', async () => {
+    loginWithPin.mockResolvedValueOnce(
+      new LoginResult({
+        ...otpRequired,
+        otherDevices: [
+          { device_name: 'Galaxy S24', last_activity: '2026-12-01 10:00:00' },
+          { device_name: '', last_activity: null },
+        ],
+      }),
+    );
+    await openScreen();
+
+    await enterPin(PIN);
+
+    expect(screen.getByText('Security Verification Required')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `${OTP_MESSAGE}\n\nOther devices logged in: Galaxy S24, Unknown Device${OTP_CLOSING}`,
+        exactly,
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('leaves the device line out when none is listed', async () => {
+    loginWithPin.mockResolvedValueOnce(new LoginResult({ ...otpRequired, otherDevices: null }));
+    await openScreen();
+
+    await enterPin(PIN);
+
+    expect(screen.getByText(`${OTP_MESSAGE}${OTP_CLOSING}`, exactly)).toBeOnTheScreen();
+  });
+
+  it.each<[string, OtpVerificationResult, { userId: string; nickname: string }]>([
+    [
+      'the login result it carries',
+      { loginSuccess: true, loginResult: new LoginResult(accepted) },
+      { userId: 'U1001', nickname: 'Aisyah' },
+    ],
+    [
+      'its own entries before the login result',
+      {
+        loginSuccess: true,
+        userId: 'U2002',
+        nickname: 'Nur',
+        sessionToken: 'tok-nur-3c1e',
+        memberHash: 'mh-nur',
+        loginResult: new LoginResult(accepted),
+      },
+      { userId: 'U2002', nickname: 'Nur' },
+    ],
+    [
+      "the screen's nickname when it names none",
+      { loginSuccess: true, userId: 'U1001', sessionToken: 'tok-aisyah-77d0' },
+      { userId: 'U1001', nickname: 'Aisyah' },
+    ],
+  ])(
+    'stores the session from %s with the full number, and welcomes the user',
+    async (_case, answer, expected) => {
+      codeScreenAnswer = answer;
+      await openScreen();
+
+      await openCodeScreen();
+      expect(codeScreenArguments).toEqual({
+        country: MALAYSIA,
+        mobileNumber: NATIONAL,
+        isLoginVerification: true,
+        resultId: expect.any(String),
+      });
+      await tap('answer');
+
+      expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+      expect(preferences.contents()).toMatchObject({
+        is_logged_in: true,
+        user_id: expected.userId,
+        nickname: expected.nickname,
+        mobile_number: FULL,
+      });
+      const token = answer.sessionToken ?? answer.loginResult?.sessionToken;
+      expect(await credentials.getString('session_token')).toBe(token);
+      expect(completeLogin).not.toHaveBeenCalled();
+      expect(
+        screen.getByText(
+          `Hello ${expected.nickname}! You have successfully logged in to your Tarn Corvex account.`,
+        ),
+      ).toBeOnTheScreen();
+
+      await closeDialogWith('Continue');
+      expect(stack()).toEqual(['/home']);
+    },
+  );
+
+  it.each<[string, () => Promise<void>]>([
+    ['"Cancel"', () => closeDialogWith('Cancel')],
+    [
+      'a tap outside the dialog',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Close modal'));
+        await advance(DIALOG_EXIT_MS);
+      },
+    ],
+    [
+      'coming back from the code screen without a result',
+      async () => {
+        await closeDialogWith('Verify');
+        await tap('leave');
+      },
+    ],
+    [
+      'a code screen result that is not a success',
+      async () => {
+        codeScreenAnswer = { loginSuccess: false };
+        await closeDialogWith('Verify');
+        await tap('answer');
+      },
+    ],
+  ])('empties the PIN without counting an attempt after %s', async (_case, abandon) => {
+    loginWithPin.mockResolvedValueOnce(new LoginResult(otpRequired));
+    await openScreen();
+    await enterPin(PIN);
+
+    await abandon();
+
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+    expectDots(0);
+    expect(screen.queryByText(/attempt\(s\) remaining/)).toBeNull();
+    expect(screen.queryByText('Welcome Back!')).toBeNull();
+    expect(preferences.contents()).toEqual({});
+
+    await enterPin(WRONG_PIN);
+    expectFailure('Invalid PIN', 2);
+  });
+
+  it.each<[string, OtpVerificationResult, () => void]>([
+    [
+      'carries no user id',
+      {
+        loginSuccess: true,
+        nickname: 'Aisyah',
+        loginResult: new LoginResult({ success: true, message: '' }),
+      },
+      () => undefined,
+    ],
+    [
+      'cannot be stored',
+      { loginSuccess: true, loginResult: new LoginResult(accepted) },
+      () => preferences.failures.failOperation('setString'),
+    ],
+  ])(
+    'counts a failed attempt instead of a welcome when the completed login %s',
+    async (_case, answer, arrange) => {
+      codeScreenAnswer = answer;
+      await openScreen();
+      await openCodeScreen();
+      arrange();
+
+      await tap('answer');
+
+      expect(screen.queryByText('Welcome Back!')).toBeNull();
+      expectFailure('Failed to complete login process', 2);
+      expectDots(0);
+      expect(SessionManager.instance.isLoggedIn).toBe(false);
+      expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+    },
+  );
+});
