@@ -4,9 +4,10 @@ import { findChromium } from './scripts/findChromium';
 const chromium = findChromium();
 if (!chromium.found) throw new Error(chromium.message);
 
-// A port of the journeys' own, so a developer's server on the default port does not clash;
-// the name localhost, because WebAuthn refuses 127.0.0.1.
-const ORIGIN = 'http://localhost:18787';
+// A port of the journeys' own, so a developer's server on the default port does not clash
+// (E2E_PORT moves it, for runs side by side); the name localhost, because WebAuthn refuses
+// 127.0.0.1.
+const ORIGIN = `http://localhost:${process.env.E2E_PORT ?? '18787'}`;
 
 export default defineConfig({
   testDir: 'e2e',
