@@ -15,6 +15,8 @@ import { QRLoginScannerScreen } from '../home/QRLoginScannerScreen';
 import { QRUserSelectionScreen } from '../home/QRUserSelectionScreen';
 import { NotificationNavigationService } from '../push/NotificationNavigationService';
 import { TACApprovalPage } from '../push/TACApprovalPage';
+import { ChangePinScreen } from '../security/ChangePinScreen';
+import { SecuritySettingsScreen } from '../security/SecuritySettingsScreen';
 import { EnhancedCountryPickerHost } from '../signin/EnhancedCountryPickerHost';
 import { LoginScreen } from '../signin/LoginScreen';
 import { OtpVerificationScreen } from '../signin/OtpVerificationScreen';
@@ -81,6 +83,8 @@ export function TarnCorvexApp() {
             <Stack.Screen name="PinEntryScreen" component={PinEntryScreen} />
             <Stack.Screen name="OtpVerificationScreen" component={OtpVerificationScreen} />
             <Stack.Screen name="PinSetupScreen" component={PinSetupScreen} />
+            <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
+            <Stack.Screen name="ChangePinScreen" component={ChangePinScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHost />

@@ -15,6 +15,8 @@ export type RootStackParamList = {
   PinEntryScreen: PinEntryArguments;
   OtpVerificationScreen: OtpVerificationArguments;
   PinSetupScreen: PinSetupArguments;
+  SecuritySettingsScreen: undefined;
+  ChangePinScreen: undefined;
 };
 
 export interface TacApprovalArguments {

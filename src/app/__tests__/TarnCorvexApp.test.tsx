@@ -27,6 +27,8 @@ describe('root app', () => {
       'PinEntryScreen',
       'OtpVerificationScreen',
       'PinSetupScreen',
+      'SecuritySettingsScreen',
+      'ChangePinScreen',
     ]);
   });
 

@@ -1,0 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../app/routes';
+import { Placeholder } from '../ui/Placeholder';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ChangePinScreen'>;
+
+export function ChangePinScreen(_props: Props) {
+  return <Placeholder title="ChangePinScreen" />;
+}
