@@ -8,6 +8,9 @@ const appTests = ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/index.test.ts']
 module.exports = {
   // A clean checkout compiles every module on first load, inside the first test that loads it.
   testTimeout: 30_000,
+  // A fresh worker for every test file: a timer loop that a finished file left running (an
+  // animation frame chain, say) otherwise starves the next file's timers in the same worker.
+  workerIdleMemoryLimit: '1MB',
   projects: [
     {
       ...common,
