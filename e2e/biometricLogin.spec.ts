@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { API_PATH } from './support/backendSettings';
 import { FARID } from './support/demoNumbers';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -10,6 +10,12 @@ import {
   signInWithPin,
   submitNumber,
 } from './support/signInSteps';
+import {
+  addAuthenticator,
+  biometricButtonShown,
+  credentialCount,
+  watchForBiometricButton,
+} from './support/virtualAuthenticator';
 
 // The backend calls of a sign-in; a biometric login makes none of them.
 const SIGN_IN_PATHS = [
@@ -22,55 +28,6 @@ const SIGN_IN_PATHS = [
 ];
 
 const PROMPT_RESULT = '[BiometricService] Authentication result: ';
-
-interface Authenticator {
-  cdp: CDPSession;
-  authenticatorId: string;
-}
-
-/** A platform authenticator of the browser's own, answering every ceremony by itself. */
-async function addAuthenticator(page: Page, isUserVerified: boolean): Promise<Authenticator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
-
-async function credentialCount({ cdp, authenticatorId }: Authenticator): Promise<number> {
-  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
-  return credentials.length;
-}
-
-/**
- * Notes in the page whether the fingerprint button was ever drawn: a successful prompt
- * replaces the login screen within moments, too soon to be sure of seeing it.
- */
-async function watchForBiometricButton(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = window as Window & { biometricButtonShown?: boolean };
-    new MutationObserver((_changes, observer) => {
-      if (document.querySelector('[aria-label="Biometric login"]')) {
-        seen.biometricButtonShown = true;
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-function biometricButtonShown(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () => (window as Window & { biometricButtonShown?: boolean }).biometricButtonShown === true,
-  );
-}
 
 /** The paths of sign-in calls the page makes from now on. */
 function recordSignInCalls(page: Page): string[] {

@@ -32,5 +32,16 @@ export const FARID: DemoUser = {
   nickname: 'Farid',
 };
 
+/**
+ * Registered. Changes its PIN, switches biometric login on and terminates its account on the
+ * security journey; it can register again afterwards.
+ */
+export const DANIEL: DemoUser = {
+  mobileNumber: '60145556677',
+  national: '145556677',
+  pin: '135790',
+  nickname: 'Daniel',
+};
+
 /** Known only to the platform, so it can register once per database: the registration journey. */
 export const MEI_LING: DemoNumber = { mobileNumber: '60198765432', national: '198765432' };

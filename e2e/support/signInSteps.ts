@@ -55,3 +55,27 @@ export async function continueFromWelcomeBack(page: Page): Promise<void> {
   await welcome.getByRole('button', { name: 'Continue', exact: true }).click();
   await expectShell(page);
 }
+
+/** From the profile tab: "Logout", confirmed, ends on the login screen. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await button(page, 'Logout').click();
+  const logout = dialogWith(page, 'Are you sure you want to logout?');
+  await expect(logout).toBeVisible();
+  await logout.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expectLoginScreen(page);
+}
+
+/** Waits out a screen's fade-in: the element and all its ancestors are fully opaque. */
+export async function expectFullyShown(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}

@@ -35,6 +35,7 @@ describe('demo data', () => {
     const lines = seedDemoData(t.db);
 
     expect(await statusOf('60123456789')).toBe('00');
+    expect(await statusOf('60145556677')).toBe('00');
     expect(await statusOf('60198765432')).toBe('03');
     expect(await statusOf('60177770000')).toBe('02');
     expect(await statusOf(DEMO_UNKNOWN_NUMBER)).toBe('01');
@@ -43,6 +44,7 @@ describe('demo data', () => {
       '60112233445  registered: Farid, PIN 654321 (2 platform accounts)',
       '60198765432  known only to Corvex: can register (2 platform accounts)',
       '60177770000  suspended in Corvex: cannot register',
+      '60145556677  registered: Daniel, PIN 135790 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -56,7 +58,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(2);
+    expect(users).toHaveLength(3);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -48,6 +48,14 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     state: 'suspended',
     balances: ['75.00', '0.50'],
   },
+  {
+    mobileNumber: '60145556677',
+    platformUserId: 'CVX100005',
+    displayName: 'Daniel Lim',
+    state: 'active',
+    balances: ['980.00', '25.75'],
+    user: { nickname: 'Daniel', pin: '135790' },
+  },
 ];
 
 /** A number in none of the tables. */

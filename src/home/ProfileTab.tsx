@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { fontFamily, palette } from '../app/theme';
-import { Placeholder } from '../ui/Placeholder';
+import { NotificationNavigationService } from '../push/NotificationNavigationService';
+import { SecurityOption } from '../security/SecurityOption';
 import { confirmLogout } from './confirmLogout';
 
 export function ProfileTab() {
@@ -18,6 +20,12 @@ export function ProfileTab() {
 
   const _showLogoutDialog = () => void confirmLogout(() => shown.current);
 
+  // The tab lives inside the shell, so the page goes on top of the shell's own route.
+  const _openSecuritySettings = () => {
+    const nav = NotificationNavigationService.navigatorKey;
+    if (nav.isReady()) nav.dispatch(StackActions.push('SecuritySettingsScreen'));
+  };
+
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
@@ -28,7 +36,16 @@ export function ProfileTab() {
           onPress={_showLogoutDialog}
         />
       </Appbar.Header>
-      <Placeholder title="Profile" />
+      <View style={styles.body}>
+        <View style={styles.card}>
+          <SecurityOption
+            icon="security"
+            onTap={_openSecuritySettings}
+            subtitle="Change PIN, enable biometrics"
+            title="Security Settings"
+          />
+        </View>
+      </View>
     </View>
   );
 }
@@ -37,4 +54,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: 'transparent' },
   title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+  body: { padding: 16 },
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
 });

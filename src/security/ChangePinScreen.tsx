@@ -1,9 +1,259 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { DatabaseService } from '../api/DatabaseService';
 import type { RootStackParamList } from '../app/routes';
-import { Placeholder } from '../ui/Placeholder';
+import { palette } from '../app/theme';
+import { SessionManager } from '../session/SessionManager';
+import { OTP_LENGTH } from '../signin/OtpCodeField';
+import { OtpCodeForm } from '../signin/OtpCodeForm';
+import { PageIntro } from '../signin/PageIntro';
+import { PinConfirmationPad } from '../signin/PinConfirmationPad';
+import { useOtpResend, type ResendMessages } from '../signin/useOtpResend';
+import { usePinConfirmation } from '../signin/usePinConfirmation';
+import { IconBadge } from '../ui/IconBadge';
+import { showErrorDialog as _showErrorDialog } from '../ui/showErrorDialog';
+import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
+import { SignInPage } from '../ui/SignInPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePinScreen'>;
 
-export function ChangePinScreen(_props: Props) {
-  return <Placeholder title="ChangePinScreen" />;
+/** The screen's steps, in the order the user goes through them. */
+export const ChangePinState = {
+  requestingOtp: 'requestingOtp',
+  verifyingOtp: 'verifyingOtp',
+  enteringNewPin: 'enteringNewPin',
+  confirmingNewPin: 'confirmingNewPin',
+  success: 'success',
+} as const;
+
+export type ChangePinState = (typeof ChangePinState)[keyof typeof ChangePinState];
+
+/** How long the success page stays before the screen closes. */
+export const SUCCESS_PAGE_MS = 2000;
+const SNACK_BAR_MS = 3000;
+
+const NO_NUMBER = 'Mobile number not found. Please log in again.';
+
+function _showSuccessSnackBar(message: string): void {
+  showSuccessSnackBar(message, SNACK_BAR_MS);
 }
+
+const MESSAGES: ResendMessages = { showSuccess: _showSuccessSnackBar, showError: _showErrorDialog };
+
+/** The signed-in number as the session holds it in memory; the stores are not read again. */
+function _loadUserMobile(): string | null {
+  return SessionManager.instance.mobileNumber;
+}
+
+/** The number, or null after telling the user that there is none. */
+function requireNumber(mobileNumber: string | null): string | null {
+  if (mobileNumber === null) void _showErrorDialog('Error', NO_NUMBER);
+  return mobileNumber;
+}
+
+/**
+ * A new PIN for the signed-in user. Instead of the current PIN, a fresh one-time code to the
+ * registered number proves who is asking; the new PIN goes only to the backend.
+ */
+export function ChangePinScreen({ navigation }: Props) {
+  const [mobileNumber] = useState(_loadUserMobile);
+  // The PIN entry tells its two steps apart: this holds enteringNewPin for both.
+  const [page, setPage] = useState<ChangePinState>(ChangePinState.requestingOtp);
+  const [loading, setLoading] = useState(false);
+  const [code, setCode] = useState('');
+  const codeField = useRef<NativeTextInput>(null);
+  // The double-tap guard cannot wait for the next render.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const resend = useOtpResend(mobileNumber, MESSAGES);
+  const { start: _startResendTimer } = resend;
+
+  const _updatePin = async (newPin: string) => {
+    const number = requireNumber(mobileNumber);
+    if (number === null) return;
+    setLoading(true);
+    const result = await DatabaseService.instance.updatePin(number, newPin);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!result.success) {
+      // Only the PIN entry starts again: the code already proved the number.
+      void _showErrorDialog('PIN Update Failed', result.message);
+      pinEntry.reset();
+      return;
+    }
+    setPage(ChangePinState.success);
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = null;
+      navigation.goBack();
+      _showSuccessSnackBar('PIN changed successfully.');
+    }, SUCCESS_PAGE_MS);
+  };
+
+  const pinEntry = usePinConfirmation({
+    onConfirmed: (newPin) => void _updatePin(newPin),
+    showError: _showErrorDialog,
+  });
+
+  const step: ChangePinState =
+    page === ChangePinState.enteringNewPin && pinEntry.confirming
+      ? ChangePinState.confirmingNewPin
+      : page;
+
+  const _sendOtpForVerification = useCallback(async () => {
+    const number = requireNumber(mobileNumber);
+    if (number === null) return;
+    setLoading(true);
+    setPage(ChangePinState.requestingOtp);
+    const result = await DatabaseService.instance.sendOtp(number);
+    if (!mounted.current) return;
+    setLoading(false);
+    if (result.success) {
+      setPage(ChangePinState.verifyingOtp);
+      _startResendTimer();
+      _showSuccessSnackBar('OTP sent to your mobile number');
+    } else {
+      // The sending page stays, without a retry: the user leaves by the back arrow.
+      await _showErrorDialog('OTP Send Failed', result.message);
+    }
+  }, [mobileNumber, _startResendTimer]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Without a number nothing is asked for, and the sending page stays still.
+    if (mobileNumber !== null) void _sendOtpForVerification();
+    return () => {
+      mounted.current = false;
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    };
+  }, [mobileNumber, _sendOtpForVerification]);
+
+  const _clearOtpFields = () => {
+    setCode('');
+    codeField.current?.focus();
+  };
+
+  const _verifyOtp = async () => {
+    if (busy.current) return;
+    const otp = code.trim();
+    if (otp.length !== OTP_LENGTH) {
+      await _showErrorDialog('Invalid OTP', 'Please enter the complete 6-digit OTP code.');
+      return;
+    }
+    const number = requireNumber(mobileNumber);
+    if (number === null) return;
+    busy.current = true;
+    setLoading(true);
+    const result = await DatabaseService.instance.verifyOtp(number, otp);
+    busy.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (result.success && result.isVerified) {
+      // The field leaves with this page: emptied, but not focused, which would raise the keyboard.
+      setCode('');
+      setPage(ChangePinState.enteringNewPin);
+      return;
+    }
+    // Emptied and focused once the dialog is closed, ready for the next code.
+    await _showErrorDialog('Verification Failed', result.message);
+    if (mounted.current) _clearOtpFields();
+  };
+
+  const _getFormattedMobileNumber = () =>
+    mobileNumber === null ? '' : SessionManager.instance.getFormattedMobileNumber();
+
+  const progressRing = (
+    <ActivityIndicator
+      size="large"
+      color={palette.brand}
+      style={styles.progress}
+      testID="progress"
+    />
+  );
+
+  const _buildRequestingOtpContent = () => (
+    <>
+      <PageIntro
+        badge={<IconBadge name="sms" />}
+        heading="Sending Verification Code"
+        line="Please wait while we send a verification code to your mobile number"
+      />
+      {loading ? progressRing : null}
+    </>
+  );
+
+  const _buildOtpVerificationContent = () => (
+    <>
+      <PageIntro
+        badge={<IconBadge name="shield" />}
+        heading="Verify Your Identity"
+        line="Enter the 6-digit verification code sent to"
+        number={_getFormattedMobileNumber()}
+      />
+      <OtpCodeForm
+        fieldRef={codeField}
+        code={code}
+        onChangeCode={setCode}
+        onVerify={() => void _verifyOtp()}
+        verifying={loading}
+        resend={resend}
+        note="Enter 6-digit code"
+      />
+    </>
+  );
+
+  const _buildPinEntryContent = (confirming: boolean) => (
+    <>
+      <PageIntro
+        badge={<IconBadge name="pin" />}
+        heading={confirming ? 'Confirm New PIN' : 'Enter New PIN'}
+        line={
+          confirming
+            ? 'Please re-enter your new 6-digit PIN to confirm'
+            : 'Create a new 6-digit PIN for your account'
+        }
+      />
+      <PinConfirmationPad entry={pinEntry} disabled={loading} />
+      {loading ? progressRing : null}
+    </>
+  );
+
+  const _buildSuccessContent = () => (
+    <>
+      <PageIntro
+        badge={<MaterialIcons name="check-circle" size={120} color={palette.brand} />}
+        heading="PIN Changed Successfully!"
+        line="Your PIN has been updated successfully."
+      />
+      {progressRing}
+    </>
+  );
+
+  const _buildCurrentStateContent = () => {
+    switch (step) {
+      case ChangePinState.requestingOtp:
+        return _buildRequestingOtpContent();
+      case ChangePinState.verifyingOtp:
+        return _buildOtpVerificationContent();
+      case ChangePinState.enteringNewPin:
+        return _buildPinEntryContent(false);
+      case ChangePinState.confirmingNewPin:
+        return _buildPinEntryContent(true);
+      case ChangePinState.success:
+        return _buildSuccessContent();
+    }
+  };
+
+  return (
+    <SignInPage title="Change PIN" onBack={() => navigation.goBack()}>
+      {_buildCurrentStateContent()}
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { marginTop: 32 },
+});

@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { DatabaseService } from '../api/DatabaseService';
 import type { LoginResult } from '../api/LoginResult';
 import { pushForResult, resetTo } from '../app/navigation';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { DatabaseService } from '../api/DatabaseService';
 import type { LoginResult } from '../api/LoginResult';
 import { resetTo } from '../app/navigation';
@@ -17,8 +17,8 @@ import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { SignInPage } from '../ui/SignInPage';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
-import { PIN_LENGTH, PinIndicator } from './PinIndicator';
-import { PinKeypad } from './PinKeypad';
+import { PinConfirmationPad } from './PinConfirmationPad';
+import { usePinConfirmation } from './usePinConfirmation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PinSetupScreen'>;
 
@@ -31,20 +31,11 @@ export const PinSetupState = {
 
 export type PinSetupState = (typeof PinSetupState)[keyof typeof PinSetupState];
 
-/** The pause after a sixth digit, so the full row of dots is seen before the step changes. */
-export const PIN_STEP_PAUSE_MS = 500;
+export { PIN_STEP_PAUSE_MS } from './usePinConfirmation';
 const NICKNAME_MAX_LENGTH = 50;
 
 const LOGIN_FAILED_MESSAGE =
   'Account created successfully but auto-login failed. Please login manually.';
-
-interface PinFields {
-  step: PinSetupState;
-  pin: string;
-  confirmation: string;
-}
-
-const START: PinFields = { step: PinSetupState.settingPin, pin: '', confirmation: '' };
 
 function _validateNickname(value: string | undefined): string | null {
   const trimmed = value?.trim() ?? '';
@@ -59,83 +50,29 @@ export function PinSetupScreen({ navigation, route }: Props) {
   const country = useMemo(() => new CountryData(route.params.country), [route.params.country]);
   const number = fullNumber(country.dialCode, mobileNumber);
 
-  const [fields, setFields] = useState<PinFields>(START);
-  // Timer callbacks read the entries as they are when they fire, not as they were rendered.
-  const current = useRef<PinFields>(START);
+  const [nicknameStep, setNicknameStep] = useState(false);
+  const entry = usePinConfirmation({
+    onConfirmed: () => setNicknameStep(true),
+    showError: showSignInErrorDialog,
+  });
   const [nickname, setNickname] = useState('');
   const [nicknameError, setNicknameError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const creating = useRef(false);
-  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (pause.current) clearTimeout(pause.current);
     };
   }, []);
 
-  const update = (next: PinFields) => {
-    current.current = next;
-    setFields(next);
-  };
-
-  const afterPause = (action: () => void) => {
-    pause.current = setTimeout(() => {
-      pause.current = null;
-      action();
-    }, PIN_STEP_PAUSE_MS);
-  };
-
-  const _resetPin = () => {
-    // A pending step change would otherwise act on the emptied entries.
-    if (pause.current) clearTimeout(pause.current);
-    pause.current = null;
-    update(START);
-  };
-
-  const _onPinDigitPressed = (digit: string) => {
-    const state = current.current;
-    if (state.step === PinSetupState.settingPin) {
-      if (state.pin.length >= PIN_LENGTH) return;
-      const pin = state.pin + digit;
-      update({ ...state, pin });
-      if (pin.length === PIN_LENGTH) {
-        afterPause(() => update({ ...current.current, step: PinSetupState.confirmingPin }));
-      }
-    } else if (state.step === PinSetupState.confirmingPin) {
-      if (state.confirmation.length >= PIN_LENGTH) return;
-      const confirmation = state.confirmation + digit;
-      update({ ...state, confirmation });
-      if (confirmation.length === PIN_LENGTH) afterPause(_checkConfirmation);
-    }
-  };
-
-  const _checkConfirmation = () => {
-    const state = current.current;
-    if (state.confirmation === state.pin) {
-      update({ ...state, step: PinSetupState.enteringNickname });
-      return;
-    }
-    void showSignInErrorDialog(
-      'PIN Mismatch',
-      'The PINs you entered do not match. Please try again.',
-    );
-    _resetPin();
-  };
-
-  const _onPinBackspace = () => {
-    // A full entry waiting for its step change is already settled.
-    if (pause.current) return;
-    const state = current.current;
-    if (state.step === PinSetupState.settingPin && state.pin !== '') {
-      update({ ...state, pin: state.pin.slice(0, -1) });
-    } else if (state.step === PinSetupState.confirmingPin && state.confirmation !== '') {
-      update({ ...state, confirmation: state.confirmation.slice(0, -1) });
-    }
-  };
+  const step: PinSetupState = nicknameStep
+    ? PinSetupState.enteringNickname
+    : entry.confirming
+      ? PinSetupState.confirmingPin
+      : PinSetupState.settingPin;
 
   /** The nickname the account ends up with: the backend's, else the one typed. */
   const nicknameOf = (login: LoginResult) => login.nickname || nickname.trim();
@@ -158,7 +95,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
   };
 
   const _validateAndCreateAccount = async () => {
-    const pin = current.current.pin;
+    const pin = entry.pin;
     const trimmed = nickname.trim();
     setLoading(true);
     const created = await DatabaseService.instance.createUser(
@@ -210,11 +147,11 @@ export function PinSetupScreen({ navigation, route }: Props) {
     }
   };
 
-  const confirming = fields.step === PinSetupState.confirmingPin;
+  const confirming = step === PinSetupState.confirmingPin;
 
   return (
     <SignInPage title="Setup PIN" onBack={() => navigation.goBack()}>
-      {fields.step === PinSetupState.enteringNickname ? (
+      {step === PinSetupState.enteringNickname ? (
         <>
           <IconBadge name="person-add" />
           <Text style={styles.heading}>Almost Done!</Text>
@@ -263,19 +200,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
               ? 'Please re-enter your 6-digit PIN to confirm'
               : 'Create a secure 6-digit PIN for your account'}
           </Text>
-          <PinIndicator filled={confirming ? fields.confirmation.length : fields.pin.length} />
-          <PinKeypad onDigit={_onPinDigitPressed} onBackspace={_onPinBackspace} />
-          {confirming ? (
-            <Button
-              mode="text"
-              onPress={_resetPin}
-              textColor={palette.brand}
-              labelStyle={styles.startOver}
-              style={styles.startOverButton}
-            >
-              Start Over
-            </Button>
-          ) : null}
+          <PinConfirmationPad entry={entry} />
         </>
       )}
     </SignInPage>
@@ -315,6 +240,4 @@ const styles = StyleSheet.create({
   fieldOutline: { borderRadius: 12 },
   error: { paddingHorizontal: 0 },
   button: { alignSelf: 'stretch', marginTop: 32 },
-  startOverButton: { marginTop: 16 },
-  startOver: { fontFamily: fontFamily.semiBold, fontSize: 15 },
 });

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { DialogTitle } from './DialogTitle';
 import { palette } from '../app/theme';
 import { showDialog } from './dialogHost';
-import { IconBadge } from './IconBadge';
 
 export interface ActionDialogOptions {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -28,16 +28,12 @@ export function showActionDialog(options: ActionDialogOptions): Promise<true | u
   return showDialog<true>(
     (close) => (
       <>
-        <View style={styles.titleRow}>
-          {options.boxedIcon ? (
-            <IconBadge name={options.icon} color={options.color} size={44} />
-          ) : (
-            <MaterialIcons name={options.icon} size={28} color={options.color} />
-          )}
-          <Text variant="titleLarge" style={styles.title}>
-            {options.title}
-          </Text>
-        </View>
+        <DialogTitle
+          icon={options.icon}
+          color={options.color}
+          title={options.title}
+          boxed={options.boxedIcon}
+        />
         <Dialog.Content>
           <Text variant="bodyMedium">{options.message}</Text>
         </Dialog.Content>
@@ -59,14 +55,6 @@ export function showActionDialog(options: ActionDialogOptions): Promise<true | u
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
-  title: { flexShrink: 1 },
   actions: { paddingHorizontal: 24, paddingBottom: 24 },
   button: { alignSelf: 'stretch', borderRadius: 12 },
 });

@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { DialogTitle } from './DialogTitle';
+import type { MaterialIcons } from '@expo/vector-icons';
 import { palette } from '../app/theme';
 import { showDialog } from './dialogHost';
 
@@ -36,12 +37,7 @@ export function showNoticeDialog<T>(options: NoticeDialogOptions<T>): Promise<T 
   return showDialog<T>(
     (close) => (
       <>
-        <View style={styles.titleRow}>
-          <MaterialIcons name={options.icon} size={24} color={options.iconColor} />
-          <Text variant="titleLarge" style={styles.title}>
-            {options.title}
-          </Text>
-        </View>
+        <DialogTitle icon={options.icon} color={options.iconColor} title={options.title} />
         <Dialog.Content>
           <Text variant="bodyMedium">{options.message}</Text>
           {options.note ? (
@@ -72,13 +68,5 @@ export function showNoticeDialog<T>(options: NoticeDialogOptions<T>): Promise<T 
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
-  title: { flexShrink: 1 },
   note: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
 });

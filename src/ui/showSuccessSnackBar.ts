@@ -2,9 +2,10 @@ import { palette } from '../app/theme';
 import { showSnackBar } from './dialogHost';
 
 /** A brand-green confirmation with a white check in a translucent square. */
-export function showSuccessSnackBar(message: string): void {
+export function showSuccessSnackBar(message: string, duration?: number): void {
   showSnackBar({
     message,
+    duration,
     backgroundColor: palette.brand,
     textColor: palette.white,
     icon: { name: 'check', boxed: true },

@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { fontFamily, palette } from '../app/theme';
+import { IconBadge } from '../ui/IconBadge';
+
+interface Props {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** Without one the row does not react to taps. */
+  onTap?: () => void;
+  subtitle: string;
+  title: string;
+  /** Icon and title in this colour instead of the brand green and dark grey. */
+  titleColor?: string;
+  /** At the end of the row; a small grey chevron when not given. */
+  trailing?: ReactNode;
+}
+
+/** One line of a settings card: tinted icon, title over subtitle, and a trailing item. */
+export function SecurityOption({ icon, onTap, subtitle, title, titleColor, trailing }: Props) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <IconBadge name={icon} color={titleColor ?? palette.brand} size={40} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: titleColor ?? palette.textDark }]}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      {trailing ?? <MaterialIcons name="chevron-right" size={20} color={palette.grey} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontFamily: fontFamily.semiBold },
+  subtitle: { marginTop: 2, fontSize: 13, fontFamily: fontFamily.regular, color: palette.grey },
+});

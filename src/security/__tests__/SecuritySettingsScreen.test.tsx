@@ -1,0 +1,805 @@
+import type { FakeModules } from '../../platform/testing/fakePlatformModules';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { BiometricDisableResult } from '../../api/BiometricDisableResult';
+import { BiometricEnableResult } from '../../api/BiometricEnableResult';
+import { DatabaseService } from '../../api/DatabaseService';
+import { TerminateAccountResult } from '../../api/TerminateAccountResult';
+import { settleAbandonedResults } from '../../app/navigation';
+import type { RootStackParamList } from '../../app/routes';
+import { palette, theme } from '../../app/theme';
+import { ProfileTab } from '../../home/ProfileTab';
+import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
+import { credentialStore } from '../../platform/credentials/CredentialStore';
+import { preferencesStore } from '../../platform/preferences/PreferencesStore';
+import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
+import type { FakeDeviceInfo } from '../../platform/testing/FakeDeviceInfo';
+import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
+import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import { NotificationNavigationService } from '../../push/NotificationNavigationService';
+import { SessionManager } from '../../session/SessionManager';
+import { DialogHost } from '../../ui/DialogHost';
+import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../../ui/dialogHost';
+import { BiometricService } from '../BiometricService';
+import { SecuritySettingsScreen, SUCCESS_SNACK_BAR_MS } from '../SecuritySettingsScreen';
+import { showBiometricNotAvailableDialog } from '../showBiometricNotAvailableDialog';
+
+jest.mock('../../platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
+jest.mock('../../platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
+jest.mock('../../platform/biometrics/Biometrics', () => {
+  const { FakeBiometrics: Fake } = jest.requireActual<{ FakeBiometrics: typeof FakeBiometrics }>(
+    '../../platform/testing/FakeBiometrics',
+  );
+  return { biometrics: new Fake() };
+});
+jest.mock('../../platform/device/DeviceInfo', () => {
+  const { FakeDeviceInfo: Fake } = jest.requireActual<{ FakeDeviceInfo: typeof FakeDeviceInfo }>(
+    '../../platform/testing/FakeDeviceInfo',
+  );
+  return { deviceInfo: new Fake() };
+});
+
+const preferences = preferencesStore as MemoryPreferencesStore;
+const credentials = credentialStore as MemoryCredentialStore;
+const device = biometrics as FakeBiometrics;
+const nav = NotificationNavigationService.navigatorKey;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let logLines: jest.SpiedFunction<typeof console.log>;
+
+const USER_ID = 'U1001';
+const MOBILE = '60123456789';
+const PIN = '123456';
+const ENABLE_REASON = 'Authenticate to enable biometric login';
+const TOGGLE_ERROR = 'An error occurred while configuring Fingerprint login. Please try again.';
+
+/** Whether a session was stored each time the login screen was drawn. */
+let loginSawSession: boolean[] = [];
+
+function Login() {
+  loginSawSession.push(preferences.contents().is_logged_in === true);
+  return <Text>login screen</Text>;
+}
+const Home = () => <Text>home screen</Text>;
+const ChangePin = () => <Text>change PIN screen</Text>;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((ok) => {
+    resolve = ok;
+  });
+  return { promise, resolve };
+}
+
+/** Lets the screen's awaits run, and moves the clock on by `ms`. */
+async function advance(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function stack() {
+  return nav.getRootState()?.routes.map((route) => route.name);
+}
+
+function renderApp(home: ComponentType = Home) {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={Login} />
+          <Stack.Screen name="/home" component={home} />
+          <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
+          <Stack.Screen name="ChangePinScreen" component={ChangePin} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </PaperProvider>,
+  );
+}
+
+/** The screen on top of the shell, where the tabs push it, with its biometric check done. */
+async function openScreen() {
+  renderApp();
+  act(() => nav.dispatch(StackActions.push('SecuritySettingsScreen')));
+  await advance();
+}
+
+async function signIn() {
+  await SessionManager.instance.saveLoginSession({
+    userId: USER_ID,
+    mobileNumber: MOBILE,
+    nickname: 'Aisyah',
+    sessionToken: 'tok-aisyah-77d0',
+  });
+}
+
+async function tap(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await advance();
+}
+
+async function closeDialogWith(button: string) {
+  fireEvent.press(screen.getByText(button));
+  await advance(DIALOG_EXIT_MS);
+}
+
+const biometricSwitch = () => screen.getByRole('switch');
+
+function expectSwitch(on: boolean) {
+  if (on) expect(biometricSwitch()).toBeChecked();
+  else expect(biometricSwitch()).not.toBeChecked();
+}
+
+async function flipSwitch(to: boolean) {
+  fireEvent(biometricSwitch(), 'valueChange', to);
+  await advance();
+}
+
+type TestElement = ReturnType<typeof screen.getByText>;
+
+/** The colour behind a text: the first background among it and its ancestors. */
+function backgroundBehind(text: string): unknown {
+  let node: TestElement | null = screen.getByText(text);
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle | undefined);
+    if (style?.backgroundColor) return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** Dialogs drawn now, closing ones included. */
+const openDialogs = () => screen.queryAllByTestId('modal').length;
+
+/** For the clean-up only: reading the host this way detaches the mounted one. */
+function hostState(): HostState {
+  let current: HostState = { dialogs: [], snackBar: null };
+  const detach = attachHost((state) => {
+    current = state;
+  });
+  detach();
+  return current;
+}
+
+let enableBiometric: jest.SpiedFunction<DatabaseService['enableBiometric']>;
+let disableBiometric: jest.SpiedFunction<DatabaseService['disableBiometric']>;
+let terminateAccount: jest.SpiedFunction<DatabaseService['terminateAccount']>;
+let makeRequest: jest.SpiedFunction<DatabaseService['makeRequest']>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  preferences.reset();
+  credentials.reset();
+  device.reset();
+  await SessionManager.instance.clearSession();
+  await signIn();
+  loginSawSession = [];
+  const db = DatabaseService.instance;
+  enableBiometric = jest
+    .spyOn(db, 'enableBiometric')
+    .mockResolvedValue(new BiometricEnableResult({ success: true, message: 'Biometric enabled' }));
+  disableBiometric = jest
+    .spyOn(db, 'disableBiometric')
+    .mockResolvedValue(
+      new BiometricDisableResult({ success: true, message: 'Biometric disabled' }),
+    );
+  terminateAccount = jest
+    .spyOn(db, 'terminateAccount')
+    .mockResolvedValue(
+      new TerminateAccountResult({ success: true, message: 'Account terminated' }),
+    );
+  makeRequest = jest.spyOn(db, 'makeRequest');
+});
+
+afterEach(() => {
+  const { dialogs, snackBar } = hostState();
+  for (const dialog of dialogs) dialog.close();
+  if (snackBar) dismissSnackBar(snackBar.id);
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the page', () => {
+  it('shows the three sections with their rows', async () => {
+    await openScreen();
+
+    expect(screen.getByText('Security Settings')).toBeOnTheScreen();
+    for (const text of [
+      'PIN & Security',
+      'Change PIN',
+      'Update your 6-digit PIN',
+      'Fingerprint Login',
+      'Use Fingerprint to access your account',
+      'Account Security',
+      'Login History',
+      'View your recent login activity',
+      'Sign Out All Devices',
+      'Sign out from all other devices',
+      'Account Actions',
+      'Terminate Account',
+      'Permanently close your account',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(StyleSheet.flatten(screen.getByText('Terminate Account').props.style).color).toBe(
+      palette.error,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Change PIN').props.style).color).toBe(
+      palette.textDark,
+    );
+  });
+
+  it('opens the change PIN screen, and the back arrow leaves', async () => {
+    await openScreen();
+
+    await tap('Change PIN');
+    expect(screen.getByText('change PIN screen')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', 'SecuritySettingsScreen', 'ChangePinScreen']);
+
+    act(() => nav.goBack());
+    await advance();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance();
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('is opened by the profile tab\'s "Security Settings" row, beside the logout', async () => {
+    renderApp(ProfileTab);
+    await advance();
+    expect(screen.getByLabelText('Logout')).toBeOnTheScreen();
+    expect(screen.getByText('Change PIN, enable biometrics')).toBeOnTheScreen();
+
+    await tap('Security Settings');
+
+    expect(stack()).toEqual(['/home', 'SecuritySettingsScreen']);
+    expect(screen.getByText('PIN & Security')).toBeOnTheScreen();
+  });
+});
+
+describe('the biometric check', () => {
+  it('shows "Biometric Login" with a ring until the device has answered', async () => {
+    const answer = deferred<boolean>();
+    jest.spyOn(BiometricService.instance, 'isBiometricAvailable').mockReturnValue(answer.promise);
+    await openScreen();
+
+    expect(screen.getByText('Biometric Login')).toBeOnTheScreen();
+    expect(screen.getByText('Not available on this device')).toBeOnTheScreen();
+    expect(screen.getByTestId('biometric-progress')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    answer.resolve(true);
+    await advance();
+    expect(screen.getByText('Fingerprint Login')).toBeOnTheScreen();
+    expect(screen.getByText('Use Fingerprint to access your account')).toBeOnTheScreen();
+    expect(screen.queryByTestId('biometric-progress')).toBeNull();
+    expect(biometricSwitch()).not.toBeChecked();
+    expect(biometricSwitch()).toBeEnabled();
+  });
+
+  it('logs a failed check and leaves the row as it started, without the ring', async () => {
+    jest
+      .spyOn(BiometricService.instance, 'isBiometricLoginEnabled')
+      .mockRejectedValue(new Error('store gone'));
+    await openScreen();
+
+    expect(logLines).toHaveBeenCalledWith(
+      'Error checking biometric availability: Error: store gone',
+    );
+    expect(screen.queryByTestId('biometric-progress')).toBeNull();
+    expect(screen.getByText('Biometric Login')).toBeOnTheScreen();
+    expect(biometricSwitch()).toBeDisabled();
+  });
+
+  it.each<[string, boolean]>([
+    ['nothing is enrolled', false],
+    ["the app's switch is on but the enrolment is gone", true],
+  ])('offers nothing when %s: switch off and disabled, taps do nothing', async (_case, on) => {
+    device.enrolled = [];
+    if (on) await preferences.setBool('biometric_enabled', true);
+    await openScreen();
+
+    expect(screen.getByText('Biometric Login')).toBeOnTheScreen();
+    expect(screen.getByText('Not available on this device')).toBeOnTheScreen();
+    expect(biometricSwitch()).not.toBeChecked();
+    expect(biometricSwitch()).toBeDisabled();
+
+    await tap('Not available on this device');
+    await tap('Biometric Login');
+
+    expect(device.prompts).toHaveLength(0);
+    expect(openDialogs()).toBe(0);
+    expect(makeRequest).not.toHaveBeenCalled();
+    expect(preferences.contents().biometric_enabled).toBe(on ? true : undefined);
+  });
+});
+
+describe('the not-available dialog', () => {
+  beforeEach(() => {
+    render(
+      <PaperProvider theme={theme}>
+        <DialogHost />
+      </PaperProvider>,
+    );
+  });
+
+  it('names the method and says how to set it up', async () => {
+    device.enrolled = [];
+    void showBiometricNotAvailableDialog('Biometric', () => true);
+    await advance();
+
+    expect(screen.getByText('Biometric Not Available')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Biometric authentication is not available on this device. Go to Settings > Security > Biometric to set up biometric authentication',
+      ),
+    ).toBeOnTheScreen();
+    await closeDialogWith('OK');
+    expect(openDialogs()).toBe(0);
+  });
+
+  it('stays closed when the screen went while the instructions were read', async () => {
+    void showBiometricNotAvailableDialog('Biometric', () => false);
+    await advance();
+    expect(openDialogs()).toBe(0);
+  });
+});
+
+type ServerAnswer = 'accepts' | 'throws' | { refuses: string } | 'not called';
+
+interface ToggleRoad {
+  road: string;
+  startOn: boolean;
+  /** The test prompt's answer when switching on. */
+  prompt?: BiometricPromptResult;
+  server: ServerAnswer;
+  /** The device switch cannot be written once the screen is open. */
+  deviceWriteFails?: boolean;
+  switchOn: boolean;
+  stored: boolean | undefined;
+  shown: { snackBar: string } | { title: string; message: string };
+  logLine?: string;
+}
+
+const roads: ToggleRoad[] = [
+  {
+    road: 'on: prompt passed, server accepts',
+    startOn: false,
+    server: 'accepts',
+    switchOn: true,
+    stored: true,
+    shown: { snackBar: 'Fingerprint login enabled successfully' },
+    logLine: 'Successfully enabled biometric on server for user: U1001',
+  },
+  {
+    road: 'on: prompt cancelled',
+    startOn: false,
+    prompt: { outcome: 'dismissed' },
+    server: 'not called',
+    switchOn: false,
+    stored: undefined,
+    shown: {
+      title: 'Failed to Enable Fingerprint',
+      message:
+        'Unable to enable Fingerprint login. Please make sure Fingerprint is set up in your device settings.',
+    },
+  },
+  {
+    road: 'on: prompt locked out',
+    startOn: false,
+    prompt: { outcome: 'error', code: 'LockedOut' },
+    server: 'not called',
+    switchOn: false,
+    stored: undefined,
+    shown: {
+      title: 'Failed to Enable Fingerprint',
+      message:
+        'Unable to enable Fingerprint login. Please make sure Fingerprint is set up in your device settings.',
+    },
+  },
+  {
+    road: 'on: server refuses',
+    startOn: false,
+    server: { refuses: 'Biometric login is not allowed for this account' },
+    switchOn: false,
+    stored: false,
+    shown: {
+      title: 'Failed to Enable Fingerprint',
+      message: 'Biometric login is not allowed for this account',
+    },
+    logLine:
+      'Failed to enable biometric on server: Biometric login is not allowed for this account',
+  },
+  {
+    road: 'on: server refuses without a message',
+    startOn: false,
+    server: { refuses: '' },
+    switchOn: false,
+    stored: false,
+    shown: {
+      title: 'Failed to Enable Fingerprint',
+      message: 'Unable to enable Fingerprint login. Please try again.',
+    },
+    logLine: 'Failed to enable biometric on server: ',
+  },
+  {
+    road: 'on: the request throws',
+    startOn: false,
+    server: 'throws',
+    switchOn: false,
+    stored: false,
+    shown: { title: 'Error', message: TOGGLE_ERROR },
+    logLine: 'Exception during biometric toggle: Error: socket closed',
+  },
+  {
+    road: 'off: server accepts',
+    startOn: true,
+    server: 'accepts',
+    switchOn: false,
+    stored: false,
+    shown: { snackBar: 'Fingerprint login disabled' },
+    logLine: 'Successfully disabled biometric on server for user: U1001',
+  },
+  {
+    road: 'off: server refuses',
+    startOn: true,
+    server: { refuses: 'User not found' },
+    switchOn: true,
+    stored: true,
+    shown: { title: 'Failed to Disable Fingerprint', message: 'User not found' },
+    logLine: 'Failed to disable biometric on server: User not found',
+  },
+  {
+    road: 'off: server refuses without a message',
+    startOn: true,
+    server: { refuses: '' },
+    switchOn: true,
+    stored: true,
+    shown: {
+      title: 'Failed to Disable Fingerprint',
+      message: 'Unable to disable Fingerprint login. Please try again.',
+    },
+  },
+  {
+    road: 'off: the request throws',
+    startOn: true,
+    server: 'throws',
+    switchOn: true,
+    stored: true,
+    shown: { title: 'Error', message: TOGGLE_ERROR },
+    logLine: 'Exception during biometric toggle: Error: socket closed',
+  },
+  {
+    road: 'off: server accepts but the device switch cannot be written',
+    startOn: true,
+    server: 'accepts',
+    deviceWriteFails: true,
+    switchOn: true,
+    stored: true,
+    shown: { title: 'Error', message: TOGGLE_ERROR },
+    logLine: 'Exception during biometric toggle: Error: The device switch could not be turned off',
+  },
+];
+
+function answerFromServer(switchingOn: boolean, answer: ServerAnswer) {
+  const failure = new Error('socket closed');
+  if (switchingOn) {
+    if (answer === 'throws') enableBiometric.mockRejectedValue(failure);
+    else if (typeof answer === 'object') {
+      enableBiometric.mockResolvedValue(
+        new BiometricEnableResult({ success: false, message: answer.refuses }),
+      );
+    }
+  } else if (answer === 'throws') disableBiometric.mockRejectedValue(failure);
+  else if (typeof answer === 'object') {
+    disableBiometric.mockResolvedValue(
+      new BiometricDisableResult({ success: false, message: answer.refuses }),
+    );
+  }
+}
+
+describe('the biometric switch', () => {
+  it.each(roads)('$road', async (road) => {
+    if (road.startOn) await preferences.setBool('biometric_enabled', true);
+    if (road.prompt) device.promptResult = road.prompt;
+    const called = road.startOn ? disableBiometric : enableBiometric;
+    const spared = road.startOn ? enableBiometric : disableBiometric;
+    answerFromServer(!road.startOn, road.server);
+    await openScreen();
+    expectSwitch(road.startOn);
+    if (road.deviceWriteFails) preferences.failures.failOperation('setBool');
+
+    await flipSwitch(!road.startOn);
+
+    expect(device.prompts.map((prompt) => prompt.reason)).toEqual(
+      road.startOn ? [] : [ENABLE_REASON],
+    );
+    if (road.server === 'not called') expect(called).not.toHaveBeenCalled();
+    else expect(called).toHaveBeenCalledWith(USER_ID);
+    expect(spared).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('biometric-progress')).toBeNull();
+    expectSwitch(road.switchOn);
+    expect(preferences.contents().biometric_enabled).toBe(road.stored);
+    if (road.logLine !== undefined) expect(logLines).toHaveBeenCalledWith(road.logLine);
+    if ('snackBar' in road.shown) {
+      expect(screen.getByText(road.shown.snackBar)).toBeOnTheScreen();
+      expect(backgroundBehind(road.shown.snackBar)).toBe(palette.brand);
+      expect(openDialogs()).toBe(0);
+      await advance(SUCCESS_SNACK_BAR_MS - 100);
+      expect(screen.getByText(road.shown.snackBar)).toBeOnTheScreen();
+      await advance(1000);
+      expect(screen.queryByText(road.shown.snackBar)).toBeNull();
+    } else {
+      expect(screen.getByText(road.shown.title)).toBeOnTheScreen();
+      expect(screen.getByText(road.shown.message)).toBeOnTheScreen();
+      await closeDialogWith('OK');
+      expect(biometricSwitch()).toBeEnabled();
+    }
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['switching on undoes the device switch', false, false],
+    ['switching off leaves the device switch on', true, true],
+  ])('without a user id in the session, %s', async (_case, startOn, stored) => {
+    if (startOn) await preferences.setBool('biometric_enabled', true);
+    await SessionManager.instance.clearSession();
+    await openScreen();
+
+    await flipSwitch(!startOn);
+
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText('User session not found. Please log in again.')).toBeOnTheScreen();
+    expect(makeRequest).not.toHaveBeenCalled();
+    expect(enableBiometric).not.toHaveBeenCalled();
+    expect(disableBiometric).not.toHaveBeenCalled();
+    expect(preferences.contents().biometric_enabled).toBe(stored);
+    expectSwitch(startOn);
+  });
+
+  it('toggles from a tap on the row too, with a ring in place of the switch while it runs', async () => {
+    const answer = deferred<BiometricEnableResult>();
+    enableBiometric.mockReturnValue(answer.promise);
+    await openScreen();
+
+    await tap('Use Fingerprint to access your account');
+    expect(screen.getByTestId('biometric-progress')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    // A second tap while the first toggle runs starts nothing.
+    await tap('Fingerprint Login');
+    expect(device.prompts).toHaveLength(1);
+    expect(enableBiometric).toHaveBeenCalledTimes(1);
+
+    answer.resolve(new BiometricEnableResult({ success: true, message: 'Biometric enabled' }));
+    await advance();
+    expect(biometricSwitch()).toBeChecked();
+    expect(preferences.contents().biometric_enabled).toBe(true);
+  });
+});
+
+describe('the dialogs that change nothing', () => {
+  it('announces "Login History" as coming soon', async () => {
+    await openScreen();
+
+    await tap('Login History');
+
+    expect(screen.getByText('Coming Soon')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Login History is coming soon. Stay tuned for updates!'),
+    ).toBeOnTheScreen();
+    expect(makeRequest).not.toHaveBeenCalled();
+  });
+
+  it('asks before "Sign Out All Devices", then only announces it as coming soon', async () => {
+    const message =
+      "This will sign you out from all devices except this one. You'll need to sign in again on other devices.";
+    await openScreen();
+
+    await tap('Sign Out All Devices');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    await closeDialogWith('Cancel');
+    expect(openDialogs()).toBe(0);
+
+    await tap('Sign Out All Devices');
+    await closeDialogWith('Sign Out');
+
+    expect(screen.getByText('Coming Soon')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Sign Out All Devices is coming soon. Stay tuned for updates!'),
+    ).toBeOnTheScreen();
+    expect(makeRequest).not.toHaveBeenCalled();
+    expect(SessionManager.instance.isLoggedIn).toBe(true);
+    expect(stack()).toEqual(['/home', 'SecuritySettingsScreen']);
+  });
+});
+
+describe('terminating the account', () => {
+  const pinField = () => screen.getByLabelText('PIN');
+  // The screen's row of the same name is a button too; the portal draws the dialog after it.
+  const terminateButton = () => screen.getAllByRole('button', { name: 'Terminate Account' }).at(-1);
+  const cancelButton = () => screen.getByRole('button', { name: 'Cancel' });
+
+  async function openPinDialog() {
+    await openScreen();
+    await tap('Terminate Account');
+    await closeDialogWith('Continue');
+    expect(screen.getByText('Enter Your PIN')).toBeOnTheScreen();
+  }
+
+  async function terminateWith(pin: string) {
+    fireEvent.changeText(pinField(), pin);
+    fireEvent.press(terminateButton());
+    await advance();
+  }
+
+  it('asks first, with what termination means, and "Cancel" goes no further', async () => {
+    await openScreen();
+    await tap('Terminate Account');
+
+    for (const text of [
+      'Are you sure you want to permanently close your account?',
+      'This action will:',
+      '• Permanently close your account',
+      '• Sign out from all devices',
+      '• Disable all your services',
+      '• Cannot be undone',
+      'You can register again with the same mobile number if needed.',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    await closeDialogWith('Cancel');
+    expect(openDialogs()).toBe(0);
+    expect(terminateAccount).not.toHaveBeenCalled();
+  });
+
+  it('takes the PIN in a dialog only its buttons close, enabled at exactly 6 characters', async () => {
+    await openPinDialog();
+
+    expect(
+      screen.getByText('Please enter your 6-digit PIN to confirm account termination.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await advance(DIALOG_EXIT_MS);
+    expect(screen.getByText('Enter Your PIN')).toBeOnTheScreen();
+    expect(pinField()).toHaveProp('secureTextEntry', true);
+    expect(pinField()).toHaveProp('maxLength', 6);
+    expect(screen.getByPlaceholderText('••••••')).toBeOnTheScreen();
+    expect(terminateButton()).toBeDisabled();
+
+    fireEvent.changeText(pinField(), '12345');
+    expect(terminateButton()).toBeDisabled();
+    fireEvent.changeText(pinField(), PIN);
+    expect(terminateButton()).toBeEnabled();
+
+    await closeDialogWith('Cancel');
+    expect(openDialogs()).toBe(0);
+    expect(terminateAccount).not.toHaveBeenCalled();
+  });
+
+  it('on a wrong PIN shows "Termination Failed" with the server\'s message, still signed in', async () => {
+    const answer = deferred<TerminateAccountResult>();
+    terminateAccount.mockReturnValue(answer.promise);
+    await openPinDialog();
+
+    await terminateWith('654321');
+    expect(terminateAccount).toHaveBeenCalledWith(MOBILE, '654321');
+    expect(screen.getByText('Terminating account...')).toBeOnTheScreen();
+    expect(screen.getByTestId('termination-progress')).toBeOnTheScreen();
+    expect(cancelButton()).toBeDisabled();
+    expect(terminateButton()).toBeDisabled();
+    fireEvent.press(terminateButton());
+    expect(terminateAccount).toHaveBeenCalledTimes(1);
+
+    answer.resolve(new TerminateAccountResult({ success: false, message: 'Invalid PIN' }));
+    await advance(DIALOG_EXIT_MS);
+
+    expect(screen.queryByText('Enter Your PIN')).toBeNull();
+    expect(screen.getByText('Termination Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Invalid PIN')).toBeOnTheScreen();
+    expect(SessionManager.instance.isLoggedIn).toBe(true);
+    expect(preferences.contents().is_logged_in).toBe(true);
+    expect(stack()).toEqual(['/home', 'SecuritySettingsScreen']);
+  });
+
+  it('ends on "/login" only once the session is cleared', async () => {
+    const session = SessionManager.instance;
+    const clearing = deferred<undefined>();
+    const clear = session.clearSession.bind(session);
+    const clearSession = jest.spyOn(session, 'clearSession').mockImplementation(async () => {
+      await clearing.promise;
+      return clear();
+    });
+    await preferences.setBool('biometric_enabled', true);
+    await openPinDialog();
+
+    await terminateWith(PIN);
+    await advance(DIALOG_EXIT_MS);
+    expect(terminateAccount).toHaveBeenCalledWith(MOBILE, PIN);
+    expect(screen.getByText('Account Terminated')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your account has been permanently closed. You will be logged out and redirected to the login screen.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await advance(DIALOG_EXIT_MS);
+    expect(screen.getByText('Account Terminated')).toBeOnTheScreen();
+    expect(clearSession).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('OK'));
+    await advance();
+    expect(clearSession).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/home', 'SecuritySettingsScreen']);
+    expect(loginSawSession).toEqual([]);
+
+    clearing.resolve(undefined);
+    await advance();
+    expect(stack()).toEqual(['/login']);
+    expect(loginSawSession[0]).toBe(false);
+    expect(credentials.contents()).toEqual({});
+    // The biometric switch is the device's, not the account's.
+    expect(preferences.contents()).toEqual({ biometric_enabled: true });
+  });
+
+  it('still goes to "/login" when the session cannot be cleared, and logs it', async () => {
+    await openPinDialog();
+    await terminateWith(PIN);
+    await advance(DIALOG_EXIT_MS);
+    preferences.failures.failOperation('remove');
+
+    fireEvent.press(screen.getByText('OK'));
+    await advance();
+
+    expect(logLines).toHaveBeenCalledWith(
+      '⚠️ Session could not be cleared after account termination',
+    );
+    expect(stack()).toEqual(['/login']);
+  });
+
+  it.each<[string, () => Promise<void> | void, string, boolean]>([
+    [
+      'the session is gone by then',
+      async () => {
+        await preferences.remove('is_logged_in');
+      },
+      'Unable to terminate account. Please log in again.',
+      false,
+    ],
+    [
+      'the request throws',
+      () => {
+        terminateAccount.mockRejectedValue(new Error('socket closed'));
+      },
+      'An unexpected error occurred. Please try again.',
+      true,
+    ],
+  ])('shows "Error" when %s', async (_case, arrange, message, requested) => {
+    await openPinDialog();
+    await arrange();
+
+    await terminateWith(PIN);
+    await advance(DIALOG_EXIT_MS);
+
+    expect(screen.queryByText('Enter Your PIN')).toBeNull();
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(terminateAccount).toHaveBeenCalledTimes(requested ? 1 : 0);
+    expect(stack()).toEqual(['/home', 'SecuritySettingsScreen']);
+  });
+});

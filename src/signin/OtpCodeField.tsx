@@ -1,0 +1,106 @@
+import type { RefObject } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { fontFamily, palette } from '../app/theme';
+
+export const OTP_LENGTH = 6;
+
+// Eight-digit hex: the hint grey at half strength.
+const HINT_GREY = `${palette.grey}80`;
+const CODE_LETTER_SPACING = 12;
+// The field's own side padding.
+const CODE_FIELD_PADDING = 16;
+// The letter spacing also follows the last digit: the left is padded alike so the code sits
+// centred. A plain object, not a style sheet entry: on the web those lose to the field's own
+// padding, which it sets inline.
+const CODE_CENTRING: TextStyle = {
+  paddingLeft: CODE_FIELD_PADDING + CODE_LETTER_SPACING,
+  paddingRight: CODE_FIELD_PADDING,
+};
+
+interface Props {
+  value: string;
+  /** Receives the digits only, at most six. */
+  onChangeText: (code: string) => void;
+  /** The keyboard's submit with a complete code; a shorter one is not submitted. */
+  onSubmit: () => void;
+  /** Gives up the focus at the sixth digit, so the keyboard closes. */
+  blurOnComplete?: boolean;
+  /** A line under the field. */
+  note?: string;
+  ref: RefObject<NativeTextInput | null>;
+}
+
+/**
+ * The one-time code field: one centred line of large digits, hint "000000", not obscured.
+ * Its frame is light grey and 1 wide, and the brand colour and 2 wide while focused.
+ */
+export function OtpCodeField({
+  value,
+  onChangeText,
+  onSubmit,
+  blurOnComplete = false,
+  note,
+  ref,
+}: Props) {
+  const onChange = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, OTP_LENGTH);
+    onChangeText(digits);
+    if (blurOnComplete && digits.length === OTP_LENGTH) ref.current?.blur();
+  };
+
+  const onSubmitEditing = () => {
+    if (value.trim().length === OTP_LENGTH) onSubmit();
+  };
+
+  return (
+    <>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmitEditing}
+        placeholder="000000"
+        placeholderTextColor={HINT_GREY}
+        accessibilityLabel="Verification code"
+        keyboardType="number-pad"
+        returnKeyType="done"
+        maxLength={OTP_LENGTH}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        secureTextEntry={false}
+        outlineColor={palette.fieldOutline}
+        activeOutlineColor={palette.brand}
+        outlineStyle={styles.outline}
+        contentStyle={[styles.text, CODE_CENTRING]}
+        style={styles.field}
+      />
+      {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginTop: 32,
+    width: '100%',
+    maxWidth: 280,
+    backgroundColor: palette.white,
+  },
+  outline: { borderRadius: 14 },
+  text: {
+    fontSize: 28,
+    fontFamily: fontFamily.bold,
+    letterSpacing: CODE_LETTER_SPACING,
+    textAlign: 'center',
+    color: palette.textDark,
+  },
+  note: {
+    marginTop: 8,
+    fontSize: 13,
+    fontFamily: fontFamily.regular,
+    color: palette.grey,
+    textAlign: 'center',
+  },
+});

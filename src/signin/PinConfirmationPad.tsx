@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { fontFamily, palette } from '../app/theme';
+import { PinIndicator } from './PinIndicator';
+import { PinKeypad } from './PinKeypad';
+import type { PinConfirmation } from './usePinConfirmation';
+
+/** The dots and keypad of a new PIN typed twice, with "Start Over" on the repeat entry. */
+export function PinConfirmationPad({
+  entry,
+  disabled = false,
+}: {
+  entry: PinConfirmation;
+  disabled?: boolean;
+}) {
+  return (
+    <>
+      <PinIndicator filled={entry.filled} />
+      <PinKeypad onDigit={entry.onDigit} onBackspace={entry.onBackspace} disabled={disabled} />
+      {entry.confirming ? (
+        <Button
+          mode="text"
+          onPress={entry.reset}
+          disabled={disabled}
+          textColor={palette.brand}
+          labelStyle={styles.startOver}
+          style={styles.startOverButton}
+        >
+          Start Over
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  startOverButton: { marginTop: 16 },
+  startOver: { fontFamily: fontFamily.semiBold, fontSize: 15 },
+});
