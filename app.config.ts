@@ -43,6 +43,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-status-bar',
+    [
+      'expo-camera',
+      { cameraPermission: 'Allow Tarn Corvex to use the camera to scan web login QR codes.' },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
   ],

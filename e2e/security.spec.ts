@@ -71,7 +71,10 @@ test('a user changes the PIN with a code, switches biometric login on, and termi
   await page.getByText('Change PIN', { exact: true }).click();
   const verifyTitle = page.getByText('Verify Your Identity', { exact: true });
   await expect(verifyTitle).toBeVisible();
-  await expect(page.getByText(SHOWN_NUMBER, { exact: true })).toBeVisible();
+  // The profile tab below shows the number too, out of sight.
+  await expect(
+    page.getByText(SHOWN_NUMBER, { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(snackBar(page, 'OTP sent to your mobile number')).toBeVisible();
   const code = await codeSentAfter(request, DANIEL.mobileNumber, mark);
   await page.getByPlaceholder('000000').fill(code);

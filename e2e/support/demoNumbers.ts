@@ -45,3 +45,19 @@ export const DANIEL: DemoUser = {
 
 /** Known only to the platform, so it can register once per database: the registration journey. */
 export const MEI_LING: DemoNumber = { mobileNumber: '60198765432', national: '198765432' };
+
+/** Registered. Signs in on the shell journey, and signs out there. */
+export const NURUL: DemoUser = {
+  mobileNumber: '60133334444',
+  national: '133334444',
+  pin: '246810',
+  nickname: 'Nurul',
+};
+
+/** Registered. Signs in on the QR web login journey. */
+export const HAFIZ: DemoUser = {
+  mobileNumber: '60166667777',
+  national: '166667777',
+  pin: '975310',
+  nickname: 'Hafiz',
+};

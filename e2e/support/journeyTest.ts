@@ -7,7 +7,8 @@ interface JourneyFixtures {
   newDevice: () => Promise<Page>;
 }
 
-function collectErrors(context: BrowserContext, into: string[]): void {
+/** Notes every uncaught error of the context's pages in `into`. */
+export function collectErrors(context: BrowserContext, into: string[]): void {
   context.on('weberror', (webError) => {
     const error = webError.error();
     into.push(`${webError.page()?.url() ?? 'a page'}: ${error.stack ?? error.message}`);

@@ -40,3 +40,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: () => undefined,
   subscribeToTopic: async () => undefined,
 }));
+
+// The web view's native side exists only in an Android build, and without it the library
+// throws on import. Tests that drive a web view swap src/platform/webview/WebViewHost for
+// FakeWebView instead.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

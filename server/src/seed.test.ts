@@ -36,6 +36,8 @@ describe('demo data', () => {
 
     expect(await statusOf('60123456789')).toBe('00');
     expect(await statusOf('60145556677')).toBe('00');
+    expect(await statusOf('60133334444')).toBe('00');
+    expect(await statusOf('60166667777')).toBe('00');
     expect(await statusOf('60198765432')).toBe('03');
     expect(await statusOf('60177770000')).toBe('02');
     expect(await statusOf(DEMO_UNKNOWN_NUMBER)).toBe('01');
@@ -45,6 +47,8 @@ describe('demo data', () => {
       '60198765432  known only to Corvex: can register (2 platform accounts)',
       '60177770000  suspended in Corvex: cannot register',
       '60145556677  registered: Daniel, PIN 135790 (2 platform accounts)',
+      '60133334444  registered: Nurul, PIN 246810 (2 platform accounts)',
+      '60166667777  registered: Hafiz, PIN 975310 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -58,7 +62,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(3);
+    expect(users).toHaveLength(5);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -56,6 +56,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['980.00', '25.75'],
     user: { nickname: 'Daniel', pin: '135790' },
   },
+  {
+    mobileNumber: '60133334444',
+    platformUserId: 'CVX100006',
+    displayName: 'Nurul Izzah',
+    state: 'active',
+    balances: ['410.60', '3.20'],
+    user: { nickname: 'Nurul', pin: '246810' },
+  },
+  {
+    mobileNumber: '60166667777',
+    platformUserId: 'CVX100007',
+    displayName: 'Hafiz Osman',
+    state: 'active',
+    balances: ['2200.00', '64.90'],
+    user: { nickname: 'Hafiz', pin: '975310' },
+  },
 ];
 
 /** A number in none of the tables. */

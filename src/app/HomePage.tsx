@@ -19,9 +19,6 @@ const TABS: readonly TabEntry[] = [
   { label: 'Profile', icon: 'person', component: ProfileTab },
 ];
 
-/** Space the floating bar takes at the bottom; tabs pad their content by this much. */
-export const BOTTOM_BAR_SPACE = 96;
-
 /** The signed-in shell: only the selected tab is mounted, so a tab shown again starts afresh. */
 export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);

@@ -1,5 +1,105 @@
-import { Placeholder } from '../ui/Placeholder';
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { fontFamily, palette } from '../app/theme';
+import type { SessionManager } from '../session/SessionManager';
+import { IconBadge } from '../ui/IconBadge';
+import { confirmLogout } from './confirmLogout';
+import { LogoutButton } from './LogoutButton';
+import { pushOverShell } from './pushOverShell';
+import { tabStyles } from './tabStyles';
+import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
 
-export function HomeTab() {
-  return <Placeholder title="Home" />;
+interface HomeData {
+  nickname: string;
+  greeting: string;
 }
+
+// Until the session is read: the morning greeting, without the comma of the real one.
+const INITIAL: HomeData = { nickname: DEFAULT_NICKNAME, greeting: 'Good Morning' };
+
+function readHomeData(session: SessionManager): HomeData {
+  return { nickname: nicknameOf(session), greeting: session.getGreeting() };
+}
+
+interface QuickAction {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  onTap: () => void;
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'TAC Approval', icon: 'approval', onTap: () => pushOverShell('/tac-approval') },
+  { label: 'Security', icon: 'security', onTap: () => pushOverShell('SecuritySettingsScreen') },
+];
+
+/** The first tab of the shell: the greeting, logout and the quick actions. */
+export function HomeTab() {
+  const { data, isShown } = useTabUserData(INITIAL, readHomeData);
+
+  const _showLogoutDialog = () => void confirmLogout(isShown);
+
+  const _buildQuickActionsHeader = () => <Text style={tabStyles.heading}>Quick Actions</Text>;
+
+  const _buildQuickActionTile = ({ label, icon, onTap }: QuickAction) => (
+    <Pressable
+      key={label}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [tabStyles.card, styles.tile, pressed && styles.pressed]}
+    >
+      <IconBadge name={icon} color={palette.brand} size={52} />
+      <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </Pressable>
+  );
+
+  const _buildQuickActionsCard = () => (
+    <View style={styles.tiles}>{QUICK_ACTIONS.map(_buildQuickActionTile)}</View>
+  );
+
+  return (
+    <SafeAreaView style={tabStyles.page} edges={['top']}>
+      <ScrollView contentContainerStyle={tabStyles.content}>
+        <View style={styles.topRow}>
+          <View style={styles.names}>
+            <Text style={styles.greeting}>{data.greeting}</Text>
+            <Text style={styles.nickname} numberOfLines={1}>
+              {data.nickname}
+            </Text>
+          </View>
+          <LogoutButton onPress={_showLogoutDialog} />
+        </View>
+        {_buildQuickActionsHeader()}
+        {_buildQuickActionsCard()}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
+  names: { flex: 1 },
+  greeting: { fontSize: 14, fontFamily: fontFamily.regular, color: palette.grey },
+  nickname: {
+    marginTop: 4,
+    fontSize: 26,
+    fontFamily: fontFamily.bold,
+    color: palette.textDark,
+  },
+  tiles: { flexDirection: 'row', gap: 16 },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+  tileLabel: {
+    marginTop: 12,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 14,
+    fontFamily: fontFamily.semiBold,
+    color: palette.textDark,
+  },
+});

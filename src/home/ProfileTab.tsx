@@ -1,68 +1,190 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Fragment, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, Text } from 'react-native-paper';
 import { fontFamily, palette } from '../app/theme';
-import { NotificationNavigationService } from '../push/NotificationNavigationService';
 import { SecurityOption } from '../security/SecurityOption';
+import type { SessionManager } from '../session/SessionManager';
+import { showDialog } from '../ui/dialogHost';
+import { showComingSoon } from '../ui/showComingSoon';
 import { confirmLogout } from './confirmLogout';
+import { LogoutButton } from './LogoutButton';
+import { pushOverShell } from './pushOverShell';
+import { tabStyles } from './tabStyles';
+import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
 
+interface ProfileData {
+  nickname: string;
+  mobileNumber: string;
+}
+
+const INITIAL: ProfileData = { nickname: DEFAULT_NICKNAME, mobileNumber: '' };
+
+function readProfileData(session: SessionManager): ProfileData {
+  return { nickname: nicknameOf(session), mobileNumber: session.getFormattedMobileNumber() };
+}
+
+interface ProfileOption {
+  title: string;
+  subtitle: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  onTap: () => void;
+}
+
+interface ProfileSection {
+  title: string;
+  options: readonly ProfileOption[];
+}
+
+const ARROW_GREY = '#C4C7CC';
+
+/** The third tab of the shell: who is signed in, and the account, preference and support menu. */
 export function ProfileTab() {
-  const shown = useRef(true);
+  const { data, isShown } = useTabUserData(INITIAL, readProfileData);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const _showLogoutDialog = () => void confirmLogout(isShown);
 
-  const _showLogoutDialog = () => void confirmLogout(() => shown.current);
+  const _showComingSoon = (feature: string) => void showComingSoon(feature);
 
-  // The tab lives inside the shell, so the page goes on top of the shell's own route.
-  const _openSecuritySettings = () => {
-    const nav = NotificationNavigationService.navigatorKey;
-    if (nav.isReady()) nav.dispatch(StackActions.push('SecuritySettingsScreen'));
+  const _showAboutDialog = () => {
+    void showDialog<undefined>((close) => (
+      <>
+        <Text variant="titleLarge" style={styles.dialogTitle}>
+          About Tarn Corvex
+        </Text>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Version: 1.0.0</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => close()}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </>
+    ));
   };
 
+  const sections: readonly ProfileSection[] = [
+    {
+      title: 'Account',
+      options: [
+        {
+          title: 'Edit Profile',
+          subtitle: 'Update your personal information',
+          icon: 'mode-edit-outline',
+          onTap: () => _showComingSoon('Edit Profile'),
+        },
+        {
+          title: 'Security Settings',
+          subtitle: 'Change PIN, enable biometrics',
+          icon: 'security',
+          onTap: () => pushOverShell('SecuritySettingsScreen'),
+        },
+      ],
+    },
+    {
+      title: 'Preferences',
+      options: [
+        {
+          title: 'Notifications',
+          subtitle: 'Manage your notification preferences',
+          icon: 'notifications-none',
+          onTap: () => _showComingSoon('Notifications'),
+        },
+      ],
+    },
+    {
+      title: 'Support',
+      options: [
+        {
+          title: 'Help & Support',
+          subtitle: 'Get help or contact support',
+          icon: 'help-outline',
+          onTap: () => _showComingSoon('Help & Support'),
+        },
+        {
+          title: 'About',
+          subtitle: 'App version and information',
+          icon: 'info-outline',
+          onTap: _showAboutDialog,
+        },
+      ],
+    },
+  ];
+
+  const _buildProfileCard = () => (
+    <View style={styles.profile}>
+      <View style={styles.avatar}>
+        <MaterialIcons name="person" size={48} color={palette.brand} />
+      </View>
+      <Text style={styles.nickname}>{data.nickname}</Text>
+      <Text style={styles.mobile} testID="profile-mobile-number">
+        {data.mobileNumber}
+      </Text>
+    </View>
+  );
+
+  const _buildSectionHeader = (title: string) => <Text style={tabStyles.heading}>{title}</Text>;
+
+  const _buildProfileOption = ({ title, subtitle, icon, onTap }: ProfileOption) => (
+    <SecurityOption
+      icon={icon}
+      onTap={onTap}
+      subtitle={subtitle}
+      title={title}
+      trailing={<MaterialIcons name="arrow-forward-ios" size={16} color={ARROW_GREY} />}
+    />
+  );
+
   return (
-    <View style={styles.screen}>
+    <View style={tabStyles.page}>
       <Appbar.Header style={styles.bar}>
         <Appbar.Content title="Profile" titleStyle={styles.title} />
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-          accessibilityLabel="Logout"
-          onPress={_showLogoutDialog}
-        />
+        <LogoutButton onPress={_showLogoutDialog} />
       </Appbar.Header>
-      <View style={styles.body}>
-        <View style={styles.card}>
-          <SecurityOption
-            icon="security"
-            onTap={_openSecuritySettings}
-            subtitle="Change PIN, enable biometrics"
-            title="Security Settings"
-          />
-        </View>
-      </View>
+      <ScrollView contentContainerStyle={tabStyles.content}>
+        {_buildProfileCard()}
+        {sections.map((section) => (
+          <View key={section.title} style={styles.section}>
+            {_buildSectionHeader(section.title)}
+            <View style={tabStyles.card}>
+              {section.options.map((option, index) => (
+                <Fragment key={option.title}>
+                  {index > 0 ? <Divider style={styles.divider} /> : null}
+                  {_buildProfileOption(option)}
+                </Fragment>
+              ))}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
+// Eight-digit hex: the brand colour at about a tenth of its strength.
+const AVATAR_TINT = `${palette.brand}1A`;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: 'transparent' },
   title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
-  body: { padding: 16 },
-  card: {
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+  dialogTitle: { paddingHorizontal: 24, marginBottom: 16 },
+  profile: { alignItems: 'center', marginBottom: 28 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AVATAR_TINT,
   },
+  nickname: {
+    marginTop: 14,
+    fontSize: 22,
+    fontFamily: fontFamily.bold,
+    color: palette.textDark,
+  },
+  mobile: { marginTop: 4, fontSize: 14, fontFamily: fontFamily.regular, color: palette.grey },
+  section: { marginBottom: 24 },
+  divider: { marginLeft: 72 },
 });

@@ -1,5 +1,270 @@
-import { Placeholder } from '../ui/Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { DatabaseService } from '../api/DatabaseService';
+import { resetTo } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { fontFamily, palette } from '../app/theme';
+import { describeError, log } from '../log/log';
+import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner';
+import { showNoticeDialog } from '../ui/showNoticeDialog';
 
-export function QRLoginScannerScreen() {
-  return <Placeholder title="Scan QR Code" />;
+type Props = NativeStackScreenProps<RootStackParamList, '/qr-login-scanner'>;
+
+/** The side of the square scan frame: smaller on a screen below 400 in either direction. */
+export function scanFrameSide(width: number, height: number): number {
+  return width < 400 || height < 400 ? 250 : 300;
 }
+
+const CORNER = 28;
+const CORNER_WIDTH = 5;
+
+/**
+ * The camera, pointed at the QR code the platform's web site shows, signs `userId` in there.
+ * Success leaves for the signed-in shell; a refusal opens a dialog and scanning goes on.
+ */
+export function QRLoginScannerScreen({ navigation, route }: Props) {
+  const { userId } = route.params;
+  const { width, height } = useWindowDimensions();
+  const [processing, setProcessing] = useState(false);
+  const [flash, setFlash] = useState(false);
+  const [cameraOn, setCameraOn] = useState(true);
+  // Set from the moment a code is taken until its error dialog is closed: a code that stays
+  // in view is not sent again, nor does it stack dialogs.
+  const busy = useRef(false);
+  const flashBefore = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _showErrorDialog = async (message: string) => {
+    const choice = await showNoticeDialog<'retry' | 'cancel'>({
+      icon: 'error',
+      iconColor: palette.error,
+      title: 'QR Login Failed',
+      message,
+      buttons: [
+        { label: 'Try Again', value: 'retry', kind: 'text', color: palette.brand },
+        { label: 'Cancel', value: 'cancel', kind: 'text', color: palette.grey },
+      ],
+      dismissable: true,
+    });
+    busy.current = false;
+    if (choice === 'cancel' && mounted.current) navigation.goBack();
+  };
+
+  const _failed = (message: string) => {
+    if (!mounted.current) {
+      log(`❌ QR login failed after the scanner was closed: ${message}`);
+      return;
+    }
+    setProcessing(false);
+    void _showErrorDialog(message);
+  };
+
+  const _processQRCode = async (code: string) => {
+    try {
+      const result = await DatabaseService.instance.processQRLogin(code, userId);
+      if (!result.success) {
+        _failed(result.message);
+        return;
+      }
+      if (!mounted.current) return;
+      setCameraOn(false);
+      log(`✅ QR login succeeded for user: ${userId}`);
+      resetTo('/home');
+    } catch (error) {
+      _failed(`Failed to process QR code: ${describeError(error)}`);
+    }
+  };
+
+  const _onBarcodeDetect = (text: string) => {
+    if (busy.current || !text) return;
+    busy.current = true;
+    setProcessing(true);
+    void _processQRCode(text);
+  };
+
+  const _toggleFlash = () => {
+    flashBefore.current = flash;
+    setFlash(!flash);
+  };
+
+  // The torch stays as it was: the flag goes back to the state before the last toggle.
+  const onTorchError = useCallback((error: Error) => {
+    log(`Error toggling flash: ${describeError(error)}`);
+    setFlash(flashBefore.current);
+  }, []);
+
+  const onCameraError = useCallback((error: Error) => {
+    log(`Error starting camera: ${describeError(error)}`);
+  }, []);
+
+  const side = scanFrameSide(width, height);
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            color={palette.white}
+            accessibilityLabel="Back"
+          />
+          <View style={styles.titles}>
+            <Text style={styles.title}>QR Login</Text>
+            <Text style={styles.subtitle}>{`Account: ${userId}`}</Text>
+          </View>
+        </Appbar.Header>
+        <View style={styles.body}>
+          <BarcodeScannerPreview
+            style={StyleSheet.absoluteFill}
+            active={cameraOn}
+            torch={flash}
+            onDetected={_onBarcodeDetect}
+            onTorchError={onTorchError}
+            onCameraError={onCameraError}
+          />
+          <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
+          <View style={styles.frameArea} pointerEvents="none">
+            <ScanFrame side={side} />
+          </View>
+          <View style={styles.top} pointerEvents="none">
+            <View style={styles.pill}>
+              <MaterialIcons name="account-circle" size={18} color={palette.white} />
+              <Text style={styles.pillText}>{userId}</Text>
+            </View>
+            <Text style={styles.heading}>Scan QR Code</Text>
+            <Text style={styles.hint}>Position the QR code within the frame to scan</Text>
+          </View>
+          <View style={styles.bottom}>
+            <Pressable
+              onPress={_toggleFlash}
+              accessibilityRole="button"
+              accessibilityLabel="Flash"
+              accessibilityState={{ checked: flash }}
+              style={styles.control}
+            >
+              <View testID={flash ? 'flash-on-icon' : 'flash-off-icon'}>
+                <MaterialIcons
+                  name={flash ? 'flash-on' : 'flash-off'}
+                  size={28}
+                  color={palette.white}
+                />
+              </View>
+              <Text style={styles.controlLabel}>Flash</Text>
+            </Pressable>
+          </View>
+        </View>
+      </SafeAreaView>
+      {processing ? (
+        <View style={[StyleSheet.absoluteFill, styles.processing]}>
+          <View style={styles.card}>
+            <ActivityIndicator size="large" color={palette.brand} testID="qr-login-progress" />
+            <Text style={styles.cardTitle}>Processing QR Login...</Text>
+            <Text style={styles.cardText}>{`Authenticating with ${userId}`}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The square the code is aimed into: a green border with a thicker bracket at each corner. */
+function ScanFrame({ side }: { side: number }) {
+  return (
+    <View testID="scan-frame" style={[styles.frame, { width: side, height: side }]}>
+      <View style={[styles.corner, styles.topLeft]} />
+      <View style={[styles.corner, styles.topRight]} />
+      <View style={[styles.corner, styles.bottomLeft]} />
+      <View style={[styles.corner, styles.bottomRight]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  bar: { backgroundColor: 'transparent' },
+  titles: { flex: 1, marginLeft: 8 },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 18, color: palette.white },
+  subtitle: { fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  body: { flex: 1, overflow: 'hidden' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  frameArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: { borderWidth: 2, borderColor: palette.brand, borderRadius: 12 },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.brand },
+  topLeft: {
+    top: -CORNER_WIDTH,
+    left: -CORNER_WIDTH,
+    borderTopWidth: CORNER_WIDTH,
+    borderLeftWidth: CORNER_WIDTH,
+    borderTopLeftRadius: 14,
+  },
+  topRight: {
+    top: -CORNER_WIDTH,
+    right: -CORNER_WIDTH,
+    borderTopWidth: CORNER_WIDTH,
+    borderRightWidth: CORNER_WIDTH,
+    borderTopRightRadius: 14,
+  },
+  bottomLeft: {
+    bottom: -CORNER_WIDTH,
+    left: -CORNER_WIDTH,
+    borderBottomWidth: CORNER_WIDTH,
+    borderLeftWidth: CORNER_WIDTH,
+    borderBottomLeftRadius: 14,
+  },
+  bottomRight: {
+    bottom: -CORNER_WIDTH,
+    right: -CORNER_WIDTH,
+    borderBottomWidth: CORNER_WIDTH,
+    borderRightWidth: CORNER_WIDTH,
+    borderBottomRightRadius: 14,
+  },
+  top: { position: 'absolute', top: 24, left: 24, right: 24, alignItems: 'center', gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: 'rgba(103,176,121,0.85)',
+  },
+  pillText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: palette.white },
+  heading: { marginTop: 8, fontFamily: fontFamily.bold, fontSize: 22, color: palette.white },
+  hint: { fontSize: 14, color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
+  bottom: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
+  control: {
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  controlLabel: { fontSize: 13, color: palette.white },
+  processing: {
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 28,
+    paddingVertical: 24,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+  },
+  cardTitle: { fontFamily: fontFamily.semiBold, fontSize: 16, color: palette.textDark },
+  cardText: { fontSize: 14, color: palette.grey },
+});

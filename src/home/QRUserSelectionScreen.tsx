@@ -1,5 +1,205 @@
-import { Placeholder } from '../ui/Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { DatabaseService } from '../api/DatabaseService';
+import type { UserAccount } from '../api/UserAccount';
+import { finishWithResult, pushForResult } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { fontFamily, palette } from '../app/theme';
+import { describeError } from '../log/log';
+import { showSnackBar } from '../ui/dialogHost';
+import { cardSurface } from '../ui/cardSurface';
 
-export function QRUserSelectionScreen() {
-  return <Placeholder title="Select Account" />;
+const PAGE_GREY = '#F2F2F7';
+// Eight-digit hex: the brand colour at about a sixth of its strength.
+const BADGE_TINT = `${palette.brand}29`;
+
+type Props = NativeStackScreenProps<RootStackParamList, '/qr-user-selection'>;
+
+/** The first two characters of an account id, in capitals, for its round badge. */
+export function accountInitials(id: string): string {
+  return id.slice(0, 2).toUpperCase();
 }
+
+/**
+ * The first step of a QR web login: the user picks one of the session's accounts, and the
+ * scanner opens for it.
+ */
+export function QRUserSelectionScreen({ navigation, route }: Props) {
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [accounts, setAccounts] = useState<readonly UserAccount[] | null>(null);
+  const mounted = useRef(true);
+
+  const _loadUserAccounts = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await DatabaseService.instance.getSessionAccounts();
+      if (!mounted.current) return;
+      if (!result.success || !result.accounts) setError(result.message);
+      else setAccounts(result.accounts);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(`Failed to load user accounts: ${describeError(failure)}`);
+    }
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadUserAccounts();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadUserAccounts]);
+
+  const _selectAccount = async (account: UserAccount) => {
+    try {
+      const result = await pushForResult<unknown, '/qr-login-scanner'>('/qr-login-scanner', {
+        userId: account.id,
+      });
+      // The scanner itself answers nothing; a result is handed on to whoever opened this list.
+      if (result !== undefined && mounted.current) finishWithResult(route.params, result);
+    } catch (failure) {
+      if (!mounted.current) return;
+      showSnackBar({
+        message: `Error opening QR scanner: ${describeError(failure)}`,
+        backgroundColor: palette.snackBarRed,
+        textColor: palette.white,
+      });
+    }
+  };
+
+  const body = () => {
+    if (loading) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.brand} testID="accounts-progress" />
+          <Text style={styles.note}>Loading your accounts...</Text>
+        </View>
+      );
+    }
+    if (error !== null) {
+      return (
+        <View style={styles.centre}>
+          <MaterialIcons name="error" size={64} color={palette.error} />
+          <Text style={styles.heading}>Failed to Load Accounts</Text>
+          <Text style={styles.note}>{error}</Text>
+          <Button
+            mode="contained"
+            buttonColor={palette.brand}
+            textColor={palette.white}
+            style={styles.retry}
+            onPress={() => void _loadUserAccounts()}
+          >
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    if (accounts && accounts.length > 0) {
+      return (
+        <View style={styles.listArea}>
+          <View style={[styles.card, styles.intro]}>
+            <MaterialIcons name="qr-code-scanner" size={40} color={palette.brand} />
+            <Text style={styles.introHeading}>Select Account for QR Login</Text>
+            <Text style={styles.introText}>
+              Choose which account you want to use for QR code authentication
+            </Text>
+          </View>
+          <View style={[styles.card, styles.list]}>
+            <FlatList
+              data={accounts}
+              keyExtractor={(account, index) => `${index}-${account.id}`}
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) => (
+                <AccountRow account={item} onPress={() => void _selectAccount(item)} />
+              )}
+            />
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centre}>
+        <MaterialIcons name="account-circle" size={64} color={palette.grey} />
+        <Text style={styles.heading}>No Accounts Found</Text>
+        <Text style={styles.note}>You don&apos;t have any accounts available for QR login.</Text>
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          color={palette.textDark}
+          accessibilityLabel="Back"
+        />
+        <Appbar.Content title="Select Account" titleStyle={styles.title} />
+      </Appbar.Header>
+      {body()}
+    </SafeAreaView>
+  );
+}
+
+function AccountRow({ account, onPress }: { account: UserAccount; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{accountInitials(account.id)}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.accountId}>{account.id}</Text>
+        <Text style={styles.balance}>{`USD Balance: $${account.usdBalance}`}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE_GREY },
+  bar: { backgroundColor: palette.white },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  heading: {
+    fontFamily: fontFamily.bold,
+    fontSize: 20,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
+  note: { fontSize: 15, color: palette.grey, textAlign: 'center' },
+  retry: { marginTop: 12, borderRadius: 12 },
+  listArea: { flex: 1, padding: 16, gap: 16 },
+  card: {
+    ...cardSurface,
+  },
+  intro: { alignItems: 'center', padding: 20, gap: 8 },
+  introHeading: { fontFamily: fontFamily.bold, fontSize: 18, color: palette.textDark },
+  introText: { fontSize: 14, color: palette.grey, textAlign: 'center' },
+  list: { flex: 1, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  rowPressed: { backgroundColor: PAGE_GREY },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BADGE_TINT,
+  },
+  badgeText: { fontFamily: fontFamily.bold, fontSize: 16, color: palette.brand },
+  rowText: { flex: 1, marginHorizontal: 14, gap: 2 },
+  accountId: { fontFamily: fontFamily.semiBold, fontSize: 16, color: palette.textDark },
+  balance: { fontSize: 14, color: palette.grey },
+});

@@ -11,6 +11,7 @@ import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
 import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogHost';
 import { showErrorDialog } from '../ui/showErrorDialog';
+import { showComingSoon } from '../ui/showComingSoon';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { BiometricService } from './BiometricService';
@@ -18,6 +19,7 @@ import { SecurityOption } from './SecurityOption';
 import { showBiometricNotAvailableDialog } from './showBiometricNotAvailableDialog';
 import { showTerminateAccountConfirmation } from './showTerminateAccountConfirmation';
 import { TerminateAccountPinDialog } from './TerminateAccountPinDialog';
+import { cardSurface } from '../ui/cardSurface';
 
 /** How long the confirmation snack bars stay. */
 export const SUCCESS_SNACK_BAR_MS = 3000;
@@ -157,15 +159,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
 
   const _navigateToChangePIN = () => navigation.push('ChangePinScreen');
 
-  const _showComingSoon = (feature: string) => {
-    void showNoticeDialog({
-      icon: 'info',
-      iconColor: palette.info,
-      title: 'Coming Soon',
-      message: `${feature} is coming soon. Stay tuned for updates!`,
-      buttons: [{ label: 'OK', value: true, kind: 'text', color: palette.brand }],
-    });
-  };
+  const _showComingSoon = (feature: string) => void showComingSoon(feature);
 
   const _showSignOutConfirmation = async () => {
     const signOut = await showNoticeDialog<boolean>({
@@ -352,14 +346,8 @@ const styles = StyleSheet.create({
     color: palette.textDark,
   },
   card: {
-    borderRadius: 16,
+    ...cardSurface,
     overflow: 'hidden',
-    backgroundColor: palette.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
   },
   divider: { marginLeft: 72 },
   ring: { width: 24, height: 24 },

@@ -19,6 +19,7 @@ import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 import { PinConfirmationPad } from './PinConfirmationPad';
 import { usePinConfirmation } from './usePinConfirmation';
+import { cardSurface } from '../ui/cardSurface';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PinSetupScreen'>;
 
@@ -226,13 +227,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: 32,
     padding: 20,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...cardSurface,
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   label: { fontSize: 15, fontFamily: fontFamily.semiBold, color: palette.textDark },

@@ -54,8 +54,11 @@ const ARRIVAL_TEXT = '2026-12-19T09:30:15.250';
 async function signedInAtHome(): Promise<void> {
   render(<TarnCorvexApp />);
   await screen.findByText('Welcome!');
-  act(() => nav.navigate('/home'));
   await signIn();
+  // The home tab reads the stored session as it opens.
+  await act(async () => {
+    nav.navigate('/home');
+  });
 }
 
 function routeNames(): string[] {

@@ -1,0 +1,11 @@
+import { StackActions } from '@react-navigation/native';
+import { NotificationNavigationService } from '../push/NotificationNavigationService';
+
+/** The pages the tabs open, none of them with arguments. */
+export type ShellPage = '/tac-approval' | 'SecuritySettingsScreen';
+
+/** Opens a page over the signed-in shell: the tabs live inside the shell's own route. */
+export function pushOverShell(page: ShellPage): void {
+  const nav = NotificationNavigationService.navigatorKey;
+  if (nav.isReady()) nav.dispatch(StackActions.push(page));
+}
