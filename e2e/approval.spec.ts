@@ -1,4 +1,4 @@
-import { AISYAH } from './support/demoNumbers';
+import { AISYAH, SITI } from './support/demoNumbers';
 import { sendLogoutCommand, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
@@ -57,4 +57,36 @@ test('a signed-in user approves a pushed transaction request, and a logout comma
   await expectLoginScreen(page);
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
   await keepScreenshot(page, '4-logged-out-by-command');
+});
+
+test('a signed-in user declines a pushed transaction request and is back home', async ({
+  page,
+  request,
+}) => {
+  const transaction = {
+    amount: '240.00',
+    title: 'Payment to Kedai Elektrik Jaya',
+    body: 'Approve RM 240.00 to Kedai Elektrik Jaya?',
+  };
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await openLoginScreen(page);
+  await signInWithPin(page, SITI);
+  await expect.poll(() => consoleLines).toContain('✅ Firebase Notification Service initialized');
+
+  await sendTransaction(request, SITI.mobileNumber, transaction);
+  const notice = dialogWith(page, transaction.title);
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'View', exact: true }).click();
+  await expect(page.getByText(`RM ${transaction.amount}`, { exact: true })).toBeVisible();
+  await keepScreenshot(page, '1-approval-page');
+  await button(page, 'Decline').click();
+
+  const declined = dialogWith(page, 'Transaction declined successfully!');
+  await expect(declined).toBeVisible();
+  await keepScreenshot(page, '2-declined');
+  await declined.getByRole('button', { name: 'Back to Home', exact: true }).click();
+  await expectShell(page);
+  await expect(page.getByText('Secure Authorization', { exact: true })).toHaveCount(0);
+  await keepScreenshot(page, '3-back-home');
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './support/journeyTest';
 
 // The screen fades in; an element counts as shown once it and its ancestors are opaque.
 function shownOpacity(locator: Locator): Promise<number> {

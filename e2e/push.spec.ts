@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journeyTest';
 import { API_PATH, DEMO_NUMBER, partnerCredentials } from './support/backendSettings';
 import { sendLogoutCommand, sendTransaction } from './support/devTools';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/journeyTest';
 import { API_PATH, DEMO_NUMBER } from './support/backendSettings';
 import { startDelayingProxy, type DelayingProxy } from './support/delayingProxy';
 

@@ -1,7 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { serverLogPath } from '../e2e/support/serverLog';
 
 // Started by the Playwright config: builds the web app for the journeys' own origin into a
 // fresh folder, serves it with the development server on a fresh database in the same folder,
@@ -35,12 +36,23 @@ if (build.status !== 0) {
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'pipe'],
   env: {
     ...process.env,
     TNCX_WEB_ROOT: webRoot,
     TNCX_DB_PATH: join(workDir, 'tarn-corvex.sqlite'),
   },
+});
+// The server's output goes on to ours, and to a file the journeys read to check what it logged.
+// Written at once, so a journey's end reads everything the server had said by then.
+const serverLog = openSync(serverLogPath(), 'w');
+server.stdout.on('data', (chunk: Buffer) => {
+  process.stdout.write(chunk);
+  writeSync(serverLog, chunk);
+});
+server.stderr.on('data', (chunk: Buffer) => {
+  process.stderr.write(chunk);
+  writeSync(serverLog, chunk);
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => server.kill(signal));

@@ -61,3 +61,27 @@ export const HAFIZ: DemoUser = {
   pin: '975310',
   nickname: 'Hafiz',
 };
+
+/** Registered. Signs in on the approval journey that declines. */
+export const SITI: DemoUser = {
+  mobileNumber: '60155558888',
+  national: '155558888',
+  pin: '192837',
+  nickname: 'Siti',
+};
+
+/** Registered. Signs in on the journey of a logout command while the page is hidden. */
+export const KAMAL: DemoUser = {
+  mobileNumber: '60188889999',
+  national: '188889999',
+  pin: '283746',
+  nickname: 'Kamal',
+};
+
+/** Registered, never signs in: a transaction request reaches it on a signed-out browser. */
+export const ZAINAB: DemoUser = {
+  mobileNumber: '60122220000',
+  national: '122220000',
+  pin: '314159',
+  nickname: 'Zainab',
+};

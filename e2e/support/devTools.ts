@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import { recordSecret } from './journeySecrets';
 
 /**
  * The development backend's tools, as the journeys use them: the WhatsApp outbox and the
@@ -47,6 +48,7 @@ export async function codeSentAfter(
       return code;
     })
     .toMatch(/^\d{6}$/);
+  recordSecret('one-time code', code);
   return code;
 }
 

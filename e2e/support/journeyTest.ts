@@ -1,4 +1,15 @@
+import { readFileSync, statSync } from 'node:fs';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { API_PATH } from './backendSettings';
+import {
+  describeSecret,
+  forgetSecrets,
+  journeySecrets,
+  recordSecret,
+  recordSecretsIn,
+  type Secret,
+} from './journeySecrets';
+import { serverLogPath } from './serverLog';
 
 interface JourneyFixtures {
   /** Uncaught errors of every page the journey opened; the journey fails if any occurred. */
@@ -7,36 +18,191 @@ interface JourneyFixtures {
   newDevice: () => Promise<Page>;
 }
 
-/** Notes every uncaught error of the context's pages in `into`. */
+/** What a journey's pages and server said, and the contexts whose storage it leaves behind. */
+interface JourneyRecord {
+  consoleLines: string[];
+  contexts: BrowserContext[];
+  /** The second devices' contexts, closed once their storage has been read. */
+  devices: BrowserContext[];
+  /** Reads of answer bodies still under way; the end waits for them. */
+  reads: Promise<void>[];
+}
+
+let running: JourneyRecord | null = null;
+
+/** Notes the secrets an answer of the backend hands to the app: session tokens and TACs. */
+function watchSecrets(context: BrowserContext, record: JourneyRecord): void {
+  context.on('request', (request) => {
+    const token = new URL(request.url()).searchParams.get('session_token');
+    if (token) recordSecret('session token', token);
+  });
+  context.on('response', (response) => {
+    if (!new URL(response.url()).pathname.startsWith(API_PATH)) return;
+    record.reads.push(response.json().then(recordSecretsIn, () => undefined));
+  });
+}
+
+/** Notes every uncaught error of the context's pages in `into`, and watches it for leaks. */
 export function collectErrors(context: BrowserContext, into: string[]): void {
   context.on('weberror', (webError) => {
     const error = webError.error();
     into.push(`${webError.page()?.url() ?? 'a page'}: ${error.stack ?? error.message}`);
   });
+  const record = running;
+  if (!record) return;
+  record.contexts.push(context);
+  context.on('console', (message) => record.consoleLines.push(message.text()));
+  watchSecrets(context, record);
 }
 
-/** The journeys' test: fails on page errors, and opens second devices. */
+function serverLogSize(): number {
+  try {
+    return statSync(serverLogPath()).size;
+  } catch {
+    return 0;
+  }
+}
+
+/** What the server wrote since `from`. */
+function serverLogSince(from: number): string {
+  try {
+    return readFileSync(serverLogPath()).subarray(from).toString('utf8');
+  } catch {
+    return '';
+  }
+}
+
+interface StorageDump {
+  pushToken: string | null;
+  localStorage: string;
+  indexedDb: string;
+}
+
+/**
+ * The clear text of the origin's storage in the context: localStorage, and every IndexedDB
+ * value's strings (bytes, such as sealed data, are left out: they are not clear text).
+ */
+async function storageOf(context: BrowserContext): Promise<StorageDump | null> {
+  let page: Page | null = null;
+  try {
+    page = await context.newPage();
+    // A page of the origin that does not start the app, so nothing changes what is stored.
+    await page.goto('/health');
+    return await page.evaluate(async () => {
+      const texts: string[] = [];
+      const collect = (value: unknown): void => {
+        if (typeof value === 'string') texts.push(value);
+        else if (Array.isArray(value)) value.forEach(collect);
+        else if (value && typeof value === 'object' && !ArrayBuffer.isView(value)) {
+          if (value instanceof ArrayBuffer || value instanceof CryptoKey) return;
+          Object.entries(value).forEach(([key, inner]) => {
+            texts.push(key);
+            collect(inner);
+          });
+        }
+      };
+      const request = <T>(asked: IDBRequest<T>): Promise<T> =>
+        new Promise((resolve, reject) => {
+          asked.onsuccess = () => resolve(asked.result);
+          asked.onerror = () => reject(asked.error);
+        });
+      for (const { name } of await indexedDB.databases()) {
+        if (!name) continue;
+        const db = await request(indexedDB.open(name));
+        for (const store of Array.from(db.objectStoreNames)) {
+          const transaction = db.transaction(store, 'readonly');
+          const values = await request(transaction.objectStore(store).getAll());
+          const keys = await request(transaction.objectStore(store).getAllKeys());
+          collect(values);
+          collect(keys);
+        }
+        db.close();
+      }
+      const local = Object.entries({ ...localStorage }).map(([key, value]) => `${key}=${value}`);
+      return {
+        pushToken: localStorage.getItem('web_push_token'),
+        localStorage: local.join('\n'),
+        indexedDb: texts.join('\n'),
+      };
+    });
+  } catch {
+    return null;
+  } finally {
+    await page?.close().catch(() => undefined);
+  }
+}
+
+/**
+ * Whether `value` stands in `text` as a whole: a PIN inside a longer number (a mobile number,
+ * a timestamp) is no leak.
+ */
+function shows(text: string, value: string): boolean {
+  for (let at = text.indexOf(value); at >= 0; at = text.indexOf(value, at + 1)) {
+    const before = text[at - 1] ?? ' ';
+    const after = text[at + value.length] ?? ' ';
+    if (!/[A-Za-z0-9]/.test(before) && !/[A-Za-z0-9]/.test(after)) return true;
+  }
+  return false;
+}
+
+/** Where each secret shows, as "<secret> in <place>" lines; empty when none leaked. */
+function leaks(secrets: readonly Secret[], places: Record<string, string>): string[] {
+  const found: string[] = [];
+  for (const secret of secrets) {
+    for (const [place, text] of Object.entries(places)) {
+      if (secret.kind === 'push token' && !place.includes('log')) continue;
+      if (shows(text, secret.value)) found.push(`${describeSecret(secret)} in ${place}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * The journeys' test: fails on page errors, opens second devices, and at its end fails if a
+ * PIN, code, session token or TAC of the journey shows in a page's console, the server's
+ * output or the clear text of the browser's storage, or the full push token in a log.
+ */
 export const test = base.extend<JourneyFixtures>({
   pageErrors: [
     async ({ context }, provide) => {
       const errors: string[] = [];
+      const record: JourneyRecord = { consoleLines: [], contexts: [], devices: [], reads: [] };
+      forgetSecrets();
+      running = record;
+      const logStart = serverLogSize();
       collectErrors(context, errors);
       await provide(errors);
+
+      await Promise.all(record.reads);
+      const places: Record<string, string> = {
+        'the console log': record.consoleLines.join('\n'),
+        'the server log': serverLogSince(logStart),
+      };
+      const open = record.contexts.filter((candidate) => candidate.browser()?.isConnected());
+      for (const [index, candidate] of open.entries()) {
+        const storage = await storageOf(candidate);
+        if (!storage) continue;
+        if (storage.pushToken) recordSecret('push token', storage.pushToken);
+        places[`localStorage of device ${index + 1}`] = storage.localStorage;
+        places[`IndexedDB of device ${index + 1}`] = storage.indexedDb;
+      }
+      running = null;
+      await Promise.all(record.devices.map((device) => device.close()));
       expect(errors).toEqual([]);
+      expect(leaks(journeySecrets(), places), 'secrets leaked').toEqual([]);
     },
     { auto: true },
   ],
 
+  // The journey's end closes the devices, after reading what they stored.
   newDevice: async ({ browser, pageErrors }, provide) => {
-    const contexts: BrowserContext[] = [];
     await provide(async () => {
       // The config's options (origin, phone viewport) apply to this context too.
       const context = await browser.newContext();
-      contexts.push(context);
+      running?.devices.push(context);
       collectErrors(context, pageErrors);
       return context.newPage();
     });
-    await Promise.all(contexts.map((context) => context.close()));
   },
 });
 

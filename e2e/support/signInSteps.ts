@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoNumber, DemoUser } from './demoNumbers';
+import { recordSecret } from './journeySecrets';
 import { expect } from './journeyTest';
 
 /** A button of the screens by its label (the keypad's keys are "Digit 0" to "Digit 9"). */
@@ -37,6 +38,7 @@ export async function submitNumber(page: Page, number: DemoNumber): Promise<void
 }
 
 export async function typePin(page: Page, pin: string): Promise<void> {
+  recordSecret('PIN', pin);
   for (const digit of pin) await button(page, `Digit ${digit}`).click();
 }
 

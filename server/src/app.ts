@@ -122,7 +122,13 @@ export function buildApp({
   pageAreas = PAGE_AREAS,
   ...deps
 }: AppOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // A malformed or overlong address is refused before routing, past the error handler;
+    // without this its reply would be fastify's own, echoing the address.
+    frameworkErrors: handleError,
+  });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');

@@ -49,6 +49,9 @@ describe('demo data', () => {
       '60145556677  registered: Daniel, PIN 135790 (2 platform accounts)',
       '60133334444  registered: Nurul, PIN 246810 (2 platform accounts)',
       '60166667777  registered: Hafiz, PIN 975310 (2 platform accounts)',
+      '60155558888  registered: Siti, PIN 192837 (2 platform accounts)',
+      '60188889999  registered: Kamal, PIN 283746 (2 platform accounts)',
+      '60122220000  registered: Zainab, PIN 314159 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -62,7 +65,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(5);
+    expect(users).toHaveLength(8);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -72,6 +72,30 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['2200.00', '64.90'],
     user: { nickname: 'Hafiz', pin: '975310' },
   },
+  {
+    mobileNumber: '60155558888',
+    platformUserId: 'CVX100008',
+    displayName: 'Siti Aminah',
+    state: 'active',
+    balances: ['615.40', '9.99'],
+    user: { nickname: 'Siti', pin: '192837' },
+  },
+  {
+    mobileNumber: '60188889999',
+    platformUserId: 'CVX100009',
+    displayName: 'Kamal Yusof',
+    state: 'active',
+    balances: ['133.00', '48.25'],
+    user: { nickname: 'Kamal', pin: '283746' },
+  },
+  {
+    mobileNumber: '60122220000',
+    platformUserId: 'CVX100010',
+    displayName: 'Zainab Ali',
+    state: 'active',
+    balances: ['720.00', '1.10'],
+    user: { nickname: 'Zainab', pin: '314159' },
+  },
 ];
 
 /** A number in none of the tables. */

@@ -102,14 +102,17 @@ function networkError(message: string, error: unknown): ApiResponse {
   });
 }
 
-// A reply as it may be logged: every "tac" field removed, at any depth, whatever its case.
-function withoutTac(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(withoutTac);
+const SECRET_KEYS = new Set(['tac', 'session_token']);
+
+// A reply as it may be logged: every "tac" and "session_token" field removed, at any depth,
+// whatever its case.
+function withoutSecrets(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
   if (!isJsonObject(value)) return value;
   return Object.fromEntries(
     Object.entries(value)
-      .filter(([key]) => key.toLowerCase() !== 'tac')
-      .map(([key, inner]) => [key, withoutTac(inner)]),
+      .filter(([key]) => !SECRET_KEYS.has(key.toLowerCase()))
+      .map(([key, inner]) => [key, withoutSecrets(inner)]),
   );
 }
 
@@ -148,7 +151,7 @@ export async function _processTAC(txnId: string, action: TacAction): Promise<Api
     log(`Processing TAC ${action} for txnID: ${txnId}`);
     const reply = await post('/tac/approve', device, { txnID: txnId, action });
     const body = replyObject(reply.text);
-    log(`TAC ${action} Response: ${JSON.stringify(withoutTac(body))}`);
+    log(`TAC ${action} Response: ${JSON.stringify(withoutSecrets(body))}`);
     const status = statusOf(body);
     if (reply.status === 200 && (status === 'success' || status === '00')) {
       return new ApiResponse({

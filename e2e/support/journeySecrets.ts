@@ -1,0 +1,55 @@
+/**
+ * The secrets a running journey has typed or seen, so its end can prove none of them leaked.
+ * The journeys run one at a time in a worker, so one list serves the running journey.
+ */
+
+export type SecretKind = 'PIN' | 'one-time code' | 'session token' | 'TAC' | 'push token';
+
+export interface Secret {
+  kind: SecretKind;
+  value: string;
+}
+
+const secrets: Secret[] = [];
+
+// Shorter values would match by chance in unrelated text.
+const MIN_LENGTH = 4;
+
+/** Notes a secret of the running journey. */
+export function recordSecret(kind: SecretKind, value: string): void {
+  if (value.length < MIN_LENGTH) return;
+  if (secrets.some((secret) => secret.kind === kind && secret.value === value)) return;
+  secrets.push({ kind, value });
+}
+
+/** The secrets noted so far in the running journey. */
+export function journeySecrets(): readonly Secret[] {
+  return secrets;
+}
+
+/** Starts a journey with no secrets noted. */
+export function forgetSecrets(): void {
+  secrets.length = 0;
+}
+
+const TOKEN_KEYS = /^(session_?token|token)$/i;
+const TAC_KEYS = /^tac$/i;
+
+/** Notes the session tokens and TACs a JSON body carries, at any depth. */
+export function recordSecretsIn(body: unknown): void {
+  if (Array.isArray(body)) {
+    for (const item of body) recordSecretsIn(item);
+    return;
+  }
+  if (typeof body !== 'object' || body === null) return;
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === 'string' && TOKEN_KEYS.test(key)) recordSecret('session token', value);
+    else if (typeof value === 'string' && TAC_KEYS.test(key)) recordSecret('TAC', value);
+    else recordSecretsIn(value);
+  }
+}
+
+/** A secret as a failure may show it: its kind and a short start, never the whole. */
+export function describeSecret(secret: Secret): string {
+  return `${secret.kind} ${secret.value.slice(0, 2)}…(${secret.value.length} characters)`;
+}
