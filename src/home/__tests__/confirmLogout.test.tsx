@@ -16,6 +16,7 @@ import { NotificationNavigationService } from '../../push/NotificationNavigation
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { advance } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -42,10 +43,6 @@ const session = SessionManager.instance;
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const Login = () => <Text>login screen</Text>;
-
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function stack() {
   return nav.getRootState()?.routes.map((route) => route.name);

@@ -19,6 +19,7 @@ import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { LEAVE_AFTER_FAILURE_MS, TACApprovalPage } from '../TACApprovalPage';
+import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -61,14 +62,6 @@ const request: JsonObject = {
 const Login = () => <Text>login screen</Text>;
 const Home = () => <Text>home screen</Text>;
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
 function reply(fields: ApiResponseFields): Promise<ApiResponse> {
   return Promise.resolve(new ApiResponse(fields));
 }
@@ -81,11 +74,6 @@ async function storeSession(session: { nickname?: string; mobileNumber?: string 
     await preferences.setString('mobile_number', session.mobileNumber);
   }
   await credentials.setString('session_token', 'tok-5f1c');
-}
-
-/** Lets the page's awaits run, and moves the clock on by `ms`. */
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 function stack() {

@@ -27,6 +27,7 @@ import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../
 import { BiometricService } from '../BiometricService';
 import { SecuritySettingsScreen, SUCCESS_SNACK_BAR_MS } from '../SecuritySettingsScreen';
 import { showBiometricNotAvailableDialog } from '../showBiometricNotAvailableDialog';
+import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -78,19 +79,6 @@ function Login() {
 }
 const Home = () => <Text>home screen</Text>;
 const ChangePin = () => <Text>change PIN screen</Text>;
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
-/** Lets the screen's awaits run, and moves the clock on by `ms`. */
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function stack() {
   return nav.getRootState()?.routes.map((route) => route.name);

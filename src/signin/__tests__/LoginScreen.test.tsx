@@ -24,6 +24,7 @@ import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
 import { EnhancedCountryPickerHost } from '../EnhancedCountryPickerHost';
 import { BIOMETRIC_BUTTON_MS, BIOMETRIC_SNACK_BAR_MS, LoginScreen } from '../LoginScreen';
+import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -69,14 +70,6 @@ const AUTOMATIC_REASON = 'Use Fingerprint to access your account';
 const ADMIN_MESSAGE =
   'Mobile number not registered. Contact administrator for account registration assistance.';
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
 function checkResult(fields: Partial<MobileCheckFields>): MobileCheckResult {
   return new MobileCheckResult({
     success: true,
@@ -85,11 +78,6 @@ function checkResult(fields: Partial<MobileCheckFields>): MobileCheckResult {
     isRegistered: true,
     ...fields,
   });
-}
-
-/** Lets the screen's awaits run, and moves the clock on by `ms`. */
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 function stack() {

@@ -18,6 +18,7 @@ import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
 import { CountryData } from '../CountryData';
 import { OtpVerificationScreen } from '../OtpVerificationScreen';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
+import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -83,19 +84,6 @@ function PinEntryStandIn() {
       <Text>pin entry screen</Text>
     </Pressable>
   );
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
-/** Lets the screen's awaits run, and moves the clock on by `ms`. */
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 function stack() {

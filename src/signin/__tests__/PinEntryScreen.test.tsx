@@ -29,6 +29,7 @@ import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../
 import { LoginService } from '../LoginService';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
 import { PIN_CHECK_PAUSE_MS, PinEntryScreen, SHAKE_MS } from '../PinEntryScreen';
+import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -103,19 +104,6 @@ function CodeScreen({
 
 let loginWithPin: jest.SpiedFunction<DatabaseService['loginWithPin']>;
 let completeLogin: jest.SpiedFunction<LoginService['completeLoginProcess']>;
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
-/** Lets the screen's awaits run, and moves the clock on by `ms`. */
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function stack() {
   return nav.getRootState()?.routes.map((route) => route.name);

@@ -19,6 +19,7 @@ import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
 import { attachHost, DIALOG_EXIT_MS, type DialogRequest } from '../../ui/dialogHost';
 import { PIN_STEP_PAUSE_MS, PinSetupScreen } from '../PinSetupScreen';
+import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -63,19 +64,6 @@ const Home = () => <Text>home screen</Text>;
 
 let createUser: jest.SpiedFunction<DatabaseService['createUser']>;
 let loginWithPin: jest.SpiedFunction<DatabaseService['loginWithPin']>;
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
-
-/** Lets the screen's awaits run, and moves the clock on by `ms`. */
-async function advance(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function stack() {
   return nav.getRootState()?.routes.map((route) => route.name);
