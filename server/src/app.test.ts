@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +12,12 @@ const PID = 'TESTPARTNERIDXYZ';
 const PMK = 'abcdefghijklmnopqrstuvwxyz012345_0123456789';
 
 // Stands in for the areas of the API: one route that answers, one that breaks.
-const testArea: ApiArea = (api) => {
+const testArea: ApiArea = (api, { db }) => {
   api.post('/echo', async () => ({ status: '00', message: 'ok' }));
+  api.post('/remember', async () => {
+    db.prepare("INSERT INTO meta (key, value) VALUES ('remembered', 'yes')").run();
+    return { status: '00', message: 'ok' };
+  });
   api.post('/lower-only', { config: { credentialKeys: 'lower' } }, async () => ({ status: '00' }));
   api.post('/breaks', async () => {
     throw new Error('disk I/O error at /var/secret/db');
@@ -21,6 +26,7 @@ const testArea: ApiArea = (api) => {
 
 let webRoot: string;
 let db: Db;
+let clock: TestClock;
 let app: FastifyInstance;
 
 function configWith(root: string): ServerConfig {
@@ -34,14 +40,14 @@ function configWith(root: string): ServerConfig {
   return result.config;
 }
 
-function start(root: string): FastifyInstance {
-  const opened = openDatabase(':memory:');
+function start(root: string, dbPath = ':memory:'): FastifyInstance {
+  const opened = openDatabase(dbPath);
   if (!opened.ok) throw new Error(opened.message);
   db = opened.db;
   app = buildApp({
     config: configWith(root),
     db,
-    clock: new TestClock().read,
+    clock: clock.read,
     push: new RecordingPushSender(),
     otpSender: new RecordingOtpSender(),
     apiAreas: [testArea],
@@ -60,6 +66,7 @@ function post(path: string, payload: string, contentType = 'application/json') {
 
 beforeEach(() => {
   webRoot = mkdtempSync(join(tmpdir(), 'tncx-web-'));
+  clock = new TestClock();
 });
 
 afterEach(async () => {
@@ -165,6 +172,27 @@ describe('health and pages', () => {
     expect(reply.headers['referrer-policy']).toBe('no-referrer');
   });
 
+  it('writes to the database to answer', async () => {
+    start(webRoot);
+
+    await app.inject({ method: 'GET', url: '/health' });
+
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'health_checked_at'").get();
+    expect(row).toEqual({ value: new Date(clock.now).toISOString() });
+  });
+
+  it('reports a database that cannot be written with a JSON 503', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    start(webRoot);
+    db.pragma('query_only = ON');
+
+    const reply = await app.inject({ method: 'GET', url: '/health' });
+
+    expect(reply.statusCode).toBe(503);
+    expect(reply.json()).toEqual({ status: 'error', message: 'The database cannot be written.' });
+    expect(logged).toHaveBeenCalledTimes(1);
+  });
+
   describe('with a web build', () => {
     beforeEach(() => {
       writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Tarn Corvex</title>');
@@ -210,5 +238,86 @@ describe('health and pages', () => {
     expect(reply.statusCode).toBe(503);
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
     expect(reply.body).toBe('Web build not found: run npm run build:web');
+  });
+});
+
+describe('framing', () => {
+  beforeEach(() => {
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Tarn Corvex</title>');
+    writeFileSync(join(webRoot, 'bundle.js'), 'console.log(1);');
+    start(webRoot);
+  });
+
+  const NONE = { csp: /^frame-ancestors 'none'$/, frameOptions: 'DENY' };
+  it.each([
+    ['the app page', 'GET', '/', NONE],
+    ['an app route', 'GET', '/login', NONE],
+    ['a file of the build', 'GET', '/bundle.js', NONE],
+    ['the health check', 'GET', '/health', NONE],
+    ['a JSON 404', 'GET', '/missing.js', NONE],
+    ['an API refusal', 'POST', `${API_BASE_PATH}/echo`, NONE],
+    [
+      'the web login page',
+      'GET',
+      '/web-login',
+      { csp: /frame-ancestors 'none'/, frameOptions: 'DENY' },
+    ],
+    [
+      'the development tools',
+      'GET',
+      '/dev',
+      { csp: /frame-ancestors 'none'/, frameOptions: 'DENY' },
+    ],
+    [
+      'an account page',
+      'GET',
+      '/TNCX/mobile/accounts.php',
+      { csp: /default-src 'none'.*frame-ancestors 'self'/, frameOptions: 'SAMEORIGIN' },
+    ],
+  ] as const)('lets %s be framed as it should', async (_case, method, url, expected) => {
+    const reply = await app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) });
+
+    expect(reply.headers['content-security-policy']).toMatch(expected.csp);
+    expect(reply.headers['x-frame-options']).toBe(expected.frameOptions);
+  });
+});
+
+describe('a database another connection holds', () => {
+  let folder: string;
+  let holder: Db;
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'tncx-busy-'));
+    const path = join(folder, 'tarn-corvex.sqlite');
+    start(webRoot, path);
+    holder = new Database(path);
+    holder.exec('BEGIN IMMEDIATE');
+  });
+
+  afterEach(() => {
+    holder.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('answers a write with a JSON 503 and Retry-After, not a server error', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const reply = await post('/remember', JSON.stringify({ PID, PMK }));
+
+    expect(reply.statusCode).toBe(503);
+    expect(reply.headers['retry-after']).toBe('1');
+    expect(reply.json()).toEqual({
+      status: '01',
+      message: 'The server is busy. Please try again.',
+    });
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('busy'));
+  });
+
+  it('answers again once the other connection lets go', async () => {
+    holder.exec('ROLLBACK');
+
+    const reply = await post('/remember', JSON.stringify({ PID, PMK }));
+
+    expect(reply.statusCode).toBe(200);
   });
 });

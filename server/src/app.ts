@@ -6,8 +6,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { ServerConfig } from './config';
-import type { Db } from './db';
+import { isBusyError, type Db } from './db';
 import { errorReply, messageForStatus } from './errorReply';
+import { healthRoute } from './healthRoute';
 import { describeError, log } from './log';
 import type { Clock } from './clock';
 import type { OtpSender } from './otp/OtpSender';
@@ -15,6 +16,7 @@ import { checkPartnerCredentials, type CredentialKeys } from './partnerCredentia
 import type { PushSender } from './push/PushSender';
 import { accountRoutes } from './routes/account';
 import { accountPages } from './routes/accountPage';
+import { pinChangeRoutes } from './routes/pinChange';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { devToolsRoutes } from './routes/devTools';
 import { qrLoginRoutes, webLoginPages } from './routes/qrLogin';
@@ -62,6 +64,7 @@ export const API_AREAS: readonly ApiArea[] = [
   registrationRoutes,
   signInRoutes,
   accountRoutes,
+  pinChangeRoutes,
   transactionRoutes,
   qrLoginRoutes,
 ];
@@ -86,6 +89,14 @@ function sendError(reply: FastifyReply, statusCode: number, code?: string): Fast
 }
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (isBusyError(error)) {
+    log(`⚠️ ${request.method} ${pathOf(request)} refused: the database is busy`);
+    return reply
+      .code(503)
+      .header('Retry-After', '1')
+      .type('application/json; charset=utf-8')
+      .send(errorReply('The server is busy. Please try again.'));
+  }
   const status = error.statusCode;
   if (status !== undefined && status >= 400 && status < 500) {
     return sendError(reply, status, error.code);
@@ -133,8 +144,17 @@ export function buildApp({
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   });
+  // Nothing of this server is shown in a frame of another site; the pages that the app's own
+  // web build frames say so themselves (sendHtmlPage).
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    }
+    if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'DENY');
+    return payload;
+  });
   app.setErrorHandler(handleError);
-  app.get('/health', async () => ({ status: 'ok' }));
+  healthRoute(app, deps);
   app.register(apiScope(deps, apiAreas), { prefix: API_BASE_PATH });
   for (const area of pageAreas) area(app, deps);
   const web = registerWebApp(app, deps.config.webRoot);

@@ -101,3 +101,70 @@ it('keeps a memory database for tests', () => {
 
   expect(schemaVersion(result.db)).toBe(migrations.length);
 });
+
+describe('a migration with foreign keys off', () => {
+  const parents: Migration = {
+    version: migrations.length + 1,
+    name: 'parents',
+    statements: [
+      'CREATE TABLE parents (id INTEGER PRIMARY KEY)',
+      'CREATE TABLE children (parent_id INTEGER NOT NULL REFERENCES parents (id) ON DELETE CASCADE)',
+      'INSERT INTO parents (id) VALUES (1)',
+      'INSERT INTO children (parent_id) VALUES (1)',
+    ],
+  };
+  const rebuild = (statements: readonly string[]): Migration => ({
+    version: parents.version + 1,
+    name: 'rebuild',
+    foreignKeysOff: true,
+    statements,
+  });
+  const children = (db: Db) => db.prepare('SELECT COUNT(*) AS n FROM children').get();
+
+  it('drops a table others refer to without cascading, and turns the keys back on', () => {
+    open([...migrations, parents]).close();
+
+    const db = open([
+      ...migrations,
+      parents,
+      rebuild([
+        'CREATE TABLE parents_rebuilt (id INTEGER PRIMARY KEY AUTOINCREMENT)',
+        'INSERT INTO parents_rebuilt (id) SELECT id FROM parents',
+        'DROP TABLE parents',
+        'ALTER TABLE parents_rebuilt RENAME TO parents',
+      ]),
+    ]);
+
+    expect(children(db)).toEqual({ n: 1 });
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+
+  it('rolls back a step that leaves a broken reference', () => {
+    open([...migrations, parents]).close();
+
+    const result = openDatabase(path, [...migrations, parents, rebuild(['DELETE FROM parents'])]);
+
+    expect(result).toEqual({
+      ok: false,
+      message: expect.stringMatching(/migration \d+ \(rebuild\) failed: .*broken foreign key/),
+    });
+    const db = open([...migrations, parents]);
+    expect(children(db)).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM parents').get()).toEqual({ n: 1 });
+  });
+
+  it('turns the keys back on after a failing step', () => {
+    const db = open([...migrations, parents]);
+
+    const result = runMigrations(db, [...migrations, parents, rebuild(['DROP TABLE nothing'])]);
+
+    expect(result.ok).toBe(false);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+});
+
+it('waits a second at most on a database another connection holds', () => {
+  const db = open();
+
+  expect(db.pragma('busy_timeout', { simple: true })).toBe(1000);
+});

@@ -12,18 +12,48 @@ export interface Migration {
   name: string;
   /** Single SQL statements, run in order inside the migration's transaction. */
   statements: readonly string[];
+  /**
+   * Runs with foreign keys off, for a rebuild of a table others refer to (dropping it would
+   * otherwise cascade to them); the references are checked before the step commits.
+   */
+  foreignKeysOff?: true;
 }
 
 export type MigrationResult = { ok: true; applied: number[] } | { ok: false; message: string };
 export type OpenResult = { ok: true; db: Db } | { ok: false; message: string };
 
 const MEMORY_DB = ':memory:';
+// How long a statement waits on a database another connection holds, blocking the server
+// meanwhile; past it the request is answered "busy".
+const BUSY_TIMEOUT_MS = 1000;
+
+/** Whether the error is SQLite's "busy" or "locked": another connection holds the database. */
+export function isBusyError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  return typeof error.code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+}
 
 /** The highest version recorded in the migrations table, 0 for a fresh database. */
 export function schemaVersion(db: Db): number {
   const row = db.prepare('SELECT MAX(version) AS version FROM schema_migrations').get() as
     { version: number | null } | undefined;
   return row?.version ?? 0;
+}
+
+function checkForeignKeys(db: Db): void {
+  const broken = db.pragma('foreign_key_check') as unknown[];
+  if (broken.length > 0) throw new Error(`${broken.length} broken foreign key reference(s)`);
+}
+
+// The pragma has no effect inside a transaction, so it is switched around one.
+function withoutForeignKeys(db: Db, step: () => void): void {
+  const before = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  try {
+    step();
+  } finally {
+    db.pragma(`foreign_keys = ${before === 1 ? 'ON' : 'OFF'}`);
+  }
 }
 
 /**
@@ -44,10 +74,13 @@ export function runMigrations(db: Db, migrations: readonly Migration[]): Migrati
     for (const migration of migrations) {
       if (migration.version <= version) continue;
       current = migration;
-      db.transaction(() => {
+      const step = db.transaction(() => {
         for (const statement of migration.statements) db.prepare(statement).run();
+        if (migration.foreignKeysOff) checkForeignKeys(db);
         record.run(migration.version, migration.name);
-      })();
+      });
+      if (migration.foreignKeysOff) withoutForeignKeys(db, step);
+      else step();
       applied.push(migration.version);
     }
     return { ok: true, applied };
@@ -65,7 +98,7 @@ export function openDatabase(
   let db: Db | undefined;
   try {
     if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true });
-    db = new Database(path);
+    db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
     if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
   } catch (error) {

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { liveSessionBounds, liveSessionSql } from './sessions';
 
 /** A device of the user signed in elsewhere, as the sign-in reply lists it. */
 export interface OtherDevice {
@@ -21,18 +22,23 @@ export function recordDevice(
 }
 
 /** The user's devices other than `deviceId` that hold a live session, most recent first. */
-export function otherSignedInDevices(db: Db, userId: number, deviceId: string): OtherDevice[] {
+export function otherSignedInDevices(
+  db: Db,
+  userId: number,
+  deviceId: string,
+  now: number,
+): OtherDevice[] {
   const rows = db
     .prepare(
       `SELECT COALESCE(d.device_name, 'Unknown Device') AS name,
               MAX(COALESCE(d.last_activity, 0), MAX(s.last_seen_at)) AS lastActivity
        FROM sessions s
        LEFT JOIN devices d ON d.user_id = s.user_id AND d.device_id = s.device_id
-       WHERE s.user_id = ? AND s.ended_at IS NULL AND s.device_id <> ?
+       WHERE s.user_id = ? AND s.device_id <> ? AND ${liveSessionSql('s')}
        GROUP BY s.device_id
        ORDER BY lastActivity DESC`,
     )
-    .all(userId, deviceId) as { name: string; lastActivity: number }[];
+    .all(userId, deviceId, liveSessionBounds(now)) as { name: string; lastActivity: number }[];
   return rows.map((row) => ({
     device_name: row.name,
     last_activity: new Date(row.lastActivity).toISOString(),
@@ -40,12 +46,12 @@ export function otherSignedInDevices(db: Db, userId: number, deviceId: string): 
 }
 
 /** Whether the user has a live session on the device. */
-export function hasLiveSession(db: Db, userId: number, deviceId: string): boolean {
+export function hasLiveSession(db: Db, userId: number, deviceId: string, now: number): boolean {
   const row = db
     .prepare(
-      'SELECT 1 AS found FROM sessions WHERE user_id = ? AND device_id = ? AND ended_at IS NULL LIMIT 1',
+      `SELECT 1 AS found FROM sessions WHERE user_id = ? AND device_id = ? AND ${liveSessionSql()} LIMIT 1`,
     )
-    .get(userId, deviceId);
+    .get(userId, deviceId, liveSessionBounds(now));
   return row !== undefined;
 }
 

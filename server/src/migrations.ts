@@ -3,6 +3,8 @@ import { accountsMigration } from './migrations/accounts';
 import { pushMigration } from './migrations/push';
 import { qrLoginMigration } from './migrations/qrLogin';
 import { transactionsMigration } from './migrations/transactions';
+import { userIdsMigration } from './migrations/userIds';
+import { verificationMigration } from './migrations/verification';
 
 /** The schema, oldest first. Never edit a released step: add the next version. */
 export const migrations: readonly Migration[] = [
@@ -18,4 +20,6 @@ export const migrations: readonly Migration[] = [
   pushMigration,
   transactionsMigration,
   qrLoginMigration,
+  verificationMigration,
+  userIdsMigration,
 ];

@@ -42,3 +42,14 @@ export function dropPendingLogin(db: Db, mobileNumber: string, deviceId: string)
     deviceId,
   );
 }
+
+/** The device of the number's most recently held login within the last ten minutes, or null. */
+export function latestPendingDevice(db: Db, mobileNumber: string, now: number): string | null {
+  const row = db
+    .prepare(
+      `SELECT device_id AS deviceId FROM pending_logins
+       WHERE mobile_number = ? AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(mobileNumber, now - PENDING_LOGIN_MS) as { deviceId: string } | undefined;
+  return row?.deviceId ?? null;
+}

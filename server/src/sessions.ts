@@ -1,15 +1,33 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { describeError, log } from './log';
 
 /**
  * Session tokens: 256 random bits, handed to the device once and stored only as their
  * SHA-256, bound to one user and one device. A session ends when another device signs in to
- * the account, or the account is terminated.
+ * the account, or the account is terminated, and it expires 30 days after its last use or 90
+ * days after it began, whichever comes first.
  */
 
 export interface Session {
   userId: number;
   deviceId: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const IDLE_LIMIT_MS = 30 * DAY_MS;
+const LIFETIME_MS = 90 * DAY_MS;
+
+/**
+ * The condition that a row of `sessions` (under `table`, its name or alias) is live: not
+ * ended and not expired. Its statement binds the named values of `liveSessionBounds`.
+ */
+export function liveSessionSql(table = 'sessions'): string {
+  return `${table}.ended_at IS NULL AND ${table}.last_seen_at > @idleSince AND ${table}.created_at > @startedSince`;
+}
+
+export function liveSessionBounds(now: number): { idleSince: number; startedSince: number } {
+  return { idleSince: now - IDLE_LIMIT_MS, startedSince: now - LIFETIME_MS };
 }
 
 export function tokenHash(token: string): string {
@@ -25,17 +43,25 @@ export function createSession(db: Db, userId: number, deviceId: string, now: num
   return token;
 }
 
-/** The live session of a token, or null; a live session's last use is recorded. */
+/**
+ * The live session of a token, or null. A live session's last use is recorded; a failure to
+ * record it (a full disk, a read-only database) is logged and does not fail the read.
+ */
 export function findSession(db: Db, token: unknown, now: number): Session | null {
   if (typeof token !== 'string' || token === '') return null;
   const hash = tokenHash(token);
   const row = db
     .prepare(
-      'SELECT user_id AS userId, device_id AS deviceId FROM sessions WHERE token_hash = ? AND ended_at IS NULL',
+      `SELECT user_id AS userId, device_id AS deviceId FROM sessions
+       WHERE token_hash = ? AND ${liveSessionSql()}`,
     )
-    .get(hash) as Session | undefined;
+    .get(hash, liveSessionBounds(now)) as Session | undefined;
   if (!row) return null;
-  db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+  try {
+    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash);
+  } catch (error) {
+    log(`⚠️ Last use of a session of user ${row.userId} not recorded: ${describeError(error)}`);
+  }
   return row;
 }
 
@@ -52,13 +78,16 @@ export function endOtherSessions(
   keepDeviceId: string | null,
   now: number,
 ): string[] {
+  const bounds = liveSessionBounds(now);
   const rows = db
     .prepare(
-      'SELECT DISTINCT device_id AS deviceId FROM sessions WHERE user_id = ? AND ended_at IS NULL AND device_id IS NOT ?',
+      `SELECT DISTINCT device_id AS deviceId FROM sessions
+       WHERE user_id = ? AND device_id IS NOT ? AND ${liveSessionSql()}`,
     )
-    .all(userId, keepDeviceId) as { deviceId: string }[];
+    .all(userId, keepDeviceId, bounds) as { deviceId: string }[];
   db.prepare(
-    'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND device_id IS NOT ?',
-  ).run(now, userId, keepDeviceId);
+    `UPDATE sessions SET ended_at = ?
+     WHERE user_id = ? AND device_id IS NOT ? AND ${liveSessionSql()}`,
+  ).run(now, userId, keepDeviceId, bounds);
   return rows.map((row) => row.deviceId);
 }

@@ -4,18 +4,25 @@ import { codeMatches, generateCode, hashCode } from './codeHash';
 /**
  * The life of a one-time code: issued (replacing the number's older unverified codes),
  * checked at most `MAX_WRONG_TRIES` times wrongly within its lifetime, verified once, then
- * used once by the operation it unlocks (account creation, PIN change, second-device login).
+ * used once by the operation it unlocks (account creation, PIN change, second-device login)
+ * through the verification token its check hands out. A number gets at most
+ * `DAILY_CODE_CAP` codes in any 24 hours: each is a WhatsApp message to its owner and five
+ * more guesses.
  */
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 30 * 1000;
 export const MAX_WRONG_TRIES = 5;
+export const DAILY_CODE_CAP = 10;
+const CAP_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 export type IssueResult =
-  { ok: true; id: number; code: string } | { ok: false; waitSeconds: number };
+  | { ok: true; id: number; code: string }
+  | { ok: false; reason: 'too-soon'; waitSeconds: number }
+  | { ok: false; reason: 'daily-cap'; waitHours: number };
 
 export type CheckResult =
-  | { ok: true }
+  | { ok: true; id: number }
   | { ok: false; reason: 'none' | 'used' | 'expired' | 'dead' }
   | { ok: false; reason: 'wrong'; triesLeft: number };
 
@@ -47,7 +54,18 @@ export function issueCode(db: Db, mobileNumber: string, now: number): IssueResul
         .get(mobileNumber) as { createdAt: number | null };
       if (last.createdAt !== null && now - last.createdAt < RESEND_INTERVAL_MS) {
         const waitMs = Math.min(RESEND_INTERVAL_MS, RESEND_INTERVAL_MS - (now - last.createdAt));
-        return { ok: false, waitSeconds: Math.ceil(waitMs / 1000) };
+        return { ok: false, reason: 'too-soon', waitSeconds: Math.ceil(waitMs / 1000) };
+      }
+      const today = db
+        .prepare(
+          `SELECT created_at AS createdAt FROM otp_codes WHERE mobile_number = ? AND created_at > ?
+           ORDER BY created_at DESC LIMIT ?`,
+        )
+        .all(mobileNumber, now - CAP_WINDOW_MS, DAILY_CODE_CAP) as { createdAt: number }[];
+      const oldest = today.at(-1);
+      if (today.length >= DAILY_CODE_CAP && oldest) {
+        const waitMs = oldest.createdAt + CAP_WINDOW_MS - now;
+        return { ok: false, reason: 'daily-cap', waitHours: Math.ceil(waitMs / 3_600_000) };
       }
       db.prepare(
         `UPDATE otp_codes SET expires_at = ?
@@ -87,7 +105,7 @@ export function checkCode(db: Db, mobileNumber: string, code: string, now: numbe
         const verified = db
           .prepare(`UPDATE otp_codes SET verified_at = ? WHERE id = ? AND ${live}`)
           .run(now, row.id, now, MAX_WRONG_TRIES);
-        return verified.changes === 1 ? { ok: true } : { ok: false, reason: 'used' };
+        return verified.changes === 1 ? { ok: true, id: row.id } : { ok: false, reason: 'used' };
       }
       const counted = db
         .prepare(
@@ -116,12 +134,4 @@ export function verifiedCodeFor(
     )
     .get(mobileNumber, now - withinMs, now) as { id: number } | undefined;
   return row?.id ?? null;
-}
-
-/** Spends a verified code; false when it was already spent (a second use loses the race). */
-export function markCodeUsed(db: Db, id: number, now: number): boolean {
-  const result = db
-    .prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-    .run(now, id);
-  return result.changes === 1;
 }

@@ -3,6 +3,8 @@ import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app';
 import { openDatabase, type Db } from '../db';
+import { createSession } from '../sessions';
+import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { RecordingOtpSender, TestClock, testConfig } from '../testing/testApp';
 import { PushHub } from './PushHub';
 import { pushRoutes } from './pushRoutes';
@@ -89,12 +91,14 @@ async function register(): Promise<string> {
   return token;
 }
 
-function post(path: string, body: unknown): Promise<Response> {
-  return fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+function post(path: string, body: unknown, sessionToken?: string): Promise<Response> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (sessionToken !== undefined) headers.authorization = `Bearer ${sessionToken}`;
+  return fetch(`${origin}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+function signIn(mobileNumber: string): SignedInUser {
+  return signedInUser(db, clock.now, { mobileNumber, nickname: 'Ann', accounts: [] });
 }
 
 function stream(token: string): Promise<EventReader> {
@@ -235,21 +239,21 @@ describe('push tokens and topics', () => {
   });
 
   it('delivers a topic message to the subscribed tokens only, until they unsubscribe', async () => {
+    const user = signIn('60123456789');
+    const topic = `user_${user.userId}`;
     const subscribed = await register();
     const other = await register();
-    expect((await post('/push/subscribe', { token: subscribed, topic: 'user_7' })).status).toBe(
+    expect((await post('/push/subscribe', { token: subscribed, topic }, user.token)).status).toBe(
       200,
     );
     const reader = await stream(subscribed);
     const otherReader = await stream(other);
 
-    hub.sendToTopic('user_7', TAC_MESSAGE);
+    hub.sendToTopic(topic, TAC_MESSAGE);
     expect((await reader.next()).data).toMatchObject({ data: TAC_MESSAGE.data });
 
-    expect((await post('/push/unsubscribe', { token: subscribed, topic: 'user_7' })).status).toBe(
-      200,
-    );
-    hub.sendToTopic('user_7', TAC_MESSAGE);
+    expect((await post('/push/unsubscribe', { token: subscribed, topic })).status).toBe(200);
+    hub.sendToTopic(topic, TAC_MESSAGE);
     hub.sendToToken(subscribed, LOGOUT);
     hub.sendToToken(other, LOGOUT);
     expect((await reader.next()).data).toEqual({ data: LOGOUT.data });
@@ -259,15 +263,20 @@ describe('push tokens and topics', () => {
   });
 
   it.each([
-    ['a topic with a space', { topic: 'user 7' }, 400],
-    ['a topic of 65 characters', { topic: 'a'.repeat(65) }, 400],
-    ['an empty topic', { topic: '' }, 400],
-    ['no topic', { topic: undefined }, 400],
-    ['a token never issued', { token: 'never-issued', topic: 'user_7' }, 404],
+    ['a topic with a space', () => ({ topic: 'user 7' }), 400],
+    ['a topic of 65 characters', () => ({ topic: 'a'.repeat(65) }), 400],
+    ['an empty topic', () => ({ topic: '' }), 400],
+    ['no topic', () => ({ topic: undefined }), 400],
+    ['a token never issued', (topic: string) => ({ token: 'never-issued', topic }), 404],
   ])('refuses a subscription with %s in JSON', async (_case, fields, status) => {
+    const user = signIn('60123456789');
     const token = await register();
 
-    const reply = await post('/push/subscribe', { token, ...fields });
+    const reply = await post(
+      '/push/subscribe',
+      { token, ...fields(`user_${user.userId}`) },
+      user.token,
+    );
 
     expect(reply.status).toBe(status);
     expect(await reply.json()).toEqual({ status: '01', message: expect.any(String) });
@@ -284,4 +293,85 @@ describe('push tokens and topics', () => {
     expect(lines).toContain(`${token.slice(0, 20)}...`);
     expect(lines).not.toContain(token.slice(0, 21));
   });
+});
+
+describe("a user's topic", () => {
+  it.each([
+    ["the user's own live session", 'own', (id: number) => `user_${id}`, 200],
+    ['no session', 'none', (id: number) => `user_${id}`, 403],
+    ["another user's session", 'other', (id: number) => `user_${id}`, 403],
+    ['an ended session of the user', 'ended', (id: number) => `user_${id}`, 403],
+    [
+      "the user's session, with the id written with a leading 0",
+      'own',
+      (id: number) => `user_0${id}`,
+      403,
+    ],
+    ['no session, for a topic that names no user', 'none', () => 'news', 200],
+  ] as const)('takes a subscription with %s: HTTP %s', async (_case, bearer, topicOf, status) => {
+    const user = signIn('60123456789');
+    const other = signIn('60112233445');
+    const ended = createSession(db, user.userId, 'old-phone', clock.now);
+    db.prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ?').run(clock.now, 'old-phone');
+    const sessions = { own: user.token, none: undefined, other: other.token, ended };
+    const token = await register();
+    const topic = topicOf(user.userId);
+
+    const reply = await post('/push/subscribe', { token, topic }, sessions[bearer]);
+
+    expect(reply.status).toBe(status);
+    if (status !== 200) {
+      expect(await reply.json()).toEqual({ status: '01', message: expect.any(String) });
+    }
+    const rows = db.prepare('SELECT topic FROM push_subscriptions WHERE token = ?').all(token);
+    expect(rows).toEqual(status === 200 ? [{ topic }] : []);
+  });
+});
+
+describe('the queue of a token without a stream', () => {
+  const numbered = (n: number): PushMessage => ({ data: { action: 'note', n: String(n) } });
+
+  it.each([
+    [100, '1', 0],
+    [101, '2', 1],
+  ])(
+    'keeps the latest 100: after %i messages the oldest kept is number %s',
+    async (sent, oldest, dropped) => {
+      const token = await register();
+      for (let n = 1; n <= sent; n += 1) hub.sendToToken(token, numbered(n));
+      const frames: string[] = [];
+
+      hub.connect(token, { write: (frame) => frames.push(frame), end: () => undefined })?.();
+
+      expect(frames).toHaveLength(100);
+      expect(frames[0]).toContain(`"n":"${oldest}"`);
+      expect(frames[99]).toContain(`"n":"${sent}"`);
+      const drops = logged.mock.calls.filter(([line]) => /oldest message\(s\) dropped/.test(line));
+      expect(drops).toHaveLength(dropped);
+    },
+  );
+});
+
+describe('limits per client', () => {
+  it.each([
+    ['/push/register', 20, (): object | undefined => undefined],
+    ['/push/subscribe', 30, () => ({ token: hub.register(), topic: 'news' })],
+  ])(
+    'answers %s past %i requests a minute with a JSON 429, and other clients as before',
+    async (url, limit, body) => {
+      const payload = body();
+      const from = (remoteAddress: string) =>
+        app.inject({ method: 'POST', url, remoteAddress, ...(payload ? { payload } : {}) });
+      for (let i = 0; i < limit; i += 1) expect((await from('10.0.0.1')).statusCode).toBe(200);
+
+      const refused = await from('10.0.0.1');
+
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        status: '01',
+        message: 'Too many requests. Please try again later.',
+      });
+      expect((await from('10.0.0.2')).statusCode).toBe(200);
+    },
+  );
 });

@@ -20,12 +20,14 @@ import type { PushMessage, PushSender } from './PushSender';
  *   notification only when the message has one). A comment line keeps the connection alive
  *   every 25 s. An unknown token is answered 404 in JSON.
  * - `POST /push/subscribe` and `POST /push/unsubscribe` with `{"token", "topic"}`: topic
- *   names are 1-64 letters, digits, "_" and "-" ("user_42").
+ *   names are 1-64 letters, digits, "_" and "-" ("user_42"). A subscription to a user's
+ *   topic needs that user's session as its bearer (see pushRoutes).
  *
  * Delivery: every message is queued for its token first, then written to each open stream of
  * that token (a token may have several) and marked delivered. Messages for a token with no
  * open stream wait, like a real push service's for an offline device, and go out oldest first
- * when a stream opens; after 7 days they are dropped. Each token is its own mailbox, so a
+ * when a stream opens; after 7 days they are dropped, and a token holds at most 100 waiting
+ * messages: a new one beyond that drops the oldest. Each token is its own mailbox, so a
  * device that holds a token and is subscribed to a topic gets a message sent to both twice.
  *
  * Nothing here throws towards the sender: a failure is logged and the message is lost.
@@ -40,6 +42,8 @@ export interface PushSink {
 export const TOPIC_FORM = /^[A-Za-z0-9_-]{1,64}$/;
 
 const KEEP_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+// A device away for long gets the latest; a flood to one token cannot grow the queue for ever.
+const MAX_WAITING = 100;
 
 /** A push token as it may be logged. */
 export function tokenPreview(token: string): string {
@@ -64,6 +68,8 @@ interface Statements {
   subscribers: Statement<[string]>;
   enqueue: Statement<[string, string, number]>;
   waiting: Statement<[string]>;
+  waitingCount: Statement<[string]>;
+  dropOldestWaiting: Statement<[string, number]>;
   markDelivered: Statement<[number, number]>;
   dropOld: Statement<[number]>;
 }
@@ -92,6 +98,13 @@ export class PushHub implements PushSender {
       enqueue: db.prepare('INSERT INTO push_queue (token, payload, created_at) VALUES (?, ?, ?)'),
       waiting: db.prepare(
         'SELECT id, payload FROM push_queue WHERE token = ? AND delivered_at IS NULL ORDER BY id',
+      ),
+      waitingCount: db.prepare(
+        'SELECT COUNT(*) AS n FROM push_queue WHERE token = ? AND delivered_at IS NULL',
+      ),
+      dropOldestWaiting: db.prepare(
+        `DELETE FROM push_queue WHERE id IN (
+           SELECT id FROM push_queue WHERE token = ? AND delivered_at IS NULL ORDER BY id LIMIT ?)`,
       ),
       markDelivered: db.prepare('UPDATE push_queue SET delivered_at = ? WHERE id = ?'),
       dropOld: db.prepare('DELETE FROM push_queue WHERE created_at < ?'),
@@ -189,7 +202,17 @@ export class PushHub implements PushSender {
     const now = this.clock();
     this.statements.dropOld.run(now - KEEP_FOR_MS);
     this.statements.enqueue.run(token, payload, now);
+    this.dropOverflow(token);
     this.deliverWaiting(token);
+  }
+
+  private dropOverflow(token: string): void {
+    const { n } = this.statements.waitingCount.get(token) as { n: number };
+    if (n <= MAX_WAITING) return;
+    this.statements.dropOldestWaiting.run(token, n - MAX_WAITING);
+    log(
+      `⚠️ Push queue of ${tokenPreview(token)} full: ${n - MAX_WAITING} oldest message(s) dropped`,
+    );
   }
 
   private deliverWaiting(token: string): void {

@@ -1,8 +1,12 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PassThrough } from 'node:stream';
-import type { PageArea } from '../app';
+import type { AppDeps, PageArea } from '../app';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
+import { bearerToken, findSession } from '../sessions';
 import { TOPIC_FORM, tokenPreview, type PushHub } from './PushHub';
+import { userTopic } from './sendToUser';
 
 // Below the idle limits of common proxies and browsers, so a quiet stream stays open.
 const HEARTBEAT_MS = 25_000;
@@ -22,77 +26,109 @@ interface TopicBody {
 }
 
 const UNKNOWN_TOKEN = 'Unknown push token.';
+const NOT_YOUR_TOPIC = "Sign in as this topic's user to subscribe to it.";
 
-/** The client's side of the push hub (see PushHub): registration, topics and the stream. */
-export function pushRoutes(hub: PushHub): PageArea {
-  return (app) => {
-    // An open stream would hold the server's close until the client left.
-    app.addHook('preClose', async () => hub.close());
+// Per client: an installation registers once and subscribes at each sign-in; a script that
+// mints tokens or walks topics is held to this.
+const REGISTER_LIMIT = { max: 20, timeWindow: 60_000 };
+const SUBSCRIBE_LIMIT = { max: 30, timeWindow: 60_000 };
 
-    app.post('/push/register', async (_request, reply) => {
-      reply.header('Cache-Control', 'no-store');
-      return { token: hub.register() };
-    });
+const USER_TOPIC_FORM = /^user_[0-9]+$/;
 
-    app.post<{ Body: TopicBody }>(
-      '/push/subscribe',
-      { schema: { body: topicBody } },
-      async (request, reply) => {
-        const { token, topic } = request.body;
-        if (!hub.subscribe(token, topic)) return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
-        return { status: '00', message: `Subscribed to ${topic}` };
+/** Whether the request may subscribe to the topic: a user's topic needs that user's session. */
+function maySubscribe(deps: AppDeps, request: FastifyRequest, topic: string): boolean {
+  if (!USER_TOPIC_FORM.test(topic)) return true;
+  const session = findSession(deps.db, bearerToken(request.headers.authorization), deps.clock());
+  return session !== null && userTopic(session.userId) === topic;
+}
+
+function pushScope(app: FastifyInstance, hub: PushHub, deps: AppDeps): void {
+  app.post('/push/register', { config: { rateLimit: REGISTER_LIMIT } }, async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return { token: hub.register() };
+  });
+
+  app.post<{ Body: TopicBody }>(
+    '/push/subscribe',
+    { schema: { body: topicBody }, config: { rateLimit: SUBSCRIBE_LIMIT } },
+    async (request, reply) => {
+      const { token, topic } = request.body;
+      if (!maySubscribe(deps, request, topic)) {
+        log(
+          `⚠️ Subscription of ${tokenPreview(token)} to ${topic} refused: not that user's session`,
+        );
+        return reply.code(403).send(errorReply(NOT_YOUR_TOPIC));
+      }
+      if (!hub.subscribe(token, topic)) return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
+      return { status: '00', message: `Subscribed to ${topic}` };
+    },
+  );
+
+  app.post<{ Body: TopicBody }>(
+    '/push/unsubscribe',
+    { schema: { body: topicBody } },
+    async (request, reply) => {
+      const { token, topic } = request.body;
+      if (!hub.unsubscribe(token, topic)) return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
+      return { status: '00', message: `Unsubscribed from ${topic}` };
+    },
+  );
+
+  app.get<{ Querystring: { token: string } }>(
+    '/push/stream',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['token'], properties: { token: TOKEN } },
       },
-    );
-
-    app.post<{ Body: TopicBody }>(
-      '/push/unsubscribe',
-      { schema: { body: topicBody } },
-      async (request, reply) => {
-        const { token, topic } = request.body;
-        if (!hub.unsubscribe(token, topic)) return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
-        return { status: '00', message: `Unsubscribed from ${topic}` };
-      },
-    );
-
-    app.get<{ Querystring: { token: string } }>(
-      '/push/stream',
-      {
-        schema: {
-          querystring: { type: 'object', required: ['token'], properties: { token: TOKEN } },
+    },
+    async (request, reply) => {
+      const { token } = request.query;
+      const stream = new PassThrough();
+      // The first bytes send the headers, so the client sees the stream open at once.
+      stream.write(': connected\n\n');
+      const disconnect = hub.connect(token, {
+        write: (frame) => {
+          if (stream.writable) stream.write(frame);
         },
-      },
-      async (request, reply) => {
-        const { token } = request.query;
-        const stream = new PassThrough();
-        // The first bytes send the headers, so the client sees the stream open at once.
-        stream.write(': connected\n\n');
-        const disconnect = hub.connect(token, {
-          write: (frame) => {
-            if (stream.writable) stream.write(frame);
-          },
-          end: () => {
-            if (!stream.destroyed) stream.end();
-          },
-        });
-        if (!disconnect) {
-          stream.destroy();
-          return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
-        }
-        const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
-        heartbeat.unref();
-        // Closed when the client goes away (fastify destroys the stream) or the server ends it.
-        stream.on('close', () => {
-          clearInterval(heartbeat);
-          disconnect();
-          log(`📱 Push stream closed for ${tokenPreview(token)}`);
-        });
-        log(`📱 Push stream opened for ${tokenPreview(token)}`);
-        return reply
-          .header('Content-Type', 'text/event-stream; charset=utf-8')
-          .header('Cache-Control', 'no-store')
-          .header('X-Accel-Buffering', 'no')
-          .send(stream);
-      },
-    );
+        end: () => {
+          if (!stream.destroyed) stream.end();
+        },
+      });
+      if (!disconnect) {
+        stream.destroy();
+        return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
+      }
+      const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
+      heartbeat.unref();
+      // Closed when the client goes away (fastify destroys the stream) or the server ends it.
+      stream.on('close', () => {
+        clearInterval(heartbeat);
+        disconnect();
+        log(`📱 Push stream closed for ${tokenPreview(token)}`);
+      });
+      log(`📱 Push stream opened for ${tokenPreview(token)}`);
+      return reply
+        .header('Content-Type', 'text/event-stream; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header('X-Accel-Buffering', 'no')
+        .send(stream);
+    },
+  );
+}
+
+/**
+ * The client's side of the push hub (see PushHub): registration, topics and the stream. A
+ * topic `user_<id>` takes only an installation signed in as that user: it sends its session
+ * as `Authorization: Bearer <session token>`.
+ */
+export function pushRoutes(hub: PushHub): PageArea {
+  return (root, deps) => {
+    // An open stream would hold the server's close until the client left.
+    root.addHook('preClose', async () => hub.close());
+    // A scope of its own, so the rate limit stays on these paths.
+    void root.register(async (app) => {
+      await app.register(rateLimit, { global: false });
+      pushScope(app, hub, deps);
+    });
   };
 }

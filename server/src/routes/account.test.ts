@@ -1,5 +1,9 @@
+import { PushHub } from '../push/PushHub';
+import type { PushMessage } from '../push/PushSender';
+import { sendToUser } from '../push/sendToUser';
 import { findSession } from '../sessions';
 import {
+  bearer,
   loginPin,
   PHONE_A,
   PHONE_B,
@@ -12,10 +16,10 @@ import {
 import { LOWER, UPPER, type TestApp } from '../testing/testApp';
 
 const NUMBER = '60123450001';
+const OTHER_NUMBER = '60123450002';
 const PIN = '246810';
 const NEW_PIN = '135790';
 const WRONG_PIN = '999999';
-const MINUTE = 60_000;
 
 let t: TestApp;
 let userId: string;
@@ -36,33 +40,16 @@ function count(table: string): number {
   return (t.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
-describe('PIN update', () => {
-  const update = () =>
-    post(t, '/v1/db/users/update-pin', { ...UPPER, mobile_number: NUMBER, new_pin: NEW_PIN });
+function waitingFor(token: string): number {
+  const row = t.db
+    .prepare('SELECT COUNT(*) AS n FROM push_queue WHERE token = ? AND delivered_at IS NULL')
+    .get(token) as { n: number };
+  return row.n;
+}
 
-  it('needs a code verified in the last 10 minutes', async () => {
-    verifiedCode(t.db, NUMBER, t.clock.now - 11 * MINUTE);
-    expect((await update()).body.status).toBe('01');
-    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.status).toBe('SUCCESS');
-  });
-
-  it('sets the new PIN once per code and clears the count of wrong PINs', async () => {
-    for (let i = 0; i < 4; i++) await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
-    verifiedCode(t.db, NUMBER, t.clock.now);
-
-    expect((await update()).body).toEqual({
-      status: 'SUCCESS',
-      message: 'PIN updated successfully',
-      user_id: userId,
-    });
-    expect((await update()).body.status).toBe('01');
-    await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
-    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.message).toBe(
-      'Invalid PIN. Please try again.',
-    );
-    expect((await loginPin(t, NUMBER, NEW_PIN, PHONE_A)).body.status).toBe('SUCCESS');
-  });
-});
+const TAC_MESSAGE: PushMessage = {
+  data: { type: 'tac_approval', txnId: 'TXN0000000001', title: 'Payment', message: 'Approve?' },
+};
 
 describe('biometric switches', () => {
   const biometric = (action: string, id = userId, device = PHONE_A) =>
@@ -124,7 +111,6 @@ describe('termination', () => {
 
     expect(findSession(t.db, session, t.clock.now)).toBeNull();
     expect([count('users'), count('devices'), count('push_tokens')]).toEqual([0, 0, 0]);
-    verifiedCode(t.db, NUMBER, t.clock.now);
     const again = await post(t, '/v1/db/users', {
       ...UPPER,
       mobile_number: NUMBER,
@@ -133,9 +119,34 @@ describe('termination', () => {
       country_code: '60',
       device_id: PHONE_A.id,
       device_name: PHONE_A.name,
+      verification_token: verifiedCode(t.db, NUMBER, t.clock.now),
     });
     expect(again.body.status).toBe('SUCCESS');
     expect((await loginPin(t, NUMBER, NEW_PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  });
+
+  it("leaves nothing for the user's installations, and the next user gets a new id", async () => {
+    const hub = new PushHub(t.db, t.clock.read);
+    const [saved, subscribed] = [hub.register(), hub.register()];
+    const session = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    await post(
+      t,
+      '/fcm/save',
+      { ...LOWER, mobile_number: NUMBER, fcm_token: saved },
+      bearer(session),
+    );
+    hub.subscribe(subscribed, `user_${userId}`);
+    sendToUser(t.db, hub, Number(userId), TAC_MESSAGE);
+    expect([waitingFor(saved), waitingFor(subscribed)]).toEqual([1, 1]);
+
+    expect((await terminate(PIN)).body.status).toBe('SUCCESS');
+
+    expect([waitingFor(saved), waitingFor(subscribed)]).toEqual([0, 0]);
+    expect(count('push_subscriptions')).toBe(0);
+    const next = await registerUser(t, OTHER_NUMBER, PIN);
+    expect(next).not.toBe(userId);
+    sendToUser(t.db, hub, Number(next), TAC_MESSAGE);
+    expect([waitingFor(saved), waitingFor(subscribed)]).toEqual([0, 0]);
   });
 
   it('checks the PIN, counting wrong ones towards the lock', async () => {
@@ -149,20 +160,21 @@ describe('termination', () => {
 });
 
 describe('push token save', () => {
-  const save = (token: string, mobileNumber = NUMBER) =>
-    post(t, '/fcm/save', { ...LOWER, mobile_number: mobileNumber, fcm_token: token });
+  const save = (token: string, headers: Record<string, string> = {}, mobileNumber = NUMBER) =>
+    post(t, '/fcm/save', { ...LOWER, mobile_number: mobileNumber, fcm_token: token }, headers);
   const tokens = () =>
     t.db.prepare('SELECT token, device_id FROM push_tokens ORDER BY token').all();
+  const SESSION_EXPIRED = { status: '01', message: 'Session expired. Please sign in again.' };
 
-  it('stores the token of a registered number, keeping the device a login bound it to', async () => {
-    await loginPin(t, NUMBER, PIN, PHONE_A);
-    expect((await save('fresh-token')).body).toEqual({
+  it("stores the token of a registered number under the session's device", async () => {
+    const session = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    expect((await save('fresh-token', bearer(session))).body).toEqual({
       status: '00',
       message: 'FCM token saved successfully',
     });
-    expect((await save(PHONE_A.pushToken)).body.status).toBe('00');
+    expect((await save(PHONE_A.pushToken, bearer(session))).body.status).toBe('00');
     expect(tokens()).toEqual([
-      { token: 'fresh-token', device_id: null },
+      { token: 'fresh-token', device_id: PHONE_A.id },
       { token: PHONE_A.pushToken, device_id: PHONE_A.id },
     ]);
   });
@@ -171,8 +183,34 @@ describe('push token save', () => {
     ['an empty token', '', NUMBER, 'No token'],
     ['an unknown number', 'some-token', '60999999999', 'Mobile number not registered'],
   ])('answers "01" to %s', async (_case, token, mobileNumber, message) => {
-    expect((await save(token, mobileNumber)).body).toEqual({ status: '01', message });
+    expect((await save(token, {}, mobileNumber)).body).toEqual({ status: '01', message });
     expect(tokens()).toEqual([]);
+  });
+
+  it.each([
+    ['no session', async () => ({})],
+    ['a header that is not a bearer', async () => ({ authorization: 'Basic c2Vzc2lvbg==' })],
+    [
+      "another user's session",
+      async () => {
+        await registerUser(t, OTHER_NUMBER, PIN);
+        return bearer(sessionTokenOf(await loginPin(t, OTHER_NUMBER, PIN, PHONE_B)));
+      },
+    ],
+    [
+      'an ended session',
+      async () => {
+        const ended = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+        await loginPin(t, NUMBER, PIN, PHONE_A);
+        return bearer(ended);
+      },
+    ],
+  ])('refuses a save with %s and stores nothing', async (_case, headers) => {
+    const given = await headers();
+    const before = tokens();
+
+    expect((await save('someone-elses-token', given)).body).toEqual(SESSION_EXPIRED);
+    expect(tokens()).toEqual(before);
   });
 });
 

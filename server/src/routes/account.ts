@@ -2,20 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiArea, AppDeps } from '../app';
 import { hasLiveSession, setBiometric } from '../devices';
 import { errorReply } from '../errorReply';
-import { spendFreshCode } from '../freshCode';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
-import { hashPin } from '../pin';
-import { checkPin, clearPinFailures } from '../pinCheck';
+import { checkPin } from '../pinCheck';
 import { savePushToken } from '../pushTokens';
-import { findSession } from '../sessions';
-import {
-  deleteUser,
-  findUserById,
-  findUserByNumber,
-  platformAccountsOf,
-  updatePinHash,
-} from '../users';
+import { bearerToken, findSession } from '../sessions';
+import { deleteUser, findUserById, findUserByNumber, platformAccountsOf } from '../users';
 import {
   bodyOf,
   deviceIdField,
@@ -27,11 +19,7 @@ import {
 } from './accountFields';
 
 const NOT_REGISTERED = 'Mobile number not registered';
-
-interface UpdatePinBody {
-  mobile_number: string;
-  new_pin: string;
-}
+const SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
 interface DeviceBody {
   device_id: string;
@@ -78,7 +66,7 @@ function biometricRoute(api: FastifyInstance, deps: AppDeps, enabled: boolean): 
       const user = findUserById(db, Number(request.params.userId));
       if (!user) return errorReply('User not found');
       const { device_id: deviceId, device_name: name } = request.body;
-      if (!hasLiveSession(db, user.id, deviceId)) return errorReply('Device not signed in');
+      if (!hasLiveSession(db, user.id, deviceId, now)) return errorReply('Device not signed in');
       setBiometric(db, user.id, deviceId, name.trim() || 'Unknown Device', enabled, now);
       log(`✅ Biometric login ${action}d for user ${user.id} on a device`);
       return {
@@ -89,32 +77,9 @@ function biometricRoute(api: FastifyInstance, deps: AppDeps, enabled: boolean): 
   );
 }
 
-/** PIN change, biometric switches, termination, push token save and the session's accounts. */
+/** Biometric switches, termination, push token save and the session's accounts. */
 export const accountRoutes: ApiArea = (api, deps) => {
   const { db } = deps;
-
-  api.post<{ Body: UpdatePinBody }>(
-    '/v1/db/users/update-pin',
-    {
-      schema: { body: bodyOf({ mobile_number: mobileNumberField, new_pin: pinField }) },
-      config: { credentialKeys: 'upper' },
-    },
-    async (request) => {
-      const now = deps.clock();
-      const user = registeredUser(deps, request.body.mobile_number);
-      if (!user) return errorReply(NOT_REGISTERED);
-      const pinHash = hashPin(request.body.new_pin);
-      const updated = db.transaction(() => {
-        if (!spendFreshCode(db, user.mobileNumber, now)) return false;
-        updatePinHash(db, user.id, pinHash);
-        clearPinFailures(db, user.mobileNumber);
-        return true;
-      })();
-      if (!updated) return errorReply('Please verify the code sent to your WhatsApp first.');
-      log(`✅ PIN changed for user ${user.id}`);
-      return { status: 'SUCCESS', message: 'PIN updated successfully', user_id: String(user.id) };
-    },
-  );
 
   biometricRoute(api, deps, true);
   biometricRoute(api, deps, false);
@@ -141,7 +106,8 @@ export const accountRoutes: ApiArea = (api, deps) => {
     },
   );
 
-  // The app sends this without a session: the number alone names the user.
+  // The number names the user and the bearer proves the device is signed in as that user, so
+  // nobody else can have the user's pushes sent to a token of theirs.
   api.post<{ Body: SavePushTokenBody }>(
     '/fcm/save',
     {
@@ -153,7 +119,13 @@ export const accountRoutes: ApiArea = (api, deps) => {
       if (token === '') return errorReply('No token');
       const user = registeredUser(deps, request.body.mobile_number);
       if (!user) return errorReply(NOT_REGISTERED);
-      savePushToken(db, token, user.id, null, deps.clock());
+      const now = deps.clock();
+      const session = findSession(db, bearerToken(request.headers.authorization), now);
+      if (session?.userId !== user.id) {
+        log(`⚠️ Push token save for user ${user.id} refused: no live session of the user`);
+        return errorReply(SESSION_EXPIRED);
+      }
+      savePushToken(db, token, user.id, session.deviceId, now);
       log(`🔑 Push token ${token.slice(0, 20)}... saved for user ${user.id}`);
       return { status: '00', message: 'FCM token saved successfully' };
     },
@@ -173,12 +145,12 @@ export const accountRoutes: ApiArea = (api, deps) => {
     },
     async (request) => {
       const session = findSession(db, request.body.session_token, deps.clock());
-      if (!session) return errorReply('Session expired. Please sign in again.');
+      if (!session) return errorReply(SESSION_EXPIRED);
       if (session.deviceId !== request.body.device_id) {
         return errorReply('This session belongs to another device. Please sign in again.');
       }
       const user = findUserById(db, session.userId);
-      if (!user) return errorReply('Session expired. Please sign in again.');
+      if (!user) return errorReply(SESSION_EXPIRED);
       const accounts = platformAccountsOf(db, user.mobileNumber);
       return { Mobile_number: user.mobileNumber, UserId: accounts.length > 0 ? accounts : null };
     },

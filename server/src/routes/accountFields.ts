@@ -6,8 +6,17 @@ export const deviceIdField = { type: 'string', minLength: 1, maxLength: 200 } as
 export const deviceNameField = { type: 'string', maxLength: 200 } as const;
 export const pushTokenField = { type: 'string', maxLength: 4096 } as const;
 export const sessionTokenField = { type: 'string', maxLength: 200 } as const;
+export const verificationTokenField = { type: 'string', maxLength: 200 } as const;
 
 /** An object schema requiring every one of `properties`; other keys are allowed and ignored. */
 export function bodyOf<P extends Record<string, object>>(properties: P) {
   return { type: 'object', required: Object.keys(properties), properties } as const;
+}
+
+/** The object schema with `optional` added to its properties, not to its required keys. */
+export function withOptional<
+  S extends { properties: Record<string, object> },
+  O extends Record<string, object>,
+>(schema: S, optional: O) {
+  return { ...schema, properties: { ...schema.properties, ...optional } } as const;
 }

@@ -61,6 +61,33 @@ describe('development outbox', () => {
     expect(reply.body).not.toContain('111111');
   });
 
+  it.each([
+    ['127.0.0.1', 'localhost:8787', 200],
+    ['127.0.0.1', 'LOCALHOST', 200],
+    ['127.0.0.1', '127.0.0.1:8787', 200],
+    ['::1', '[::1]:8787', 200],
+    ['::ffff:127.0.0.1', 'localhost', 200],
+    // A page of another site whose name resolves to 127.0.0.1 names its own host.
+    ['127.0.0.1', 'evil.example', 403],
+    ['127.0.0.1', 'evil.example:8787', 403],
+    ['127.0.0.1', 'localhost.evil.example', 403],
+    ['127.0.0.1', '127.0.0.1.evil.example', 403],
+    ['192.168.1.20', 'localhost:8787', 403],
+  ])('from %s with Host %j answers %i', async (remoteAddress, host, status) => {
+    start(true);
+    await deliver('60123456789', '111111');
+
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/dev/outbox',
+      remoteAddress,
+      headers: { host },
+    });
+
+    expect(reply.statusCode).toBe(status);
+    if (status !== 200) expect(reply.body).not.toContain('111111');
+  });
+
   it('answers a malformed number filter with a JSON 400', async () => {
     start(true);
 

@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { PageArea } from '../app';
 import { errorReply } from '../errorReply';
 import { normaliseMobile } from '../mobileNumber';
+import { isLocalRequest } from './isLocalRequest';
 
 /**
  * The outbox of codes that WhatsApp would have delivered, for the developer and the browser
@@ -10,12 +10,6 @@ import { normaliseMobile } from '../mobileNumber';
  */
 
 const LATEST = 50;
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/** Whether the request came from this machine (the socket's address, never a header). */
-export function isLoopbackRequest(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
-}
 
 interface OutboxQuery {
   mobile_number?: string;
@@ -43,7 +37,7 @@ export const devOutboxRoutes: PageArea = (app, { config, db }) => {
     },
     async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      if (!isLoopbackRequest(request)) {
+      if (!isLocalRequest(request)) {
         return reply
           .code(403)
           .send(errorReply('The development tools answer only requests from this machine.'));

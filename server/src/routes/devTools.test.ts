@@ -141,6 +141,24 @@ describe('who may use the tools', () => {
     expect(t.push.sent).toEqual([]);
   });
 
+  it.each(requests)(
+    '%s %s is not there for a page of another site that resolves to this machine',
+    async (method, url) => {
+      start();
+
+      const reply = await t.app.inject({
+        method,
+        url,
+        headers: { host: 'evil.example:8787' },
+        ...(method === 'POST' ? { payload: { mobile_number: NUMBER } } : {}),
+      });
+
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ status: '01', message: expect.any(String) });
+      expect(t.push.sent).toEqual([]);
+    },
+  );
+
   it.each(requests)('%s %s is not there with the tools switched off', async (method, url) => {
     start(false);
 

@@ -7,8 +7,8 @@ import { sendToUser } from '../push/sendToUser';
 import { DEMO_MEMBERS, DEMO_UNKNOWN_NUMBER } from '../seed';
 import { createTacRequest } from '../transactions/tacRequests';
 import { findUserByNumber, type User } from '../users';
-import { isLoopbackRequest } from './devOutbox';
 import { escapeHtml, sendHtmlPage } from './htmlPage';
+import { isLocalRequest } from './isLocalRequest';
 
 /**
  * Development tools: what the payment platform and the backend's operators would do, at the
@@ -162,7 +162,7 @@ export const devToolsRoutes: PageArea = (app, deps) => {
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      if (!deps.config.devTools || !isLoopbackRequest(request)) {
+      if (!deps.config.devTools || !isLocalRequest(request)) {
         return reply.code(404).send(errorReply('Not found.'));
       }
     });

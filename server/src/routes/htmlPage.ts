@@ -71,9 +71,12 @@ ${script}
 </body>
 </html>
 `;
+  // The same rule for browsers that do not read frame-ancestors.
+  const frameOptions = page.framing === 'self' ? 'SAMEORIGIN' : 'DENY';
   return reply
     .code(page.statusCode)
     .header('Content-Security-Policy', policy.join('; '))
+    .header('X-Frame-Options', frameOptions)
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(html);

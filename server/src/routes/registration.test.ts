@@ -150,10 +150,16 @@ describe('one-time codes', () => {
     });
     const code = t.otp.lastCode(PLATFORM_ONLY) ?? '';
     expect(code).toMatch(/^[0-9]{6}$/);
-    expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual({
+    const verified = await verifyOtp(PLATFORM_ONLY, code);
+    expect(verified).toEqual({
       status: '00',
       message: 'WhatsApp OTP verified successfully',
+      data: { verification_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
     });
+    const stored = t.db.prepare('SELECT token_hash AS hash FROM verification_tokens').all();
+    expect(stored).toEqual([
+      { hash: expect.not.stringContaining(verified.data.verification_token) },
+    ]);
     expect(await verifyMobile(PLATFORM_ONLY)).toEqual({
       status: '00',
       message: 'Mobile number verified successfully',
@@ -210,6 +216,19 @@ describe('one-time codes', () => {
       REGISTERED,
       PLATFORM_ONLY,
     ]);
+  });
+
+  it('stops at ten codes a day for a number, saying so', async () => {
+    for (let i = 0; i < 10; i++) {
+      await sentCode(PLATFORM_ONLY);
+      t.clock.advance(60 * 60 * 1000);
+    }
+
+    expect(await sendOtp(PLATFORM_ONLY)).toEqual({
+      status: '01',
+      message: 'Too many codes were requested for this number today. Please try again in 14 hours.',
+    });
+    expect(t.otp.sent).toHaveLength(10);
   });
 
   it('replaces the older code when a new one is sent', async () => {

@@ -6,6 +6,8 @@ import { errorReply } from '../errorReply';
 import { describeError, log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { checkCode, issueCode, verifiedCodeFor, withdrawCode } from '../otp/otpCodes';
+import { latestPendingDevice } from '../pendingLogins';
+import { issueVerificationToken } from '../verificationTokens';
 
 /**
  * The registration check and the WhatsApp one-time code: the steps before a PIN, open to
@@ -69,6 +71,10 @@ function seconds(count: number): string {
 
 function tries(count: number): string {
   return count === 1 ? '1 try' : `${count} tries`;
+}
+
+function hours(count: number): string {
+  return count === 1 ? '1 hour' : `${count} hours`;
 }
 
 const CHECK_FAILURES = {
@@ -139,7 +145,10 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
       if (!issued.ok) {
         return {
           status: '01',
-          message: `Please wait ${seconds(issued.waitSeconds)} before requesting a new code.`,
+          message:
+            issued.reason === 'too-soon'
+              ? `Please wait ${seconds(issued.waitSeconds)} before requesting a new code.`
+              : `Too many codes were requested for this number today. Please try again in ${hours(issued.waitHours)}.`,
         };
       }
       try {
@@ -166,8 +175,25 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
     async (request, reply) => {
       const mobileNumber = normaliseMobile(request.body.mobile_number);
       if (!mobileNumber) return invalidNumber(reply);
-      const checked = checkCode(db, mobileNumber, request.body.mobile_otpCode, clock());
-      if (checked.ok) return { status: '00', message: 'WhatsApp OTP verified successfully' };
+      const now = clock();
+      // One transaction: a code is never left verified without its token.
+      const checked = db.transaction(() => {
+        const result = checkCode(db, mobileNumber, request.body.mobile_otpCode, now);
+        if (!result.ok) return result;
+        // A login held for a second device is what this code completes: bind it there.
+        const device = latestPendingDevice(db, mobileNumber, now);
+        return {
+          ...result,
+          token: issueVerificationToken(db, mobileNumber, result.id, device, now),
+        };
+      })();
+      if (checked.ok) {
+        return {
+          status: '00',
+          message: 'WhatsApp OTP verified successfully',
+          data: { verification_token: checked.token },
+        };
+      }
       if (checked.reason !== 'wrong')
         return { status: '01', message: CHECK_FAILURES[checked.reason] };
       return {

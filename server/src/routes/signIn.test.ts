@@ -35,12 +35,13 @@ afterEach(async () => {
   t.db.close();
 });
 
-function completeLogin(device = PHONE_B, otpVerified: unknown = true) {
+function completeLogin(token: string | undefined, device = PHONE_B, otpVerified: unknown = true) {
   return post(t, '/v1/db/complete-login-otp', {
     ...UPPER,
     mobile_number: NUMBER,
     device_id: device.id,
     otp_verified: otpVerified,
+    verification_token: token,
   });
 }
 
@@ -66,8 +67,17 @@ describe('registration to first login', () => {
     await post(t, '/whatsapp/send-otp', ask);
     const code = t.otp.lastCode(NUMBER);
     const verified = await post(t, '/whatsapp/verify-otp', { ...ask, mobile_otpCode: code });
-    expect(verified.body.status).toBe('00');
-    const created = await post(t, '/v1/db/users', createBody({ nickname: '  Ann Lee  ' }));
+    expect(verified.body).toEqual({
+      status: '00',
+      message: 'WhatsApp OTP verified successfully',
+      data: { verification_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
+    });
+    const { verification_token } = verified.body.data as { verification_token: string };
+    const created = await post(
+      t,
+      '/v1/db/users',
+      createBody({ nickname: '  Ann Lee  ', verification_token }),
+    );
     expect(created.body).toEqual({
       status: 'SUCCESS',
       message: 'User account created successfully',
@@ -104,46 +114,52 @@ describe('account creation', () => {
     t = signInTestApp();
   });
 
-  it.each([
-    ['a number the platform does not know', () => undefined, {}],
-    ['a suspended number', () => seedMember(t.db, NUMBER, [], 'suspended'), {}],
-    ['no verified code', () => seedMember(t.db, NUMBER), {}],
+  const fresh = () => ({ verification_token: verifiedCode(t.db, NUMBER, t.clock.now) });
+
+  const refusals: [string, () => Record<string, unknown>][] = [
+    ['a number the platform does not know', () => fresh()],
+    ['a suspended number', () => (seedMember(t.db, NUMBER, [], 'suspended'), fresh())],
+    ['no verified code', () => (seedMember(t.db, NUMBER), {})],
     [
       'a code verified more than 10 minutes ago',
       () => {
         seedMember(t.db, NUMBER);
-        verifiedCode(t.db, NUMBER, t.clock.now - 11 * MINUTE);
+        return { verification_token: verifiedCode(t.db, NUMBER, t.clock.now - 11 * MINUTE) };
       },
-      {},
     ],
     [
       'a nickname of spaces only',
-      () => {
-        seedMember(t.db, NUMBER);
-        verifiedCode(t.db, NUMBER, t.clock.now);
-      },
-      { nickname: '   ' },
+      () => (seedMember(t.db, NUMBER), { ...fresh(), nickname: '   ' }),
     ],
     [
       'a nickname of 51 characters',
-      () => {
-        seedMember(t.db, NUMBER);
-        verifiedCode(t.db, NUMBER, t.clock.now);
-      },
-      { nickname: 'x'.repeat(51) },
+      () => (seedMember(t.db, NUMBER), { ...fresh(), nickname: 'x'.repeat(51) }),
     ],
-  ])('is refused for %s', async (_case, arrange, overrides) => {
-    arrange();
-    const reply = await post(t, '/v1/db/users', createBody(overrides));
+    ...['\u202E', '\u2066', '\u200F', '\u0007', '\u2028'].map(
+      (mark) =>
+        [
+          `a nickname holding U+${mark.codePointAt(0)?.toString(16).toUpperCase()}`,
+          () => (seedMember(t.db, NUMBER), { ...fresh(), nickname: `Ann${mark}eeL` }),
+        ] satisfies [string, () => Record<string, unknown>],
+    ),
+  ];
+
+  it.each(refusals)('is refused for %s', async (_case, arrange) => {
+    const reply = await post(t, '/v1/db/users', createBody(arrange()));
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toEqual({ status: '01', message: expect.any(String) });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
   });
 
+  it('takes a nickname of emoji joined into one picture', async () => {
+    seedMember(t.db, NUMBER);
+    const reply = await post(t, '/v1/db/users', createBody({ ...fresh(), nickname: 'Ann 👩‍💻' }));
+    expect(reply.body.status).toBe('SUCCESS');
+  });
+
   it('spends the code, so a registered number cannot register twice', async () => {
     await registerUser(t, NUMBER, PIN);
-    verifiedCode(t.db, NUMBER, t.clock.now);
-    const again = await post(t, '/v1/db/users', createBody());
+    const again = await post(t, '/v1/db/users', createBody(fresh()));
     expect(again.body).toEqual({ status: '01', message: 'Mobile number is already registered' });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE used_at IS NULL').get()).toEqual(
       { n: 1 },
@@ -205,7 +221,7 @@ describe('PIN login', () => {
 
   it('answers a burst of sign-in requests from one client with a JSON 429', async () => {
     const replies = [];
-    for (let i = 0; i < 31; i++) replies.push(await completeLogin());
+    for (let i = 0; i < 31; i++) replies.push(await completeLogin(undefined));
     expect(replies[29]?.statusCode).toBe(200);
     expect(replies[30]).toEqual({
       statusCode: 429,
@@ -242,8 +258,7 @@ describe('sign-in on a second device', () => {
     });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
 
-    verifiedCode(t.db, NUMBER, t.clock.now);
-    const completed = await completeLogin();
+    const completed = await completeLogin(verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id));
 
     expect(completed.body).toEqual({
       status: 'SUCCESS',
@@ -292,9 +307,12 @@ describe('sign-in on a second device', () => {
   ])('is refused %s and leaves the first device signed in', async (_case, road) => {
     if (road.pinFirst) await loginPin(t, NUMBER, PIN, PHONE_B);
     t.clock.advance(road.waitMs);
-    if (road.codeAt !== null) verifiedCode(t.db, NUMBER, t.clock.now + road.codeAt);
+    const token =
+      road.codeAt === null
+        ? undefined
+        : verifiedCode(t.db, NUMBER, t.clock.now + road.codeAt, PHONE_B.id);
 
-    const reply = await completeLogin();
+    const reply = await completeLogin(token);
 
     expect(reply.body).toEqual({ status: '01', message: expect.any(String) });
     expect(findSession(t.db, firstSession, t.clock.now)).not.toBeNull();
@@ -304,8 +322,8 @@ describe('sign-in on a second device', () => {
   it('logs neither the PIN, the session tokens nor whole push tokens', async () => {
     await loginPin(t, NUMBER, WRONG_PIN, PHONE_B);
     await loginPin(t, NUMBER, PIN, PHONE_B);
-    verifiedCode(t.db, NUMBER, t.clock.now);
-    const second = sessionTokenOf(await completeLogin());
+    const token = verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id);
+    const second = sessionTokenOf(await completeLogin(token));
     const lines = logged.mock.calls.map((call) => String(call[0])).join('\n');
     expect(lines).toMatch(/signed in after a code/);
     for (const secret of [
@@ -315,6 +333,7 @@ describe('sign-in on a second device', () => {
       second,
       PHONE_A.pushToken,
       PHONE_B.pushToken,
+      token,
     ]) {
       expect(lines).not.toContain(secret);
     }
@@ -322,15 +341,15 @@ describe('sign-in on a second device', () => {
 
   it('spends the held login and the code, so completing twice is refused', async () => {
     await loginPin(t, NUMBER, PIN, PHONE_B);
-    verifiedCode(t.db, NUMBER, t.clock.now);
-    expect((await completeLogin()).body.status).toBe('SUCCESS');
-    expect((await completeLogin()).body.status).toBe('01');
+    const token = verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id);
+    expect((await completeLogin(token)).body.status).toBe('SUCCESS');
+    expect((await completeLogin(token)).body.status).toBe('01');
   });
 
   it('refuses a completion that does not say the code was verified', async () => {
     await loginPin(t, NUMBER, PIN, PHONE_B);
-    verifiedCode(t.db, NUMBER, t.clock.now);
-    expect((await completeLogin(PHONE_B, false)).body.status).toBe('01');
+    const token = verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id);
+    expect((await completeLogin(token, PHONE_B, false)).body.status).toBe('01');
     expect(findSession(t.db, firstSession, t.clock.now)).not.toBeNull();
   });
 });
@@ -352,9 +371,9 @@ describe('the logout command on the push stream', () => {
     await registerUser(t, NUMBER, PIN);
     await loginPin(t, NUMBER, PIN, webPhone);
     await loginPin(t, NUMBER, PIN, PHONE_B);
-    verifiedCode(t.db, NUMBER, t.clock.now);
+    const token = verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id);
 
-    expect((await completeLogin()).body.status).toBe('SUCCESS');
+    expect((await completeLogin(token)).body.status).toBe('SUCCESS');
 
     expect(frames).toHaveLength(1);
     const payload = JSON.parse(/^data: (.*)$/m.exec(frames[0] ?? '')?.[1] ?? 'null');

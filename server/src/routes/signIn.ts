@@ -1,18 +1,19 @@
 import rateLimit from '@fastify/rate-limit';
-import type { ApiArea, AppDeps } from '../app';
+import type { ApiArea } from '../app';
 import { otherSignedInDevices } from '../devices';
 import { errorReply } from '../errorReply';
-import { spendFreshCode } from '../freshCode';
-import { describeError, log } from '../log';
+import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
 import { checkPin, clearPinFailures } from '../pinCheck';
-import type { PushMessage } from '../push/PushSender';
 import { pushTokensOfDevice } from '../pushTokens';
 import { endOtherSessions } from '../sessions';
+import { sendLogoutCommands } from '../signOutOtherDevices';
 import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
+import { checkVerification } from '../verificationCheck';
+import { spendVerificationToken } from '../verificationTokens';
 import {
   bodyOf,
   deviceIdField,
@@ -20,12 +21,19 @@ import {
   mobileNumberField,
   pinField,
   pushTokenField,
+  verificationTokenField,
+  withOptional,
 } from './accountFields';
 
 // Generous for a person at a phone, tight for a script guessing across many numbers.
 const SIGN_IN_LIMIT = { max: 30, timeWindow: 60_000 };
 const NICKNAME_MAX = 50;
 const NOT_REGISTERED = 'Mobile number not registered';
+const VERIFY_FIRST = 'Please verify the code sent to your WhatsApp first.';
+const REGISTER_VERIFY_FIRST = 'Please verify your mobile number with the code first.';
+// Controls, bidi embeddings, overrides, isolates and marks, and line separators: a nickname
+// is shown beside other text, which these could hide or reorder.
+const NICKNAME_FORBIDDEN = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/u;
 
 interface LoginPinBody {
   mobile_number: string;
@@ -39,6 +47,7 @@ interface CompleteLoginBody {
   mobile_number: string;
   device_id: string;
   otp_verified: boolean;
+  verification_token?: string;
 }
 
 interface CreateUserBody {
@@ -48,6 +57,7 @@ interface CreateUserBody {
   country_code: string;
   device_id: string;
   device_name: string;
+  verification_token?: string;
 }
 
 const loginPinSchema = bodyOf({
@@ -58,44 +68,30 @@ const loginPinSchema = bodyOf({
   fcm_token: pushTokenField,
 });
 
-const completeLoginSchema = bodyOf({
-  mobile_number: mobileNumberField,
-  device_id: deviceIdField,
-  otp_verified: { type: 'boolean' },
-});
+// The token is not in `required`: without it the reply is the refusal the app shows.
+const completeLoginSchema = withOptional(
+  bodyOf({
+    mobile_number: mobileNumberField,
+    device_id: deviceIdField,
+    otp_verified: { type: 'boolean' },
+  }),
+  { verification_token: verificationTokenField },
+);
 
-const createUserSchema = bodyOf({
-  mobile_number: mobileNumberField,
-  pin: pinField,
-  nickname: { type: 'string', maxLength: 200 },
-  country_code: { type: 'string', pattern: '^\\+?[0-9]{1,4}$' },
-  device_id: deviceIdField,
-  device_name: deviceNameField,
-});
+const createUserSchema = withOptional(
+  bodyOf({
+    mobile_number: mobileNumberField,
+    pin: pinField,
+    nickname: { type: 'string', maxLength: 200 },
+    country_code: { type: 'string', pattern: '^\\+?[0-9]{1,4}$' },
+    device_id: deviceIdField,
+    device_name: deviceNameField,
+  }),
+  { verification_token: verificationTokenField },
+);
 
 function deviceName(name: string): string {
   return name.trim() || 'Unknown Device';
-}
-
-function logoutCommand(now: number): PushMessage {
-  return {
-    data: { action: 'logout', reason: 'new_login', timestamp: new Date(now).toISOString() },
-    notification: {
-      title: 'Signed out',
-      body: 'Your account was signed in on another device.',
-    },
-  };
-}
-
-// The login is already committed when these go out: a failed send must not undo it.
-function sendLogoutCommands(deps: AppDeps, tokens: readonly string[], now: number): void {
-  for (const token of tokens) {
-    try {
-      deps.push.sendToToken(token, logoutCommand(now));
-    } catch (error) {
-      log(`⚠️ Logout command to ${token.slice(0, 20)}... failed: ${describeError(error)}`);
-    }
-  }
 }
 
 /** PIN sign-in, its completion on a second device, and account creation. */
@@ -127,7 +123,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
           deviceName: deviceName(body.device_name),
           fcmToken: body.fcm_token,
         };
-        const others = otherSignedInDevices(db, user.id, device.deviceId);
+        const others = otherSignedInDevices(db, user.id, device.deviceId, now);
         if (others.length > 0) {
           holdLogin(db, user.mobileNumber, device, now);
           log(`🔄 PIN login for user ${user.id} waits for a code: another device is signed in`);
@@ -154,6 +150,13 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const body = request.body;
         const now = deps.clock();
         const number = normaliseMobile(body.mobile_number);
+        const verified = checkVerification(deps, request, {
+          mobileNumber: number,
+          given: body.verification_token,
+          deviceId: body.device_id,
+          refusal: VERIFY_FIRST,
+        });
+        if (!verified.ok) return errorReply(verified.message);
         const user = number === null ? null : findUserByNumber(db, number);
         if (!user) return errorReply(NOT_REGISTERED);
         if (!body.otp_verified) return errorReply('Please verify the code first.');
@@ -162,7 +165,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
           return errorReply('No sign-in is waiting on this device. Please sign in with your PIN.');
         }
         const outcome = db.transaction(() => {
-          if (!spendFreshCode(db, user.mobileNumber, now)) return null;
+          if (!spendVerificationToken(db, verified.token, now)) return null;
           dropPendingLogin(db, user.mobileNumber, pending.deviceId);
           const ended = endOtherSessions(db, user.id, pending.deviceId, now);
           // A token the new device brings is its own, even if an old device once held it.
@@ -171,8 +174,8 @@ export const signInRoutes: ApiArea = (api, deps) => {
             .filter((token) => token !== pending.fcmToken);
           return { data: signInDevice(db, user, pending, now), tokens, ended: ended.length };
         })();
-        if (!outcome) return errorReply('Please verify the code sent to your WhatsApp first.');
-        sendLogoutCommands(deps, outcome.tokens, now);
+        if (!outcome) return errorReply(VERIFY_FIRST);
+        sendLogoutCommands(deps, outcome.tokens, 'new_login', now);
         log(
           `✅ User ${user.id} signed in after a code; ${outcome.ended} other device(s) signed out`,
         );
@@ -182,11 +185,20 @@ export const signInRoutes: ApiArea = (api, deps) => {
 
     scope.post<{ Body: CreateUserBody }>(
       '/v1/db/users',
-      { schema: { body: createUserSchema }, config: { credentialKeys: 'upper' } },
+      {
+        schema: { body: createUserSchema },
+        config: { credentialKeys: 'upper', rateLimit: SIGN_IN_LIMIT },
+      },
       async (request) => {
         const body = request.body;
         const now = deps.clock();
         const number = normaliseMobile(body.mobile_number);
+        const verified = checkVerification(deps, request, {
+          mobileNumber: number,
+          given: body.verification_token,
+          refusal: REGISTER_VERIFY_FIRST,
+        });
+        if (!verified.ok) return errorReply(verified.message);
         if (number === null) return errorReply('Invalid mobile number');
         if (!isActivePlatformMember(db, number)) {
           return errorReply(
@@ -199,16 +211,17 @@ export const signInRoutes: ApiArea = (api, deps) => {
         if (length < 1 || length > NICKNAME_MAX) {
           return errorReply(`Nickname must be 1 to ${NICKNAME_MAX} characters`);
         }
+        if (NICKNAME_FORBIDDEN.test(nickname)) {
+          return errorReply('Nickname must not contain control or text direction characters');
+        }
         const pinHash = hashPin(body.pin);
         const userId = db.transaction(() => {
-          if (!spendFreshCode(db, number, now)) return null;
+          if (!spendVerificationToken(db, verified.token, now)) return null;
           clearPinFailures(db, number);
           const countryCode = body.country_code.replace(/^\+/, '');
           return insertUser(db, { mobileNumber: number, nickname, countryCode, pinHash }, now);
         })();
-        if (userId === null) {
-          return errorReply('Please verify your mobile number with the code first.');
-        }
+        if (userId === null) return errorReply(REGISTER_VERIFY_FIRST);
         log(`✅ User ${userId} created`);
         return {
           status: 'SUCCESS',

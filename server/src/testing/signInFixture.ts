@@ -1,12 +1,14 @@
 import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
 import { accountRoutes } from '../routes/account';
+import { pinChangeRoutes } from '../routes/pinChange';
 import { signInRoutes } from '../routes/signIn';
+import { issueVerificationToken } from '../verificationTokens';
 import { buildTestApp, UPPER, type TestApp } from './testApp';
 
-/** The app with the sign-in and account areas, on a fresh database. */
+/** The app with the sign-in, account and PIN change areas, on a fresh database. */
 export function signInTestApp(): TestApp {
-  return buildTestApp({ apiAreas: [signInRoutes, accountRoutes] });
+  return buildTestApp({ apiAreas: [signInRoutes, accountRoutes, pinChangeRoutes] });
 }
 
 export interface Reply {
@@ -14,9 +16,24 @@ export interface Reply {
   body: Record<string, unknown>;
 }
 
-export async function post(t: TestApp, path: string, payload: object): Promise<Reply> {
-  const response = await t.app.inject({ method: 'POST', url: `${API_BASE_PATH}${path}`, payload });
+export async function post(
+  t: TestApp,
+  path: string,
+  payload: object,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: `${API_BASE_PATH}${path}`,
+    payload,
+    headers,
+  });
   return { statusCode: response.statusCode, body: response.json() };
+}
+
+/** The Authorization header of a session. */
+export function bearer(sessionToken: string): Record<string, string> {
+  return { authorization: `Bearer ${sessionToken}` };
 }
 
 /** A number the payment platform knows, with accounts holding these balances in order. */
@@ -37,11 +54,22 @@ export function seedMember(
   );
 }
 
-/** A one-time code for the number that was verified at `verifiedAt` and not used yet. */
-export function verifiedCode(db: Db, mobileNumber: string, verifiedAt: number): void {
-  db.prepare(
-    "INSERT INTO otp_codes (mobile_number, code_hash, created_at, expires_at, verified_at) VALUES (?, 'unused', ?, ?, ?)",
-  ).run(mobileNumber, verifiedAt - 1000, verifiedAt + 299_000, verifiedAt);
+/**
+ * A one-time code for the number that was verified at `verifiedAt`, and the verification
+ * token its check handed out, bound to `deviceId` when given (a held login's device).
+ */
+export function verifiedCode(
+  db: Db,
+  mobileNumber: string,
+  verifiedAt: number,
+  deviceId: string | null = null,
+): string {
+  const codeId = db
+    .prepare(
+      "INSERT INTO otp_codes (mobile_number, code_hash, created_at, expires_at, verified_at) VALUES (?, 'unused', ?, ?, ?)",
+    )
+    .run(mobileNumber, verifiedAt - 1000, verifiedAt + 299_000, verifiedAt).lastInsertRowid;
+  return issueVerificationToken(db, mobileNumber, Number(codeId), deviceId, verifiedAt);
 }
 
 export interface Device {
@@ -64,7 +92,6 @@ export const PHONE_B: Device = {
 /** Registers the number as the app would after its code was verified; returns the user id. */
 export async function registerUser(t: TestApp, mobileNumber: string, pin: string): Promise<string> {
   seedMember(t.db, mobileNumber, ['10.00']);
-  verifiedCode(t.db, mobileNumber, t.clock.now);
   const created = await post(t, '/v1/db/users', {
     ...UPPER,
     mobile_number: mobileNumber,
@@ -73,6 +100,7 @@ export async function registerUser(t: TestApp, mobileNumber: string, pin: string
     country_code: '60',
     device_id: PHONE_A.id,
     device_name: PHONE_A.name,
+    verification_token: verifiedCode(t.db, mobileNumber, t.clock.now),
   });
   const data = created.body.data as { user_id: string } | undefined;
   if (!data) throw new Error(`Registration failed: ${JSON.stringify(created.body)}`);

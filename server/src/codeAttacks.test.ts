@@ -1,0 +1,308 @@
+import * as pin from './pin';
+import { API_BASE_PATH } from './app';
+import { accountRoutes } from './routes/account';
+import { pinChangeRoutes } from './routes/pinChange';
+import { registrationRoutes } from './routes/registration';
+import { signInRoutes } from './routes/signIn';
+import { findSession } from './sessions';
+import { loginPin, PHONE_A, PHONE_B, seedMember, sessionTokenOf } from './testing/signInFixture';
+import { buildTestApp, LOWER, UPPER, type TestApp } from './testing/testApp';
+
+/**
+ * What an attacker who knows only a mobile number can try against the operations a one-time
+ * code unlocks, while the number's owner does everything right from their own phone. Every
+ * attack is refused, and the owner's own step still works afterwards.
+ */
+
+const NUMBER = '60123450001';
+const OWNER_PIN = '246810';
+const ATTACKER_PIN = '111222';
+const MINUTE = 60_000;
+const OWNER_ADDRESS = '198.51.100.2';
+const ATTACKER_ADDRESS = '203.0.113.7';
+const PHONE_C = { id: 'device-c', name: 'Attacker phone', pushToken: 'push-token-c-0123456789' };
+
+let t: TestApp;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  t = buildTestApp({
+    apiAreas: [registrationRoutes, signInRoutes, accountRoutes, pinChangeRoutes],
+  });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await t.app.close();
+  t.db.close();
+});
+
+async function call(
+  path: string,
+  fields: Record<string, unknown>,
+  from = OWNER_ADDRESS,
+  bearer?: string,
+): Promise<Record<string, unknown>> {
+  const response = await t.app.inject({
+    method: 'POST',
+    url: `${API_BASE_PATH}${path}`,
+    remoteAddress: from,
+    headers: bearer === undefined ? {} : { authorization: `Bearer ${bearer}` },
+    payload: { ...UPPER, ...fields },
+  });
+  return response.json();
+}
+
+/** The owner asks for a code and verifies it, as the app does; answers the token. */
+async function ownerVerifies(): Promise<string> {
+  t.clock.advance(MINUTE);
+  await call('/whatsapp/send-otp', { mobile_number: NUMBER });
+  const code = t.otp.lastCode(NUMBER);
+  const verified = await call('/whatsapp/verify-otp', {
+    mobile_number: NUMBER,
+    mobile_otpCode: code,
+  });
+  const data = verified.data as { verification_token?: string } | undefined;
+  if (!data?.verification_token) throw new Error(`not verified: ${JSON.stringify(verified)}`);
+  return data.verification_token;
+}
+
+const createBody = (pinCode: string, token?: string) => ({
+  mobile_number: NUMBER,
+  pin: pinCode,
+  nickname: 'Mallory',
+  country_code: '60',
+  device_id: PHONE_C.id,
+  device_name: PHONE_C.name,
+  verification_token: token,
+});
+
+const updateBody = (token?: string) => ({
+  mobile_number: NUMBER,
+  new_pin: ATTACKER_PIN,
+  verification_token: token,
+});
+
+const completeBody = (device: { id: string }, token?: string) => ({
+  mobile_number: NUMBER,
+  device_id: device.id,
+  otp_verified: true,
+  verification_token: token,
+});
+
+async function register(): Promise<void> {
+  seedMember(t.db, NUMBER, ['10.00']);
+  const token = await ownerVerifies();
+  const created = await call('/v1/db/users', {
+    ...createBody(OWNER_PIN, token),
+    device_id: PHONE_A.id,
+  });
+  expect(created.status).toBe('SUCCESS');
+}
+
+/** The owner, signed in on phone A, holds a login on phone B that waits for its code. */
+async function holdSecondDeviceLogin(): Promise<void> {
+  await register();
+  expect((await loginPin(t, NUMBER, OWNER_PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  expect((await loginPin(t, NUMBER, OWNER_PIN, PHONE_B)).body.error_code).toBe('OTP_REQUIRED');
+}
+
+const users = () => t.db.prepare('SELECT nickname FROM users').all() as { nickname: string }[];
+const liveSessions = () =>
+  t.db.prepare('SELECT device_id AS device FROM sessions WHERE ended_at IS NULL').all();
+
+interface Attack {
+  /** The owner's part before the attack; answers the owner's token, if the attack may see it. */
+  arrange: () => Promise<string>;
+  attack: (ownerToken: string) => Promise<Record<string, unknown>>;
+  /** What shows the attack changed nothing. */
+  unchanged: () => Promise<void>;
+}
+
+async function ownerPinStillWorks(): Promise<void> {
+  t.clock.advance(MINUTE);
+  t.db.prepare('DELETE FROM sessions').run();
+  expect((await loginPin(t, NUMBER, OWNER_PIN, PHONE_A)).body.status).toBe('SUCCESS');
+}
+
+const attacks: [string, Attack][] = [
+  [
+    "creating the account with the owner's verified registration code",
+    {
+      arrange: async () => (seedMember(t.db, NUMBER, ['10.00']), ownerVerifies()),
+      attack: () => call('/v1/db/users', createBody(ATTACKER_PIN), ATTACKER_ADDRESS),
+      unchanged: async () => expect(users()).toEqual([]),
+    },
+  ],
+  [
+    'creating the account with a made-up token',
+    {
+      arrange: async () => (seedMember(t.db, NUMBER, ['10.00']), ownerVerifies()),
+      attack: () =>
+        call('/v1/db/users', createBody(ATTACKER_PIN, 'A'.repeat(43)), ATTACKER_ADDRESS),
+      unchanged: async () => expect(users()).toEqual([]),
+    },
+  ],
+  [
+    "setting a new PIN with the owner's verified code",
+    {
+      arrange: async () => (await register(), ownerVerifies()),
+      attack: () => call('/v1/db/users/update-pin', updateBody(), ATTACKER_ADDRESS),
+      unchanged: ownerPinStillWorks,
+    },
+  ],
+  [
+    "completing the owner's held login without the token",
+    {
+      arrange: async () => (await holdSecondDeviceLogin(), ownerVerifies()),
+      attack: () => call('/v1/db/complete-login-otp', completeBody(PHONE_B), ATTACKER_ADDRESS),
+      unchanged: async () => expect(liveSessions()).toEqual([{ device: PHONE_A.id }]),
+    },
+  ],
+  [
+    "completing a login on another device with the token of the owner's held login",
+    {
+      arrange: async () => {
+        await holdSecondDeviceLogin();
+        const token = await ownerVerifies();
+        // Someone who knows the PIN holds a login of their own, waiting for a code.
+        expect((await loginPin(t, NUMBER, OWNER_PIN, PHONE_C)).body.error_code).toBe(
+          'OTP_REQUIRED',
+        );
+        return token;
+      },
+      attack: (token) =>
+        call('/v1/db/complete-login-otp', completeBody(PHONE_C, token), ATTACKER_ADDRESS),
+      unchanged: async () => expect(liveSessions()).toEqual([{ device: PHONE_A.id }]),
+    },
+  ],
+  [
+    'completing the held login with a token 10 minutes old',
+    {
+      arrange: async () => {
+        await holdSecondDeviceLogin();
+        const token = await ownerVerifies();
+        t.clock.advance(10 * MINUTE);
+        await loginPin(t, NUMBER, OWNER_PIN, PHONE_B);
+        return token;
+      },
+      attack: (token) => call('/v1/db/complete-login-otp', completeBody(PHONE_B, token)),
+      unchanged: async () => expect(liveSessions()).toEqual([{ device: PHONE_A.id }]),
+    },
+  ],
+  [
+    'replaying a token that the owner has spent',
+    {
+      arrange: async () => {
+        await register();
+        const token = await ownerVerifies();
+        expect(
+          (await call('/v1/db/users/update-pin', { ...updateBody(token), new_pin: '975310' }))
+            .status,
+        ).toBe('SUCCESS');
+        return token;
+      },
+      attack: (token) => call('/v1/db/users/update-pin', updateBody(token), ATTACKER_ADDRESS),
+      unchanged: async () => {
+        t.clock.advance(MINUTE);
+        expect((await loginPin(t, NUMBER, '975310', PHONE_A)).body.status).toBe('SUCCESS');
+      },
+    },
+  ],
+];
+
+describe('attacks on the operations a code unlocks', () => {
+  it.each(attacks)('refuses %s', async (_name, { arrange, attack, unchanged }) => {
+    const ownerToken = await arrange();
+
+    const reply = await attack(ownerToken);
+
+    expect(reply).toEqual({ status: '01', message: expect.any(String) });
+    expect(JSON.stringify(reply)).not.toContain('session_token');
+    await unchanged();
+  });
+
+  it("lets the owner finish a held login with the owner's own token, once", async () => {
+    await holdSecondDeviceLogin();
+    const token = await ownerVerifies();
+
+    const completed = await call('/v1/db/complete-login-otp', completeBody(PHONE_B, token));
+
+    expect(completed.status).toBe('SUCCESS');
+    expect(liveSessions()).toEqual([{ device: PHONE_B.id }]);
+    expect((await call('/v1/db/complete-login-otp', completeBody(PHONE_B, token))).status).toBe(
+      '01',
+    );
+  });
+
+  it('ends a session whose PIN was changed elsewhere', async () => {
+    await register();
+    const old = sessionTokenOf(await loginPin(t, NUMBER, OWNER_PIN, PHONE_A));
+    const token = await ownerVerifies();
+
+    expect((await call('/v1/db/users/update-pin', updateBody(token))).status).toBe('SUCCESS');
+
+    expect(findSession(t.db, old, t.clock.now)).toBeNull();
+    const accounts = await t.app.inject({
+      method: 'POST',
+      url: `${API_BASE_PATH}/session/accounts`,
+      payload: { ...LOWER, session_token: old, device_id: PHONE_A.id, device_name: PHONE_A.name },
+    });
+    expect(accounts.json()).toEqual({ status: '01', message: expect.any(String) });
+  });
+});
+
+describe('a spend attempt without a valid token', () => {
+  const attempt = (from = ATTACKER_ADDRESS, token?: string) =>
+    call('/v1/db/users/update-pin', updateBody(token), from);
+
+  beforeEach(register);
+
+  it('computes no hash', async () => {
+    const hashed = jest.spyOn(pin, 'hashPin');
+
+    for (const path of ['/v1/db/users', '/v1/db/users/update-pin']) {
+      await call(path, { ...createBody(ATTACKER_PIN), ...updateBody() }, ATTACKER_ADDRESS);
+    }
+
+    expect(hashed).not.toHaveBeenCalled();
+  });
+
+  it('is throttled after 10 strikes in 15 minutes, whatever the number', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await attempt()).message).toBe('Please verify the code sent to your WhatsApp first.');
+    }
+    const throttled = 'Too many attempts. Please try again in 15 minutes.';
+    expect((await attempt()).message).toBe(throttled);
+    const elsewhere = await call(
+      '/v1/db/users/update-pin',
+      { ...updateBody(), mobile_number: '60123450999' },
+      ATTACKER_ADDRESS,
+    );
+    expect(elsewhere.message).toBe(throttled);
+    // A struck-out client is refused even with a valid token.
+    expect((await attempt(ATTACKER_ADDRESS, await ownerVerifies())).message).toBe(throttled);
+
+    // The owner's code took a minute: this is 15 minutes less 1 ms after the first strike.
+    t.clock.advance(14 * MINUTE - 1);
+    expect((await attempt()).message).toBe(throttled);
+  });
+
+  it('starts a fresh count 15 minutes after the first strike', async () => {
+    for (let i = 0; i < 10; i++) await attempt();
+    t.clock.advance(15 * MINUTE);
+
+    expect((await attempt()).message).toBe('Please verify the code sent to your WhatsApp first.');
+  });
+
+  it("cannot lock the owner out: the struck-out number still takes the owner's token", async () => {
+    for (let i = 0; i < 10; i++) await attempt(`203.0.113.${10 + i}`);
+    expect((await attempt('203.0.113.99')).message).toBe(
+      'Too many attempts. Please try again in 15 minutes.',
+    );
+
+    const token = await ownerVerifies();
+
+    expect((await call('/v1/db/users/update-pin', updateBody(token))).status).toBe('SUCCESS');
+  });
+});

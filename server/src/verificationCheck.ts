@@ -1,0 +1,48 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppDeps } from './app';
+import { clientKey, isStruckOut, numberKey, recordStrike } from './spendStrikes';
+import { findVerificationToken, type VerificationToken } from './verificationTokens';
+
+export type VerificationCheck =
+  { ok: true; token: VerificationToken } | { ok: false; message: string };
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again in 15 minutes.';
+
+export interface VerificationNeed {
+  /** The normalised number the operation acts on, or null when the body's is not a number. */
+  mobileNumber: string | null;
+  /** The "verification_token" of the body, as it came. */
+  given: unknown;
+  /** The device the token must be bound to (the second-device road); any device when absent. */
+  deviceId?: string;
+  /** What the user is told when the token is missing or not valid. */
+  refusal: string;
+}
+
+/**
+ * The first step of every operation that spends a verified code, before anything costly: a
+ * client that used up its strikes is refused without a look-up; otherwise the token must be
+ * the number's, unspent, unexpired and (when asked) bound to the device. A refusal counts a
+ * strike against the client and the number. A number out of strikes still takes its valid
+ * token, so strikes against someone else's number cannot lock its owner out.
+ */
+export function checkVerification(
+  { db, clock }: AppDeps,
+  request: FastifyRequest,
+  need: VerificationNeed,
+): VerificationCheck {
+  const now = clock();
+  const client = clientKey(request.ip);
+  if (isStruckOut(db, client, now)) return { ok: false, message: TOO_MANY_ATTEMPTS };
+  const keys = need.mobileNumber === null ? [client] : [client, numberKey(need.mobileNumber)];
+  const found =
+    need.mobileNumber === null
+      ? null
+      : findVerificationToken(db, need.mobileNumber, need.given, now);
+  if (found && (need.deviceId === undefined || found.deviceId === need.deviceId)) {
+    return { ok: true, token: found };
+  }
+  const struckOut = keys.some((key) => isStruckOut(db, key, now));
+  recordStrike(db, keys, now);
+  return { ok: false, message: struckOut ? TOO_MANY_ATTEMPTS : need.refusal };
+}
