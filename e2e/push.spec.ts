@@ -1,5 +1,6 @@
 import { expect, test } from './support/journeyTest';
-import { API_PATH, DEMO_NUMBER, partnerCredentials } from './support/backendSettings';
+import { savePushTokenByApi, signInByApi } from './support/apiSession';
+import { AISYAH } from './support/demoNumbers';
 import { sendLogoutCommand, sendTransaction } from './support/devTools';
 
 test('a push to the browser shows the foreground dialog, and a logout command is executed', async ({
@@ -18,12 +19,10 @@ test('a push to the browser shows the foreground dialog, and a logout command is
   expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
   // As the app does after a sign-in: the backend learns which user this browser's token is.
-  const saved = await request.post(`${API_PATH}/fcm/save`, {
-    data: { ...partnerCredentials(), mobile_number: DEMO_NUMBER, fcm_token: token },
-  });
-  expect(await saved.json()).toMatchObject({ status: '00' });
+  const session = await signInByApi(request, AISYAH);
+  await savePushTokenByApi(request, AISYAH.mobileNumber, token ?? '', session);
 
-  await sendTransaction(request, DEMO_NUMBER, {
+  await sendTransaction(request, AISYAH.mobileNumber, {
     title: 'Payment to Kedai Runcit',
     body: 'Approve USD 42.50 to Kedai Runcit?',
   });
@@ -34,7 +33,7 @@ test('a push to the browser shows the foreground dialog, and a logout command is
   await page.getByText('Dismiss', { exact: true }).click();
   await expect(page.getByText('Payment to Kedai Runcit', { exact: true })).toBeHidden();
 
-  await sendLogoutCommand(request, DEMO_NUMBER);
+  await sendLogoutCommand(request, AISYAH.mobileNumber);
   await expect
     .poll(() => consoleLines)
     .toEqual(

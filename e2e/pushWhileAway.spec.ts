@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_PATH, partnerCredentials } from './support/backendSettings';
+import { savePushTokenByApi, signInByApi } from './support/apiSession';
 import { KAMAL, ZAINAB } from './support/demoNumbers';
 import { sendLogoutCommand, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -28,11 +28,10 @@ test('a transaction request while signed out keeps the pending-request marker an
   await expect.poll(() => consoleLines).toContain(PUSH_READY);
   const token = await page.evaluate(() => localStorage.getItem('web_push_token'));
   expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-  // This browser is a device of the user, signed out now.
-  const saved = await request.post(`${API_PATH}/fcm/save`, {
-    data: { ...partnerCredentials(), mobile_number: ZAINAB.mobileNumber, fcm_token: token },
-  });
-  expect(await saved.json()).toMatchObject({ status: '00' });
+  // This browser is a device of the user, which saved its token while signed in and is
+  // signed out now.
+  const session = await signInByApi(request, ZAINAB);
+  await savePushTokenByApi(request, ZAINAB.mobileNumber, token ?? '', session);
 
   const title = 'Payment to Kedai Kain Zainab';
   await sendTransaction(request, ZAINAB.mobileNumber, {

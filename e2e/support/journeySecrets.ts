@@ -3,7 +3,8 @@
  * The journeys run one at a time in a worker, so one list serves the running journey.
  */
 
-export type SecretKind = 'PIN' | 'one-time code' | 'session token' | 'TAC' | 'push token';
+export type SecretKind =
+  'PIN' | 'one-time code' | 'session token' | 'verification token' | 'TAC' | 'push token';
 
 export interface Secret {
   kind: SecretKind;
@@ -32,10 +33,18 @@ export function forgetSecrets(): void {
   secrets.length = 0;
 }
 
-const TOKEN_KEYS = /^(session_?token|token)$/i;
-const TAC_KEYS = /^tac$/i;
+// Keys of an answer body whose text value is a secret, and the kind of secret each holds.
+const SECRET_KEYS: readonly (readonly [RegExp, SecretKind])[] = [
+  [/^(session_?token|token)$/i, 'session token'],
+  [/^verification_token$/i, 'verification token'],
+  [/^tac$/i, 'TAC'],
+];
 
-/** Notes the session tokens and TACs a JSON body carries, at any depth. */
+function secretKindOf(key: string): SecretKind | undefined {
+  return SECRET_KEYS.find(([pattern]) => pattern.test(key))?.[1];
+}
+
+/** Notes the session tokens, verification tokens and TACs a JSON body carries, at any depth. */
 export function recordSecretsIn(body: unknown): void {
   if (Array.isArray(body)) {
     for (const item of body) recordSecretsIn(item);
@@ -43,8 +52,8 @@ export function recordSecretsIn(body: unknown): void {
   }
   if (typeof body !== 'object' || body === null) return;
   for (const [key, value] of Object.entries(body)) {
-    if (typeof value === 'string' && TOKEN_KEYS.test(key)) recordSecret('session token', value);
-    else if (typeof value === 'string' && TAC_KEYS.test(key)) recordSecret('TAC', value);
+    const kind = secretKindOf(key);
+    if (typeof value === 'string' && kind) recordSecret(kind, value);
     else recordSecretsIn(value);
   }
 }

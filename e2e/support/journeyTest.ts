@@ -30,7 +30,7 @@ interface JourneyRecord {
 
 let running: JourneyRecord | null = null;
 
-/** Notes the secrets an answer of the backend hands to the app: session tokens and TACs. */
+/** Notes the secrets an answer of the backend hands to the app: session and verification tokens, TACs. */
 function watchSecrets(context: BrowserContext, record: JourneyRecord): void {
   context.on('request', (request) => {
     const token = new URL(request.url()).searchParams.get('session_token');

@@ -27,6 +27,7 @@ import { processQRLogin } from './processQRLogin';
 import type { QRLoginResult } from './QRLoginResult';
 import type { ReplyReading } from './ReplyReading';
 import { requestBody, type RequestFields } from './requestBody';
+import { requestHeaders } from './requestHeaders';
 import type { FailedEnvelope, RequestEnvelope } from './RequestEnvelope';
 import type { SessionAccountsResult } from './SessionAccountsResult';
 import {
@@ -42,11 +43,12 @@ import type { TerminateAccountResult } from './TerminateAccountResult';
 import * as transactionOperations from './transactionOperations';
 import { TransportError } from './TransportError';
 import type { UserCreateResult } from './UserCreateResult';
+import { verificationTokenField } from './verificationTokenField';
 
-const REQUEST_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-};
+/** Where an operation takes the session token it sends as bearer, if any. */
+type SessionTokenSource = () => Promise<string | null>;
+
+const noSessionToken: SessionTokenSource = async () => null;
 
 function jsonKind(value: unknown): string {
   if (value === null) return 'null';
@@ -92,13 +94,22 @@ export class DatabaseService {
   }
 
   /**
-   * POSTs `body` as JSON to the backend operation at `endpoint`. Any reply that is a JSON
-   * object comes back with its HTTP status, also when that status is not 200; everything
-   * else comes back as a failure with a text for the user. Never rejects.
+   * POSTs `body` as JSON to the backend operation at `endpoint`, with `sessionToken` as
+   * bearer when given. Any reply that is a JSON object comes back with its HTTP status, also
+   * when that status is not 200; everything else comes back as a failure with a text for the
+   * user. Never rejects.
    */
-  async makeRequest(endpoint: string, body: RequestFields): Promise<RequestEnvelope> {
+  async makeRequest(
+    endpoint: string,
+    body: RequestFields,
+    sessionToken: string | null = null,
+  ): Promise<RequestEnvelope> {
     try {
-      const reply = await postJson(apiAddress(endpoint), REQUEST_HEADERS, JSON.stringify(body));
+      const reply = await postJson(
+        apiAddress(endpoint),
+        requestHeaders(sessionToken),
+        JSON.stringify(body),
+      );
       const decoded: unknown = JSON.parse(reply.text);
       if (!isJsonObject(decoded)) {
         throw new TypeError(`The reply is ${jsonKind(decoded)}, not a JSON object`);
@@ -116,12 +127,7 @@ export class DatabaseService {
 
   /** The headers of the transaction operations, which carry the session token. */
   static _getHeaders(token: string): Record<string, string> {
-    return {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'User-Agent': 'TarnCorvex/1.0.0',
-      Authorization: `Bearer ${token}`,
-    };
+    return requestHeaders(token, { 'User-Agent': 'TarnCorvex/1.0.0' });
   }
 
   /**
@@ -183,11 +189,14 @@ export class DatabaseService {
   }
 
   /**
-   * Finishes a PIN login held back for a second device, once its one-time code is verified.
-   * A completed login also hands the push token to the backend; the login stands whatever
-   * becomes of that.
+   * Finishes a PIN login held back for a second device, once its one-time code is verified;
+   * `verificationToken` is that check's proof. A completed login also hands the push token
+   * to the backend, under the new session; the login stands whatever becomes of that.
    */
-  async completeLoginAfterOtp(mobileNumber: string): Promise<LoginResult> {
+  async completeLoginAfterOtp(
+    mobileNumber: string,
+    verificationToken?: string | null,
+  ): Promise<LoginResult> {
     const number = formatNumber(mobileNumber);
     const result = await this._post(
       otpLoginCompletionReading,
@@ -198,19 +207,24 @@ export class DatabaseService {
           mobile_number: number,
           device_id: device.device_id,
           otp_verified: true,
+          ...verificationTokenField(verificationToken),
         });
       },
     );
-    if (result.success) await this._saveFCMTokenAfterLogin(number);
+    if (result.success) await this._saveFCMTokenAfterLogin(number, result.sessionToken);
     return result;
   }
 
-  /** `nickname` comes trimmed and `countryCode` without "+", as the caller has them. */
+  /**
+   * `nickname` comes trimmed and `countryCode` without "+", as the caller has them;
+   * `verificationToken` is the proof of the registration's code check.
+   */
   createUser(
     mobileNumber: string,
     pin: string,
     nickname: string,
     countryCode: string,
+    verificationToken?: string | null,
   ): Promise<UserCreateResult> {
     return this._post(userCreateReading, '/v1/db/users', async () => {
       const device = await DeviceInfoService.getDeviceInfo();
@@ -221,6 +235,7 @@ export class DatabaseService {
         country_code: countryCode,
         device_id: device.device_id,
         device_name: device.device_name,
+        ...verificationTokenField(verificationToken),
       });
     });
   }
@@ -237,9 +252,25 @@ export class DatabaseService {
 
   // Account
 
-  updatePin(mobileNumber: string, newPin: string): Promise<PinUpdateResult> {
-    return this._post(pinUpdateReading, '/v1/db/users/update-pin', async () =>
-      requestBody('upper', { mobile_number: formatNumber(mobileNumber), new_pin: newPin }),
+  /**
+   * `verificationToken` is the proof of the code check that allowed the change. The held
+   * session goes along as bearer: the backend keeps it and ends the user's other sessions.
+   */
+  updatePin(
+    mobileNumber: string,
+    newPin: string,
+    verificationToken?: string | null,
+  ): Promise<PinUpdateResult> {
+    return this._post(
+      pinUpdateReading,
+      '/v1/db/users/update-pin',
+      async () =>
+        requestBody('upper', {
+          mobile_number: formatNumber(mobileNumber),
+          new_pin: newPin,
+          ...verificationTokenField(verificationToken),
+        }),
+      DatabaseService._heldSessionToken,
     );
   }
 
@@ -267,11 +298,9 @@ export class DatabaseService {
     );
   }
 
-  /** Sends `fcmToken` as it is, also when it is empty. */
+  /** Sends `fcmToken` as it is, also when it is empty, under the held session if any. */
   saveFCMToken(fcmToken: string, mobileNumber: string): Promise<FCMTokenSaveResult> {
-    return this._post(fcmTokenSaveReading, '/fcm/save', async () =>
-      requestBody('lower', { mobile_number: formatNumber(mobileNumber), fcm_token: fcmToken }),
-    );
+    return this._sendFCMToken(fcmToken, mobileNumber, DatabaseService._heldSessionToken);
   }
 
   /** The signed-in user's accounts for the QR web login; nothing is sent when signed out. */
@@ -279,10 +308,8 @@ export class DatabaseService {
     const reading = sessionAccountsReading;
     return this._guard(reading, async () => {
       const device = await DeviceInfoService.getDeviceInfo();
-      const session = SessionManager.instance;
-      await session.initializeSession();
-      const sessionToken = session.sessionToken;
-      if (!session.isLoggedIn || !sessionToken) {
+      const sessionToken = await DatabaseService._heldSessionToken();
+      if (sessionToken === null) {
         return reading.failed('User must be logged in to get session accounts');
       }
       const envelope = await this.makeRequest(
@@ -323,10 +350,18 @@ export class DatabaseService {
     return processQRLogin(qrPayload, userId);
   }
 
-  private async _saveFCMTokenAfterLogin(mobileNumber: string): Promise<void> {
+  // The stores do not hold the new session yet: the login's own token goes as bearer.
+  private async _saveFCMTokenAfterLogin(
+    mobileNumber: string,
+    sessionToken: string | null,
+  ): Promise<void> {
     log('🔄 Login completed, saving FCM token...');
     try {
-      const saved = await this.saveFCMToken(await this._getCurrentFCMToken(), mobileNumber);
+      const saved = await this._sendFCMToken(
+        await this._getCurrentFCMToken(),
+        mobileNumber,
+        async () => sessionToken,
+      );
       log(
         saved.success
           ? '✅ FCM token saved after OTP login completion'
@@ -337,15 +372,42 @@ export class DatabaseService {
     }
   }
 
-  /** Builds the body, posts it to `endpoint` and reads the outcome, all under one guard. */
+  private _sendFCMToken(
+    fcmToken: string,
+    mobileNumber: string,
+    sessionToken: SessionTokenSource,
+  ): Promise<FCMTokenSaveResult> {
+    return this._post(
+      fcmTokenSaveReading,
+      '/fcm/save',
+      async () =>
+        requestBody('lower', { mobile_number: formatNumber(mobileNumber), fcm_token: fcmToken }),
+      sessionToken,
+    );
+  }
+
+  /**
+   * Builds the body, takes the bearer token, posts them to `endpoint` and reads the outcome,
+   * all under one guard.
+   */
   private _post<R>(
     reading: ReplyReading<R>,
     endpoint: string,
     body: () => Promise<RequestFields>,
+    sessionToken: SessionTokenSource = noSessionToken,
   ): Promise<R> {
-    return this._guard(reading, async () =>
-      DatabaseService._read(reading, await this.makeRequest(endpoint, await body())),
-    );
+    return this._guard(reading, async () => {
+      const fields = await body();
+      const envelope = await this.makeRequest(endpoint, fields, await sessionToken());
+      return DatabaseService._read(reading, envelope);
+    });
+  }
+
+  /** The session token of the signed-in user as the stores hold it; null when signed out. */
+  private static async _heldSessionToken(): Promise<string | null> {
+    const session = SessionManager.instance;
+    await session.initializeSession();
+    return session.isLoggedIn && session.sessionToken ? session.sessionToken : null;
   }
 
   /** Anything thrown inside an operation becomes its failed record, under its own prefix. */

@@ -16,6 +16,7 @@ import {
   type OperationClient,
 } from './testing/operationClient';
 import { RecordingServer, type Answer } from './testing/recordingServer';
+import { sentHeaders } from './testing/sentHeaders';
 import { UserAccount } from './UserAccount';
 
 const server = new RecordingServer();
@@ -318,6 +319,23 @@ describe('account operations', () => {
       { ...UPPER_CREDENTIALS, mobile_number: '60123456789', new_pin: '975310' },
     ],
     [
+      'updatePin with a verification token',
+      (service) => service.updatePin('123456789', '975310', 'vt-61d0c2'),
+      '/v1/db/users/update-pin',
+      {
+        ...UPPER_CREDENTIALS,
+        mobile_number: '60123456789',
+        new_pin: '975310',
+        verification_token: 'vt-61d0c2',
+      },
+    ],
+    [
+      'updatePin with an empty verification token',
+      (service) => service.updatePin('123456789', '975310', ''),
+      '/v1/db/users/update-pin',
+      { ...UPPER_CREDENTIALS, mobile_number: '60123456789', new_pin: '975310' },
+    ],
+    [
       'enableBiometric',
       (service) => service.enableBiometric('42'),
       '/users/42/enable-biometric',
@@ -363,6 +381,63 @@ describe('account operations', () => {
     await call(client.service);
 
     expect(sent(server.requests)).toEqual([{ path, body: JSON.stringify(body) }]);
+  });
+
+  const BEARER = [
+    ['Content-Type', 'application/json'],
+    ['Accept', 'application/json'],
+    ['Authorization', `Bearer ${SESSION_TOKEN}`],
+  ];
+  const NO_BEARER = BEARER.slice(0, 2);
+
+  it.each<[string, Call, string, () => Promise<unknown>, string[][]]>([
+    [
+      'saveFCMToken',
+      saveToken,
+      'and the session as bearer when signed in',
+      async () => undefined,
+      BEARER,
+    ],
+    [
+      'saveFCMToken',
+      saveToken,
+      'and no bearer when signed out',
+      () => client.session.clearSession(),
+      NO_BEARER,
+    ],
+    [
+      'saveFCMToken',
+      saveToken,
+      'and no bearer when signed in without a session token',
+      async () => platformFakes.credentials.reset(),
+      NO_BEARER,
+    ],
+    [
+      'updatePin',
+      updatePin,
+      'and the session as bearer when signed in',
+      async () => undefined,
+      BEARER,
+    ],
+    [
+      'updatePin',
+      updatePin,
+      'and no bearer when signed out',
+      () => client.session.clearSession(),
+      NO_BEARER,
+    ],
+  ])('%s sends the JSON headers %s', async (_name, call, _case, arrange, headers) => {
+    await arrange();
+
+    await call(client.service);
+
+    expect(
+      sentHeaders(server.requests[0]?.rawHeaders ?? [], [
+        'Content-Type',
+        'Accept',
+        'Authorization',
+      ]),
+    ).toEqual(headers);
   });
 
   it.each<[string, () => Promise<unknown>]>([

@@ -16,6 +16,8 @@ const NEW_PIN = '730514';
 const CODE = '615283';
 const SESSION_TOKEN = 'tok-session-a71f2c';
 const REPLY_TOKEN = 'tok-reply-5be09d';
+const VERIFICATION_TOKEN = 'vt-sent-9d24e1';
+const REPLY_VERIFICATION_TOKEN = 'vt-reply-0c7a3f';
 const PUSH_TOKEN = 'fcm-token-0123456789abcdefghijklmnop';
 const NUMBER = '60123456789';
 
@@ -46,9 +48,9 @@ const operations: [string, (service: DatabaseService) => Promise<{ success: bool
   ['verifyOtp', (service) => service.verifyOtp(NUMBER, CODE)],
   ['verifyMobileNumber', (service) => service.verifyMobileNumber(NUMBER)],
   ['loginWithPin', (service) => service.loginWithPin(NUMBER, PIN)],
-  ['completeLoginAfterOtp', (service) => service.completeLoginAfterOtp(NUMBER)],
-  ['createUser', (service) => service.createUser(NUMBER, PIN, 'Alice', '60')],
-  ['updatePin', (service) => service.updatePin(NUMBER, NEW_PIN)],
+  ['completeLoginAfterOtp', (service) => service.completeLoginAfterOtp(NUMBER, VERIFICATION_TOKEN)],
+  ['createUser', (service) => service.createUser(NUMBER, PIN, 'Alice', '60', VERIFICATION_TOKEN)],
+  ['updatePin', (service) => service.updatePin(NUMBER, NEW_PIN, VERIFICATION_TOKEN)],
   ['enableBiometric', (service) => service.enableBiometric('U42')],
   ['disableBiometric', (service) => service.disableBiometric('U42')],
   ['terminateAccount', (service) => service.terminateAccount(NUMBER, PIN)],
@@ -125,6 +127,10 @@ describe('every operation', () => {
     [
       'answered',
       byPath({
+        '/whatsapp/verify-otp': json({
+          status: '00',
+          data: { verification_token: REPLY_VERIFICATION_TOKEN },
+        }),
         '/v1/db/loginpin': json({
           status: 'SUCCESS',
           data: { user_id: 42, session_token: REPLY_TOKEN },
@@ -146,7 +152,9 @@ describe('every operation', () => {
 
     const logged = loggedText();
     expect(logged).toContain('LoginResult(');
-    for (const secret of [PIN, NEW_PIN, CODE, SESSION_TOKEN, REPLY_TOKEN, PUSH_TOKEN]) {
+    expect(logged).toContain('OtpVerifyResult(');
+    const secrets = [PIN, NEW_PIN, CODE, SESSION_TOKEN, REPLY_TOKEN, PUSH_TOKEN];
+    for (const secret of [...secrets, VERIFICATION_TOKEN, REPLY_VERIFICATION_TOKEN]) {
       expect(logged).not.toContain(secret);
     }
   });

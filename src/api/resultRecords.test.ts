@@ -29,7 +29,12 @@ describe('result records', () => {
       'OtpSendResult(success: false, message: No)',
     ],
     [
-      new OtpVerifyResult({ success: true, message: 'OK', isVerified: true }),
+      new OtpVerifyResult({
+        success: true,
+        message: 'OK',
+        isVerified: true,
+        verificationToken: 'vt-secret',
+      }),
       'OtpVerifyResult(success: true, isVerified: true, message: OK)',
     ],
     [

@@ -1,5 +1,6 @@
 import { platformFakes, type PlatformFakes } from '../platform/testing/platformFakes';
 import type { DatabaseService } from './DatabaseService';
+import type { JsonObject } from './JsonValue';
 import { LoginResult } from './LoginResult';
 import { MobileCheckResult } from './MobileCheckResult';
 import { MobileVerificationResult } from './MobileVerificationResult';
@@ -17,6 +18,7 @@ import {
   type OperationClient,
 } from './testing/operationClient';
 import { RecordingServer, reply, type Answer } from './testing/recordingServer';
+import { sentHeaders } from './testing/sentHeaders';
 import { UserCreateResult } from './UserCreateResult';
 
 const server = new RecordingServer();
@@ -42,6 +44,8 @@ const verifyMobile: Call = (service) => service.verifyMobileNumber('123456789');
 const loginWithPin: Call = (service) => service.loginWithPin('123456789', '135790');
 const completeLogin: Call = (service) => service.completeLoginAfterOtp('123456789');
 const createUser: Call = (service) => service.createUser('123456789', '135790', 'Alice', '60');
+
+const VERIFICATION_TOKEN = 'vt-3e8a51c0d7';
 
 const NUMBER_IS_TEXT = 'ReplyFieldError: "message" is a number, not a text';
 const DATA_IS_OBJECT = 'ReplyFieldError: "data" is a list, not an object';
@@ -468,6 +472,40 @@ describe('registration and sign-in operations', () => {
       '/v1/db/users',
       { pin: '135790', nickname: 'Alice', country_code: '60', ...FAKE_DEVICE },
     ],
+    [
+      'completeLoginAfterOtp with a verification token',
+      (service) => service.completeLoginAfterOtp('123456789', VERIFICATION_TOKEN),
+      '/v1/db/complete-login-otp',
+      {
+        device_id: FAKE_DEVICE.device_id,
+        otp_verified: true,
+        verification_token: VERIFICATION_TOKEN,
+      },
+    ],
+    [
+      'completeLoginAfterOtp with an empty verification token',
+      (service) => service.completeLoginAfterOtp('123456789', ''),
+      '/v1/db/complete-login-otp',
+      { device_id: FAKE_DEVICE.device_id, otp_verified: true },
+    ],
+    [
+      'createUser with a verification token',
+      (service) => service.createUser('123456789', '135790', 'Alice', '60', VERIFICATION_TOKEN),
+      '/v1/db/users',
+      {
+        pin: '135790',
+        nickname: 'Alice',
+        country_code: '60',
+        ...FAKE_DEVICE,
+        verification_token: VERIFICATION_TOKEN,
+      },
+    ],
+    [
+      'createUser with a null verification token',
+      (service) => service.createUser('123456789', '135790', 'Alice', '60', null),
+      '/v1/db/users',
+      { pin: '135790', nickname: 'Alice', country_code: '60', ...FAKE_DEVICE },
+    ],
   ])(
     '%s posts the normalised number and its fields in order',
     async (_name, call, path, fields) => {
@@ -483,6 +521,46 @@ describe('registration and sign-in operations', () => {
       ]);
     },
   );
+
+  it.each<[string, JsonObject, boolean, string | null]>([
+    [
+      'a verified code gives its token',
+      { status: '00', data: { verification_token: 'vt-1' } },
+      true,
+      'vt-1',
+    ],
+    ['data without a token gives none', { status: '00', data: { user_id: 42 } }, true, null],
+    ['no data gives none', { status: '00' }, true, null],
+    ['an empty token gives none', { status: '00', data: { verification_token: '' } }, true, null],
+    [
+      'a token that is a number gives none',
+      { status: '00', data: { verification_token: 48213 } },
+      true,
+      null,
+    ],
+    [
+      'data that is a list gives none',
+      { status: '00', data: [{ verification_token: 'vt-1' }] },
+      true,
+      null,
+    ],
+    [
+      'a refused code gives none, whatever the data holds',
+      { status: '01', data: { verification_token: 'vt-1' } },
+      false,
+      null,
+    ],
+  ])('verifyOtp: %s', async (_case, body, verified, token) => {
+    server.answer = json(body);
+
+    const result = await client.service.verifyOtp('123456789', '246810');
+
+    expect([result.success, result.isVerified, result.verificationToken]).toEqual([
+      verified,
+      verified,
+      token,
+    ]);
+  });
 
   it('sends "unknown_device" for verifyMobileNumber when the device map has no id', async () => {
     jest
@@ -536,6 +614,41 @@ describe('completeLoginAfterOtp hands the push token over', () => {
     platformFakes.push.token = 'push-token-1';
   });
 
+  const authorization = (index: number) =>
+    sentHeaders(server.requests[index]?.rawHeaders ?? [], ['Authorization']);
+
+  it.each<[string, Answer, string[][]]>([
+    ["the new login's session token", completed, [['Authorization', 'Bearer tok-2']]],
+    [
+      'no bearer, not the held one, when the login has no token',
+      json({ status: 'SUCCESS', data: { user_id: 'U7' } }),
+      [],
+    ],
+  ])(
+    'saves under %s, while an earlier session is still held',
+    async (_case, loginAnswer, expected) => {
+      await client.session.saveLoginSession({
+        userId: 'U3',
+        mobileNumber: '60123456789',
+        nickname: 'Earlier',
+        sessionToken: 'tok-earlier',
+      });
+      server.answer = byPath({
+        '/v1/db/complete-login-otp': loginAnswer,
+        '/fcm/save': json({ status: '00' }),
+      });
+
+      await client.service.completeLoginAfterOtp('60123456789', VERIFICATION_TOKEN);
+
+      expect(sent(server.requests).map(({ path }) => path)).toEqual([
+        '/v1/db/complete-login-otp',
+        '/fcm/save',
+      ]);
+      expect(authorization(0)).toEqual([]);
+      expect(authorization(1)).toEqual(expected);
+    },
+  );
+
   it('saves the token with the normalised number once the login is complete', async () => {
     server.answer = byPath({
       '/v1/db/complete-login-otp': completed,
@@ -577,9 +690,9 @@ describe('completeLoginAfterOtp hands the push token over', () => {
     expect(loggedText()).toMatch(/⚠️ FCM token save failed: \S/);
   });
 
-  it('stays signed in when the save itself throws', async () => {
+  it('stays signed in when handing the token over throws', async () => {
     server.answer = completed;
-    jest.spyOn(client.service, 'saveFCMToken').mockRejectedValue(new Error('boom'));
+    jest.spyOn(client.service, '_getCurrentFCMToken').mockRejectedValue(new Error('boom'));
 
     const result = await client.service.completeLoginAfterOtp('60123456789');
 

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './JsonValue';
+import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { LoginResult, type OtherDevice } from './LoginResult';
 import { MobileCheckResult } from './MobileCheckResult';
 import { MobileVerificationResult } from './MobileVerificationResult';
@@ -93,6 +93,14 @@ export const otpSendReading: ReplyReading<OtpSendResult> = {
   },
 };
 
+// A backend without verification tokens still verifies codes: anything but a text that is
+// not empty, where the token belongs, reads as no token rather than as a failure.
+function verificationToken(reply: JsonObject): string | null {
+  const data = reply.data;
+  const token = isJsonObject(data) ? data.verification_token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
 export const otpVerifyReading: ReplyReading<OtpVerifyResult> = {
   operation: 'verifyOtp',
   failed: (message) => new OtpVerifyResult({ success: false, message }),
@@ -107,6 +115,7 @@ export const otpVerifyReading: ReplyReading<OtpVerifyResult> = {
         reply,
         verified ? 'WhatsApp OTP verified successfully' : 'Invalid WhatsApp OTP',
       ),
+      verificationToken: verified ? verificationToken(reply) : null,
     });
   },
 };

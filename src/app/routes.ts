@@ -4,7 +4,8 @@ import type { ResultArguments } from './navigation';
 /**
  * The app's routes and their arguments. The names starting with "/" are the app's named
  * routes (there is no "/"); the others are pages pushed with their arguments. Arguments stay
- * plain data, so a country travels as its fields.
+ * plain data, so a country travels as its fields. They live in memory only (the navigator
+ * has no linking and its state is never persisted), so they may carry a verification token.
  */
 export type RootStackParamList = {
   '/login': undefined;
@@ -42,6 +43,8 @@ export interface OtpVerificationArguments extends ResultArguments {
 export interface PinSetupArguments {
   country: CountryDataFields;
   mobileNumber: string;
+  /** The proof of the registration's code check, for the account creation; a secret. */
+  verificationToken?: string | null;
 }
 
 export type RouteName = keyof RootStackParamList;

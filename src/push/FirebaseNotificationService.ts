@@ -276,7 +276,10 @@ export class FirebaseNotificationService {
     return messaging;
   }
 
-  /** Whether the device is now subscribed; failures are logged here. */
+  /**
+   * Whether the device is now subscribed; failures are logged here. The signed-in session
+   * goes along, for a push service that attaches topics only to its owner.
+   */
   private static async _subscribe(topic: string): Promise<boolean> {
     try {
       const messaging = FirebaseNotificationService._messaging;
@@ -284,7 +287,8 @@ export class FirebaseNotificationService {
         log(`⚠️ Push messaging not initialized: not subscribed to topic ${topic}`);
         return false;
       }
-      await messaging.subscribeToTopic(topic);
+      const session = SessionManager.instance;
+      await messaging.subscribeToTopic(topic, session.isLoggedIn ? session.sessionToken : null);
       log(`✅ Subscribed to topic: ${topic}`);
       return true;
     } catch (error) {

@@ -68,6 +68,8 @@ export function ChangePinScreen({ navigation }: Props) {
   const busy = useRef(false);
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The proof of the latest code check, for the update; in memory only.
+  const verificationToken = useRef<string | null>(null);
 
   const resend = useOtpResend(mobileNumber, MESSAGES);
   const { start: _startResendTimer } = resend;
@@ -76,7 +78,11 @@ export function ChangePinScreen({ navigation }: Props) {
     const number = requireNumber(mobileNumber);
     if (number === null) return;
     setLoading(true);
-    const result = await DatabaseService.instance.updatePin(number, newPin);
+    const result = await DatabaseService.instance.updatePin(
+      number,
+      newPin,
+      verificationToken.current,
+    );
     if (!mounted.current) return;
     setLoading(false);
     if (!result.success) {
@@ -85,6 +91,8 @@ export function ChangePinScreen({ navigation }: Props) {
       pinEntry.reset();
       return;
     }
+    // Spent: the backend takes each token once.
+    verificationToken.current = null;
     setPage(ChangePinState.success);
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
@@ -152,6 +160,7 @@ export function ChangePinScreen({ navigation }: Props) {
     if (!mounted.current) return;
     setLoading(false);
     if (result.success && result.isVerified) {
+      verificationToken.current = result.verificationToken;
       // The field leaves with this page: emptied, but not focused, which would raise the keyboard.
       setCode('');
       setPage(ChangePinState.enteringNewPin);

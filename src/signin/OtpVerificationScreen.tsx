@@ -32,7 +32,8 @@ const RESEND_MESSAGES: ResendMessages = {
 /**
  * The one-time code check of a number, on two roads: a first registration, which goes on to
  * the PIN set-up, and a login held back for a second device, which answers the login data to
- * the PIN entry screen. The code itself is never logged.
+ * the PIN entry screen. The code itself is never logged; the check's verification token goes
+ * in memory to the operation it was verified for.
  */
 export function OtpVerificationScreen({ navigation, route }: Props) {
   const { mobileNumber, isLoginVerification } = route.params;
@@ -101,7 +102,10 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
     }
 
     if (isLoginVerification) {
-      const login = await DatabaseService.instance.completeLoginAfterOtp(number);
+      const login = await DatabaseService.instance.completeLoginAfterOtp(
+        number,
+        check.verificationToken,
+      );
       endVerifying();
       if (!login.success) {
         await failVerification('Login Failed', login.message);
@@ -127,7 +131,11 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
       return;
     }
     if (!mounted.current) return;
-    navigation.replace('PinSetupScreen', { country: country.toFields(), mobileNumber });
+    navigation.replace('PinSetupScreen', {
+      country: country.toFields(),
+      mobileNumber,
+      verificationToken: check.verificationToken,
+    });
   };
 
   return (

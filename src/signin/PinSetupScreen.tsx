@@ -47,7 +47,7 @@ function _validateNickname(value: string | undefined): string | null {
 
 /** The last step of a registration: PIN, its confirmation and a nickname, then the account. */
 export function PinSetupScreen({ navigation, route }: Props) {
-  const { mobileNumber } = route.params;
+  const { mobileNumber, verificationToken } = route.params;
   const country = useMemo(() => new CountryData(route.params.country), [route.params.country]);
   const number = fullNumber(country.dialCode, mobileNumber);
 
@@ -104,6 +104,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
       pin,
       trimmed,
       country.dialCode.replace(/^\+/, ''),
+      verificationToken,
     );
     if (!mounted.current) return;
     if (!created.success) {

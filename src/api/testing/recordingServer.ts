@@ -10,6 +10,8 @@ export interface RecordedRequest {
   method: string | undefined;
   url: string | undefined;
   headers: http.IncomingHttpHeaders;
+  /** Names and values in the order they crossed the wire, as node gives them. */
+  rawHeaders: string[];
   body: string;
 }
 
@@ -32,8 +34,9 @@ export class RecordingServer {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const { method, url, headers } = request;
-      this.requests.push({ method, url, headers, body: Buffer.concat(chunks).toString('utf8') });
+      const { method, url, headers, rawHeaders } = request;
+      const body = Buffer.concat(chunks).toString('utf8');
+      this.requests.push({ method, url, headers, rawHeaders, body });
       this.onRequest();
       this.answer(request, response);
     });

@@ -168,9 +168,12 @@ describe('push messaging on Android', () => {
     expect(handler).toHaveBeenCalledWith(AS_THE_APP_READS_IT);
   });
 
-  it('subscribes the default app to the topic', async () => {
+  it.each([
+    ['without a session', undefined],
+    ['ignoring a session it is given', 'tok-session-6a1d'],
+  ])('subscribes the default app to the topic %s', async (_case, sessionToken) => {
     mockLibrary.subscribeToTopic.mockResolvedValueOnce(undefined);
-    await pushMessaging.subscribeToTopic('user_42');
+    await pushMessaging.subscribeToTopic('user_42', sessionToken);
     expect(mockLibrary.subscribeToTopic).toHaveBeenCalledWith(mockHandle, 'user_42');
   });
 });

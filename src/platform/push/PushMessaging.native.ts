@@ -100,6 +100,7 @@ export const pushMessaging: PushMessaging = {
     return message ? fromFirebaseMessage(message) : null;
   },
 
+  // The session is the web's check; the platform's push service makes its own.
   subscribeToTopic(topic) {
     return subscribeToTopic(messaging(), topic);
   },

@@ -32,7 +32,12 @@ export interface PushMessaging {
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
   /** The message whose tap launched the app, once; null afterwards or when there was none. */
   getInitialNotification(): Promise<RemoteMessage | null>;
-  subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Subscribes this installation to `topic`. On the web the backend attaches it only for the
+   * owner of a live session, given here as `sessionToken`; the platform's push service on
+   * Android makes its own checks and takes no session.
+   */
+  subscribeToTopic(topic: string, sessionToken?: string | null): Promise<void>;
 }
 
 export declare const pushMessaging: PushMessaging;

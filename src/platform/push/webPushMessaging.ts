@@ -88,11 +88,18 @@ export function createWebPushMessaging(
   let token: string | null = null;
   let replacedToken = false;
 
-  async function post(path: string, body?: Record<string, string>): Promise<Response> {
+  async function post(
+    path: string,
+    body?: Record<string, string>,
+    sessionToken?: string | null,
+  ): Promise<Response> {
     const response = await fetch(`${origin}${path}`, {
       method: 'POST',
       ...(body && {
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(sessionToken ? { Authorization: `Bearer ${sessionToken}` } : {}),
+        },
         body: JSON.stringify(body),
       }),
     });
@@ -215,10 +222,10 @@ export function createWebPushMessaging(
     // A page is never launched by a tap on a notification.
     getInitialNotification: async () => null,
 
-    async subscribeToTopic(topic) {
+    async subscribeToTopic(topic, sessionToken) {
       const subscriber = await currentToken();
       if (!subscriber) throw new Error('No push token to subscribe with');
-      await post('/push/subscribe', { token: subscriber, topic });
+      await post('/push/subscribe', { token: subscriber, topic }, sessionToken);
     },
   };
 }

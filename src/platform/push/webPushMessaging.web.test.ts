@@ -327,17 +327,29 @@ describe('the rest of the push interface', () => {
     await expect((await started()).getInitialNotification()).resolves.toBeNull();
   });
 
-  it('subscribes the token to a topic through the server', async () => {
-    const push = await started();
+  it.each<[string, string | null | undefined, Record<string, string>]>([
+    [
+      'under the session given as bearer',
+      'tok-session-6a1d',
+      { 'Content-Type': 'application/json', Authorization: 'Bearer tok-session-6a1d' },
+    ],
+    ['without a bearer when given no session', undefined, { 'Content-Type': 'application/json' }],
+    ['without a bearer for a null session', null, { 'Content-Type': 'application/json' }],
+    ['without a bearer for an empty session', '', { 'Content-Type': 'application/json' }],
+  ])(
+    'subscribes the token to a topic through the server %s',
+    async (_case, sessionToken, headers) => {
+      const push = await started();
 
-    await push.subscribeToTopic('user_42');
+      await push.subscribeToTopic('user_42', sessionToken);
 
-    expect(fetchMock).toHaveBeenLastCalledWith(`${ORIGIN}/push/subscribe`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: TOKEN, topic: 'user_42' }),
-    });
-  });
+      expect(fetchMock).toHaveBeenLastCalledWith(`${ORIGIN}/push/subscribe`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ token: TOKEN, topic: 'user_42' }),
+      });
+    },
+  );
 
   it('rejects a subscription the server refuses, or one without a token', async () => {
     const push = await started();

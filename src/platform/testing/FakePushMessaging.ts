@@ -26,9 +26,16 @@ function listenerSet<T>() {
   };
 }
 
+/** A topic subscription as the fake received it. */
+export interface TopicSubscription {
+  topic: string;
+  sessionToken: string | null;
+}
+
 /**
  * A push service for tests. It answers `token` (or rejects with `tokenFailure`), records
- * topics and the background handler, and lets a test deliver messages to each stream.
+ * topics (with the session each came with) and the background handler, and lets a test
+ * deliver messages to each stream.
  */
 export class FakePushMessaging implements PushMessaging {
   token: string | null = null;
@@ -37,6 +44,7 @@ export class FakePushMessaging implements PushMessaging {
   permission: AuthorizationStatus = 'authorized';
   initialMessage: RemoteMessage | null = null;
   readonly topics: string[] = [];
+  readonly subscriptions: TopicSubscription[] = [];
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
   initializeCalls = 0;
 
@@ -80,8 +88,9 @@ export class FakePushMessaging implements PushMessaging {
     return message;
   }
 
-  async subscribeToTopic(topic: string): Promise<void> {
+  async subscribeToTopic(topic: string, sessionToken?: string | null): Promise<void> {
     this.topics.push(topic);
+    this.subscriptions.push({ topic, sessionToken: sessionToken ?? null });
   }
 
   /** Delivers a message as if it arrived in the foreground. */
@@ -111,6 +120,7 @@ export class FakePushMessaging implements PushMessaging {
     this.permission = 'authorized';
     this.initialMessage = null;
     this.topics.length = 0;
+    this.subscriptions.length = 0;
     this.backgroundHandler = null;
     this.initializeCalls = 0;
     this._tokenRefresh.clear();

@@ -665,6 +665,17 @@ describe('topics', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['the session token of the signed-in user', signIn, 'tok-aisyah-5f1c'],
+    ['no session when signed out', () => SessionManager.instance.clearSession(), null],
+  ])('hands the push service %s', async (_case, arrange, sessionToken) => {
+    await arrange();
+
+    await FirebaseNotificationService.subscribeToUserTopic(42);
+
+    expect(push.subscriptions).toEqual([{ topic: 'user_42', sessionToken }]);
+  });
+
   it('logs a refused subscription and claims no success', async () => {
     jest.spyOn(push, 'subscribeToTopic').mockRejectedValueOnce(new Error('offline'));
 

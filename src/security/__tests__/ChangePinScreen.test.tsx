@@ -53,6 +53,7 @@ const db = DatabaseService.instance;
 
 const MOBILE = '60123456789';
 const NEW_PIN = '246810';
+const VERIFICATION_TOKEN = 'vt-7f3a90';
 
 const Settings = () => <Text>security settings screen</Text>;
 
@@ -118,11 +119,14 @@ beforeEach(async () => {
     nickname: 'Aisyah',
   });
   sendOtp = jest.spyOn(db, 'sendOtp').mockResolvedValue(sent());
-  verifyOtp = jest
-    .spyOn(db, 'verifyOtp')
-    .mockResolvedValue(
-      new OtpVerifyResult({ success: true, isVerified: true, message: 'OTP verified' }),
-    );
+  verifyOtp = jest.spyOn(db, 'verifyOtp').mockResolvedValue(
+    new OtpVerifyResult({
+      success: true,
+      isVerified: true,
+      message: 'OTP verified',
+      verificationToken: VERIFICATION_TOKEN,
+    }),
+  );
   updatePin = jest
     .spyOn(db, 'updatePin')
     .mockResolvedValue(new PinUpdateResult({ success: true, message: 'PIN updated' }));
@@ -306,18 +310,18 @@ describe('the new PIN', () => {
     expectDots(0);
 
     await enterPinTwice('135790');
-    expect(updatePin).toHaveBeenCalledWith(MOBILE, '135790');
+    expect(updatePin).toHaveBeenCalledWith(MOBILE, '135790', VERIFICATION_TOKEN);
   });
 });
 
 describe('the update', () => {
-  it('sends the new PIN, shows the success page for 2 s, then closes with the snack bar below', async () => {
+  it("sends the new PIN with the code check's token, shows the success page for 2 s, then closes with the snack bar below", async () => {
     const update = deferred<PinUpdateResult>();
     updatePin.mockReturnValue(update.promise);
     await openAtPinEntry();
     await enterPinTwice(NEW_PIN);
 
-    expect(updatePin).toHaveBeenCalledWith(MOBILE, NEW_PIN);
+    expect(updatePin).toHaveBeenCalledWith(MOBILE, NEW_PIN, VERIFICATION_TOKEN);
     expect(screen.getByTestId('progress')).toBeOnTheScreen();
     expect(screen.getByLabelText('Digit 1')).toBeDisabled();
 
@@ -337,7 +341,7 @@ describe('the update', () => {
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back to the PIN entry without a new code when the update is refused', async () => {
+  it('goes back to the PIN entry without a new code, keeping its token, when the update is refused', async () => {
     updatePin.mockResolvedValueOnce(
       new PinUpdateResult({ success: false, message: 'PIN cannot be the same as before' }),
     );
@@ -351,7 +355,7 @@ describe('the update', () => {
     expectDots(0);
 
     await enterPinTwice('135790');
-    expect(updatePin).toHaveBeenLastCalledWith(MOBILE, '135790');
+    expect(updatePin).toHaveBeenLastCalledWith(MOBILE, '135790', VERIFICATION_TOKEN);
     expect(screen.getByText('PIN Changed Successfully!')).toBeOnTheScreen();
     expect(sendOtp).toHaveBeenCalledTimes(1);
     expect(verifyOtp).toHaveBeenCalledTimes(1);

@@ -55,6 +55,8 @@ const LOGIN_VERIFICATION: OtpVerificationArguments = {
   isLoginVerification: true,
 };
 
+const VERIFICATION_TOKEN = 'vt-4b7e19';
+
 const completedLogin = new LoginResult({
   success: true,
   message: 'Login successful',
@@ -153,11 +155,14 @@ beforeEach(() => {
   answers = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   sendOtp = jest.spyOn(db, 'sendOtp').mockResolvedValue(sent());
-  verifyOtp = jest
-    .spyOn(db, 'verifyOtp')
-    .mockResolvedValue(
-      new OtpVerifyResult({ success: true, isVerified: true, message: 'OTP verified' }),
-    );
+  verifyOtp = jest.spyOn(db, 'verifyOtp').mockResolvedValue(
+    new OtpVerifyResult({
+      success: true,
+      isVerified: true,
+      message: 'OTP verified',
+      verificationToken: VERIFICATION_TOKEN,
+    }),
+  );
   completeLoginAfterOtp = jest.spyOn(db, 'completeLoginAfterOtp').mockResolvedValue(completedLogin);
   verifyMobileNumber = jest
     .spyOn(db, 'verifyMobileNumber')
@@ -364,7 +369,7 @@ describe('the code field', () => {
 });
 
 describe('the registration road', () => {
-  it('replaces itself with the PIN set-up screen, so back returns to the login screen', async () => {
+  it("replaces itself with the PIN set-up screen, carrying the check's token, so back returns to the login screen", async () => {
     await openRegistration();
     typeCode('482913');
     await pressVerify();
@@ -376,6 +381,7 @@ describe('the registration road', () => {
     expect(nav.getCurrentRoute()?.params).toEqual({
       country: MALAYSIA.toFields(),
       mobileNumber: '198765432',
+      verificationToken: VERIFICATION_TOKEN,
     });
 
     act(() => nav.goBack());
@@ -428,7 +434,7 @@ describe('the registration road', () => {
 });
 
 describe('the login verification road', () => {
-  it('completes the login and answers the login data to the screen below', async () => {
+  it("completes the login with the check's token and answers the login data to the screen below", async () => {
     await openLoginVerification();
     const completion = deferred<LoginResult>();
     completeLoginAfterOtp.mockReturnValue(completion.promise);
@@ -437,7 +443,7 @@ describe('the login verification road', () => {
 
     expect(screen.getByTestId('button-progress')).toBeTruthy();
     expect(verifyOtp).toHaveBeenCalledWith('6581234567', '739104');
-    expect(completeLoginAfterOtp).toHaveBeenCalledWith('6581234567');
+    expect(completeLoginAfterOtp).toHaveBeenCalledWith('6581234567', VERIFICATION_TOKEN);
 
     await act(async () => completion.resolve(completedLogin));
     await advance();
@@ -458,7 +464,7 @@ describe('the login verification road', () => {
   });
 
   it('shows "Login Failed", empties the field and answers nothing yet', async () => {
-    completeLoginAfterOtp.mockResolvedValue(
+    completeLoginAfterOtp.mockResolvedValueOnce(
       new LoginResult({ success: false, message: 'Session could not be created' }),
     );
     await openLoginVerification();
@@ -472,6 +478,33 @@ describe('the login verification road', () => {
     expect(focus).toHaveBeenCalled();
     expect(stack()).toEqual(['PinEntryScreen', 'OtpVerificationScreen']);
     expect(answers).toEqual([]);
+  });
+
+  it("completes a retry with the next check's token, not the spent one", async () => {
+    completeLoginAfterOtp.mockResolvedValueOnce(
+      new LoginResult({ success: false, message: 'Session could not be created' }),
+    );
+    await openLoginVerification();
+    typeCode('739104');
+    await pressVerify();
+    await closeDialog();
+    verifyOtp.mockResolvedValueOnce(
+      new OtpVerifyResult({
+        success: true,
+        isVerified: true,
+        message: 'OTP verified',
+        verificationToken: 'vt-next-88c2',
+      }),
+    );
+
+    typeCode('215087');
+    await pressVerify();
+
+    expect(completeLoginAfterOtp.mock.calls).toEqual([
+      ['6581234567', VERIFICATION_TOKEN],
+      ['6581234567', 'vt-next-88c2'],
+    ]);
+    expect(stack()).toEqual(['PinEntryScreen']);
   });
 
   it('answers nothing when left by the back arrow', async () => {

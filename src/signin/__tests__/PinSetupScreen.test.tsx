@@ -48,6 +48,7 @@ const MALAYSIA = { name: 'Malaysia', flag: '🇲🇾', code: 'MY', dialCode: '+6
 const NATIONAL = '198765432';
 const FULL = '60198765432';
 const PIN = '135790';
+const VERIFICATION_TOKEN = 'vt-c09e52';
 const LOGIN_FAILED = 'Account created successfully but auto-login failed. Please login manually.';
 
 const signedIn: LoginFields = {
@@ -85,7 +86,11 @@ async function openScreen() {
   );
   act(() => {
     nav.dispatch(
-      StackActions.push('PinSetupScreen', { country: MALAYSIA, mobileNumber: NATIONAL }),
+      StackActions.push('PinSetupScreen', {
+        country: MALAYSIA,
+        mobileNumber: NATIONAL,
+        verificationToken: VERIFICATION_TOKEN,
+      }),
     );
   });
   await advance();
@@ -162,7 +167,7 @@ describe('creating the account', () => {
     ["the login's nickname", 'Nur Aina', 'Nur Aina'],
     ['the typed nickname when the login has none', null, 'Aina'],
   ])(
-    'creates, signs in, stores the session and welcomes with %s',
+    "creates with the code check's token, signs in, stores the session but not the token, and welcomes with %s",
     async (_case, loginNickname, shown) => {
       const creation = deferred<UserCreateResult>();
       createUser.mockReturnValue(creation.promise);
@@ -173,7 +178,7 @@ describe('creating the account', () => {
       await createAccount();
 
       expect(screen.getByTestId('button-progress')).toBeOnTheScreen();
-      expect(createUser).toHaveBeenCalledWith(FULL, PIN, 'Aina', '60');
+      expect(createUser).toHaveBeenCalledWith(FULL, PIN, 'Aina', '60', VERIFICATION_TOKEN);
       creation.resolve(new UserCreateResult({ success: true, message: 'User created' }));
       await advance();
 
@@ -186,6 +191,7 @@ describe('creating the account', () => {
         member_hash: 'mh-77',
       });
       expect(credentials.contents()).toEqual({ session_token: 'tok-91ab' });
+      expect(JSON.stringify(preferences.contents())).not.toContain(VERIFICATION_TOKEN);
       expect(logLines).toHaveBeenCalledWith('User session saved successfully');
       expect(screen.getByText('Account Created!')).toBeOnTheScreen();
       expect(
@@ -206,7 +212,7 @@ describe('creating the account', () => {
     typeNickname('Aina');
     fireEvent(screen.getByPlaceholderText('Enter your preferred nickname'), 'submitEditing');
     await advance();
-    expect(createUser).toHaveBeenCalledWith(FULL, PIN, 'Aina', '60');
+    expect(createUser).toHaveBeenCalledWith(FULL, PIN, 'Aina', '60', VERIFICATION_TOKEN);
     expect(screen.getByText('Account Created!')).toBeOnTheScreen();
   });
 
@@ -303,7 +309,7 @@ describe('nickname', () => {
     await setPin();
     typeNickname(text);
     await createAccount();
-    expect(createUser).toHaveBeenCalledWith(FULL, PIN, text, '60');
+    expect(createUser).toHaveBeenCalledWith(FULL, PIN, text, '60', VERIFICATION_TOKEN);
   });
 
   it('takes no 51st character', async () => {
@@ -361,7 +367,7 @@ describe('PIN steps', () => {
     await advance(PIN_STEP_PAUSE_MS);
     typeNickname('Aina');
     await createAccount();
-    expect(createUser).toHaveBeenCalledWith(FULL, '246802', 'Aina', '60');
+    expect(createUser).toHaveBeenCalledWith(FULL, '246802', 'Aina', '60', VERIFICATION_TOKEN);
   });
 
   it('"Start Over" empties both PINs, also while the confirmation waits to be checked', async () => {
@@ -399,7 +405,7 @@ describe('PIN steps', () => {
     await advance(PIN_STEP_PAUSE_MS);
     typeNickname('Aina');
     await createAccount();
-    expect(createUser).toHaveBeenCalledWith(FULL, '134567', 'Aina', '60');
+    expect(createUser).toHaveBeenCalledWith(FULL, '134567', 'Aina', '60', VERIFICATION_TOKEN);
   });
 
   it('goes back to the login screen with the back arrow', async () => {
