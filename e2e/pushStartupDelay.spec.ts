@@ -21,7 +21,8 @@ test('the login screen shows at once while the backend takes 10 s to answer "/fc
   test.setTimeout(60_000);
   const consoleLines: { text: string; at: number }[] = [];
   page.on('console', (message) => consoleLines.push({ text: message.text(), at: Date.now() }));
-  // A session kept from an earlier run, so that start-up sends the push token.
+  // A session kept from an earlier run, so that start-up sends the push token. The backend
+  // does not know it and refuses the token: what is measured is when that answer comes.
   await page.addInitScript((mobileNumber) => {
     localStorage.setItem('is_logged_in', 'true');
     localStorage.setItem('user_id', '1');
@@ -45,7 +46,10 @@ test('the login screen shows at once while the backend takes 10 s to answer "/fc
 
   const line = (text: string) => consoleLines.find((entry) => entry.text === text);
   await expect
-    .poll(() => line('✅ FCM token sent to server successfully'), { timeout: 30_000 })
+    .poll(
+      () => line('❌ Failed to send FCM token to server: Session expired. Please sign in again.'),
+      { timeout: 30_000 },
+    )
     .toBeDefined();
   const initialised = line('✅ Firebase Notification Service initialized');
   expect(initialised?.at).toBeGreaterThanOrEqual(opened + BACKEND_DELAY_MS);
