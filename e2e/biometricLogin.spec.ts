@@ -45,7 +45,11 @@ test('with a stored session and biometric login on, the login screen prompts by 
   const authenticator = await addAuthenticator(page, true);
   await openLoginScreen(page);
   await signInWithPin(page, FARID);
-  await page.evaluate(() => localStorage.setItem('biometric_enabled', 'true'));
+  // Switched on by the user signed in, whom it belongs to.
+  await page.evaluate(() => {
+    localStorage.setItem('biometric_enabled', 'true');
+    localStorage.setItem('biometric_user_id', localStorage.getItem('user_id') ?? '');
+  });
   await watchForBiometricButton(page);
   const signInCalls = recordSignInCalls(page);
 
@@ -79,6 +83,7 @@ test('a biometric check the authenticator refuses leaves the login screen as it 
     localStorage.setItem('nickname', 'Farid');
     localStorage.setItem('mobile_number', mobileNumber);
     localStorage.setItem('biometric_enabled', 'true');
+    localStorage.setItem('biometric_user_id', '2');
   }, FARID.mobileNumber);
   await page.reload();
 

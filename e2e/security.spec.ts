@@ -157,8 +157,8 @@ test('a user changes the PIN with a code, switches biometric login on, and termi
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('is_logged_in')))
     .not.toBe('true');
-  // The switch itself stays on: only the cleared session keeps the offer away.
-  expect(await page.evaluate(() => localStorage.getItem('biometric_enabled'))).toBe('true');
+  // The switch was the terminated user's: it went with the session.
+  expect(await page.evaluate(() => localStorage.getItem('biometric_enabled'))).toBeNull();
 
   consoleLines.length = 0;
   await page.reload();

@@ -62,7 +62,10 @@ export const HAFIZ: DemoUser = {
   nickname: 'Hafiz',
 };
 
-/** Registered. Signs in on the approval journey that declines. */
+/**
+ * Registered. Signs in on the approval journey that declines, on the paste journey and on the
+ * biometric owner journey.
+ */
 export const SITI: DemoUser = {
   mobileNumber: '60155558888',
   national: '155558888',
@@ -78,7 +81,10 @@ export const KAMAL: DemoUser = {
   nickname: 'Kamal',
 };
 
-/** Registered, never signs in: a transaction request reaches it on a signed-out browser. */
+/**
+ * Registered. Signs in and out on the PIN outage journey, and signs in on the one-number and
+ * the biometric owner journeys; a transaction request reaches it on a signed-out browser.
+ */
 export const ZAINAB: DemoUser = {
   mobileNumber: '60122220000',
   national: '122220000',

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { DemoNumber, DemoUser } from './demoNumbers';
+import { codeSentAfter, outboxMark, waitUntilNewCodeAllowed } from './devTools';
 import { recordSecret } from './journeySecrets';
 import { expect } from './journeyTest';
 
@@ -47,6 +48,32 @@ export async function signInWithPin(page: Page, user: DemoUser): Promise<void> {
   await submitNumber(page, user);
   await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
   await typePin(page, user.pin);
+  await continueFromWelcomeBack(page);
+}
+
+/**
+ * After the right PIN: the welcome or, while another device of the user is signed in (an
+ * earlier journey may have left one), the WhatsApp code first, as on a person's second phone.
+ */
+export async function finishSignInAfterPin(
+  page: Page,
+  request: APIRequestContext,
+  user: DemoUser,
+): Promise<void> {
+  const welcome = dialogWith(page, 'Welcome Back!');
+  const security = dialogWith(page, 'Security Verification Required');
+  await expect(welcome.or(security)).toBeVisible();
+  if (await security.isVisible()) {
+    await waitUntilNewCodeAllowed(request, user.mobileNumber);
+    const mark = await outboxMark(request, user.mobileNumber);
+    await security.getByRole('button', { name: 'Verify', exact: true }).click();
+    // The dialog keeps its own "Verify" for its exit animation.
+    await expect(security).toBeHidden();
+    await expect(page.getByText('Verify Your Identity', { exact: true })).toBeVisible();
+    const code = await codeSentAfter(request, user.mobileNumber, mark);
+    await page.getByPlaceholder('000000').fill(code);
+    await button(page, 'Verify').click();
+  }
   await continueFromWelcomeBack(page);
 }
 

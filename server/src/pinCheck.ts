@@ -11,7 +11,8 @@ import type { User } from './users';
 export const MAX_WRONG_PINS = 5;
 export const PIN_LOCK_MS = 15 * 60 * 1000;
 
-export type PinCheck = { ok: true } | { ok: false; message: string };
+/** `locked`: refused because the number is locked, by this wrong PIN or an earlier one. */
+export type PinCheck = { ok: true } | { ok: false; message: string; locked: boolean };
 
 interface FailureRow {
   failures: number;
@@ -41,7 +42,7 @@ export function clearPinFailures(db: Db, mobileNumber: string): void {
 export function checkPin(db: Db, user: User, pin: string, now: number): PinCheck {
   const record = failuresOf(db, user.mobileNumber);
   if (record.lockedUntil !== null && record.lockedUntil > now) {
-    return { ok: false, message: lockedMessage(record.lockedUntil - now) };
+    return { ok: false, message: lockedMessage(record.lockedUntil - now), locked: true };
   }
   if (verifyPin(pin, user.pinHash)) {
     clearPinFailures(db, user.mobileNumber);
@@ -54,6 +55,6 @@ export function checkPin(db: Db, user: User, pin: string, now: number): PinCheck
     `INSERT INTO pin_failures (mobile_number, failures, locked_until) VALUES (?, ?, ?)
      ON CONFLICT (mobile_number) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
   ).run(user.mobileNumber, lockedUntil === null ? failures : 0, lockedUntil);
-  if (lockedUntil !== null) return { ok: false, message: lockedMessage(PIN_LOCK_MS) };
-  return { ok: false, message: 'Invalid PIN. Please try again.' };
+  if (lockedUntil !== null) return { ok: false, message: lockedMessage(PIN_LOCK_MS), locked: true };
+  return { ok: false, message: 'Invalid PIN. Please try again.', locked: false };
 }

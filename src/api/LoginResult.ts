@@ -16,6 +16,8 @@ export interface LoginFields {
   nickname?: string | null;
   requiresOtp?: boolean;
   otherDevices?: readonly OtherDevice[] | null;
+  errorCode?: string | null;
+  requestFailed?: boolean;
 }
 
 /** A sign-in: by PIN, after a second-device code, or as completed by the login service. */
@@ -29,6 +31,13 @@ export class LoginResult {
   /** Another device is signed in: a one-time code must be verified first. */
   readonly requiresOtp: boolean;
   readonly otherDevices: readonly OtherDevice[] | null;
+  /** The reply's "error_code", such as "OTP_REQUIRED" or "PIN_LOCKED"; null when it has none. */
+  readonly errorCode: string | null;
+  /**
+   * No verdict came back: no connection, a server error, an unreadable reply or no reply in
+   * time. The backend has not refused the PIN.
+   */
+  readonly requestFailed: boolean;
 
   constructor(fields: LoginFields) {
     this.success = fields.success;
@@ -39,6 +48,8 @@ export class LoginResult {
     this.nickname = fields.nickname ?? null;
     this.requiresOtp = fields.requiresOtp ?? false;
     this.otherDevices = fields.otherDevices ?? null;
+    this.errorCode = fields.errorCode ?? null;
+    this.requestFailed = fields.requestFailed ?? false;
   }
 
   // Logged: leaves out the session token.

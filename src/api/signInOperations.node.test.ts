@@ -321,6 +321,7 @@ describe('registration and sign-in operations', () => {
           { device_name: 'Unknown Device', last_activity: 1764583200 },
           { device_name: 'Tab', last_activity: null },
         ],
+        errorCode: 'OTP_REQUIRED',
       }),
     ],
     [
@@ -332,25 +333,48 @@ describe('registration and sign-in operations', () => {
         requiresOtp: true,
         message: 'Verify first',
         otherDevices: [],
+        errorCode: 'OTP_REQUIRED',
       }),
     ],
     [
       'loginWithPin: "01" with another error code is a plain failure',
       loginWithPin,
       json({ status: '01', error_code: 'LOCKED', message: 'Account locked' }),
-      new LoginResult({ success: false, message: 'Account locked' }),
+      new LoginResult({ success: false, message: 'Account locked', errorCode: 'LOCKED' }),
+    ],
+    [
+      'loginWithPin: PIN_LOCKED is a refusal that names the lock',
+      loginWithPin,
+      json({ status: '01', error_code: 'PIN_LOCKED', message: 'Locked for 15 minutes' }),
+      new LoginResult({
+        success: false,
+        message: 'Locked for 15 minutes',
+        errorCode: 'PIN_LOCKED',
+      }),
+    ],
+    [
+      'loginWithPin: "SUCCESS" signs in whatever error code comes with it',
+      loginWithPin,
+      json({ status: 'SUCCESS', error_code: 'PIN_LOCKED', data: { user_id: 42 } }),
+      new LoginResult({ success: true, message: 'Login successful', userId: '42' }),
     ],
     [
       'loginWithPin: "01" with another error code and no message keeps the default text',
       loginWithPin,
       json({ status: '01', error_code: 'LOCKED' }),
-      new LoginResult({ success: false, message: 'Login successful' }),
+      new LoginResult({ success: false, message: 'Login successful', errorCode: 'LOCKED' }),
     ],
     [
       'loginWithPin: a reply other than 200 gives its own failure text',
       loginWithPin,
       REFUSED_WITH_MESSAGE,
-      new LoginResult({ success: false, message: 'Failed to login' }),
+      new LoginResult({ success: false, message: 'Failed to login', requestFailed: true }),
+    ],
+    [
+      'loginWithPin: a dropped connection is a failed request, not a refusal',
+      loginWithPin,
+      (request) => request.socket.destroy(),
+      new LoginResult({ success: false, message: NO_CONNECTION, requestFailed: true }),
     ],
     [
       'loginWithPin: a message that is a number fails inside',
@@ -359,6 +383,7 @@ describe('registration and sign-in operations', () => {
       new LoginResult({
         success: false,
         message: `An error occurred during login: ${NUMBER_IS_TEXT}`,
+        requestFailed: true,
       }),
     ],
     [
@@ -368,6 +393,7 @@ describe('registration and sign-in operations', () => {
       new LoginResult({
         success: false,
         message: `An error occurred during login: ${DATA_IS_OBJECT}`,
+        requestFailed: true,
       }),
     ],
     [
@@ -378,6 +404,7 @@ describe('registration and sign-in operations', () => {
         success: false,
         message:
           'An error occurred during login: ReplyFieldError: "other_devices[0]" is a string, not an object',
+        requestFailed: true,
       }),
     ],
     [
@@ -401,7 +428,7 @@ describe('registration and sign-in operations', () => {
       'completeLoginAfterOtp: a reply other than 200 gives its own failure text',
       completeLogin,
       REFUSED_WITH_MESSAGE,
-      new LoginResult({ success: false, message: 'Failed to complete login' }),
+      new LoginResult({ success: false, message: 'Failed to complete login', requestFailed: true }),
     ],
     [
       'completeLoginAfterOtp: a message that is a number fails inside',
@@ -410,6 +437,7 @@ describe('registration and sign-in operations', () => {
       new LoginResult({
         success: false,
         message: `An error occurred while completing login: ${NUMBER_IS_TEXT}`,
+        requestFailed: true,
       }),
     ],
     [

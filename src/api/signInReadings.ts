@@ -151,18 +151,21 @@ function otherDevice(element: JsonValue, index: number): OtherDevice {
 /** A login reply other than a request for a code: signed in exactly on "SUCCESS". */
 function loginFromReply(reply: JsonObject, successText: string): LoginResult {
   const data = objectOrEmpty(reply, 'data');
+  const success = statusOf(reply) === 'SUCCESS';
   return new LoginResult({
-    success: statusOf(reply) === 'SUCCESS',
+    success,
     message: messageOr(reply, successText),
     userId: textOfField(data, 'user_id'),
     sessionToken: textField(data, 'session_token'),
     memberHash: textField(data, 'memberhash'),
     nickname: textField(data, 'nickname'),
+    errorCode: success ? null : textField(reply, 'error_code'),
   });
 }
 
+// Only a reply read whole is the backend's verdict; every other failure leaves the PIN unjudged.
 function loginFailed(message: string): LoginResult {
-  return new LoginResult({ success: false, message });
+  return new LoginResult({ success: false, message, requestFailed: true });
 }
 
 export const pinLoginReading: ReplyReading<LoginResult> = {
@@ -180,6 +183,7 @@ export const pinLoginReading: ReplyReading<LoginResult> = {
       requiresOtp: true,
       message: messageOr(reply, 'OTP verification required - another device is logged in'),
       otherDevices: devices.map(otherDevice),
+      errorCode: 'OTP_REQUIRED',
     });
   },
 };

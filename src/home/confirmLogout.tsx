@@ -27,12 +27,15 @@ async function _logout(isShown: () => boolean): Promise<void> {
   void showDialog<undefined>((close) => <LogoutProgress until={cleared} close={close} />, {
     dismissable: false,
   });
-  // A session still stored would reopen on the next start: the user stays and is told.
-  if (!(await cleared)) {
+  // A session still stored would reopen on the next start: the user stays and is told, unless
+  // the tab went meanwhile and what is shown now is another screen's.
+  const done = await cleared;
+  if (!isShown()) return;
+  if (!done) {
     showSnackBar({ message: LOGOUT_FAILED, backgroundColor: palette.snackBarRed });
     return;
   }
-  if (isShown()) resetTo('/login');
+  resetTo('/login');
 }
 
 function LogoutDialogContent({ close }: { close: CloseDialog<boolean> }) {

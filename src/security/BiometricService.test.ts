@@ -1,9 +1,11 @@
+import type { FakeModules } from '../platform/testing/fakePlatformModules';
 import { biometrics } from '../platform/biometrics/Biometrics';
 import { deviceInfo } from '../platform/device/DeviceInfo';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import type { FakeBiometrics } from '../platform/testing/FakeBiometrics';
 import type { FakeDeviceInfo } from '../platform/testing/FakeDeviceInfo';
 import type { MemoryPreferencesStore } from '../platform/testing/MemoryPreferencesStore';
+import { SessionManager } from '../session/SessionManager';
 import { BiometricAuthError } from './BiometricAuthError';
 import { BiometricService } from './BiometricService';
 
@@ -19,6 +21,11 @@ jest.mock('../platform/preferences/PreferencesStore', () => {
   }>('../platform/testing/MemoryPreferencesStore');
   return { preferencesStore: new Store() };
 });
+jest.mock('../platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
 jest.mock('../platform/device/DeviceInfo', () => {
   const { FakeDeviceInfo: Fake } = jest.requireActual<{ FakeDeviceInfo: typeof FakeDeviceInfo }>(
     '../platform/testing/FakeDeviceInfo',
@@ -34,10 +41,35 @@ const logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const loggedLines = () => logLines.mock.calls.map(([line]) => String(line));
 
-beforeEach(() => {
+/** The session keys a sign-in stores, for comparing the whole store. */
+const SESSION_KEYS = ['is_logged_in', 'user_id', 'nickname', 'mobile_number', 'login_time'];
+
+function biometricKeys(): Record<string, boolean | string> {
+  return Object.fromEntries(
+    Object.entries(preferences.contents()).filter(([key]) => !SESSION_KEYS.includes(key)),
+  );
+}
+
+async function signInAs(userId: string) {
+  await SessionManager.instance.saveLoginSession({
+    userId,
+    mobileNumber: '60123456789',
+    nickname: 'Aisyah',
+  });
+}
+
+/** The switch as a sign-in of `owner` left it on, with `signedIn` signed in now (or nobody). */
+async function switchedOn(owner: string | null, signedIn: string | null) {
+  if (signedIn !== null) await signInAs(signedIn);
+  await preferences.setBool('biometric_enabled', true);
+  if (owner !== null) await preferences.setString('biometric_user_id', owner);
+}
+
+beforeEach(async () => {
   platform.reset();
   preferences.reset();
   device.reset();
+  await SessionManager.instance.clearSession();
 });
 
 describe('biometric availability', () => {
@@ -61,7 +93,7 @@ describe('biometric availability', () => {
 
   it('fills the status map in its order', async () => {
     platform.enrolled = ['fingerprint', 'weak'];
-    await preferences.setBool('biometric_enabled', true);
+    await switchedOn('U1001', 'U1001');
 
     const status = await service.getBiometricStatus();
 
@@ -133,7 +165,7 @@ describe('authenticate', () => {
           options: { biometricOnly: false, sensitiveTransaction: true },
         },
       ]);
-      expect(preferences.contents()).toEqual({ last_biometric_check: '2026-12-19T09:05:07.042' });
+      expect(biometricKeys()).toEqual({ last_biometric_check: '2026-12-19T09:05:07.042' });
       expect(loggedLines().every((line) => line.startsWith('[BiometricService] '))).toBe(true);
       expect(loggedLines()).toContain('[BiometricService] Biometric authentication successful');
     } finally {
@@ -254,20 +286,50 @@ describe('biometric login switch', () => {
     await expect(service.isBiometricLoginEnabled()).resolves.toBe(false);
   });
 
-  it('switches on after a successful test prompt and saves the first enrolled kind', async () => {
+  it('switches on for the signed-in user after a successful test prompt, saving the first enrolled kind', async () => {
     platform.enrolled = ['face', 'strong'];
+    await signInAs('U1001');
 
     await expect(service.setBiometricLoginEnabled(true)).resolves.toBe(true);
 
     expect(platform.prompts.map(({ reason }) => reason)).toEqual([
       'Authenticate to enable biometric login',
     ]);
-    expect(preferences.contents()).toEqual({
+    expect(biometricKeys()).toEqual({
       biometric_enabled: true,
+      biometric_user_id: 'U1001',
       biometric_type: 'BiometricType.face',
       last_biometric_check: expect.any(String),
     });
     await expect(service.isBiometricLoginEnabled()).resolves.toBe(true);
+  });
+
+  it.each<[boolean, string, string | null, string | null]>([
+    [true, 'the user who switched it on is signed in', 'U1001', 'U1001'],
+    [false, 'another user is signed in', 'U1001', 'U2002'],
+    [false, 'nobody is signed in', 'U1001', null],
+    [false, 'it was stored without an owner', null, 'U1001'],
+  ])('reads a switch that is on as %p when %s', async (enabled, _case, owner, signedIn) => {
+    await switchedOn(owner, signedIn);
+    await expect(service.isBiometricLoginEnabled()).resolves.toBe(enabled);
+  });
+
+  it('switched on with nobody signed in, stores no owner and so stays off', async () => {
+    await preferences.setString('biometric_user_id', 'U1001');
+
+    await expect(service.setBiometricLoginEnabled(true)).resolves.toBe(true);
+
+    expect(biometricKeys()).toMatchObject({ biometric_enabled: true });
+    expect(biometricKeys().biometric_user_id).toBeUndefined();
+    await expect(service.isBiometricLoginEnabled()).resolves.toBe(false);
+  });
+
+  it('answers false and stays off when the owner cannot be stored', async () => {
+    await signInAs('U1001');
+    preferences.failures.failKey('biometric_user_id');
+
+    await expect(service.setBiometricLoginEnabled(true)).resolves.toBe(false);
+    expect(biometricKeys().biometric_enabled).toBeUndefined();
   });
 
   it.each([

@@ -8,12 +8,13 @@ import {
 import { deviceInfo } from '../platform/device/DeviceInfo';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { localIsoTime } from '../session/localIsoTime';
+import { SessionManager } from '../session/SessionManager';
 import { BiometricAuthError, biometricAuthErrorText } from './BiometricAuthError';
 import { BiometricAuthResult } from './BiometricAuthResult';
+import { BIOMETRIC_ENABLED, BIOMETRIC_USER_ID, biometricLoginOwner } from './biometricLoginOwner';
 import { biometricKindText, biometricKindsText } from './biometricKindText';
 import { printedStatus, type BiometricStatus } from './BiometricStatus';
 
-export const BIOMETRIC_ENABLED = 'biometric_enabled';
 export const BIOMETRIC_TYPE = 'biometric_type';
 export const LAST_BIOMETRIC_CHECK = 'last_biometric_check';
 
@@ -101,11 +102,20 @@ export class BiometricService {
     }
   }
 
+  /**
+   * On only for the signed-in user who switched it on, as the session store holds it in
+   * memory: callers that need it fresh refresh the session first.
+   */
   async isBiometricLoginEnabled(): Promise<boolean> {
     try {
       const enabled = (await preferencesStore.getBool(BIOMETRIC_ENABLED)) ?? false;
       _debugPrint(`Biometric login enabled in app: ${enabled}`);
-      return enabled;
+      if (!enabled) return false;
+      const session = SessionManager.instance;
+      const owner = await biometricLoginOwner();
+      const ownedBySignedInUser = session.isLoggedIn && owner !== null && owner === session.userId;
+      _debugPrint(`Biometric login belongs to the signed-in user: ${ownedBySignedInUser}`);
+      return ownedBySignedInUser;
     } catch (error) {
       _debugPrint(`Error checking biometric login enabled: ${describeError(error)}`);
       return false;
@@ -189,6 +199,7 @@ export class BiometricService {
     }
   }
 
+  /** Switching on ties the switch to the signed-in user. */
   async setBiometricLoginEnabled(enabled: boolean): Promise<boolean> {
     try {
       _debugPrint(`Setting biometric login enabled: ${enabled}`);
@@ -211,6 +222,8 @@ export class BiometricService {
           await preferencesStore.setString(BIOMETRIC_TYPE, biometricKindText(first));
           _debugPrint(`Saved biometric type: ${biometricKindText(first)}`);
         }
+        // The owner goes first: a switch stored on must never stand beside an older owner.
+        await this._storeOwner(SessionManager.instance);
       }
       await preferencesStore.setBool(BIOMETRIC_ENABLED, enabled);
       _debugPrint(`Successfully set biometric login enabled: ${enabled}`);
@@ -230,6 +243,13 @@ export class BiometricService {
     ];
     _debugPrint(`Mapped error - Type: ${biometricAuthErrorText(kind)}, Message: ${message}`);
     return BiometricAuthResult.failed(kind, message);
+  }
+
+  // Without a signed-in user the switch is stored without an owner and so opens nothing.
+  private async _storeOwner(session: SessionManager): Promise<void> {
+    const userId = session.isLoggedIn ? session.userId : null;
+    if (userId) await preferencesStore.setString(BIOMETRIC_USER_ID, userId);
+    else await preferencesStore.remove(BIOMETRIC_USER_ID);
   }
 
   private async _updateLastBiometricCheck(): Promise<void> {

@@ -78,7 +78,10 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     };
   }, [_checkBiometricAvailability]);
 
+  // Every message answers a request, and a request may end after the screen has gone: what
+  // it changed stays, but nothing of it is shown over the screen that took this one's place.
   const _showSuccessMessage = (message: string) => {
+    if (!mounted.current) return;
     showSnackBar({
       message,
       duration: SUCCESS_SNACK_BAR_MS,
@@ -88,7 +91,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   };
 
   const _showErrorDialog = (title: string, message: string) => {
-    void showErrorDialog(title, message);
+    if (mounted.current) void showErrorDialog(title, message);
   };
 
   const _toggleBiometric = async () => {
@@ -176,6 +179,12 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     if (signOut === true) _showComingSoon('Sign Out All Devices');
   };
 
+  const _clearTerminatedSession = async () => {
+    if (!(await SessionManager.instance.clearSession())) {
+      log('⚠️ Session could not be cleared after account termination');
+    }
+  };
+
   const _showTerminationSuccessDialog = async () => {
     await showSuccessDialog(
       'Account Terminated',
@@ -183,9 +192,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       'OK',
     );
     // The login screen reads the stored session for its biometric offer: it must be gone first.
-    if (!(await SessionManager.instance.clearSession())) {
-      log('⚠️ Session could not be cleared after account termination');
-    }
+    await _clearTerminatedSession();
     resetTo('/login');
   };
 
@@ -209,8 +216,10 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       const result = await DatabaseService.instance.terminateAccount(mobileNumber, pin);
       if (mounted.current) end();
       closeDialog();
-      if (result.success) await _showTerminationSuccessDialog();
-      else _showErrorDialog('Termination Failed', result.message);
+      if (!result.success) _showErrorDialog('Termination Failed', result.message);
+      else if (mounted.current) await _showTerminationSuccessDialog();
+      // Gone meanwhile: the account is closed all the same, so its session goes without a word.
+      else await _clearTerminatedSession();
     } catch (error) {
       log(`Error terminating account: ${describeError(error)}`);
       end();

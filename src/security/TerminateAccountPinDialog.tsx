@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { DialogTitle } from '../ui/DialogTitle';
 import { fontFamily, palette } from '../app/theme';
+import { codeFromText } from '../signin/codeFromText';
 import { PIN_LENGTH } from '../signin/PinIndicator';
 
 interface Props {
@@ -14,7 +15,11 @@ interface Props {
   onCancel: () => void;
 }
 
-/** The PIN that confirms a termination, with its own entry and busy state. */
+/**
+ * The PIN that confirms a termination, with its own entry and busy state. The field takes
+ * digits only; its length is counted in digits, not by the platform's limit, which would cut
+ * a pasted text before its non-digits are gone.
+ */
 export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
@@ -47,10 +52,9 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
         <TextInput
           mode="outlined"
           value={pin}
-          onChangeText={setPin}
+          onChangeText={(text) => setPin((previous) => codeFromText(previous, text, PIN_LENGTH))}
           secureTextEntry
           keyboardType="number-pad"
-          maxLength={PIN_LENGTH}
           placeholder="••••••"
           editable={!busy}
           autoFocus

@@ -57,6 +57,16 @@ const signedOut = {
   sessionToken: null,
 };
 
+/** Biometric login as the security settings leave it once `owner` switched it on. */
+async function switchOnBiometrics(owner: string | null) {
+  await preferences.setBool('biometric_enabled', true);
+  if (owner !== null) await preferences.setString('biometric_user_id', owner);
+}
+
+function failBiometricSwitch() {
+  preferences.failures.failKey('biometric_enabled');
+}
+
 function loggedLines(): string[] {
   return logLines.mock.calls.map((call) => String(call[0]));
 }
@@ -146,17 +156,35 @@ describe('SessionManager', () => {
     });
   });
 
-  it('clears all seven keys and nothing else', async () => {
+  it('clears all seven keys and the biometric switch, and nothing else', async () => {
     await preferences.setString('persistent_device_id', 'device_1733312345678_417');
     await session.saveLoginSession(alice);
+    await switchOnBiometrics(alice.userId);
+    await preferences.setString('biometric_type', 'BiometricType.fingerprint');
 
     await expect(session.clearSession()).resolves.toBe(true);
 
     expect(memoryState()).toEqual(signedOut);
-    expect(preferences.contents()).toEqual({ persistent_device_id: 'device_1733312345678_417' });
+    expect(preferences.contents()).toEqual({
+      persistent_device_id: 'device_1733312345678_417',
+      biometric_type: 'BiometricType.fingerprint',
+    });
     expect(credentials.contents()).toEqual({});
     await session.initializeSession();
     expect(session.isLoggedIn).toBe(false);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['keeps the switch of the user who signs in again', alice.userId, true],
+    ["switches off another user's switch", bob.userId, false],
+    ['switches off a switch stored without an owner', null, false],
+  ])('%s', async (_case, owner, kept) => {
+    await switchOnBiometrics(owner);
+
+    await expect(session.saveLoginSession(alice)).resolves.toBe(true);
+
+    const { biometric_enabled: enabled, biometric_user_id: stored } = preferences.contents();
+    expect([enabled, stored]).toEqual(kept ? [true, alice.userId] : [undefined, undefined]);
   });
 
   describe('when a store fails', () => {
@@ -164,6 +192,7 @@ describe('SessionManager', () => {
       ['the preferences store refuses writes', () => preferences.failures.failOperation('setBool')],
       ['the member hash cannot be written', () => preferences.failures.failKey('member_hash')],
       ['the credential store refuses the token', () => credentials.failures.failAll()],
+      ['the biometric switch cannot be removed', () => failBiometricSwitch()],
     ])(
       'reports a failed save and keeps the previous session in memory when %s',
       async (_, injectFailure) => {
@@ -227,6 +256,7 @@ describe('SessionManager', () => {
     it.each<[string, () => void]>([
       ['one preference cannot be removed', () => preferences.failures.failKey('login_time')],
       ['the token cannot be removed', () => credentials.failures.failOperation('remove')],
+      ['the biometric switch cannot be removed', () => failBiometricSwitch()],
     ])('reports a failed clear and keeps the session in memory when %s', async (_, inject) => {
       await session.saveLoginSession(alice);
       inject();

@@ -1,6 +1,7 @@
 import { describeError, log } from '../log/log';
 import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import { biometricLoginOwner, forgetBiometricLogin } from '../security/biometricLoginOwner';
 import { localIsoTime } from './localIsoTime';
 
 const IS_LOGGED_IN = 'is_logged_in';
@@ -59,7 +60,11 @@ export class SessionManager {
     return this._sessionToken;
   }
 
-  /** Stores a new session; a member hash or token not given leaves the stored one in place. */
+  /**
+   * Stores a new session; a member hash or token not given leaves the stored one in place.
+   * Biometric login switched on by anyone else is switched off first, so it never opens this
+   * user's session.
+   */
   async saveLoginSession({
     userId,
     mobileNumber,
@@ -68,6 +73,7 @@ export class SessionManager {
     sessionToken,
   }: LoginSession): Promise<boolean> {
     try {
+      if ((await biometricLoginOwner()) !== userId) await forgetBiometricLogin();
       const loginTime = localIsoTime(new Date());
       await Promise.all([
         preferencesStore.setBool(IS_LOGGED_IN, true),
@@ -118,12 +124,16 @@ export class SessionManager {
     }
   }
 
-  /** Removes every session key from both stores. */
+  /**
+   * Removes every session key from both stores, and the biometric switch with them: whoever
+   * signs in next on this device turns it on again for themselves.
+   */
   async clearSession(): Promise<boolean> {
     try {
       await Promise.all([
         ...PREFERENCE_KEYS.map((key) => preferencesStore.remove(key)),
         credentialStore.remove(SESSION_TOKEN),
+        forgetBiometricLogin(),
       ]);
       this._forget();
       return true;

@@ -20,12 +20,8 @@ import { showNoticeDialog } from '../ui/showNoticeDialog';
 import type { CountryData } from './CountryData';
 import { CountryDataService } from './CountryDataService';
 import { EnhancedCountryPicker } from './EnhancedCountryPicker';
-import {
-  cleanMobileNumber,
-  filterMobileInput,
-  MOBILE_INPUT_MAX_LENGTH,
-  validateMobile,
-} from './mobileNumberRules';
+import { fullNumber } from './fullNumber';
+import { filterMobileInput, nationalNumber, validateMobile } from './mobileNumberRules';
 import logo from '../../assets/images/logo.jpeg';
 
 /** How long the fingerprint button takes to grow in. */
@@ -78,7 +74,7 @@ export function LoginScreen({ navigation }: Props) {
       if (mounted.current) resetTo('/home');
       return;
     }
-    if (result.error === BiometricAuthError.userCancel) return;
+    if (result.error === BiometricAuthError.userCancel || !mounted.current) return;
     showSnackBar({
       message: result.errorMessage ?? failureMessage,
       duration: BIOMETRIC_SNACK_BAR_MS,
@@ -151,7 +147,7 @@ export function LoginScreen({ navigation }: Props) {
   const _validateMobile = (value: string): string | null => validateMobile(value, country.dialCode);
 
   const _showErrorDialog = (title: string, message: string): void => {
-    void showErrorDialog(title, message);
+    if (mounted.current) void showErrorDialog(title, message);
   };
 
   const _showContactAdminDialog = (): void => {
@@ -173,11 +169,16 @@ export function LoginScreen({ navigation }: Props) {
     if (invalid !== null) return;
     setLoading(true);
     try {
-      const mobileNumber = cleanMobileNumber(mobile);
+      // Every later step of the sign-in puts the same dial code in front of this national
+      // number, so the check and the PIN login name one person.
+      const mobileNumber = nationalNumber(mobile, country.dialCode);
+      const number = fullNumber(country.dialCode, mobileNumber);
       log(`Original input: ${mobile}`);
-      log(`Cleaned for DB service: ${mobileNumber}`);
-      const result = await DatabaseService.instance.checkMobileRegistration(mobileNumber);
+      log(`Cleaned for DB service: ${number}`);
+      const result = await DatabaseService.instance.checkMobileRegistration(number);
       setLoading(false);
+      // Gone meanwhile (a biometric sign-in, say): the answer is no longer this screen's.
+      if (!mounted.current) return;
       if (!result.success) {
         _showErrorDialog('Connection Error', result.message);
       } else if (result.status === '00') {
@@ -267,7 +268,8 @@ export function LoginScreen({ navigation }: Props) {
               placeholder="Enter mobile number"
               placeholderTextColor={palette.grey}
               keyboardType="phone-pad"
-              maxLength={MOBILE_INPUT_MAX_LENGTH}
+              returnKeyType="go"
+              onSubmitEditing={() => void _proceedToNextStep()}
               accessibilityLabel="Mobile Number"
               onFocus={() => setMobileFocused(true)}
               onBlur={() => setMobileFocused(false)}

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { fontFamily, palette } from '../app/theme';
+import { codeFromText } from './codeFromText';
 
 export const OTP_LENGTH = 6;
 
@@ -20,7 +21,7 @@ const CODE_CENTRING: TextStyle = {
 
 interface Props {
   value: string;
-  /** Receives the digits only, at most six. */
+  /** Receives the digits only, at most six; of a pasted message, the code in it. */
   onChangeText: (code: string) => void;
   /** The keyboard's submit with a complete code; a shorter one is not submitted. */
   onSubmit: () => void;
@@ -33,7 +34,9 @@ interface Props {
 
 /**
  * The one-time code field: one centred line of large digits, hint "000000", not obscured.
- * Its frame is light grey and 1 wide, and the brand colour and 2 wide while focused.
+ * Its frame is light grey and 1 wide, and the brand colour and 2 wide while focused. It takes
+ * the focus when its page opens. The field sets no length limit of its own: the platform's
+ * would cut a pasted text before its non-digits are gone.
  */
 export function OtpCodeField({
   value,
@@ -44,7 +47,7 @@ export function OtpCodeField({
   ref,
 }: Props) {
   const onChange = (text: string) => {
-    const digits = text.replace(/\D/g, '').slice(0, OTP_LENGTH);
+    const digits = codeFromText(value, text, OTP_LENGTH);
     onChangeText(digits);
     if (blurOnComplete && digits.length === OTP_LENGTH) ref.current?.blur();
   };
@@ -66,7 +69,7 @@ export function OtpCodeField({
         accessibilityLabel="Verification code"
         keyboardType="number-pad"
         returnKeyType="done"
-        maxLength={OTP_LENGTH}
+        autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         secureTextEntry={false}

@@ -52,6 +52,8 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
 
   const _sendInitialOtp = useCallback(async () => {
     const result = await DatabaseService.instance.sendOtp(number);
+    // Left before the answer came: whatever is shown now is not this screen's.
+    if (!mounted.current) return;
     if (result.success) {
       showSuccessSnackBar('OTP sent to your mobile number');
     } else {
@@ -80,6 +82,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
 
   // The field is emptied and focused once the dialog is closed, ready for the next code.
   const failVerification = async (title: string, message: string) => {
+    if (!mounted.current) return;
     await showSignInErrorDialog(title, message);
     if (mounted.current) _clearOtpFields();
   };

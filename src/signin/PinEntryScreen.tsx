@@ -39,6 +39,11 @@ export const MAX_PIN_ATTEMPTS = 3;
 const INVALID_PIN = 'Invalid PIN. Please try again.';
 const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
 const COMPLETION_FAILED = 'Failed to complete login process';
+const NO_ATTEMPT_USED = 'No attempt was used';
+const LOCKED_MESSAGE =
+  'You have reached the maximum number of PIN attempts. Please contact support for assistance.';
+/** The backend's mark on a refusal of a locked number. */
+const PIN_LOCKED = 'PIN_LOCKED';
 
 // Elastic-in with a period of 0.4: small wobbles that grow, then the full move at the end.
 const ELASTIC_PERIOD = 0.4;
@@ -56,7 +61,10 @@ function deviceLine(login: LoginResult): string {
   return `\n\nOther devices logged in: ${names.join(', ')}`;
 }
 
-/** Sign-in of a registered number with its six-digit PIN; three failures lock the screen. */
+/**
+ * Sign-in of a registered number with its six-digit PIN. Only the backend's refusals count:
+ * three of them, or one that says the number is locked, lock the screen.
+ */
 export function PinEntryScreen({ navigation, route }: Props) {
   const { mobileNumber, nickname } = route.params;
   const country = useMemo(() => new CountryData(route.params.country), [route.params.country]);
@@ -65,9 +73,12 @@ export function PinEntryScreen({ navigation, route }: Props) {
   const [pin, setPin] = useState('');
   // Key presses and timers read the entry as it is now, not as it was rendered.
   const enteredPin = useRef('');
+  // Set when a full entry goes to the check; cleared by a failure or a second-device road the
+  // user leaves. An accepted PIN keeps the keys disabled while the login completes and under
+  // the welcome.
   const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
   const failedAttempts = useRef(0);
-  const verifying = useRef(false);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -97,8 +108,13 @@ export function PinEntryScreen({ navigation, route }: Props) {
     setPin(next);
   };
 
+  const setBusy = (next: boolean) => {
+    busy.current = next;
+    setLoading(next);
+  };
+
   const _onPinDigitPressed = (digit: string) => {
-    if (enteredPin.current.length >= PIN_LENGTH) return;
+    if (busy.current || enteredPin.current.length >= PIN_LENGTH) return;
     const next = enteredPin.current + digit;
     updatePin(next);
     if (next.length === PIN_LENGTH) {
@@ -110,13 +126,13 @@ export function PinEntryScreen({ navigation, route }: Props) {
   };
 
   const _onBackspace = () => {
-    // A full entry waiting for its check is already settled.
-    if (pause.current || enteredPin.current === '') return;
+    // A full entry waiting for its check, or being checked, is already settled.
+    if (busy.current || pause.current || enteredPin.current === '') return;
     updatePin(enteredPin.current.slice(0, -1));
   };
 
   const _clearPin = () => {
-    if (pause.current) return;
+    if (busy.current || pause.current) return;
     updatePin('');
   };
 
@@ -132,35 +148,57 @@ export function PinEntryScreen({ navigation, route }: Props) {
     Animated.sequence([run(1), run(0)]).start();
   };
 
-  const _showAccountLocked = async () => {
+  const _showAccountLocked = async (message: string) => {
     await showActionDialog({
       icon: 'lock',
       color: palette.error,
       title: 'Account Locked',
-      message:
-        'You have reached the maximum number of PIN attempts. Please contact support for assistance.',
+      message,
       buttonLabel: 'Go Back',
       dismissable: false,
     });
     if (mounted.current) navigation.popToTop();
   };
 
-  const _handleFailedAttempt = (message: string) => {
+  const _showFailure = (message: string, detail: string) => {
+    showSnackBar({
+      message: `${message}\n${detail}`,
+      backgroundColor: palette.snackBarRed,
+      textColor: palette.white,
+      icon: { name: 'warning' },
+    });
+  };
+
+  /** The backend refused the PIN; `locked` when it also said the number is locked. */
+  const _handleFailedAttempt = (message: string, locked: boolean) => {
     if (!mounted.current) return;
+    setBusy(false);
     failedAttempts.current += 1;
     updatePin('');
     _runShake();
     const remaining = MAX_PIN_ATTEMPTS - failedAttempts.current;
-    if (remaining > 0) {
-      showSnackBar({
-        message: `${message || INVALID_PIN}\n${remaining} attempt(s) remaining`,
-        backgroundColor: palette.snackBarRed,
-        textColor: palette.white,
-        icon: { name: 'warning' },
-      });
+    if (locked) {
+      void _showAccountLocked(message || LOCKED_MESSAGE);
+    } else if (remaining > 0) {
+      _showFailure(message || INVALID_PIN, `${remaining} attempt(s) remaining`);
     } else {
-      void _showAccountLocked();
+      void _showAccountLocked(LOCKED_MESSAGE);
     }
+  };
+
+  /** No verdict on the PIN (the request or this device failed): every attempt is left. */
+  const _handleUncountedFailure = (message: string) => {
+    if (!mounted.current) return;
+    setBusy(false);
+    updatePin('');
+    _showFailure(message, NO_ATTEMPT_USED);
+  };
+
+  /** The user left the second-device road: the entry starts again, no attempt counted. */
+  const _abandonEntry = () => {
+    if (!mounted.current) return;
+    setBusy(false);
+    updatePin('');
   };
 
   const _showWelcome = async (name: string) => {
@@ -202,7 +240,7 @@ export function PinEntryScreen({ navigation, route }: Props) {
       ],
     });
     if (verify !== true) {
-      if (mounted.current) updatePin('');
+      _abandonEntry();
       return;
     }
     const answer = await pushForResult<OtpVerificationResult, 'OtpVerificationScreen'>(
@@ -211,12 +249,12 @@ export function PinEntryScreen({ navigation, route }: Props) {
     );
     if (!mounted.current) return;
     if (answer?.loginSuccess !== true) {
-      updatePin('');
+      _abandonEntry();
       return;
     }
     const name = await _saveOtpLogin(answer);
     if (name === null) {
-      _handleFailedAttempt(COMPLETION_FAILED);
+      _handleUncountedFailure(COMPLETION_FAILED);
       return;
     }
     await _showWelcome(name);
@@ -235,26 +273,22 @@ export function PinEntryScreen({ navigation, route }: Props) {
       memberHash: login.memberHash ?? undefined,
     });
     if (completed.success) await _showWelcome(name);
-    else _handleFailedAttempt(COMPLETION_FAILED);
+    else _handleUncountedFailure(COMPLETION_FAILED);
   };
 
   const _verifyPin = async () => {
-    if (verifying.current) return;
-    verifying.current = true;
-    setLoading(true);
+    if (busy.current) return;
+    setBusy(true);
     try {
       const login = await DatabaseService.instance.loginWithPin(number, enteredPin.current);
       if (!mounted.current) return;
-      setLoading(false);
       if (login.success) await _completeLogin(login);
       else if (login.requiresOtp) await _handleOtpRequired(login);
-      else _handleFailedAttempt(login.message);
+      else if (login.requestFailed) _handleUncountedFailure(login.message);
+      else _handleFailedAttempt(login.message, login.errorCode === PIN_LOCKED);
     } catch (error) {
       log(`❌ Error verifying PIN: ${describeError(error)}`);
-      if (mounted.current) setLoading(false);
-      _handleFailedAttempt(UNEXPECTED_ERROR);
-    } finally {
-      verifying.current = false;
+      _handleUncountedFailure(UNEXPECTED_ERROR);
     }
   };
 

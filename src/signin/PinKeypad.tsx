@@ -1,7 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../app/theme';
+import { hardwareKeys } from '../platform/hardwareKeys/HardwareKeys';
+import { isDialogShown } from '../ui/dialogHost';
 
 const SPACING = 15;
 const DIGIT_ROWS = [
@@ -9,6 +12,8 @@ const DIGIT_ROWS = [
   ['4', '5', '6'],
   ['7', '8', '9'],
 ];
+
+const DIGIT_KEY = /^[0-9]$/;
 
 interface Props {
   onDigit: (digit: string) => void;
@@ -18,8 +23,32 @@ interface Props {
   disabled?: boolean;
 }
 
-/** The on-screen PIN keypad: 1 to 9, then clear (or nothing), 0 and backspace. */
-export function PinKeypad({ onDigit, onBackspace, onClear, disabled = false }: Props) {
+/**
+ * Digits and Backspace typed on a hardware keyboard, as presses of the pad's keys, while the
+ * pad is enabled. Only the pad in sight takes them: not one under an open dialog, nor one on
+ * a page that another page covers (a stack keeps the pages below mounted).
+ */
+function useHardwareKeys({ onDigit, onBackspace, disabled = false }: Props): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (disabled) return undefined;
+    return hardwareKeys.listen((key) => {
+      if (isDialogShown() || navigation?.isFocused() === false) return false;
+      if (DIGIT_KEY.test(key)) onDigit(key);
+      else if (key === 'Backspace') onBackspace();
+      else return false;
+      return true;
+    });
+  }, [disabled, navigation, onDigit, onBackspace]);
+}
+
+/**
+ * The on-screen PIN keypad: 1 to 9, then clear (or nothing), 0 and backspace. A hardware
+ * keyboard's digits and Backspace work as its keys.
+ */
+export function PinKeypad(props: Props) {
+  const { onDigit, onBackspace, onClear, disabled = false } = props;
+  useHardwareKeys(props);
   const digit = (value: string) => (
     <Key key={value} label={`Digit ${value}`} onPress={() => onDigit(value)} disabled={disabled}>
       <Text style={styles.digit}>{value}</Text>

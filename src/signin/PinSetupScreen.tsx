@@ -95,6 +95,20 @@ export function PinSetupScreen({ navigation, route }: Props) {
     }
   };
 
+  /**
+   * The account exists but is not signed in, and creating it again could only be refused:
+   * however the dialog closes, PIN entry for the number takes this screen's place.
+   */
+  const _signInManually = async (name: string) => {
+    await showSignInErrorDialog('Login Failed', LOGIN_FAILED_MESSAGE);
+    if (!mounted.current) return;
+    navigation.replace('PinEntryScreen', {
+      country: route.params.country,
+      mobileNumber,
+      nickname: name,
+    });
+  };
+
   const _validateAndCreateAccount = async () => {
     const pin = entry.pin;
     const trimmed = nickname.trim();
@@ -116,7 +130,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
     if (!mounted.current) return;
     setLoading(false);
     if (!login.success) {
-      await showSignInErrorDialog('Login Failed', LOGIN_FAILED_MESSAGE);
+      await _signInManually(trimmed);
       return;
     }
     // Without a stored session the welcome would lead into a signed-out shell: the user
@@ -124,7 +138,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
     if (!(await _saveUserSession(login))) {
       await SessionManager.instance.clearSession();
       if (!mounted.current) return;
-      await showSignInErrorDialog('Login Failed', LOGIN_FAILED_MESSAGE);
+      await _signInManually(nicknameOf(login));
       return;
     }
     if (!mounted.current) return;
@@ -169,6 +183,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
               onChangeText={setNickname}
               placeholder="Enter your preferred nickname"
               maxLength={NICKNAME_MAX_LENGTH}
+              autoFocus
               autoCapitalize="words"
               returnKeyType="done"
               onSubmitEditing={() => void onCreateAccount()}

@@ -1,14 +1,22 @@
-/** The longest text the mobile number field takes. */
-export const MOBILE_INPUT_MAX_LENGTH = 15;
+/** The most digits the mobile number field takes. */
+const MOBILE_INPUT_MAX_LENGTH = 15;
 
 const MIN_DIGITS = 7;
 const MAX_DIGITS = 12;
 
 const nonDigits = /[^0-9]/g;
 
+/** The digits of `value`, without the dial code's digits when they were typed in front. */
+function digitsAfterDialCode(value: string, dialCode: string): string {
+  const digits = value.replace(nonDigits, '');
+  const dialDigits = dialCode.replace(/^\+/, '');
+  return digits.startsWith(dialDigits) ? digits.slice(dialDigits.length) : digits;
+}
+
 /**
- * The field's text after an edit: digits only, at most MOBILE_INPUT_MAX_LENGTH of them. An
- * edit that would go past the limit from a full field is refused; a longer paste is cut.
+ * The field's text after an edit: digits only, at most MOBILE_INPUT_MAX_LENGTH of them. The
+ * limit counts digits, so a pasted "+60 12-345 6789" keeps them all. An edit that would go
+ * past the limit from a full field is refused; a longer paste is cut.
  */
 export function filterMobileInput(previous: string, typed: string): string {
   const digits = typed.replace(nonDigits, '');
@@ -24,19 +32,18 @@ export function filterMobileInput(previous: string, typed: string): string {
  */
 export function validateMobile(value: string | null | undefined, dialCode: string): string | null {
   if (!value) return 'Please enter your mobile number';
-  let digits = value.replace(nonDigits, '');
-  const dialDigits = dialCode.replace(/^\+/, '');
-  if (digits.startsWith(dialDigits)) digits = digits.slice(dialCode.length - 1);
+  const digits = digitsAfterDialCode(value, dialCode);
   if (digits.length < MIN_DIGITS) return 'Mobile number is too short';
   if (digits.length > MAX_DIGITS) return 'Mobile number is too long';
   return null;
 }
 
 /**
- * The number the registration check is given: digits only, without one leading "0". A dial
- * code typed in front stays: the API client normalises the number again.
+ * The national number of a sign-in, as every later step of it uses it behind the dial code:
+ * digits only, without the dial code's digits when they were typed in front, then without one
+ * leading "0".
  */
-export function cleanMobileNumber(input: string): string {
-  const digits = input.trim().replace(nonDigits, '');
+export function nationalNumber(input: string, dialCode: string): string {
+  const digits = digitsAfterDialCode(input, dialCode);
   return digits.startsWith('0') ? digits.slice(1) : digits;
 }

@@ -77,6 +77,11 @@ export function isHostAttached(): boolean {
   return listener !== null;
 }
 
+/** Whether a dialog is open now (one on its way out no longer counts). */
+export function isDialogShown(): boolean {
+  return state.dialogs.some((dialog) => dialog.visible);
+}
+
 export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},

@@ -188,7 +188,7 @@ describe('PIN login', () => {
     expect(findSession(t.db, sessionTokenOf(again), t.clock.now)).not.toBeNull();
   });
 
-  it('locks the number for 15 minutes after 5 wrong PINs', async () => {
+  it('locks the number for 15 minutes after 5 wrong PINs, naming the lock with PIN_LOCKED', async () => {
     await registerUser(t, NUMBER, PIN);
     for (let i = 0; i < 4; i++) {
       expect((await loginPin(t, NUMBER, WRONG_PIN, PHONE_A)).body).toEqual({
@@ -198,17 +198,36 @@ describe('PIN login', () => {
     }
     const fifth = await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
     expect(fifth.statusCode).toBe(200);
-    expect(fifth.body.message).toMatch(/locked for 15 minutes/);
+    expect(fifth.body).toEqual({
+      status: '01',
+      error_code: 'PIN_LOCKED',
+      message: expect.stringMatching(/locked for 15 minutes/),
+    });
 
     t.clock.advance(14 * MINUTE);
     const stillLocked = await loginPin(t, NUMBER, PIN, PHONE_A);
     expect(stillLocked.body).toEqual({
       status: '01',
+      error_code: 'PIN_LOCKED',
       message: expect.stringMatching(/1 minute\b/),
     });
 
-    t.clock.advance(MINUTE);
+    t.clock.advance(MINUTE - 1);
+    expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body).toMatchObject({
+      error_code: 'PIN_LOCKED',
+    });
+    t.clock.advance(1);
     expect((await loginPin(t, NUMBER, PIN, PHONE_A)).body.status).toBe('SUCCESS');
+  });
+
+  it('names no lock on a wrong PIN once a lock has run out', async () => {
+    await registerUser(t, NUMBER, PIN);
+    for (let i = 0; i < 5; i++) await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
+    t.clock.advance(15 * MINUTE);
+    expect((await loginPin(t, NUMBER, WRONG_PIN, PHONE_A)).body).toEqual({
+      status: '01',
+      message: 'Invalid PIN. Please try again.',
+    });
   });
 
   it('starts the count of wrong PINs again after a right one', async () => {

@@ -116,7 +116,10 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const pin = checkPin(db, user, body.pin, now);
         if (!pin.ok) {
           log(`⚠️ PIN login refused for user ${user.id}`);
-          return errorReply(pin.message);
+          // The app shows its lock at once on this code, rather than counting down its own.
+          return pin.locked
+            ? { ...errorReply(pin.message), error_code: 'PIN_LOCKED' }
+            : errorReply(pin.message);
         }
         const device = {
           deviceId: body.device_id,

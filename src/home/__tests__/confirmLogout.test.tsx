@@ -16,7 +16,7 @@ import { NotificationNavigationService } from '../../push/NotificationNavigation
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
-import { advance } from '../../ui/testing/screenSteps';
+import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -112,7 +112,9 @@ describe('logout from the profile tab', () => {
     expect(stack()).toEqual(['/login', '/home']);
   });
 
-  it('clears the session behind a spinner that stays until it is done, then leaves only "/login"', async () => {
+  it('clears the session and its user\'s biometric switch behind a spinner that stays until it is done, then leaves only "/login"', async () => {
+    await preferences.setBool('biometric_enabled', true);
+    await preferences.setString('biometric_user_id', '7');
     let finishClearing: () => void = () => undefined;
     const clear = session.clearSession.bind(session);
     jest
@@ -138,6 +140,7 @@ describe('logout from the profile tab', () => {
     expect(screen.getByText('login screen')).toBeOnTheScreen();
     expect(isStored()).toBe(false);
     expect(session.isLoggedIn).toBe(false);
+    expect(preferences.contents()).toEqual({});
   });
 
   it('leaves the route alone when the tab was left while the session was being cleared', async () => {
@@ -158,6 +161,22 @@ describe('logout from the profile tab', () => {
     await advance(DIALOG_EXIT_MS);
     expect(isStored()).toBe(false);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(stack()).toEqual(['/login', '/home']);
+  });
+
+  it('says nothing of a failed clearing once the tab was left', async () => {
+    const clearing = deferred<boolean>();
+    jest.spyOn(session, 'clearSession').mockReturnValueOnce(clearing.promise);
+    await openLogoutDialog();
+    fireEvent.press(dialogLogoutButton());
+    await advance(DIALOG_EXIT_MS);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await advance(500);
+
+    clearing.resolve(false);
+    await advance(DIALOG_EXIT_MS);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('Logout failed. Please try again.')).toBeNull();
     expect(stack()).toEqual(['/login', '/home']);
   });
 

@@ -19,6 +19,7 @@ import {
   resetPushWorld,
   routed,
   signIn,
+  switchOnBiometrics,
   storedSession,
   taps,
   TRANSACTION,
@@ -118,8 +119,9 @@ describe('initialisation', () => {
 });
 
 describe('a message received in the foreground', () => {
-  it('executes a logout command at once: no dialog, session cleared, only "/login" left', async () => {
+  it('executes a logout command at once: no dialog, session and biometric switch cleared, only "/login" left', async () => {
     await signedInAtHome();
+    await switchOnBiometrics();
 
     push.receiveInForeground({
       ...LOGOUT,
@@ -128,6 +130,9 @@ describe('a message received in the foreground', () => {
     await elapse(0);
 
     await expectLoggedOutToLogin();
+    expect(
+      Object.keys(preferences.contents()).filter((key) => key.startsWith('biometric')),
+    ).toEqual([]);
     expect(dialog).not.toHaveBeenCalled();
     expectLoggedInOrder([
       '📱 FCM Foreground Message Received',
@@ -457,6 +462,7 @@ describe('the background handler', () => {
 describe('the start-up replay of a kept logout', () => {
   it('removes its keys first, in order, then logs out with what was kept', async () => {
     await signIn();
+    await switchOnBiometrics();
     await FirebaseNotificationService.backgroundMessageHandler(LOGOUT);
     const removed = jest.spyOn(preferences, 'remove');
     const cleared = jest.spyOn(SessionManager.instance, 'clearSession');

@@ -74,6 +74,12 @@ export async function signIn(): Promise<void> {
   });
 }
 
+/** Biometric login as the signed-in user of signIn() left it switched on. */
+export async function switchOnBiometrics(): Promise<void> {
+  await preferences.setBool('biometric_enabled', true);
+  await preferences.setString('biometric_user_id', '42');
+}
+
 /** Whether a session is stored, as the next start would find it. */
 export async function storedSession(): Promise<boolean> {
   const keys = Object.keys(preferences.contents()).filter((key) =>

@@ -116,6 +116,12 @@ async function signIn() {
   });
 }
 
+/** The device switch as the signed-in user left it when switching biometric login on. */
+async function switchedOnBefore() {
+  await preferences.setBool('biometric_enabled', true);
+  await preferences.setString('biometric_user_id', USER_ID);
+}
+
 async function tap(text: string) {
   fireEvent.press(screen.getByText(text));
   await advance();
@@ -300,7 +306,7 @@ describe('the biometric check', () => {
     ["the app's switch is on but the enrolment is gone", true],
   ])('offers nothing when %s: switch off and disabled, taps do nothing', async (_case, on) => {
     device.enrolled = [];
-    if (on) await preferences.setBool('biometric_enabled', true);
+    if (on) await switchedOnBefore();
     await openScreen();
 
     expect(screen.getByText('Biometric Login')).toBeOnTheScreen();
@@ -504,7 +510,7 @@ function answerFromServer(switchingOn: boolean, answer: ServerAnswer) {
 
 describe('the biometric switch', () => {
   it.each(roads)('$road', async (road) => {
-    if (road.startOn) await preferences.setBool('biometric_enabled', true);
+    if (road.startOn) await switchedOnBefore();
     if (road.prompt) device.promptResult = road.prompt;
     const called = road.startOn ? disableBiometric : enableBiometric;
     const spared = road.startOn ? enableBiometric : disableBiometric;
@@ -541,23 +547,26 @@ describe('the biometric switch', () => {
     }
   });
 
-  it.each<[string, boolean, boolean]>([
-    ['switching on undoes the device switch', false, false],
-    ['switching off leaves the device switch on', true, true],
-  ])('without a user id in the session, %s', async (_case, startOn, stored) => {
-    if (startOn) await preferences.setBool('biometric_enabled', true);
+  // Signed out, a switch left on opens nothing, so it shows off and a flip switches it on.
+  it.each<[string, boolean]>([
+    ['switching on undoes the device switch', false],
+    ["a switch left on shows off, and switching on takes it off the user who'd had it", true],
+  ])('without a user id in the session, %s', async (_case, leftOn) => {
     await SessionManager.instance.clearSession();
+    if (leftOn) await switchedOnBefore();
     await openScreen();
+    expectSwitch(false);
 
-    await flipSwitch(!startOn);
+    await flipSwitch(true);
 
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(screen.getByText('User session not found. Please log in again.')).toBeOnTheScreen();
     expect(makeRequest).not.toHaveBeenCalled();
     expect(enableBiometric).not.toHaveBeenCalled();
     expect(disableBiometric).not.toHaveBeenCalled();
-    expect(preferences.contents().biometric_enabled).toBe(stored);
-    expectSwitch(startOn);
+    expect(preferences.contents().biometric_enabled).toBe(false);
+    expect(preferences.contents().biometric_user_id).toBeUndefined();
+    expectSwitch(false);
   });
 
   it('toggles from a tap on the row too, with a ring in place of the switch while it runs', async () => {
@@ -577,7 +586,85 @@ describe('the biometric switch', () => {
     answer.resolve(new BiometricEnableResult({ success: true, message: 'Biometric enabled' }));
     await advance();
     expect(biometricSwitch()).toBeChecked();
-    expect(preferences.contents().biometric_enabled).toBe(true);
+    expect(preferences.contents()).toMatchObject({
+      biometric_enabled: true,
+      biometric_user_id: USER_ID,
+    });
+  });
+});
+
+describe('a server answer that comes after the screen has gone', () => {
+  const leave = async () => {
+    act(() => nav.goBack());
+    await advance();
+    expect(stack()).toEqual(['/home']);
+  };
+
+  /** Holds the server's answer to the flip back; the function returned lets it come. */
+  function holdServer(startOn: boolean, fields: { success: boolean; message: string }) {
+    if (startOn) {
+      const answer = deferred<BiometricDisableResult>();
+      disableBiometric.mockReturnValue(answer.promise);
+      return () => answer.resolve(new BiometricDisableResult(fields));
+    }
+    const answer = deferred<BiometricEnableResult>();
+    enableBiometric.mockReturnValue(answer.promise);
+    return () => answer.resolve(new BiometricEnableResult(fields));
+  }
+
+  it.each<[string, boolean, boolean, string, boolean]>([
+    ['switching on accepted', false, true, 'Fingerprint login enabled successfully', true],
+    ['switching on refused', false, false, 'Failed to Enable Fingerprint', false],
+    ['switching off refused', true, false, 'Failed to Disable Fingerprint', true],
+  ])(
+    '%s: keeps the switch in step and shows nothing',
+    async (_case, startOn, success, wouldShow, stored) => {
+      if (startOn) await switchedOnBefore();
+      const answer = holdServer(startOn, { success, message: success ? 'Done' : 'Not allowed' });
+      await openScreen();
+      await flipSwitch(!startOn);
+      await leave();
+
+      answer();
+      await advance(DIALOG_EXIT_MS);
+
+      expect(preferences.contents().biometric_enabled).toBe(stored);
+      expect(screen.queryByText(wouldShow)).toBeNull();
+      expect(openDialogs()).toBe(0);
+    },
+  );
+
+  it.each<[string, TerminateAccountResult, string, boolean]>([
+    [
+      'a refused termination',
+      new TerminateAccountResult({ success: false, message: 'Invalid PIN' }),
+      'Termination Failed',
+      true,
+    ],
+    [
+      'an accepted termination (its session goes all the same)',
+      new TerminateAccountResult({ success: true, message: 'Account terminated' }),
+      'Account Terminated',
+      false,
+    ],
+  ])('shows nothing of %s', async (_case, result, text, signedIn) => {
+    const answer = deferred<TerminateAccountResult>();
+    terminateAccount.mockReturnValue(answer.promise);
+    await openScreen();
+    await tap('Terminate Account');
+    await closeDialogWith('Continue');
+    fireEvent.changeText(screen.getByLabelText('PIN'), PIN);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Terminate Account' }).at(-1));
+    await advance();
+    await leave();
+
+    answer.resolve(result);
+    await advance(DIALOG_EXIT_MS);
+
+    expect(screen.queryByText(text)).toBeNull();
+    expect(openDialogs()).toBe(0);
+    expect(preferences.contents().is_logged_in === true).toBe(signedIn);
+    expect(stack()).toEqual(['/home']);
   });
 });
 
@@ -666,7 +753,6 @@ describe('terminating the account', () => {
     await advance(DIALOG_EXIT_MS);
     expect(screen.getByText('Enter Your PIN')).toBeOnTheScreen();
     expect(pinField()).toHaveProp('secureTextEntry', true);
-    expect(pinField()).toHaveProp('maxLength', 6);
     expect(screen.getByPlaceholderText('••••••')).toBeOnTheScreen();
     expect(terminateButton()).toBeDisabled();
 
@@ -674,6 +760,8 @@ describe('terminating the account', () => {
     expect(terminateButton()).toBeDisabled();
     fireEvent.changeText(pinField(), PIN);
     expect(terminateButton()).toBeEnabled();
+    fireEvent.changeText(pinField(), `${PIN}7`);
+    expect(pinField()).toHaveProp('value', PIN);
 
     await closeDialogWith('Cancel');
     expect(openDialogs()).toBe(0);
@@ -713,7 +801,7 @@ describe('terminating the account', () => {
       await clearing.promise;
       return clear();
     });
-    await preferences.setBool('biometric_enabled', true);
+    await switchedOnBefore();
     await openPinDialog();
 
     await terminateWith(PIN);
@@ -741,8 +829,8 @@ describe('terminating the account', () => {
     expect(stack()).toEqual(['/login']);
     expect(loginSawSession[0]).toBe(false);
     expect(credentials.contents()).toEqual({});
-    // The biometric switch is the device's, not the account's.
-    expect(preferences.contents()).toEqual({ biometric_enabled: true });
+    // The biometric switch was the terminated user's: it goes with the session.
+    expect(preferences.contents()).toEqual({});
   });
 
   it('still goes to "/login" when the session cannot be cleared, and logs it', async () => {

@@ -24,7 +24,13 @@ import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
 import { EnhancedCountryPickerHost } from '../EnhancedCountryPickerHost';
 import { BIOMETRIC_BUTTON_MS, BIOMETRIC_SNACK_BAR_MS, LoginScreen } from '../LoginScreen';
-import { advance, deferred } from '../../ui/testing/screenSteps';
+import { pasteInto } from '../../ui/testing/pasteInto';
+import {
+  advance,
+  closeOpenDialogs,
+  deferred,
+  dismissShownSnackBar,
+} from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -131,10 +137,16 @@ async function storeSession() {
   });
 }
 
-/** A stored session with the switch on, on the fake's enrolled fingerprint device. */
+/** The switch on, as the user with `owner` as id left it. */
+async function switchOnBiometricsOf(owner: string) {
+  await preferences.setBool('biometric_enabled', true);
+  await preferences.setString('biometric_user_id', owner);
+}
+
+/** A stored session with its user's switch on, on the fake's enrolled fingerprint device. */
 async function offerBiometrics() {
   await storeSession();
-  await preferences.setBool('biometric_enabled', true);
+  await switchOnBiometricsOf('U1001');
 }
 
 let checkMobile: jest.SpiedFunction<DatabaseService['checkMobileRegistration']>;
@@ -205,6 +217,28 @@ describe('the mobile number', () => {
     expect(mobileField().props.value).toBe('123456789012345');
   });
 
+  it.each([
+    ['+60 (12) 345-6789 ', '60123456789'],
+    ['Call me: +60 12-345 6789 012 3456', '601234567890123'],
+  ])('keeps the digits of a pasted %p, then at most 15', async (pasted, kept) => {
+    await openLogin();
+    pasteInto(mobileField(), pasted);
+    expect(mobileField().props.value).toBe(kept);
+  });
+
+  it.each([
+    ['a valid number opens the next page', '60123456789', ['/login', 'PinEntryScreen'], null],
+    ['a short one shows its message', '123456', ['/login'], 'Mobile number is too short'],
+  ])("submits on the keyboard's Enter: %s", async (_case, typed, pages, message) => {
+    await openLogin();
+    typeMobile(typed);
+    fireEvent(mobileField(), 'submitEditing');
+    await advance();
+    expect(checkMobile).toHaveBeenCalledTimes(message === null ? 1 : 0);
+    expect(stack()).toEqual(pages);
+    if (message !== null) expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
   it('validates only on "Continue", and sends nothing while invalid', async () => {
     await openLogin();
     pressContinue();
@@ -227,17 +261,17 @@ describe('the mobile number', () => {
     pressContinue();
     await advance();
     expect(screen.queryByText(/^Mobile number is too/)).toBeNull();
-    expect(checkMobile).toHaveBeenCalledWith('123456789012');
+    expect(checkMobile).toHaveBeenCalledWith('60123456789012');
   });
 
-  it('logs the typed and the cleaned number', async () => {
+  it('logs the typed and the full number', async () => {
     await openLogin();
     typeMobile('0123456789');
     pressContinue();
     await advance();
     const lines = logLines.mock.calls.map((call) => String(call[0]));
     expect(lines).toContain('Original input: 0123456789');
-    expect(lines).toContain('Cleaned for DB service: 123456789');
+    expect(lines).toContain('Cleaned for DB service: 60123456789');
   });
 
   it('takes the picked country into the selector, the prefix and the next page, keeping the number', async () => {
@@ -252,6 +286,7 @@ describe('the mobile number', () => {
 
     pressContinue();
     await advance();
+    expect(checkMobile).toHaveBeenCalledWith('6591234567');
     expect(nav.getCurrentRoute()?.params).toEqual({
       country: SINGAPORE,
       mobileNumber: '91234567',
@@ -263,11 +298,12 @@ describe('the mobile number', () => {
 describe('the registration check', () => {
   beforeEach(() => markPendingLogoutChecked());
 
-  it.each<[string, string, Partial<MobileCheckFields>, string, object]>([
+  it.each<[string, string, Partial<MobileCheckFields>, string, string, object]>([
     [
       'a registered number opens PIN entry with its nickname',
       '0123456789',
       { status: '00', nickname: 'Aisyah' },
+      '60123456789',
       'PinEntryScreen',
       { country: MALAYSIA, mobileNumber: '123456789', nickname: 'Aisyah' },
     ],
@@ -275,25 +311,25 @@ describe('the registration check', () => {
       'a registered number without a nickname opens PIN entry with ""',
       '60123456789',
       { status: '00', nickname: null },
+      '60123456789',
       'PinEntryScreen',
-      { country: MALAYSIA, mobileNumber: '60123456789', nickname: '' },
+      { country: MALAYSIA, mobileNumber: '123456789', nickname: '' },
     ],
     [
       'a number known only to the platform opens the code screen for registration',
       '0198765432',
       { status: '03', isRegistered: false },
+      '60198765432',
       'OtpVerificationScreen',
       { country: MALAYSIA, mobileNumber: '198765432', isLoginVerification: false },
     ],
-  ])('%s', async (_case, typed, result, page, params) => {
+  ])('%s', async (_case, typed, result, checked, page, params) => {
     checkMobile.mockResolvedValue(checkResult(result));
     await openLogin();
     typeMobile(typed);
     pressContinue();
     await advance();
-    expect(checkMobile).toHaveBeenCalledWith(
-      String((params as { mobileNumber: string }).mobileNumber),
-    );
+    expect(checkMobile).toHaveBeenCalledWith(checked);
     expect(stack()).toEqual(['/login', page]);
     expect(nav.getCurrentRoute()?.params).toEqual(params);
   });
@@ -377,6 +413,13 @@ describe('the biometric offer', () => {
   it.each<[string, () => Promise<void>]>([
     ['no session is stored', () => preferences.setBool('biometric_enabled', true)],
     ['biometric login is switched off', storeSession],
+    [
+      'another user switched it on',
+      async () => {
+        await storeSession();
+        await switchOnBiometricsOf('U2002');
+      },
+    ],
     [
       'no biometric is enrolled',
       async () => {
@@ -537,5 +580,59 @@ describe('the biometric offer', () => {
     expect(screen.queryByTestId('button-progress')).toBeNull();
     expect(biometricButton()).toBeEnabled();
     expect(stack()).toEqual(['/login']);
+  });
+});
+
+describe('an answer that comes after the login screen has gone', () => {
+  beforeEach(() => {
+    markPendingLogoutChecked();
+    dismissShownSnackBar();
+    closeOpenDialogs();
+  });
+
+  async function leaveForHome() {
+    act(() => nav.reset({ index: 0, routes: [{ name: '/home' }] }));
+    await advance();
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+  }
+
+  it.each<[string, MobileCheckResult, string]>([
+    [
+      'a failed check',
+      checkResult({ success: false, status: '', message: 'Network error', isRegistered: false }),
+      'Connection Error',
+    ],
+    [
+      'status "01"',
+      checkResult({ status: '01', message: 'Not registered', isRegistered: false }),
+      'Contact Administrator',
+    ],
+  ])('shows nothing of %s', async (_case, result, title) => {
+    const answer = deferred<MobileCheckResult>();
+    checkMobile.mockReturnValue(answer.promise);
+    await openLogin();
+    typeMobile('0123456789');
+    pressContinue();
+    await advance();
+    await leaveForHome();
+
+    answer.resolve(result);
+    await advance(DIALOG_EXIT_MS);
+
+    expect(screen.queryByText(title)).toBeNull();
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('shows nothing of a biometric prompt that fails late', async () => {
+    await offerBiometrics();
+    const answer = deferred<BiometricPromptResult>();
+    jest.spyOn(device, 'authenticate').mockReturnValue(answer.promise);
+    await openLogin();
+    await leaveForHome();
+
+    answer.resolve({ outcome: 'error', code: 'LockedOut' });
+    await advance();
+
+    expect(screen.queryByText('Too many failed attempts. Try again later')).toBeNull();
   });
 });

@@ -18,7 +18,12 @@ import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
 import { CountryData } from '../CountryData';
 import { OtpVerificationScreen } from '../OtpVerificationScreen';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
-import { advance, deferred } from '../../ui/testing/screenSteps';
+import {
+  advance,
+  closeOpenDialogs,
+  deferred,
+  dismissShownSnackBar,
+} from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -517,4 +522,89 @@ describe('the login verification road', () => {
     expect(stack()).toEqual(['PinEntryScreen']);
     expect(verifyOtp).not.toHaveBeenCalled();
   });
+});
+
+describe('after the screen is gone', () => {
+  const failedLogin = new LoginResult({ success: false, message: 'Session could not be created' });
+  const refusedCode = new OtpVerifyResult({ success: false, isVerified: false, message: 'No' });
+  const refusedNumber = new MobileVerificationResult({
+    success: false,
+    isVerified: false,
+    message: 'Mobile number not found',
+  });
+
+  // The host outlives each test's tree: an earlier test's snack bar would still be drawn.
+  beforeEach(() => {
+    dismissShownSnackBar();
+    closeOpenDialogs();
+  });
+
+  /** Holds the spied request back; the answer returned lets it come. */
+  function held<T>(spy: { mockReturnValueOnce(value: Promise<T>): unknown }, value: T) {
+    const pending = deferred<T>();
+    spy.mockReturnValueOnce(pending.promise);
+    return () => pending.resolve(value);
+  }
+
+  it.each<[string, () => Promise<void>, () => () => void, boolean, string, string]>([
+    [
+      'a sent first code',
+      openRegistration,
+      () => held(sendOtp, sent()),
+      false,
+      'OTP sent to your mobile number',
+      'login screen',
+    ],
+    [
+      'a first code that could not be sent',
+      openRegistration,
+      () => held(sendOtp, sent(false, 'Failed to send OTP. Please try again.')),
+      false,
+      'OTP Send Failed',
+      'login screen',
+    ],
+    [
+      'a refused code',
+      openRegistration,
+      () => held(verifyOtp, refusedCode),
+      true,
+      'Verification Failed',
+      'login screen',
+    ],
+    [
+      'a refused number',
+      openRegistration,
+      () => held(verifyMobileNumber, refusedNumber),
+      true,
+      'Verification Failed',
+      'login screen',
+    ],
+    [
+      'a failed login completion',
+      openLoginVerification,
+      () => held(completeLoginAfterOtp, failedLogin),
+      true,
+      'Login Failed',
+      'pin entry screen',
+    ],
+  ])(
+    'shows nothing of %s that comes late',
+    async (_case, open, holdBack, verifies, wouldShow, below) => {
+      const answer = holdBack();
+      await open();
+      if (verifies) {
+        typeCode('482913');
+        await pressVerify();
+      }
+
+      fireEvent.press(screen.getByLabelText('Back'));
+      await advance();
+      answer();
+      await advance(DIALOG_EXIT_MS);
+
+      expect(screen.getByText(below)).toBeTruthy();
+      expect(screen.queryByText(wouldShow)).toBeNull();
+      expect(screen.queryByTestId('modal')).toBeNull();
+    },
+  );
 });

@@ -159,6 +159,14 @@ function expectFailure(message: string, remaining: number) {
   ).toBeOnTheScreen();
 }
 
+function expectUncounted(message: string) {
+  expect(screen.getByText(`${message}\nNo attempt was used`, exactly)).toBeOnTheScreen();
+  expect(screen.queryByText(/attempt\(s\) remaining/)).toBeNull();
+}
+
+const requestFailure = (message: string) =>
+  new LoginResult({ success: false, message, requestFailed: true });
+
 async function tap(text: string) {
   fireEvent.press(screen.getByText(text));
   await advance();
@@ -332,6 +340,53 @@ describe('an accepted PIN', () => {
     expect(screen.getByText('home screen')).toBeOnTheScreen();
   });
 
+  it('keeps the keys disabled while the login completes and under the welcome', async () => {
+    const completion = deferred<LoginResult>();
+    loginWithPin.mockResolvedValueOnce(new LoginResult(accepted));
+    completeLogin.mockReturnValueOnce(completion.promise);
+    await openScreen();
+
+    await enterPin(PIN);
+    await advance(5000);
+
+    expect(completeLogin).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('pin-progress')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Backspace')).toBeDisabled();
+    expect(screen.getByLabelText('Digit 1')).toBeDisabled();
+    press('<');
+    expectDots(6);
+
+    await act(async () =>
+      completion.resolve(new LoginResult({ ...accepted, message: 'Login completed successfully' })),
+    );
+    await advance();
+
+    expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Backspace')).toBeDisabled();
+    expectDots(6);
+  });
+
+  it('frees the keys when the completion fails, with every attempt left', async () => {
+    const completion = deferred<LoginResult>();
+    loginWithPin.mockResolvedValueOnce(new LoginResult(accepted));
+    completeLogin.mockReturnValueOnce(completion.promise);
+    await openScreen();
+    await enterPin(PIN);
+    expect(screen.getByLabelText('Digit 1')).toBeDisabled();
+
+    await act(async () =>
+      completion.resolve(
+        new LoginResult({ success: false, message: 'Failed to save login session' }),
+      ),
+    );
+    await advance();
+
+    expectUncounted('Failed to complete login process');
+    expect(screen.getByLabelText('Digit 1')).toBeEnabled();
+    expect(screen.getByText('Forgot PIN?')).toBeOnTheScreen();
+    expectDots(0);
+  });
+
   it('passes an absent session token and member hash on as absent', async () => {
     loginWithPin.mockResolvedValueOnce(
       new LoginResult({ ...accepted, sessionToken: null, memberHash: null }),
@@ -393,12 +448,55 @@ describe('a failed attempt', () => {
       'Invalid PIN. Please try again.',
     ],
     [
-      'a network failure',
+      'a refusal with an error code other than the lock',
       () =>
         loginWithPin.mockResolvedValueOnce(
-          new LoginResult({ success: false, message: 'No internet connection' }),
+          new LoginResult({ success: false, message: 'Invalid PIN', errorCode: 'LOCKED' }),
         ),
-      'No internet connection',
+      'Invalid PIN',
+    ],
+  ])('counts %s, with its text', async (_case, arrange, message) => {
+    arrange();
+    await openScreen();
+
+    await enterPin(PIN);
+
+    expectFailure(message, 2);
+    expectDots(0);
+    expect(screen.queryByText('Welcome Back!')).toBeNull();
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+  });
+});
+
+describe('a failure that is no verdict on the PIN', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'no connection',
+      () =>
+        loginWithPin.mockResolvedValueOnce(
+          requestFailure('No internet connection. Please check your network settings.'),
+        ),
+      'No internet connection. Please check your network settings.',
+    ],
+    [
+      'a reply other than 200',
+      () => loginWithPin.mockResolvedValueOnce(requestFailure('Failed to login')),
+      'Failed to login',
+    ],
+    [
+      'an unreadable reply',
+      () => loginWithPin.mockResolvedValueOnce(requestFailure('Invalid response from server.')),
+      'Invalid response from server.',
+    ],
+    [
+      'no reply in time',
+      () =>
+        loginWithPin.mockResolvedValueOnce(
+          requestFailure(
+            'An unexpected error occurred: TimeoutError: No response within 30 seconds',
+          ),
+        ),
+      'An unexpected error occurred: TimeoutError: No response within 30 seconds',
     ],
     [
       'an accepted PIN without a nickname',
@@ -425,16 +523,85 @@ describe('a failed attempt', () => {
       },
       'Failed to complete login process',
     ],
-  ])('counts %s, with its text', async (_case, arrange, message) => {
-    arrange();
+  ])(
+    'after %s shows its text with "No attempt was used", empties the PIN and counts nothing',
+    async (_case, arrange, message) => {
+      arrange();
+      await openScreen();
+      fireEvent(screen.getByTestId('pin-entry-content'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
+
+      await enterPin(PIN);
+
+      expectUncounted(message);
+      expectDots(0);
+      expect(screen.getByLabelText('Digit 1')).toBeEnabled();
+      await advance(SHAKE_MS - 20);
+      expect(shakeOffset()).toBe(0);
+      expect(screen.queryByText('Welcome Back!')).toBeNull();
+
+      await enterPin(WRONG_PIN);
+      expectFailure('Invalid PIN', 2);
+    },
+  );
+
+  it('leaves all three attempts after three failed requests, then signs in with the right PIN', async () => {
+    loginWithPin
+      .mockResolvedValueOnce(requestFailure('No internet connection'))
+      .mockResolvedValueOnce(requestFailure('Failed to login'))
+      .mockResolvedValueOnce(requestFailure('Invalid response from server.'))
+      .mockResolvedValueOnce(new LoginResult(accepted));
+    await openScreen();
+
+    for (const message of ['No internet connection', 'Failed to login']) {
+      await enterPin(PIN);
+      expectUncounted(message);
+    }
+    await enterPin(PIN);
+    expectUncounted('Invalid response from server.');
+    expect(screen.queryByText('Account Locked')).toBeNull();
+
+    await enterPin(PIN);
+
+    expect(screen.getByText(WELCOME)).toBeOnTheScreen();
+    expect(loginWithPin).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe("the backend's lock", () => {
+  const LOCKED_REPLY =
+    'Too many wrong PINs. This number is locked for 15 minutes. Please try again later.';
+
+  it('shows "Account Locked" with its message on the first refusal that names it', async () => {
+    loginWithPin.mockResolvedValueOnce(
+      new LoginResult({ success: false, message: LOCKED_REPLY, errorCode: 'PIN_LOCKED' }),
+    );
     await openScreen();
 
     await enterPin(PIN);
 
-    expectFailure(message, 2);
+    expect(screen.getByText('Account Locked')).toBeOnTheScreen();
+    expect(screen.getByText(LOCKED_REPLY)).toBeOnTheScreen();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(screen.queryByText(/attempt\(s\) remaining/)).toBeNull();
     expectDots(0);
-    expect(screen.queryByText('Welcome Back!')).toBeNull();
-    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+
+    await closeDialogWith('Go Back');
+
+    expect(stack()).toEqual(['/login']);
+  });
+
+  it("falls back to the screen's own lock text when the lock comes without a message", async () => {
+    loginWithPin.mockResolvedValueOnce(
+      new LoginResult({ success: false, message: '', errorCode: 'PIN_LOCKED' }),
+    );
+    await openScreen();
+
+    await enterPin(PIN);
+
+    expect(screen.getByText('Account Locked')).toBeOnTheScreen();
+    expect(screen.getByText(LOCKED)).toBeOnTheScreen();
   });
 });
 
@@ -587,7 +754,7 @@ describe('another device signed in', () => {
       () => preferences.failures.failOperation('setString'),
     ],
   ])(
-    'counts a failed attempt instead of a welcome when the completed login %s',
+    'reports a failure that uses no attempt, instead of a welcome, when the completed login %s',
     async (_case, answer, arrange) => {
       codeScreenAnswer = answer;
       await openScreen();
@@ -597,7 +764,7 @@ describe('another device signed in', () => {
       await tap('answer');
 
       expect(screen.queryByText('Welcome Back!')).toBeNull();
-      expectFailure('Failed to complete login process', 2);
+      expectUncounted('Failed to complete login process');
       expectDots(0);
       expect(SessionManager.instance.isLoggedIn).toBe(false);
       expect(stack()).toEqual(['/login', 'PinEntryScreen']);

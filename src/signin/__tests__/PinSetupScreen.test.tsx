@@ -1,6 +1,9 @@
 import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +11,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult, type LoginFields } from '../../api/LoginResult';
 import { UserCreateResult } from '../../api/UserCreateResult';
 import { settleAbandonedResults } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import type { PinEntryArguments, RootStackParamList } from '../../app/routes';
 import { theme } from '../../app/theme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
@@ -63,6 +66,13 @@ const signedIn: LoginFields = {
 const Login = () => <Text>login screen</Text>;
 const Home = () => <Text>home screen</Text>;
 
+let pinEntryArguments: PinEntryArguments | undefined;
+
+function PinEntry({ route }: NativeStackScreenProps<RootStackParamList, 'PinEntryScreen'>) {
+  pinEntryArguments = route.params;
+  return <Text>pin entry screen</Text>;
+}
+
 let createUser: jest.SpiedFunction<DatabaseService['createUser']>;
 let loginWithPin: jest.SpiedFunction<DatabaseService['loginWithPin']>;
 
@@ -79,6 +89,7 @@ async function openScreen() {
           <Stack.Screen name="/login" component={Login} />
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="PinSetupScreen" component={PinSetupScreen} />
+          <Stack.Screen name="PinEntryScreen" component={PinEntry} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -138,6 +149,7 @@ beforeEach(async () => {
   credentials.reset();
   await SessionManager.instance.clearSession();
   logLines.mockClear();
+  pinEntryArguments = undefined;
   createUser = jest
     .spyOn(DatabaseService.instance, 'createUser')
     .mockResolvedValue(new UserCreateResult({ success: true, message: 'User created' }));
@@ -233,42 +245,79 @@ describe('creating the account', () => {
     expect(screen.getByRole('button', { name: 'Create Account' })).toBeEnabled();
   });
 
-  it('stores nothing when the first login fails, and creates again on the next press', async () => {
-    loginWithPin.mockResolvedValue(
-      new LoginResult({ success: false, message: 'OTP verification required', requiresOtp: true }),
-    );
+  it.each<[string, () => void, string, string | null]>([
+    [
+      'the first login is refused',
+      () =>
+        loginWithPin.mockResolvedValue(
+          new LoginResult({
+            success: false,
+            message: 'OTP verification required',
+            requiresOtp: true,
+          }),
+        ),
+      'Aina',
+      null,
+    ],
+    [
+      'the first login request fails',
+      () =>
+        loginWithPin.mockResolvedValue(
+          new LoginResult({
+            success: false,
+            message: 'No internet connection. Please check your network settings.',
+            requestFailed: true,
+          }),
+        ),
+      'Aina',
+      null,
+    ],
+    [
+      'the session cannot be stored',
+      () => preferences.failures.failOperation('setString'),
+      'Nur Aina',
+      'Failed to save user session',
+    ],
+  ])(
+    'stores nothing when %s, and "Login Failed" leads to PIN entry instead of the nickname step',
+    async (_case, arrange, greeted, logged) => {
+      arrange();
+      await openScreen();
+      await setPin();
+      typeNickname(' Aina ');
+      await createAccount();
+
+      expect(screen.queryByText('Account Created!')).toBeNull();
+      expect(screen.getByText('Login Failed')).toBeOnTheScreen();
+      expect(screen.getByText(LOGIN_FAILED)).toBeOnTheScreen();
+      expect(preferences.contents()).toEqual({});
+      expect(credentials.contents()).toEqual({});
+      if (logged !== null) expect(logLines).toHaveBeenCalledWith(logged);
+      await closeDialog();
+
+      expect(screen.getByText('pin entry screen')).toBeOnTheScreen();
+      expect(pinEntryArguments).toEqual({
+        country: MALAYSIA,
+        mobileNumber: NATIONAL,
+        nickname: greeted,
+      });
+      expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+      expect(createUser).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leads to PIN entry also when "Login Failed" is closed by a tap outside', async () => {
+    loginWithPin.mockResolvedValue(new LoginResult({ success: false, message: 'Invalid PIN' }));
     await openScreen();
     await setPin();
     typeNickname('Aina');
     await createAccount();
-
     expect(screen.getByText('Login Failed')).toBeOnTheScreen();
-    expect(screen.getByText(LOGIN_FAILED)).toBeOnTheScreen();
-    expect(preferences.contents()).toEqual({});
-    expect(credentials.contents()).toEqual({});
-    await closeDialog();
-    expect(screen.getByText('Almost Done!')).toBeOnTheScreen();
 
-    await createAccount();
-    expect(createUser).toHaveBeenCalledTimes(2);
-  });
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await advance(DIALOG_EXIT_MS);
 
-  it('reports a failed login instead of the welcome when the session cannot be stored', async () => {
-    preferences.failures.failOperation('setString');
-    await openScreen();
-    await setPin();
-    typeNickname('Aina');
-    await createAccount();
-
-    expect(logLines).toHaveBeenCalledWith('Failed to save user session');
-    expect(screen.queryByText('Account Created!')).toBeNull();
-    expect(screen.getByText('Login Failed')).toBeOnTheScreen();
-    expect(screen.getByText(LOGIN_FAILED)).toBeOnTheScreen();
-    expect(preferences.contents()).toEqual({});
-    expect(credentials.contents()).toEqual({});
-    await closeDialog();
-    expect(screen.getByText('Almost Done!')).toBeOnTheScreen();
-    expect(stack()).toEqual(['/login', 'PinSetupScreen']);
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
   });
 
   it('logs and reports a failed login when storing the session throws', async () => {

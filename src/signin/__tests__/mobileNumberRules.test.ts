@@ -1,4 +1,4 @@
-import { cleanMobileNumber, filterMobileInput, validateMobile } from '../mobileNumberRules';
+import { filterMobileInput, nationalNumber, validateMobile } from '../mobileNumberRules';
 
 describe('mobile number validation', () => {
   it.each([
@@ -32,17 +32,24 @@ describe('mobile number validation', () => {
   });
 });
 
-describe('number sent to the registration check', () => {
+describe('national number of a sign-in', () => {
   it.each([
-    ['0123456789', '123456789'],
-    ['123456789', '123456789'],
-    // The country code stays: only a leading 0 goes.
-    ['60123456789', '60123456789'],
-    ['00123456789', '0123456789'],
-    ['  012 345-6789 ', '123456789'],
-    ['0', ''],
-  ])('%p is sent as %p', (input, expected) => {
-    expect(cleanMobileNumber(input)).toBe(expected);
+    ['0123456789', '+60', '123456789'],
+    ['123456789', '+60', '123456789'],
+    // The dial code typed in front goes, then one leading 0.
+    ['60123456789', '+60', '123456789'],
+    ['600123456789', '+60', '123456789'],
+    ['00123456789', '+60', '0123456789'],
+    ['  +60 12-345 6789 ', '+60', '123456789'],
+    ['(012) 345-6789', '+60', '123456789'],
+    // Only the selected country's code, by its own length.
+    ['123456789', '+65', '123456789'],
+    ['65 9123 4567', '+65', '91234567'],
+    ['60123456789', '+65', '60123456789'],
+    ['3550691234567', '+355', '691234567'],
+    ['0', '+60', ''],
+  ])('%p with %s selected is %p', (input, dialCode, expected) => {
+    expect(nationalNumber(input, dialCode)).toBe(expected);
   });
 });
 
@@ -59,6 +66,9 @@ describe('mobile field input', () => {
     [fifteen, `9${fifteen}`, fifteen],
     // A paste into a shorter field is cut at the limit.
     ['1', '12345678901234567890', fifteen],
+    // The limit counts digits: a pasted number keeps them all, then the 15th is the last.
+    ['', '+60 (12) 345-6789 ', '60123456789'],
+    ['', '+60 12-345 6789 012 3456', '601234567890123'],
     ['123', '12', '12'],
   ])('%p edited to %p keeps %p', (previous, typed, expected) => {
     expect(filterMobileInput(previous, typed)).toBe(expected);

@@ -1,0 +1,27 @@
+import { codeFromText } from '../codeFromText';
+
+describe('digits a six-digit field keeps of an edit', () => {
+  it.each([
+    // Typed one by one.
+    ['', '1', '1'],
+    ['12345', '123456', '123456'],
+    ['12345', '12345a', '12345'],
+    // A seventh key is refused wherever it lands.
+    ['123456', '1234567', '123456'],
+    ['123456', '1239456', '123456'],
+    // Non-digits go before the length counts.
+    ['', '123 456', '123456'],
+    ['', '12-34-56', '123456'],
+    // A longer text gives its first run of exactly six digits.
+    ['', 'Your Tarn Corvex verification code is 123456', '123456'],
+    ['', 'Code 654321, valid for 5 minutes', '654321'],
+    ['', 'Ref 12345678: your code is 246810', '246810'],
+    ['', '987654 is your code. Ref 2024', '987654'],
+    // Without such a run, a paste is cut at six.
+    ['', '12345678', '123456'],
+    ['', 'Your code is 12345 67', '123456'],
+    ['', 'No code here', ''],
+  ])('%p edited to %p keeps %p', (previous, text, kept) => {
+    expect(codeFromText(previous, text, 6)).toBe(kept);
+  });
+});
