@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+// The layers' rules bind the app's own modules; tests and their helpers drive whole screens.
+const testFiles = ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing/**'];
+
+/** A `no-restricted-imports` rule that forbids relative imports matching `regex`. */
+function forbidImports(regex, message) {
+  return ['error', { patterns: [{ regex, message }] }];
+}
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', '.data/', 'test-results/', 'artifacts/'] },
@@ -24,6 +33,57 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    // Type-only imports count as well, as they do for madge.
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    files: ['src/platform/*/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': forbidImports(
+        '^\\.\\./\\.\\./(?!(config|log)/)',
+        'platform/ imports only config/ and log/ of the app.',
+      ),
+    },
+  },
+  {
+    files: ['src/ui/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': forbidImports(
+        '^\\.\\./(app|codeEntry|home|push|security|signin)/',
+        'ui/ sits below the features and the app: it imports none of them.',
+      ),
+    },
+  },
+  {
+    files: ['src/codeEntry/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': forbidImports(
+        '^\\.\\./(app|home|push|security|signin)/',
+        'codeEntry/ is shared by the features: it imports none of them.',
+      ),
+    },
+  },
+  {
+    files: ['src/api/*.ts', 'src/session/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': forbidImports(
+        '/\\w+(Screen|Page|Tab|App)$',
+        'api/ and session/ import no screens: screens call them, never the reverse.',
+      ),
     },
   },
   {

@@ -3,7 +3,7 @@ const common = {
   clearMocks: true,
 };
 
-const appTests = ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/index.test.ts'];
+const appTests = ['<rootDir>/src/**/*.test.{ts,tsx}'];
 
 module.exports = {
   // A clean checkout compiles every module on first load, inside the first test that loads it.
@@ -39,7 +39,11 @@ module.exports = {
       // Packages shipped only as ES modules: the bundler's environment module that the
       // settings read, and dependencies of the static file server and of inject.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/scripts/jest/setupNodePlatform.ts'],
     },
   ],

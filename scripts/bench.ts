@@ -10,6 +10,7 @@ import { exportWeb } from './bench/exportWeb';
 import { measureStartup, type StartupOptions } from './bench/measureStartup';
 import { median } from './bench/median';
 import { startStaticServer } from './bench/staticServer';
+import { bundleOriginProblem } from './bundleOriginProblem';
 import { findChromium } from './findChromium';
 
 // Start-up time and bundle size of the web app beside a one-text page built the same way.
@@ -111,6 +112,11 @@ async function main(): Promise<number> {
   });
   if (!builtApp.ok) {
     console.error(`❌ ${builtApp.message}`);
+    return 1;
+  }
+  const originProblem = bundleOriginProblem(appBuild, appOrigin);
+  if (originProblem) {
+    console.error(`❌ ${originProblem}`);
     return 1;
   }
   const baselineRoot = join(workDir, 'baseline');

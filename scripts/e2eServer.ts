@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { bundleOriginProblem } from './bundleOriginProblem';
 import { serverLogPath } from '../e2e/support/serverLog';
 
 // Started by the Playwright config: builds the web app for the journeys' own origin into a
@@ -31,6 +32,12 @@ const build = spawnSync(
 if (build.status !== 0) {
   removeWorkDir();
   console.error(`❌ The web build failed (${build.error?.message ?? `exit ${build.status}`})`);
+  process.exit(1);
+}
+const originProblem = bundleOriginProblem(webRoot, origin);
+if (originProblem) {
+  removeWorkDir();
+  console.error(`❌ ${originProblem}`);
   process.exit(1);
 }
 

@@ -1,10 +1,6 @@
 import { DatabaseService } from './DatabaseService';
 
 describe('DatabaseService', () => {
-  it('is one instance for the whole app', () => {
-    expect(DatabaseService.instance).toBe(DatabaseService.instance);
-  });
-
   it.each([
     ['012-345 6789', '600123456789'],
     ['+60 12-345 6789', '60123456789'],

@@ -11,6 +11,7 @@ import {
   terminateAccountReading,
 } from './accountReadings';
 import { apiAddress } from './apiAddress';
+import { bearerHeaders } from './bearerHeaders';
 import type { ApiResponse } from './ApiResponse';
 import type { BiometricDisableResult } from './BiometricDisableResult';
 import type { BiometricEnableResult } from './BiometricEnableResult';
@@ -127,7 +128,7 @@ export class DatabaseService {
 
   /** The headers of the transaction operations, which carry the session token. */
   static _getHeaders(token: string): Record<string, string> {
-    return requestHeaders(token, { 'User-Agent': 'TarnCorvex/1.0.0' });
+    return bearerHeaders(token);
   }
 
   /**

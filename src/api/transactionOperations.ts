@@ -3,9 +3,9 @@ import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { MOBILE_NUMBER, SESSION_TOKEN } from '../session/SessionManager';
 import { apiAddress } from './apiAddress';
+import { bearerHeaders } from './bearerHeaders';
 import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
-import { DatabaseService } from './DatabaseService';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { postJson, type PostReply } from './postJson';
 import { listField, statusOf, textOfField } from './replyFields';
@@ -75,11 +75,7 @@ async function signedInDevice(): Promise<SignedInDevice | ApiResponse> {
 // The stored number goes as it is: the backend keys the requests by the number of the session.
 function post(endpoint: string, device: SignedInDevice, fields: RequestFields): Promise<PostReply> {
   const body = requestBody('lower', { mobile_number: device.mobileNumber, ...fields });
-  return postJson(
-    apiAddress(endpoint),
-    DatabaseService._getHeaders(device.token),
-    JSON.stringify(body),
-  );
+  return postJson(apiAddress(endpoint), bearerHeaders(device.token), JSON.stringify(body));
 }
 
 function refusal(reply: PostReply, body: JsonObject, message: string, code: string): ApiResponse {

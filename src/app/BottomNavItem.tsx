@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { fontFamily, palette } from './theme';
+import { fontFamily, palette } from '../ui/theme';
 
 export const NAV_ANIMATION_MS = 400;
 

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeTab } from '../home/HomeTab';
 import { ProfileTab } from '../home/ProfileTab';
 import { UserIdTab } from '../home/UserIdTab';
+import { palette } from '../ui/theme';
 import { BottomNavItem, type NavIconName } from './BottomNavItem';
-import { palette } from './theme';
 
 interface TabEntry {
   label: string;

@@ -13,7 +13,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QRLoginScannerScreen } from '../home/QRLoginScannerScreen';
 import { QRUserSelectionScreen } from '../home/QRUserSelectionScreen';
-import { NotificationNavigationService } from '../push/NotificationNavigationService';
 import { TACApprovalPage } from '../push/TACApprovalPage';
 import { ChangePinScreen } from '../security/ChangePinScreen';
 import { SecuritySettingsScreen } from '../security/SecuritySettingsScreen';
@@ -23,10 +22,12 @@ import { OtpVerificationScreen } from '../signin/OtpVerificationScreen';
 import { PinEntryScreen } from '../signin/PinEntryScreen';
 import { PinSetupScreen } from '../signin/PinSetupScreen';
 import { DialogHost } from '../ui/DialogHost';
+import { palette, theme } from '../ui/theme';
 import { HomePage } from './HomePage';
 import { settleAbandonedResults } from './navigation';
+import { navigatorKey } from './navigatorKey';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
-import { palette, theme } from './theme';
 
 export const APP_TITLE = 'Tarn Corvex';
 
@@ -59,34 +60,36 @@ export function TarnCorvexApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={NotificationNavigationService.navigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onStateChange={settleAbandonedResults}
-        >
-          <Stack.Navigator
-            initialRouteName="/login"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: palette.white },
-              headerTintColor: palette.brand,
-              headerStyle: { backgroundColor: palette.white },
-              headerShadowVisible: false,
-            }}
+        <RootErrorBoundary>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onStateChange={settleAbandonedResults}
           >
-            <Stack.Screen name="/login" component={LoginScreen} />
-            <Stack.Screen name="/home" component={HomePage} />
-            <Stack.Screen name="/qr-user-selection" component={QRUserSelectionScreen} />
-            <Stack.Screen name="/qr-login-scanner" component={QRLoginScannerScreen} />
-            <Stack.Screen name="/tac-approval" component={TACApprovalPage} />
-            <Stack.Screen name="PinEntryScreen" component={PinEntryScreen} />
-            <Stack.Screen name="OtpVerificationScreen" component={OtpVerificationScreen} />
-            <Stack.Screen name="PinSetupScreen" component={PinSetupScreen} />
-            <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
-            <Stack.Screen name="ChangePinScreen" component={ChangePinScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="/login"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: palette.white },
+                headerTintColor: palette.brand,
+                headerStyle: { backgroundColor: palette.white },
+                headerShadowVisible: false,
+              }}
+            >
+              <Stack.Screen name="/login" component={LoginScreen} />
+              <Stack.Screen name="/home" component={HomePage} />
+              <Stack.Screen name="/qr-user-selection" component={QRUserSelectionScreen} />
+              <Stack.Screen name="/qr-login-scanner" component={QRLoginScannerScreen} />
+              <Stack.Screen name="/tac-approval" component={TACApprovalPage} />
+              <Stack.Screen name="PinEntryScreen" component={PinEntryScreen} />
+              <Stack.Screen name="OtpVerificationScreen" component={OtpVerificationScreen} />
+              <Stack.Screen name="PinSetupScreen" component={PinSetupScreen} />
+              <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
+              <Stack.Screen name="ChangePinScreen" component={ChangePinScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootErrorBoundary>
         <DialogHost />
         <EnhancedCountryPickerHost />
       </PaperProvider>

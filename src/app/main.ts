@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { describeError, log } from '../log/log';
 import { FirebaseNotificationService } from '../push/FirebaseNotificationService';
+import { errorReporter } from './errorReporter';
 import { isPendingLogoutChecked, markPendingLogoutChecked } from './pendingLogoutGate';
 import { pushStartupSteps } from './pushStartupSteps';
 
@@ -22,10 +23,12 @@ async function runPushStartup(): Promise<void> {
 /**
  * Starts push messaging in the background of the first screen: the login screen is shown at
  * once and never waits on the network. What reads the session at start waits for
- * whenPendingLogoutChecked() (pendingLogoutGate.ts) instead. Runs once per process.
+ * whenPendingLogoutChecked() (pendingLogoutGate.ts) instead. Installs the global error handlers
+ * first. Runs once per process.
  */
 export function main(): Promise<void> {
   if (!startup) {
+    errorReporter.installGlobalHandlers();
     log(`ℹ️ Backend: ${settings.serverOrigin}`);
     startup = runPushStartup();
   }

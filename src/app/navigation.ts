@@ -1,24 +1,15 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { NotificationNavigationService } from '../push/NotificationNavigationService';
-import type { RootStackParamList, RouteName } from './routes';
-
-/** Carried in the arguments of a screen that was pushed for a result. */
-export interface ResultArguments {
-  resultId?: string;
-}
+import { navigatorKey } from './navigatorKey';
+import type { ResultArguments, RootStackParamList, RouteName } from './routes';
 
 type ResolveResult = (value: unknown) => void;
 
 const pendingResults = new Map<string, ResolveResult>();
 let lastResultId = 0;
 
-function navigator() {
-  return NotificationNavigationService.navigatorKey;
-}
-
 /** Replaces the whole stack with one route. False when the navigator is not ready yet. */
 export function resetTo(route: '/login' | '/home'): boolean {
-  const nav = navigator();
+  const nav = navigatorKey;
   if (!nav.isReady()) return false;
   nav.reset({ index: 0, routes: [{ name: route }] });
   return true;
@@ -32,7 +23,7 @@ export function pushForResult<T, K extends RouteName>(
   route: K,
   params: RootStackParamList[K],
 ): Promise<T | undefined> {
-  const nav = navigator();
+  const nav = navigatorKey;
   if (!nav.isReady()) return Promise.resolve(undefined);
   lastResultId += 1;
   const resultId = `result-${lastResultId}`;
@@ -47,7 +38,7 @@ export function finishWithResult(args: object | undefined, value: unknown): void
   const resultId = resultIdOf(args);
   const resolve = resultId ? pendingResults.get(resultId) : undefined;
   if (resultId) pendingResults.delete(resultId);
-  const nav = navigator();
+  const nav = navigatorKey;
   if (nav.isReady() && nav.canGoBack()) nav.goBack();
   resolve?.(value);
 }

@@ -1,5 +1,4 @@
 import type { CountryDataFields } from '../signin/CountryData';
-import type { ResultArguments } from './navigation';
 
 /**
  * The app's routes and their arguments. The names starting with "/" are the app's named
@@ -19,6 +18,11 @@ export type RootStackParamList = {
   SecuritySettingsScreen: undefined;
   ChangePinScreen: undefined;
 };
+
+/** Carried in the arguments of a screen that was pushed for a result. */
+export interface ResultArguments {
+  resultId?: string;
+}
 
 export interface TacApprovalArguments {
   txnId?: string | null;

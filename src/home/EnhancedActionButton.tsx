@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../app/theme';
+import { fontFamily, palette } from '../ui/theme';
 
 /** The brand gradient of an enabled action tile. */
 export const ACTION_GRADIENT = [palette.brand, '#5BA068'] as const;

@@ -7,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
 import { resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { fontFamily, palette } from '../app/theme';
 import { describeError, log } from '../log/log';
 import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
+import { fontFamily, palette } from '../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/qr-login-scanner'>;
 

@@ -8,10 +8,10 @@ import { DatabaseService } from '../api/DatabaseService';
 import type { UserAccount } from '../api/UserAccount';
 import { finishWithResult, pushForResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { fontFamily, palette } from '../app/theme';
 import { describeError } from '../log/log';
-import { showSnackBar } from '../ui/dialogHost';
 import { cardSurface } from '../ui/cardSurface';
+import { showSnackBar } from '../ui/dialogRequests';
+import { fontFamily, palette } from '../ui/theme';
 
 const PAGE_GREY = '#F2F2F7';
 // Eight-digit hex: the brand colour at about a sixth of its strength.

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text as PlainText, View } from 'react-na
 import { Appbar, Button, Text } from 'react-native-paper';
 import { pushForResult } from '../app/navigation';
 import { BOTTOM_BAR_SPACE } from '../app/bottomBarSpace';
-import { fontFamily, palette } from '../app/theme';
+import { fontFamily, palette } from '../ui/theme';
 import { settings } from '../config/settings';
 import { describeError, log } from '../log/log';
 import { redactAddress } from '../log/redact';
@@ -17,7 +17,7 @@ import {
   type WebViewSettings,
 } from '../platform/webview/WebViewHost';
 import { SessionManager } from '../session/SessionManager';
-import { showSnackBar } from '../ui/dialogHost';
+import { showSnackBar } from '../ui/dialogRequests';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { accountLoadingPage, accountPageUrl, ACCOUNT_PAGE_PATH } from './accountLoadingPage';
 import { EnhancedActionButton } from './EnhancedActionButton';

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { resetTo } from '../app/navigation';
-import { palette } from '../app/theme';
 import { SessionManager } from '../session/SessionManager';
-import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogHost';
+import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogRequests';
+import { palette } from '../ui/theme';
 
 const LOGOUT_FAILED = 'Logout failed. Please try again.';
 const LOGOUT_ICON = '#000000';

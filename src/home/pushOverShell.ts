@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { NotificationNavigationService } from '../push/NotificationNavigationService';
+import { navigatorKey } from '../app/navigatorKey';
 
 /** The pages the tabs open, none of them with arguments. */
 export type ShellPage = '/tac-approval' | 'SecuritySettingsScreen';
 
 /** Opens a page over the signed-in shell: the tabs live inside the shell's own route. */
 export function pushOverShell(page: ShellPage): void {
-  const nav = NotificationNavigationService.navigatorKey;
+  const nav = navigatorKey;
   if (nav.isReady()) nav.dispatch(StackActions.push(page));
 }

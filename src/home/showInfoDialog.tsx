@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { fontFamily, palette } from '../app/theme';
-import { showDialog } from '../ui/dialogHost';
+import { showDialog } from '../ui/dialogRequests';
+import { fontFamily, palette } from '../ui/theme';
 import { ACTION_GRADIENT } from './EnhancedActionButton';
 
 const CORNER_RADIUS = 20;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { palette } from '../app/theme';
-import { showDialog } from '../ui/dialogHost';
+import { showDialog } from '../ui/dialogRequests';
 import { DialogTitle } from '../ui/DialogTitle';
+import { palette } from '../ui/theme';
 
 const POSSIBLE_ISSUES = [
   '• Session token expired',

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BOTTOM_BAR_SPACE } from '../app/bottomBarSpace';
-import { fontFamily, palette } from '../app/theme';
 import { cardSurface } from '../ui/cardSurface';
+import { fontFamily, palette } from '../ui/theme';
 
 /** The page, scroll padding and white card that the home and profile tabs share. */
 export const tabStyles = StyleSheet.create({

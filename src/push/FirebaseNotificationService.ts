@@ -1,4 +1,5 @@
 import { resetTo } from '../app/navigation';
+import { navigatorKey } from '../app/navigatorKey';
 import { describeError, log } from '../log/log';
 import { NOTIFICATION_TAPPED } from '../platform/notificationTaps/notificationChannel';
 import { notificationTapChannel } from '../platform/notificationTaps/NotificationTapChannel';
@@ -217,7 +218,7 @@ export class FirebaseNotificationService {
 
   /** The push logout command: clears the session and leaves only "/login" on the stack. */
   static async _handleLogoutMessage(data: MessageData): Promise<void> {
-    const nav = NotificationNavigationService.navigatorKey;
+    const nav = navigatorKey;
     try {
       log('🚪 Processing logout message...');
       log(`Reason: ${textOf(data.reason) ?? 'Unknown'}`);
@@ -309,7 +310,7 @@ export class FirebaseNotificationService {
       return;
     }
     if (!notification) return;
-    if (!NotificationNavigationService.navigatorKey.isReady()) return;
+    if (!navigatorKey.isReady()) return;
     const defaults =
       FOREGROUND_DIALOG_DEFAULTS[foregroundNotificationKind(notification.title, data.type)];
     NotificationNavigationService.showNotificationDialog({

@@ -1,7 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { pushForResult, resetTo } from '../app/navigation';
-import type { RootStackParamList, TacApprovalArguments } from '../app/routes';
-import { palette } from '../app/theme';
+import { navigatorKey } from '../app/navigatorKey';
+import type { TacApprovalArguments } from '../app/routes';
+import { palette } from '../ui/theme';
 import { describeError, log } from '../log/log';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { SessionManager } from '../session/SessionManager';
@@ -67,7 +67,7 @@ function textMap(data: NotificationData): Record<string, string> {
  */
 export class NotificationNavigationService {
   /** The app's one navigator, so push handling can navigate without a screen of its own. */
-  static readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
+  static readonly navigatorKey = navigatorKey;
 
   /** Routes one message; when it opens the approval page, settles once that page is closed. */
   static async handleNotificationNavigation(data: NotificationData): Promise<void> {

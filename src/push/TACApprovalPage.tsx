@@ -16,10 +16,10 @@ import { DatabaseService } from '../api/DatabaseService';
 import { isJsonObject, type JsonObject } from '../api/JsonValue';
 import { finishWithResult, resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { fontFamily, palette } from '../app/theme';
 import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
-import { showDialog } from '../ui/dialogHost';
+import { showDialog } from '../ui/dialogRequests';
+import { fontFamily, palette } from '../ui/theme';
 import { NotificationNavigationService } from './NotificationNavigationService';
 
 /** How long the page stays after a refused or failed decision before it leaves for home. */

@@ -1,4 +1,4 @@
-import { NotificationNavigationService } from './NotificationNavigationService';
+import { navigatorKey } from '../app/navigatorKey';
 
 /**
  * Settles once the app's navigator can navigate, or after `limitMs` when it never becomes
@@ -6,7 +6,7 @@ import { NotificationNavigationService } from './NotificationNavigationService';
  * that navigates waits here instead of racing the screen.
  */
 export function whenNavigatorReady(limitMs: number): Promise<boolean> {
-  const nav = NotificationNavigationService.navigatorKey;
+  const nav = navigatorKey;
   if (nav.isReady()) return Promise.resolve(true);
   return new Promise((resolve) => {
     const finish = () => {

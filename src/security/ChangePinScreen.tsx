@@ -4,18 +4,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { DatabaseService } from '../api/DatabaseService';
 import type { RootStackParamList } from '../app/routes';
-import { palette } from '../app/theme';
+import { OTP_LENGTH } from '../codeEntry/OtpCodeField';
+import { OtpCodeForm } from '../codeEntry/OtpCodeForm';
+import { PageIntro } from '../codeEntry/PageIntro';
+import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
+import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
+import { usePinConfirmation } from '../codeEntry/usePinConfirmation';
 import { SessionManager } from '../session/SessionManager';
-import { OTP_LENGTH } from '../signin/OtpCodeField';
-import { OtpCodeForm } from '../signin/OtpCodeForm';
-import { PageIntro } from '../signin/PageIntro';
-import { PinConfirmationPad } from '../signin/PinConfirmationPad';
-import { useOtpResend, type ResendMessages } from '../signin/useOtpResend';
-import { usePinConfirmation } from '../signin/usePinConfirmation';
 import { IconBadge } from '../ui/IconBadge';
 import { showErrorDialog as _showErrorDialog } from '../ui/showErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
+import { palette } from '../ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePinScreen'>;
 

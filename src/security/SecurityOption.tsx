@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { fontFamily, palette } from '../app/theme';
 import { IconBadge } from '../ui/IconBadge';
+import { fontFamily, palette } from '../ui/theme';
 
 interface Props {
   icon: ComponentProps<typeof MaterialIcons>['name'];

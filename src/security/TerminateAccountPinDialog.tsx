@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { codeFromText } from '../codeEntry/codeFromText';
+import { PIN_LENGTH } from '../codeEntry/PinIndicator';
 import { DialogTitle } from '../ui/DialogTitle';
-import { fontFamily, palette } from '../app/theme';
-import { codeFromText } from '../signin/codeFromText';
-import { PIN_LENGTH } from '../signin/PinIndicator';
+import { fontFamily, palette } from '../ui/theme';
 
 interface Props {
   /**

@@ -1,5 +1,5 @@
-import { palette } from '../app/theme';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
+import { palette } from '../ui/theme';
 import { BiometricService } from './BiometricService';
 
 /**

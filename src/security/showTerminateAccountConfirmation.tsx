@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { showDialog, type CloseDialog } from '../ui/dialogRequests';
 import { DialogTitle } from '../ui/DialogTitle';
-import { palette } from '../app/theme';
-import { showDialog, type CloseDialog } from '../ui/dialogHost';
+import { palette } from '../ui/theme';
 
 const TERMINATION_POINTS = [
   '• Permanently close your account',

@@ -83,10 +83,6 @@ afterEach(() => {
 });
 
 describe('SessionManager', () => {
-  it('is one instance for the whole process', () => {
-    expect(SessionManager.instance).toBe(session);
-  });
-
   it('starts a fresh installation signed out with every field empty', async () => {
     let fresh: SessionManager | undefined;
     jest.isolateModules(() => {

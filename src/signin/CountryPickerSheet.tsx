@@ -1,7 +1,7 @@
 import { Fragment, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { fontFamily, palette } from '../app/theme';
+import { fontFamily, palette } from '../ui/theme';
 import type { CountryData } from './CountryData';
 import { CountryDataService } from './CountryDataService';
 import { CountryRow, CountryRowDivider, SHEET_GREY } from './CountryRow';

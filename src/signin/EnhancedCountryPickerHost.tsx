@@ -7,7 +7,7 @@ import { SHEET_GREY } from './CountryRow';
 import { attachCountryPickerHost, type CountryPickerRequest } from './EnhancedCountryPicker';
 
 /** The sheet never covers more than this share of the window. */
-export const SHEET_HEIGHT_SHARE = 0.85;
+const SHEET_HEIGHT_SHARE = 0.85;
 const SLIDE_MS = 250;
 
 /** Renders the sheet that EnhancedCountryPicker.show asks for. Mount exactly one, under the PaperProvider. */

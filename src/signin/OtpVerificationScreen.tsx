@@ -6,18 +6,18 @@ import { Text } from 'react-native-paper';
 import { DatabaseService } from '../api/DatabaseService';
 import { finishWithResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { fontFamily, palette } from '../app/theme';
+import { OTP_LENGTH } from '../codeEntry/OtpCodeField';
+import { OtpCodeForm } from '../codeEntry/OtpCodeForm';
+import { PageIntro } from '../codeEntry/PageIntro';
+import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
 import { IconBadge } from '../ui/IconBadge';
 import { showSignInErrorDialog } from '../ui/showSignInErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
+import { fontFamily, palette } from '../ui/theme';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
-import { OTP_LENGTH } from './OtpCodeField';
-import { OtpCodeForm } from './OtpCodeForm';
 import type { OtpVerificationResult } from './OtpVerificationResult';
-import { PageIntro } from './PageIntro';
-import { useOtpResend, type ResendMessages } from './useOtpResend';
 
 // Eight-digit hex: the info colour at about a tenth of its strength.
 const INFO_TINT = `${palette.info}1A`;

@@ -13,21 +13,21 @@ import { DatabaseService } from '../api/DatabaseService';
 import type { LoginResult } from '../api/LoginResult';
 import { pushForResult, resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { fontFamily, palette } from '../app/theme';
+import { PIN_LENGTH, PinIndicator } from '../codeEntry/PinIndicator';
+import { PinKeypad } from '../codeEntry/PinKeypad';
 import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
-import { showSnackBar } from '../ui/dialogHost';
+import { showSnackBar } from '../ui/dialogRequests';
 import { IconBadge } from '../ui/IconBadge';
 import { showActionDialog } from '../ui/showActionDialog';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { SignInPage } from '../ui/SignInPage';
+import { fontFamily, palette } from '../ui/theme';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 import { LoginService } from './LoginService';
 import type { OtpVerificationResult } from './OtpVerificationResult';
-import { PIN_LENGTH, PinIndicator } from './PinIndicator';
-import { PinKeypad } from './PinKeypad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PinEntryScreen'>;
 

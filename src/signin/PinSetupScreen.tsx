@@ -7,7 +7,7 @@ import { DatabaseService } from '../api/DatabaseService';
 import type { LoginResult } from '../api/LoginResult';
 import { resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { fontFamily, palette } from '../app/theme';
+import { fontFamily, palette } from '../ui/theme';
 import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
 import { GradientButton } from '../ui/GradientButton';
@@ -17,8 +17,8 @@ import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { SignInPage } from '../ui/SignInPage';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
-import { PinConfirmationPad } from './PinConfirmationPad';
-import { usePinConfirmation } from './usePinConfirmation';
+import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
+import { usePinConfirmation } from '../codeEntry/usePinConfirmation';
 import { cardSurface } from '../ui/cardSurface';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PinSetupScreen'>;
@@ -32,7 +32,7 @@ export const PinSetupState = {
 
 export type PinSetupState = (typeof PinSetupState)[keyof typeof PinSetupState];
 
-export { PIN_STEP_PAUSE_MS } from './usePinConfirmation';
+export { PIN_STEP_PAUSE_MS } from '../codeEntry/usePinConfirmation';
 const NICKNAME_MAX_LENGTH = 50;
 
 const LOGIN_FAILED_MESSAGE =

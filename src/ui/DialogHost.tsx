@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
-import { palette } from '../app/theme';
-import { attachHost, dismissSnackBar, type HostState, type SnackBarIcon } from './dialogHost';
+import { palette } from './theme';
+import { attachHost, dismissSnackBar, type HostState, type SnackBarIcon } from './dialogRequests';
 
 const DEFAULT_SNACK_BAR_MS = 4000;
 
-/** Renders the dialogs and the snack bar asked for through dialogHost. Mount exactly one. */
+/** Renders the dialogs and the snack bar asked for through dialogRequests. Mount exactly one. */
 export function DialogHost() {
   const [host, setHost] = useState<HostState>({ dialogs: [], snackBar: null });
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../app/theme';
+import { palette } from './theme';
 
 // Eight-digit hex: the colour at about a tenth of its strength.
 const TINT_ALPHA = '1A';

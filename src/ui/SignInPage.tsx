@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { fontFamily, palette } from '../app/theme';
 import { EntranceView } from './EntranceView';
+import { fontFamily, palette } from './theme';
 
 interface Props {
   title: string;

@@ -1,4 +1,4 @@
-import { palette } from '../app/theme';
+import { palette } from './theme';
 
 /** The white, softly shadowed card that the screens lay their content on. */
 export const cardSurface = {

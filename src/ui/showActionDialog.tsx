@@ -2,9 +2,9 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { showDialog } from './dialogRequests';
 import { DialogTitle } from './DialogTitle';
-import { palette } from '../app/theme';
-import { showDialog } from './dialogHost';
+import { palette } from './theme';
 
 export interface ActionDialogOptions {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -1,5 +1,5 @@
-import { palette } from '../app/theme';
 import { showNoticeDialog } from './showNoticeDialog';
+import { palette } from './theme';
 
 /** Announces a feature that is not there yet; settles when the dialog closes. */
 export async function showComingSoon(feature: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { palette } from '../app/theme';
 import { showNoticeDialog } from './showNoticeDialog';
+import { palette } from './theme';
 
 /** The error dialog every screen uses: red icon, title, message and "OK". */
 export async function showErrorDialog(title: string, message: string): Promise<void> {

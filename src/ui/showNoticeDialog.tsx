@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DialogTitle } from './DialogTitle';
 import type { MaterialIcons } from '@expo/vector-icons';
-import { palette } from '../app/theme';
-import { showDialog } from './dialogHost';
+import { palette } from './theme';
+import { showDialog } from './dialogRequests';
 
 export interface NoticeDialogButton<T> {
   label: string;

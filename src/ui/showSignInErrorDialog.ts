@@ -1,5 +1,5 @@
-import { palette } from '../app/theme';
 import { showActionDialog } from './showActionDialog';
+import { palette } from './theme';
 
 /** The error dialog of the code and PIN set-up screens: boxed red icon, a green "OK". */
 export async function showSignInErrorDialog(title: string, message: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { palette } from '../app/theme';
 import { showActionDialog } from './showActionDialog';
+import { palette } from './theme';
 
 /** The end of a sign-in: green check, a message and one green button; only the button closes it. */
 export async function showSuccessDialog(

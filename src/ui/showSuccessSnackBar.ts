@@ -1,5 +1,5 @@
-import { palette } from '../app/theme';
-import { showSnackBar } from './dialogHost';
+import { showSnackBar } from './dialogRequests';
+import { palette } from './theme';
 
 /** A brand-green confirmation with a white check in a translucent square. */
 export function showSuccessSnackBar(message: string, duration?: number): void {

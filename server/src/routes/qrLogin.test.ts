@@ -2,7 +2,6 @@ import { API_BASE_PATH } from '../app';
 import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import {
-  CHALLENGE_LIFETIME_MS,
   POLL_SECRET_HEADER,
   qrLoginRoutes,
   qrPayloadText,
@@ -156,14 +155,8 @@ describe('/qrlogin/process', () => {
   });
 
   it.each([
-    [
-      'accepts',
-      'just before its two minutes are up',
-      CHALLENGE_LIFETIME_MS - 1,
-      200,
-      'authenticated',
-    ],
-    ['refuses', 'once its two minutes are up', CHALLENGE_LIFETIME_MS, 410, 'expired'],
+    ['accepts', 'just before its two minutes are up', 119_999, 200, 'authenticated'],
+    ['refuses', 'once its two minutes are up', 120_000, 410, 'expired'],
   ])('%s a challenge %s', async (_verdict, _when, age, statusCode, pageStatus) => {
     const page = await openPage();
     t.clock.advance(age);

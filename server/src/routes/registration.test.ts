@@ -1,7 +1,7 @@
 import type { ApiArea } from '../app';
 import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
-import { CODE_LIFETIME_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../otp/otpCodes';
+import { MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../otp/otpCodes';
 import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
 import {
   REGISTRATION_WINDOW_MS,
@@ -246,9 +246,16 @@ describe('one-time codes', () => {
     expect(older.expiresAt).toBeLessThanOrEqual(t.clock.now);
   });
 
-  it('refuses a code after its five minutes', async () => {
+  it('accepts a code just before its five minutes are up', async () => {
     const code = await sentCode(PLATFORM_ONLY);
-    t.clock.advance(CODE_LIFETIME_MS);
+    t.clock.advance(299_999);
+
+    expect(await verifyOtp(PLATFORM_ONLY, code)).toMatchObject({ status: '00' });
+  });
+
+  it('refuses a code once its five minutes are up', async () => {
+    const code = await sentCode(PLATFORM_ONLY);
+    t.clock.advance(300_000);
 
     expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual({
       status: '01',

@@ -2,7 +2,7 @@ import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
 import { createSession } from '../sessions';
 import { buildTestApp, LOWER, UPPER, type TestApp } from '../testing/testApp';
-import { createTacRequest, TAC_LIFETIME_MS, type TacRequest } from '../transactions/tacRequests';
+import { createTacRequest, type TacRequest } from '../transactions/tacRequests';
 import { insertUser } from '../users';
 import { transactionRoutes } from './transactions';
 
@@ -99,13 +99,17 @@ describe('/tac/list', () => {
     expect(latest.tac).toMatch(/^[0-9]{6}$/);
   });
 
-  it('leaves out a request past its 5 minutes', async () => {
+  it.each([
+    ['lists a request just before its 5 minutes end', 299_999, 1],
+    ['leaves out a request once its 5 minutes are over', 300_000, 0],
+  ])('%s', async (_case, wait, count) => {
     request(owner);
-    t.clock.advance(TAC_LIFETIME_MS);
+    t.clock.advance(wait);
 
     const reply = await list(owner);
 
-    expect(reply.json()).toMatchObject({ status: '00', data: [] });
+    expect(reply.json()).toMatchObject({ status: '00' });
+    expect(reply.json().data).toHaveLength(count);
   });
 
   it.each([
@@ -187,8 +191,8 @@ describe('/tac/approve', () => {
   });
 
   it.each([
-    ['just before its 5 minutes end', TAC_LIFETIME_MS - 1, 200, undefined],
-    ['once its 5 minutes are over', TAC_LIFETIME_MS, 410, 'TXN_EXPIRED'],
+    ['just before its 5 minutes end', 299_999, 200, undefined],
+    ['once its 5 minutes are over', 300_000, 410, 'TXN_EXPIRED'],
   ])('answers a decision %s', async (_case, wait, status, code) => {
     const pending = request(owner);
     t.clock.advance(wait);

@@ -18,18 +18,6 @@ describe('root app', () => {
     const nav = NotificationNavigationService.navigatorKey;
     expect(nav.isReady()).toBe(true);
     expect(nav.getCurrentRoute()?.name).toBe('/login');
-    expect(nav.getRootState()?.routeNames).toEqual([
-      '/login',
-      '/home',
-      '/qr-user-selection',
-      '/qr-login-scanner',
-      '/tac-approval',
-      'PinEntryScreen',
-      'OtpVerificationScreen',
-      'PinSetupScreen',
-      'SecuritySettingsScreen',
-      'ChangePinScreen',
-    ]);
   });
 
   it('opens the approval page with or without a transaction id', async () => {

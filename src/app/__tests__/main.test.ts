@@ -14,14 +14,19 @@ function loadMain(): typeof MainModule {
 }
 
 describe('start-up', () => {
+  const originalErrorHandler = ErrorUtils.getGlobalHandler();
   let logged: jest.SpyInstance;
 
   beforeEach(() => {
     mockSteps.length = 0;
     logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ErrorUtils.setGlobalHandler(() => undefined);
   });
 
-  afterEach(() => logged.mockRestore());
+  afterEach(() => {
+    ErrorUtils.setGlobalHandler(originalErrorHandler);
+    logged.mockRestore();
+  });
 
   it('runs the push steps one after the other, each awaited', async () => {
     const order: string[] = [];
@@ -57,5 +62,13 @@ describe('start-up', () => {
     await Promise.all([main(), main()]);
     await main();
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs an uncaught error once started, however often it was asked to start', async () => {
+    const { main } = loadMain();
+    await Promise.all([main(), main()]);
+    logged.mockClear();
+    ErrorUtils.getGlobalHandler()(new RangeError('index 7'), false);
+    expect(logged.mock.calls).toEqual([['❌ Uncaught error: RangeError: index 7']]);
   });
 });

@@ -6,7 +6,7 @@ import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredent
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { advance, closeOpenDialogs, deferred, routeNames } from '../../ui/testing/screenSteps';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { HomeTab } from '../HomeTab';
 import { logOut, renderTab } from './tabHarness';
 

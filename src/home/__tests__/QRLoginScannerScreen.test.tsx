@@ -6,7 +6,7 @@ import { QRLoginResult } from '../../api/QRLoginResult';
 import { BarcodeScannerPreview } from '../../platform/barcodeScanner/BarcodeScanner';
 import { FakeBarcodeScanner } from '../../platform/testing/FakeBarcodeScanner';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import {
   advance,
   closeDialog,

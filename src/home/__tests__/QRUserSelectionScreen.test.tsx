@@ -8,7 +8,7 @@ import { UserAccount } from '../../api/UserAccount';
 import { finishWithResult, pushForResult } from '../../app/navigation';
 import type { FakeBarcodeScanner } from '../../platform/testing/FakeBarcodeScanner';
 import type { RootStackParamList } from '../../app/routes';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import {
   advance,
   closeOpenDialogs,

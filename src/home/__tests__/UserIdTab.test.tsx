@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { settings } from '../../config/settings';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
@@ -23,8 +23,7 @@ import {
   dismissShownSnackBar,
   routeNames,
 } from '../../ui/testing/screenSteps';
-import { LOADING_PAGE_MS } from '../accountLoadingPage';
-import { AUTO_RELOAD_MS, UserIdTab } from '../UserIdTab';
+import { UserIdTab } from '../UserIdTab';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -93,7 +92,7 @@ async function openTab() {
 /** The tab opened and handed over to the account page, as the server's redirect lands. */
 async function openAccountPage() {
   await openTab();
-  await advance(LOADING_PAGE_MS);
+  await advance(2000);
   act(() => webView.pageFinished(ACCOUNTS_URL));
 }
 
@@ -149,7 +148,7 @@ describe('opening the account page', () => {
     expect(html).toMatch(/border: 12px solid #f3f3f3; border-top-color: #3498db/);
     expect(html).toMatch(/animation: spin 1s linear infinite/);
 
-    await advance(LOADING_PAGE_MS - 1);
+    await advance(1999);
     expect(webView.navigations).toEqual([]);
     await advance(1);
     expect(webView.navigations).toEqual([ACCOUNT_URL]);
@@ -254,7 +253,7 @@ describe('what the web view reports', () => {
       'Main page loaded for first time, doing automatic reload in 1 second...',
     );
 
-    await advance(AUTO_RELOAD_MS - 1);
+    await advance(999);
     expect(reloads()).toBe(0);
     await advance(1);
     expect(reloads()).toBe(1);
@@ -267,21 +266,21 @@ describe('what the web view reports', () => {
     // Neither a later visit of the page nor a refresh brings a second one.
     fireEvent.press(screen.getByLabelText('Refresh'));
     act(() => webView.pageFinished(ACCOUNTS_URL));
-    await advance(5 * AUTO_RELOAD_MS);
+    await advance(5000);
     expect(reloads()).toBe(2);
   });
 
   it('does not reload a page whose address lacks "userids"', async () => {
     await openTab();
-    await advance(LOADING_PAGE_MS);
+    await advance(2000);
     act(() => webView.pageFinished(ACCOUNT_URL));
-    await advance(5 * AUTO_RELOAD_MS);
+    await advance(5000);
     expect(reloads()).toBe(0);
   });
 
   it('"Try Again" after a network error reloads the current page, and its start clears the error', async () => {
     await openAccountPage();
-    await advance(AUTO_RELOAD_MS);
+    await advance(1000);
     act(() =>
       webView.resourceError({
         code: -6,

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { HomePage } from '../../app/HomePage';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
@@ -15,7 +15,7 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>

@@ -9,10 +9,10 @@ import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList, RouteName } from '../../app/routes';
-import { theme } from '../../app/theme';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { advance } from '../../ui/testing/screenSteps';
+import { theme } from '../../ui/theme';
 import { QRLoginScannerScreen } from '../QRLoginScannerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { advance } from '../../ui/testing/screenSteps';
+import { theme } from '../../ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

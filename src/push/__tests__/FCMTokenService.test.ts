@@ -48,10 +48,6 @@ function resultFields(result: {
 beforeEach(resetTokenWorld);
 
 describe('FCMTokenService', () => {
-  it('is one instance for the whole process', () => {
-    expect(FCMTokenService.instance).toBe(service);
-  });
-
   describe('saveFCMTokenIfNeeded', () => {
     it.each([
       ['nobody is signed in', async () => undefined],

@@ -4,7 +4,7 @@ import { TarnCorvexApp } from '../../app/TarnCorvexApp';
 import type { RemoteMessage } from '../../platform/push/PushMessaging';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
 import { SessionManager } from '../../session/SessionManager';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { FirebaseNotificationService } from '../FirebaseNotificationService';
 import { _firebaseMessagingBackgroundHandler } from '../firebaseMessagingBackgroundHandler';
 import { NotificationNavigationService } from '../NotificationNavigationService';

@@ -9,16 +9,16 @@ import { DatabaseService } from '../../api/DatabaseService';
 import type { JsonObject } from '../../api/JsonValue';
 import { pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { NotificationNavigationService } from '../NotificationNavigationService';
-import { LEAVE_AFTER_FAILURE_MS, TACApprovalPage } from '../TACApprovalPage';
+import { TACApprovalPage } from '../TACApprovalPage';
 import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
@@ -359,8 +359,9 @@ describe('deciding', () => {
       expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
       expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
 
-      await advance(LEAVE_AFTER_FAILURE_MS - 1);
+      await advance(1999);
       expect(stack()).toEqual(['/login', '/tac-approval']);
+      expect(screen.getByText(bar)).toBeOnTheScreen();
       await advance(1);
       expect(stack()).toEqual(['/home']);
       await expect(closed).resolves.toBeUndefined();
@@ -388,7 +389,7 @@ describe('deciding', () => {
     await advance();
     expect(logLines).toHaveBeenCalledWith(line);
     expect(screen.getByText(bar)).toBeOnTheScreen();
-    await advance(LEAVE_AFTER_FAILURE_MS);
+    await advance(2000);
     expect(stack()).toEqual(['/home']);
   });
 
@@ -399,7 +400,7 @@ describe('deciding', () => {
     await advance();
 
     fireEvent.press(screen.getByLabelText('Back'));
-    await advance(LEAVE_AFTER_FAILURE_MS);
+    await advance(2000);
     expect(stack()).toEqual(['/login']);
     expect(screen.getByText('login screen')).toBeOnTheScreen();
   });

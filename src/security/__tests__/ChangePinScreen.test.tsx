@@ -10,12 +10,11 @@ import { OtpVerifyResult } from '../../api/OtpVerifyResult';
 import { PinUpdateResult } from '../../api/PinUpdateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
-import { PIN_STEP_PAUSE_MS } from '../../signin/usePinConfirmation';
 import { DialogHost } from '../../ui/DialogHost';
 import {
   advance,
@@ -27,7 +26,7 @@ import {
   pressKeys,
   routeNames,
 } from '../../ui/testing/screenSteps';
-import { ChangePinScreen, SUCCESS_PAGE_MS } from '../ChangePinScreen';
+import { ChangePinScreen } from '../ChangePinScreen';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
   jest
@@ -97,9 +96,9 @@ async function openAtPinEntry() {
 /** Both PIN entries, each followed by its pause. */
 async function enterPinTwice(first: string, second = first) {
   pressKeys(first);
-  await advance(PIN_STEP_PAUSE_MS);
+  await advance(500);
   pressKeys(second);
-  await advance(PIN_STEP_PAUSE_MS);
+  await advance(500);
 }
 
 const sent = (success = true, message = 'OTP sent') => new OtpSendResult({ success, message });
@@ -277,7 +276,7 @@ describe('the new PIN', () => {
 
     pressKeys(`${NEW_PIN}9`);
     expectDots(6);
-    await advance(PIN_STEP_PAUSE_MS - 1);
+    await advance(499);
     expect(screen.getByText('Enter New PIN')).toBeOnTheScreen();
     await advance(1);
     expect(screen.getByText('Confirm New PIN')).toBeOnTheScreen();
@@ -302,7 +301,7 @@ describe('the new PIN', () => {
   it('"Start Over" empties both entries and returns to "Enter New PIN"', async () => {
     await openAtPinEntry();
     pressKeys(NEW_PIN);
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     pressKeys('24');
 
     fireEvent.press(screen.getByText('Start Over'));
@@ -328,15 +327,17 @@ describe('the update', () => {
     await act(async () => update.resolve(new PinUpdateResult({ success: true, message: 'OK' })));
     expect(screen.getByText('PIN Changed Successfully!')).toBeOnTheScreen();
     expect(screen.getByText('Your PIN has been updated successfully.')).toBeOnTheScreen();
-    await advance(SUCCESS_PAGE_MS - 1);
+    await advance(1999);
     expect(routeNames()).toEqual(['SecuritySettingsScreen', 'ChangePinScreen']);
 
     await advance(1);
     expect(routeNames()).toEqual(['SecuritySettingsScreen']);
     expect(screen.getByText('security settings screen')).toBeOnTheScreen();
     expect(screen.getByText('PIN changed successfully.')).toBeOnTheScreen();
-    // Shown for 3 s, not the host's usual 4 s.
-    await advance(3500);
+    // Shown for 3 s, not the host's usual 4 s, then one 16 ms animation frame to leave.
+    await advance(2999);
+    expect(screen.getByText('PIN changed successfully.')).toBeOnTheScreen();
+    await advance(17);
     expect(screen.queryByText('PIN changed successfully.')).toBeNull();
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
@@ -367,7 +368,7 @@ describe('the update', () => {
     expect(screen.getByText('PIN Changed Successfully!')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Back'));
-    await advance(SUCCESS_PAGE_MS);
+    await advance(2000);
     expect(routeNames()).toEqual(['SecuritySettingsScreen']);
     expect(screen.queryByText('PIN changed successfully.')).toBeNull();
 

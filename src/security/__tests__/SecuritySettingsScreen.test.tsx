@@ -11,7 +11,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import { TerminateAccountResult } from '../../api/TerminateAccountResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { palette, theme } from '../../app/theme';
+import { palette, theme } from '../../ui/theme';
 import { ProfileTab } from '../../home/ProfileTab';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
@@ -23,9 +23,14 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../../ui/dialogHost';
+import {
+  attachHost,
+  DIALOG_EXIT_MS,
+  dismissSnackBar,
+  type HostState,
+} from '../../ui/dialogRequests';
 import { BiometricService } from '../BiometricService';
-import { SecuritySettingsScreen, SUCCESS_SNACK_BAR_MS } from '../SecuritySettingsScreen';
+import { SecuritySettingsScreen } from '../SecuritySettingsScreen';
 import { showBiometricNotAvailableDialog } from '../showBiometricNotAvailableDialog';
 import { advance, deferred } from '../../ui/testing/screenSteps';
 
@@ -535,9 +540,10 @@ describe('the biometric switch', () => {
       expect(screen.getByText(road.shown.snackBar)).toBeOnTheScreen();
       expect(backgroundBehind(road.shown.snackBar)).toBe(palette.brand);
       expect(openDialogs()).toBe(0);
-      await advance(SUCCESS_SNACK_BAR_MS - 100);
+      // 3 s, then one 16 ms animation frame for the bar to leave.
+      await advance(2999);
       expect(screen.getByText(road.shown.snackBar)).toBeOnTheScreen();
-      await advance(1000);
+      await advance(17);
       expect(screen.queryByText(road.shown.snackBar)).toBeNull();
     } else {
       expect(screen.getByText(road.shown.title)).toBeOnTheScreen();

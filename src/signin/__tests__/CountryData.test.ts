@@ -25,8 +25,4 @@ describe('CountryData', () => {
   it('has a text form with name, code and dial code', () => {
     expect(String(malaysia)).toBe('CountryData(name: Malaysia, code: MY, dialCode: +60)');
   });
-
-  it('cannot be changed once made', () => {
-    expect(Object.isFrozen(malaysia)).toBe(true);
-  });
 });

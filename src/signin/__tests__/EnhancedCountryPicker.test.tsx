@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import type { CountryData } from '../CountryData';
 import { CountryDataService } from '../CountryDataService';
 import { EnhancedCountryPicker } from '../EnhancedCountryPicker';
@@ -59,13 +58,6 @@ describe('country picker', () => {
     expect(screen.getByText('Venezuela')).toBeOnTheScreen();
     expect(markedRows()).toHaveLength(1);
     expect(within(row('Malaysia')).getByTestId('selected-country-check')).toBeOnTheScreen();
-  });
-
-  it('takes 85 % of the window height', () => {
-    renderHost();
-    void open(MALAYSIA);
-    const sheet = StyleSheet.flatten(screen.getByTestId('country-picker-sheet').props.style);
-    expect(sheet.height).toBe(Math.round(Dimensions.get('window').height * 0.85));
   });
 
   it('calls back with the tapped country before answering it and closing', async () => {

@@ -9,7 +9,7 @@ import { MobileCheckResult, type MobileCheckFields } from '../../api/MobileCheck
 import { settleAbandonedResults } from '../../app/navigation';
 import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
 import type { RootStackParamList } from '../../app/routes';
-import { palette, theme } from '../../app/theme';
+import { palette, theme } from '../../ui/theme';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
@@ -21,9 +21,9 @@ import { BiometricAuthResult } from '../../security/BiometricAuthResult';
 import { BiometricService } from '../../security/BiometricService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import { DIALOG_EXIT_MS } from '../../ui/dialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { EnhancedCountryPickerHost } from '../EnhancedCountryPickerHost';
-import { BIOMETRIC_BUTTON_MS, BIOMETRIC_SNACK_BAR_MS, LoginScreen } from '../LoginScreen';
+import { BIOMETRIC_BUTTON_MS, LoginScreen } from '../LoginScreen';
 import { pasteInto } from '../../ui/testing/pasteInto';
 import {
   advance,
@@ -521,9 +521,10 @@ describe('the biometric offer', () => {
     expect(stack()).toEqual(['/login']);
     expect(biometricButton()).toBeEnabled();
 
-    await advance(BIOMETRIC_SNACK_BAR_MS - 100);
+    // 3 s, then one 16 ms animation frame for the bar to leave.
+    await advance(2999);
     expect(screen.getByText(text)).toBeOnTheScreen();
-    await advance(1000);
+    await advance(17);
     expect(screen.queryByText(text)).toBeNull();
   });
 

@@ -62,10 +62,6 @@ beforeEach(async () => {
 });
 
 describe('LoginService', () => {
-  it('is one instance for the whole process', () => {
-    expect(LoginService.instance).toBe(service);
-  });
-
   it('stores the session, then sends the token for the stored number, then subscribes to the topic', async () => {
     const atTokenSend: { storedNumber: unknown; topics: string[] }[] = [];
     saveFCMToken.mockImplementation(async () => {

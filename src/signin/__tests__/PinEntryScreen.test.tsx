@@ -17,7 +17,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult, type LoginFields } from '../../api/LoginResult';
 import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
 import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
@@ -25,10 +25,15 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../../ui/dialogHost';
+import {
+  attachHost,
+  DIALOG_EXIT_MS,
+  dismissSnackBar,
+  type HostState,
+} from '../../ui/dialogRequests';
 import { LoginService } from '../LoginService';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
-import { PIN_CHECK_PAUSE_MS, PinEntryScreen, SHAKE_MS } from '../PinEntryScreen';
+import { PinEntryScreen } from '../PinEntryScreen';
 import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
@@ -141,7 +146,7 @@ function press(keys: string) {
 /** Six digits, then the pause before the check. */
 async function enterPin(pin: string) {
   press(pin);
-  await advance(PIN_CHECK_PAUSE_MS);
+  await advance(300);
 }
 
 function expectDots(filled: number) {
@@ -270,7 +275,7 @@ describe('the keypad', () => {
 
     press(PIN);
     expectDots(6);
-    await advance(PIN_CHECK_PAUSE_MS - 1);
+    await advance(299);
     expect(loginWithPin).not.toHaveBeenCalled();
     press('7');
     expectDots(6);
@@ -416,10 +421,15 @@ describe('a failed attempt', () => {
       await enterPin(WRONG_PIN);
       expectFailure('Invalid PIN', remaining);
       expectDots(0);
-      await advance(SHAKE_MS - 20);
+      await advance(480);
       expect(shakeOffset()).toBeGreaterThan(0);
       expect(shakeOffset()).toBeLessThanOrEqual(39);
-      await advance(SHAKE_MS + 100);
+      // Out to a tenth of the width in 500 ms, and back in another 500 ms.
+      await advance(20);
+      expect(shakeOffset()).toBe(39);
+      await advance(499);
+      expect(shakeOffset()).not.toBe(0);
+      await advance(1);
       expect(shakeOffset()).toBe(0);
     }
 
@@ -427,7 +437,7 @@ describe('a failed attempt', () => {
 
     expect(screen.getByText('Account Locked')).toBeOnTheScreen();
     expect(screen.getByText(LOCKED)).toBeOnTheScreen();
-    await advance(SHAKE_MS - 20);
+    await advance(480);
     expect(shakeOffset()).toBeGreaterThan(0);
     // A tap outside leaves it open: only its button leaves.
     fireEvent.press(screen.getByLabelText('Close modal'));
@@ -537,7 +547,7 @@ describe('a failure that is no verdict on the PIN', () => {
       expectUncounted(message);
       expectDots(0);
       expect(screen.getByLabelText('Digit 1')).toBeEnabled();
-      await advance(SHAKE_MS - 20);
+      await advance(480);
       expect(shakeOffset()).toBe(0);
       expect(screen.queryByText('Welcome Back!')).toBeNull();
 

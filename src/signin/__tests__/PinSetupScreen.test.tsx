@@ -12,7 +12,7 @@ import { LoginResult, type LoginFields } from '../../api/LoginResult';
 import { UserCreateResult } from '../../api/UserCreateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { PinEntryArguments, RootStackParamList } from '../../app/routes';
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
@@ -20,8 +20,8 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import { attachHost, DIALOG_EXIT_MS, type DialogRequest } from '../../ui/dialogHost';
-import { PIN_STEP_PAUSE_MS, PinSetupScreen } from '../PinSetupScreen';
+import { attachHost, DIALOG_EXIT_MS, type DialogRequest } from '../../ui/dialogRequests';
+import { PinSetupScreen } from '../PinSetupScreen';
 import { advance, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../../platform/preferences/PreferencesStore', () =>
@@ -123,9 +123,9 @@ function expectDots(filled: number) {
 /** Both PIN steps with the same entry, ending on the nickname step. */
 async function setPin(pin = PIN) {
   press(pin);
-  await advance(PIN_STEP_PAUSE_MS);
+  await advance(500);
   press(pin);
-  await advance(PIN_STEP_PAUSE_MS);
+  await advance(500);
   expect(screen.getByText('Almost Done!')).toBeOnTheScreen();
 }
 
@@ -382,7 +382,7 @@ describe('PIN steps', () => {
 
     press(PIN);
     expectDots(6);
-    await advance(PIN_STEP_PAUSE_MS - 1);
+    await advance(499);
     expect(screen.getByText('Create Your PIN')).toBeOnTheScreen();
     await advance(1);
     expect(screen.getByText('Confirm Your PIN')).toBeOnTheScreen();
@@ -394,9 +394,9 @@ describe('PIN steps', () => {
   it('shows "PIN Mismatch" 500 ms after a differing confirmation and restarts with both PINs empty', async () => {
     await openScreen();
     press(PIN);
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     press('135791');
-    await advance(PIN_STEP_PAUSE_MS - 1);
+    await advance(499);
     expect(screen.queryByText('PIN Mismatch')).toBeNull();
     await advance(1);
 
@@ -410,10 +410,10 @@ describe('PIN steps', () => {
 
     // A new PIN is taken whole, and its confirmation starts empty.
     press('246802');
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     expectDots(0);
     press('246802');
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     typeNickname('Aina');
     await createAccount();
     expect(createUser).toHaveBeenCalledWith(FULL, '246802', 'Aina', '60', VERIFICATION_TOKEN);
@@ -422,17 +422,17 @@ describe('PIN steps', () => {
   it('"Start Over" empties both PINs, also while the confirmation waits to be checked', async () => {
     await openScreen();
     press(PIN);
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     press('13');
     fireEvent.press(screen.getByText('Start Over'));
     expect(screen.getByText('Create Your PIN')).toBeOnTheScreen();
     expectDots(0);
 
     press(PIN);
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     press(PIN);
     fireEvent.press(screen.getByText('Start Over'));
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     expect(screen.getByText('Create Your PIN')).toBeOnTheScreen();
     expect(screen.queryByText('Almost Done!')).toBeNull();
     expectDots(0);
@@ -446,12 +446,12 @@ describe('PIN steps', () => {
     expectDots(6);
     press('<');
     expectDots(6);
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     press('<');
     expectDots(0);
     press('1345679<');
     expectDots(6);
-    await advance(PIN_STEP_PAUSE_MS);
+    await advance(500);
     typeNickname('Aina');
     await createAccount();
     expect(createUser).toHaveBeenCalledWith(FULL, '134567', 'Aina', '60', VERIFICATION_TOKEN);

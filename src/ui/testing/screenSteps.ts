@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NotificationNavigationService } from '../../push/NotificationNavigationService';
-import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../dialogHost';
+import { navigatorKey } from '../../app/navigatorKey';
+import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../dialogRequests';
 
 /**
  * Steps shared by the screen tests: they drive the screen as a user would, under jest's fake
@@ -23,9 +23,7 @@ export async function advance(ms = 0): Promise<void> {
 
 /** The names of the routes on the app's stack, bottom first. */
 export function routeNames(): string[] | undefined {
-  return NotificationNavigationService.navigatorKey
-    .getRootState()
-    ?.routes.map((route) => route.name);
+  return navigatorKey.getRootState()?.routes.map((route) => route.name);
 }
 
 /** Presses keypad keys: digits, and "<" for backspace. */

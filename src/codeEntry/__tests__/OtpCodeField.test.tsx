@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../../app/theme';
 import { pasteInto } from '../../ui/testing/pasteInto';
+import { theme } from '../../ui/theme';
 import { OtpCodeField } from '../OtpCodeField';
 
 function CodeHost() {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../app/theme';
+import { palette } from '../ui/theme';
 
 export const PIN_LENGTH = 6;
 

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { fontFamily, palette } from '../app/theme';
+import { fontFamily, palette } from '../ui/theme';
 import { codeFromText } from './codeFromText';
 
 export const OTP_LENGTH = 6;

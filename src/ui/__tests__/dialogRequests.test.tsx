@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../../app/theme';
-import { DIALOG_EXIT_MS, showDialog, showSnackBar } from '../dialogHost';
+import { theme } from '../theme';
+import { DIALOG_EXIT_MS, showDialog, showSnackBar } from '../dialogRequests';
 import { DialogHost } from '../DialogHost';
 import { showErrorDialog } from '../showErrorDialog';
 import { showNoticeDialog } from '../showNoticeDialog';

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../app/theme';
 import { hardwareKeys } from '../platform/hardwareKeys/HardwareKeys';
-import { isDialogShown } from '../ui/dialogHost';
+import { isDialogShown } from '../ui/dialogRequests';
+import { fontFamily, palette } from '../ui/theme';
 
 const SPACING = 15;
 const DIGIT_ROWS = [

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../app/theme';
+import { fontFamily, palette } from '../ui/theme';
 import type { OtpResend } from './useOtpResend';
 
 /** "Didn't receive the code?" with the countdown, then the "Resend" link. */

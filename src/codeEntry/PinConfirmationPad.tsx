@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { fontFamily, palette } from '../app/theme';
+import { fontFamily, palette } from '../ui/theme';
 import { PinIndicator } from './PinIndicator';
 import { PinKeypad } from './PinKeypad';
 import type { PinConfirmation } from './usePinConfirmation';

@@ -1,1 +1,0 @@
-export { asyncStoragePreferencesStore as preferencesStore } from './asyncStoragePreferencesStore';
