@@ -97,8 +97,8 @@ const cases: [string, Case, string[]][] = [
     ['no-restricted-imports'],
   ],
   [
-    'session/ importing a security service',
-    { file: 'src/session/Probe.ts', text: importing('../security/biometricLoginOwner') },
+    'session/ importing a service of a feature',
+    { file: 'src/session/Probe.ts', text: importing('../security/BiometricService') },
     [],
   ],
 ];

@@ -11,7 +11,11 @@ import { localIsoTime } from '../session/localIsoTime';
 import { SessionManager } from '../session/SessionManager';
 import { BiometricAuthError, biometricAuthErrorText } from './BiometricAuthError';
 import { BiometricAuthResult } from './BiometricAuthResult';
-import { BIOMETRIC_ENABLED, BIOMETRIC_USER_ID, biometricLoginOwner } from './biometricLoginOwner';
+import {
+  BIOMETRIC_ENABLED,
+  BIOMETRIC_USER_ID,
+  biometricLoginOwner,
+} from '../session/biometricLoginOwner';
 import { biometricKindText, biometricKindsText } from './biometricKindText';
 import { printedStatus, type BiometricStatus } from './BiometricStatus';
 

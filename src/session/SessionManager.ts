@@ -1,7 +1,7 @@
 import { describeError, log } from '../log/log';
 import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
-import { biometricLoginOwner, forgetBiometricLogin } from '../security/biometricLoginOwner';
+import { biometricLoginOwner, forgetBiometricLogin } from './biometricLoginOwner';
 import { localIsoTime } from './localIsoTime';
 
 const IS_LOGGED_IN = 'is_logged_in';
