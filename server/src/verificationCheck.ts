@@ -7,6 +7,8 @@ export type VerificationCheck =
   { ok: true; token: VerificationToken } | { ok: false; message: string };
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again in 15 minutes.';
+/** The refusal of a PIN change or a second device's login without a valid token. */
+export const VERIFY_FIRST = 'Please verify the code sent to your WhatsApp first.';
 
 export interface VerificationNeed {
   /** The normalised number the operation acts on, or null when the body's is not a number. */

@@ -8,7 +8,7 @@ import { clearPinFailures } from '../pinCheck';
 import { bearerToken, findSession } from '../sessions';
 import { signOutOtherDevices } from '../signOutOtherDevices';
 import { findUserByNumber, updatePinHash } from '../users';
-import { checkVerification } from '../verificationCheck';
+import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
 import { spendVerificationToken } from '../verificationTokens';
 import {
   bodyOf,
@@ -54,7 +54,7 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
         const verified = checkVerification(deps, request, {
           mobileNumber: number,
           given: request.body.verification_token,
-          refusal: 'Please verify the code sent to your WhatsApp first.',
+          refusal: VERIFY_FIRST,
         });
         if (!verified.ok) return errorReply(verified.message);
         const user = number === null ? null : findUserByNumber(db, number);
@@ -66,7 +66,7 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
           clearPinFailures(db, user.mobileNumber);
           return true;
         })();
-        if (!updated) return errorReply('Please verify the code sent to your WhatsApp first.');
+        if (!updated) return errorReply(VERIFY_FIRST);
         const asking = findSession(db, bearerToken(request.headers.authorization), now);
         const keep = asking?.userId === user.id ? asking.deviceId : null;
         const signedOut = signOutOtherDevices(deps, user.id, keep, 'pin_changed', now);

@@ -12,7 +12,7 @@ import { endOtherSessions } from '../sessions';
 import { sendLogoutCommands } from '../signOutOtherDevices';
 import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
-import { checkVerification } from '../verificationCheck';
+import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
 import { spendVerificationToken } from '../verificationTokens';
 import {
   bodyOf,
@@ -29,7 +29,6 @@ import {
 const SIGN_IN_LIMIT = { max: 30, timeWindow: 60_000 };
 const NICKNAME_MAX = 50;
 const NOT_REGISTERED = 'Mobile number not registered';
-const VERIFY_FIRST = 'Please verify the code sent to your WhatsApp first.';
 const REGISTER_VERIFY_FIRST = 'Please verify your mobile number with the code first.';
 // Controls, bidi embeddings, overrides, isolates and marks, and line separators: a nickname
 // is shown beside other text, which these could hide or reorder.
