@@ -291,4 +291,46 @@ describe('SessionManager', () => {
   it('shows no mobile number as an empty text', () => {
     expect(session.getFormattedMobileNumber()).toBe('');
   });
+
+  describe('snapshot', () => {
+    it('tells subscribers of each change and keeps one object while nothing changes', async () => {
+      const seen: unknown[] = [];
+      const unsubscribe = session.subscribe(() => seen.push(session.getSnapshot()));
+
+      await session.saveLoginSession(alice);
+      const signedIn = session.getSnapshot();
+      await session.initializeSession();
+      await session.clearSession();
+      unsubscribe();
+      await session.saveLoginSession(bob);
+
+      expect(signedIn).toEqual({
+        loaded: true,
+        isLoggedIn: true,
+        userId: alice.userId,
+        nickname: alice.nickname,
+        mobileNumber: alice.mobileNumber,
+      });
+      expect(signedIn).not.toHaveProperty('sessionToken');
+      expect(seen).toEqual([signedIn, { loaded: true, ...signedOut, sessionToken: undefined }]);
+    });
+
+    it('reads the stores once however many ask before the read ends', async () => {
+      await session.saveLoginSession(alice);
+      let fresh: SessionManager | undefined;
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<{ SessionManager: typeof SessionManager }>('./SessionManager')
+          .SessionManager.instance;
+      });
+      if (fresh === undefined) throw new Error('no fresh session');
+      const reads = jest.spyOn(fresh, 'initializeSession');
+      expect(fresh.getSnapshot().loaded).toBe(false);
+
+      await Promise.all([fresh.ensureLoaded(), fresh.ensureLoaded()]);
+      await fresh.ensureLoaded();
+
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect(fresh.getSnapshot()).toMatchObject({ loaded: true, userId: alice.userId });
+    });
+  });
 });

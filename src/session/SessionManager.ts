@@ -23,6 +23,24 @@ export interface LoginSession {
   sessionToken?: string;
 }
 
+/** What screens show of the session; a new object on every change, never mutated. */
+export interface SessionSnapshot {
+  /** False until the stores have been read once in this run. */
+  readonly loaded: boolean;
+  readonly isLoggedIn: boolean;
+  readonly userId: string | null;
+  readonly nickname: string | null;
+  readonly mobileNumber: string | null;
+}
+
+const NOT_LOADED: SessionSnapshot = {
+  loaded: false,
+  isLoggedIn: false,
+  userId: null,
+  nickname: null,
+  mobileNumber: null,
+};
+
 /** The signed-in state of the device's one user, kept across app runs. */
 export class SessionManager {
   private static _instance: SessionManager | undefined;
@@ -37,8 +55,30 @@ export class SessionManager {
   private _nickname: string | null = null;
   private _mobileNumber: string | null = null;
   private _sessionToken: string | null = null;
+  private _snapshot = NOT_LOADED;
+  private _loading: Promise<void> | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   private constructor() {}
+
+  /** Calls `listener` after every change of the snapshot; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): SessionSnapshot => this._snapshot;
+
+  /** Reads the stores once per run; later calls wait for that read or return at once. */
+  ensureLoaded(): Promise<void> {
+    if (this._snapshot.loaded) return Promise.resolve();
+    this._loading ??= this.initializeSession().finally(() => {
+      this._loading = null;
+    });
+    return this._loading;
+  }
 
   get isLoggedIn(): boolean {
     return this._isLoggedIn;
@@ -90,6 +130,7 @@ export class SessionManager {
       this._nickname = nickname;
       this._mobileNumber = mobileNumber;
       this._sessionToken = sessionToken ?? null;
+      this._publish();
       return true;
     } catch (error) {
       log(`Error saving login session: ${describeError(error)}`);
@@ -103,6 +144,7 @@ export class SessionManager {
       const isLoggedIn = (await preferencesStore.getBool(IS_LOGGED_IN)) ?? false;
       if (!isLoggedIn) {
         this._isLoggedIn = false;
+        this._publish();
         return;
       }
       const [userId, nickname, mobileNumber, sessionToken] = await Promise.all([
@@ -116,6 +158,7 @@ export class SessionManager {
       this._nickname = nickname;
       this._mobileNumber = mobileNumber;
       this._sessionToken = sessionToken;
+      this._publish();
     } catch (error) {
       log(`Error initializing session: ${describeError(error)}`);
       await this.clearSession();
@@ -152,13 +195,7 @@ export class SessionManager {
 
   /** "60123456789" reads "+60 12-345 6789"; other numbers are shown as stored. */
   getFormattedMobileNumber(): string {
-    const number = this._mobileNumber;
-    if (number === null) return '';
-    if (number.startsWith('60') && number.length >= 10) {
-      const rest = number.slice(2);
-      return `+60 ${rest.slice(0, 2)}-${rest.slice(2, 5)} ${rest.slice(5)}`;
-    }
-    return number;
+    return formatMobileNumber(this._mobileNumber);
   }
 
   private _forget(): void {
@@ -167,5 +204,38 @@ export class SessionManager {
     this._nickname = null;
     this._mobileNumber = null;
     this._sessionToken = null;
+    this._publish();
   }
+
+  private _publish(): void {
+    const next: SessionSnapshot = {
+      loaded: true,
+      isLoggedIn: this._isLoggedIn,
+      userId: this._userId,
+      nickname: this._nickname,
+      mobileNumber: this._mobileNumber,
+    };
+    const previous = this._snapshot;
+    if (
+      previous.loaded &&
+      previous.isLoggedIn === next.isLoggedIn &&
+      previous.userId === next.userId &&
+      previous.nickname === next.nickname &&
+      previous.mobileNumber === next.mobileNumber
+    ) {
+      return;
+    }
+    this._snapshot = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** "60123456789" reads "+60 12-345 6789"; other numbers are shown as stored, none as "". */
+export function formatMobileNumber(number: string | null): string {
+  if (number === null) return '';
+  if (number.startsWith('60') && number.length >= 10) {
+    const rest = number.slice(2);
+    return `+60 ${rest.slice(0, 2)}-${rest.slice(2, 5)} ${rest.slice(5)}`;
+  }
+  return number;
 }
