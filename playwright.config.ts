@@ -27,6 +27,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium.path,
+      // The same for the system's Chromium and the package's: the package's own flags (single
+      // process, no zygote, …) are for serverless hosts, and Playwright passes --no-sandbox.
       args: [
         '--headless',
         '--disable-gpu',

@@ -1,9 +1,13 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { bundledChromium, CHROMIUM_PACKAGE } from './bundledChromium';
 
-// The journeys use the system's chromium; a test tool must never download a browser.
+// A test tool must never download a browser: the journeys take the one CHROMIUM_PATH names,
+// the system's, or the one that `npm install` brought inside a package.
 const NAMES_ON_PATH = ['chromium', 'chromium-browser'];
-const HOW_TO_INSTALL = 'install it with "apt-get install -y chromium"';
+
+// Only CHROMIUM_PATH and PATH are read.
+type Env = Record<string, string | undefined>;
 
 export type ChromiumSearch = { found: true; path: string } | { found: false; message: string };
 
@@ -17,36 +21,54 @@ function isExecutableFile(path: string): boolean {
   }
 }
 
-/** Chromium from CHROMIUM_PATH when set, else the first of its usual names on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): ChromiumSearch {
+function onPath(env: Env): string | null {
+  for (const folder of (env.PATH ?? '').split(delimiter)) {
+    if (!folder) continue;
+    for (const name of NAMES_ON_PATH) {
+      const path = join(folder, name);
+      if (isExecutableFile(path)) return path;
+    }
+  }
+  return null;
+}
+
+function fromPackage(bundled: () => string): ChromiumSearch {
+  const notFound = `Chromium not found on PATH (${NAMES_ON_PATH.join(', ')}) nor in ${CHROMIUM_PACKAGE}`;
+  let path: string;
+  try {
+    path = bundled();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return {
+      found: false,
+      message: `${notFound} (${reason}): run "npm install", or set CHROMIUM_PATH`,
+    };
+  }
+  return isExecutableFile(path)
+    ? { found: true, path }
+    : {
+        found: false,
+        message: `${notFound}: its unpacked "${path}" is not an executable file; remove it to unpack it again, or set CHROMIUM_PATH`,
+      };
+}
+
+/**
+ * Chromium from CHROMIUM_PATH when set, else the first of its usual names on PATH, else the
+ * build inside the dev dependency.
+ */
+export function findChromium(
+  env: Env = process.env,
+  bundled: () => string = bundledChromium,
+): ChromiumSearch {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
     return isExecutableFile(configured)
       ? { found: true, path: configured }
       : {
           found: false,
-          message: `CHROMIUM_PATH "${configured}" is not an executable file: point it at chromium, or unset it and ${HOW_TO_INSTALL}`,
+          message: `CHROMIUM_PATH "${configured}" is not an executable file: point it at chromium, or unset it`,
         };
   }
-  for (const folder of (env.PATH ?? '').split(delimiter)) {
-    if (!folder) continue;
-    for (const name of NAMES_ON_PATH) {
-      const path = join(folder, name);
-      if (isExecutableFile(path)) return { found: true, path };
-    }
-  }
-  return {
-    found: false,
-    message: `Chromium not found on PATH (${NAMES_ON_PATH.join(', ')}): ${HOW_TO_INSTALL} or set CHROMIUM_PATH`,
-  };
-}
-
-// Run directly (as .ci/run does): print the path, or the message and fail.
-if (require.main === module) {
-  const search = findChromium();
-  if (search.found) console.log(search.path);
-  else {
-    console.error(search.message);
-    process.exitCode = 1;
-  }
+  const path = onPath(env);
+  return path ? { found: true, path } : fromPackage(bundled);
 }

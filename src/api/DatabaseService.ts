@@ -16,7 +16,6 @@ import type { ApiResponse } from './ApiResponse';
 import type { BiometricDisableResult } from './BiometricDisableResult';
 import type { BiometricEnableResult } from './BiometricEnableResult';
 import type { FCMTokenSaveResult } from './FCMTokenSaveResult';
-import { isJsonObject } from './JsonValue';
 import type { LoginResult } from './LoginResult';
 import type { MobileCheckResult } from './MobileCheckResult';
 import type { MobileVerificationResult } from './MobileVerificationResult';
@@ -26,6 +25,7 @@ import type { PinUpdateResult } from './PinUpdateResult';
 import { postJson } from './postJson';
 import { processQRLogin } from './processQRLogin';
 import type { QRLoginResult } from './QRLoginResult';
+import { ReplyFormatError, replyObject, type OtherJsonReport } from './replyObject';
 import type { ReplyReading } from './ReplyReading';
 import { requestBody, type RequestFields } from './requestBody';
 import { requestHeaders } from './requestHeaders';
@@ -51,10 +51,14 @@ type SessionTokenSource = () => Promise<string | null>;
 
 const noSessionToken: SessionTokenSource = async () => null;
 
-function jsonKind(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+/** An operation that cannot be sent as things stand: nothing goes out, and this is its failure. */
+class NotSent {
+  constructor(readonly message: string) {}
 }
+
+// The envelope reports JSON that is not an object as unexpected, not as a format failure, and
+// its text calls a list an array.
+const OTHER_JSON: OtherJsonReport = { error: TypeError, list: 'an array' };
 
 // Checked in this order: the connection, the HTTP exchange, the JSON text, anything else.
 function failedEnvelope(error: unknown): FailedEnvelope {
@@ -68,7 +72,7 @@ function failedEnvelope(error: unknown): FailedEnvelope {
   if (error instanceof TransportError && error.kind === 'protocol') {
     return { success: false, error: 'Server error. Please try again later.', errorType: 'server' };
   }
-  if (error instanceof SyntaxError) {
+  if (error instanceof ReplyFormatError) {
     return { success: false, error: 'Invalid response from server.', errorType: 'format' };
   }
   return {
@@ -111,14 +115,11 @@ export class DatabaseService {
         requestHeaders(sessionToken),
         JSON.stringify(body),
       );
-      const decoded: unknown = JSON.parse(reply.text);
-      if (!isJsonObject(decoded)) {
-        throw new TypeError(`The reply is ${jsonKind(decoded)}, not a JSON object`);
-      }
-      return { success: reply.status === 200, statusCode: reply.status, data: decoded };
+      const data = replyObject(reply.text, OTHER_JSON);
+      return { success: reply.status === 200, statusCode: reply.status, data };
     } catch (error) {
       const envelope = failedEnvelope(error);
-      // A JSON parse error quotes the reply around the fault, and a reply may carry a token.
+      // A reply that is not JSON is named in the log's own words: a reply may carry a token.
       const detail =
         envelope.errorType === 'format' ? 'the reply is not JSON' : describeError(error);
       log(`❌ Request ${endpoint} failed (${envelope.errorType}): ${detail}`);
@@ -306,28 +307,22 @@ export class DatabaseService {
 
   /** The signed-in user's accounts for the QR web login; nothing is sent when signed out. */
   getSessionAccounts(): Promise<SessionAccountsResult> {
-    const reading = sessionAccountsReading;
-    return this._guard(reading, async () => {
+    return this._post(sessionAccountsReading, '/session/accounts', async () => {
       const device = await DeviceInfoService.getDeviceInfo();
       const sessionToken = await DatabaseService._heldSessionToken();
       if (sessionToken === null) {
-        return reading.failed('User must be logged in to get session accounts');
+        return new NotSent('User must be logged in to get session accounts');
       }
-      const envelope = await this.makeRequest(
-        '/session/accounts',
-        requestBody('lower', {
-          session_token: sessionToken,
-          device_id: device.device_id,
-          device_name: device.device_name,
-        }),
-      );
-      return DatabaseService._read(reading, envelope);
+      return requestBody('lower', {
+        session_token: sessionToken,
+        device_id: device.device_id,
+        device_name: device.device_name,
+      });
     });
   }
 
   // Transaction authorisation and QR login. These post directly, with the session token as
-  // bearer; the methods are written out (not assigned) because transactionOperations reads
-  // this class, and an assignment would run while the two modules are still loading.
+  // bearer, and read their replies by their own rules, not through the request envelope.
 
   /** The latest pending transaction request of the signed-in user. */
   static getLatestTAC(): Promise<ApiResponse> {
@@ -388,17 +383,18 @@ export class DatabaseService {
   }
 
   /**
-   * Builds the body, takes the bearer token, posts them to `endpoint` and reads the outcome,
-   * all under one guard.
+   * The one request path of the envelope operations: builds the body, takes the bearer token,
+   * posts them to `endpoint` and reads the outcome, all under one guard.
    */
   private _post<R>(
     reading: ReplyReading<R>,
     endpoint: string,
-    body: () => Promise<RequestFields>,
+    body: () => Promise<RequestFields | NotSent>,
     sessionToken: SessionTokenSource = noSessionToken,
   ): Promise<R> {
     return this._guard(reading, async () => {
       const fields = await body();
+      if (fields instanceof NotSent) return reading.failed(fields.message);
       const envelope = await this.makeRequest(endpoint, fields, await sessionToken());
       return DatabaseService._read(reading, envelope);
     });

@@ -4,8 +4,14 @@ import { FCMTokenSaveResult } from './FCMTokenSaveResult';
 import type { JsonObject } from './JsonValue';
 import { PinUpdateResult } from './PinUpdateResult';
 import type { ReplyReading } from './ReplyReading';
-import { listField, objectField, statusOf, textOfField } from './replyFields';
-import { messageOr, objectElement } from './replyParts';
+import {
+  listField,
+  messageOr,
+  objectElement,
+  objectField,
+  statusOf,
+  textOfField,
+} from './replyFields';
 import { SessionAccountsResult } from './SessionAccountsResult';
 import { TerminateAccountResult } from './TerminateAccountResult';
 import { UserAccount } from './UserAccount';

@@ -3,7 +3,7 @@ import { SessionManager } from '../session/SessionManager';
 import { apiAddress } from './apiAddress';
 import type { JsonObject } from './JsonValue';
 import { postJson, type PostReply } from './postJson';
-import { objectField, statusOf, textField, textOfField } from './replyFields';
+import { objectOrEmpty, statusOf, textField, textOfField } from './replyFields';
 import { replyObject } from './replyObject';
 import { requestBody } from './requestBody';
 import { QRLoginResult } from './QRLoginResult';
@@ -36,7 +36,7 @@ function failed(message: string): QRLoginResult {
 function answered(body: JsonObject, userId: string): QRLoginResult {
   const message = textField(body, 'message');
   if (statusOf(body) !== 'SUCCESS') return failed(message ?? 'QR login failed');
-  const data = objectField(body, 'data') ?? {};
+  const data = objectOrEmpty(body, 'data');
   const loginStatus = textField(data, 'login_status');
   if (loginStatus !== 'authenticated') {
     return failed(`Authentication failed: ${loginStatus ?? 'unknown status'}`);

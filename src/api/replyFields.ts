@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
+import { jsonKind } from './jsonKind';
 
 /**
  * Typed reads of a reply's fields. An absent key or JSON null reads as null; a value of
@@ -8,17 +9,12 @@ import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 
 export class ReplyFieldError extends Error {
   constructor(key: string, value: JsonValue, expected: string) {
-    super(`"${key}" is ${kindOf(value)}, not ${expected}`);
+    super(`"${key}" is ${jsonKind(value)}, not ${expected}`);
     this.name = 'ReplyFieldError';
   }
 }
 
-function kindOf(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'an object';
-  return `a ${typeof value}`;
-}
+const EMPTY: JsonObject = {};
 
 function present(reply: JsonObject, key: string): JsonValue | undefined {
   const value = reply[key];
@@ -42,6 +38,11 @@ export function textOfField(reply: JsonObject, key: string): string | null {
   throw new ReplyFieldError(key, value, 'a text or a number');
 }
 
+/** The reply's "message", or the operation's own text for this outcome. */
+export function messageOr(reply: JsonObject, fallback: string): string {
+  return textField(reply, 'message') ?? fallback;
+}
+
 /** A boolean field, such as "is_verified". */
 export function booleanField(reply: JsonObject, key: string): boolean | null {
   const value = present(reply, key);
@@ -58,12 +59,23 @@ export function objectField(reply: JsonObject, key: string): JsonObject | null {
   return value;
 }
 
+/** An object field that may be absent, such as the reply's own "data": absent reads as empty. */
+export function objectOrEmpty(reply: JsonObject, key: string): JsonObject {
+  return objectField(reply, key) ?? EMPTY;
+}
+
 /** A list field, such as "other_devices". */
 export function listField(reply: JsonObject, key: string): JsonValue[] | null {
   const value = present(reply, key);
   if (value === undefined) return null;
   if (!Array.isArray(value)) throw new ReplyFieldError(key, value, 'a list');
   return value;
+}
+
+/** An element of a list field that must be an object, named by its place for the failure text. */
+export function objectElement(key: string, element: JsonValue, index: number): JsonObject {
+  if (!isJsonObject(element)) throw new ReplyFieldError(`${key}[${index}]`, element, 'an object');
+  return element;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from './JsonValue';
+import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
+import { jsonKind } from './jsonKind';
 
 /** A reply body that is not a JSON object. Its text never quotes the body, which may hold secrets. */
 export class ReplyFormatError extends Error {
@@ -8,14 +9,21 @@ export class ReplyFormatError extends Error {
   }
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+/** How a reader reports a reply that is JSON of another kind than an object. */
+export interface OtherJsonReport {
+  error: new (message: string) => Error;
+  /** The name of a list in the text, as `jsonKind` takes it. */
+  list: string;
 }
 
-/** The reply body decoded as a JSON object; throws ReplyFormatError for anything else. */
-export function replyObject(text: string): JsonObject {
-  let decoded: unknown;
+const OWN_REPORT: OtherJsonReport = { error: ReplyFormatError, list: 'a list' };
+
+/**
+ * The reply body decoded as a JSON object. A body that is not JSON throws ReplyFormatError; JSON
+ * of another kind throws the error of `report`, ReplyFormatError unless the caller names another.
+ */
+export function replyObject(text: string, report: OtherJsonReport = OWN_REPORT): JsonObject {
+  let decoded: JsonValue;
   try {
     decoded = JSON.parse(text);
   } catch {
@@ -23,7 +31,7 @@ export function replyObject(text: string): JsonObject {
     throw new ReplyFormatError('The reply is not JSON');
   }
   if (!isJsonObject(decoded)) {
-    throw new ReplyFormatError(`The reply is ${kindOf(decoded)}, not a JSON object`);
+    throw new report.error(`The reply is ${jsonKind(decoded, report.list)}, not a JSON object`);
   }
   return decoded;
 }

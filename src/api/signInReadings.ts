@@ -8,12 +8,14 @@ import type { ReplyReading } from './ReplyReading';
 import {
   booleanField,
   listField,
+  messageOr,
+  objectElement,
   objectField,
+  objectOrEmpty,
   statusOf,
   textField,
   textOfField,
 } from './replyFields';
-import { messageOr, objectElement, objectOrEmpty } from './replyParts';
 import { UserCreateResult } from './UserCreateResult';
 
 /** How the registration and sign-in operations read their replies. */

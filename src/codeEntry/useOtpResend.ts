@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
+import { useIsMounted } from '../ui/useIsMounted';
 import { useResendCountdown, type ResendCountdown } from './useResendCountdown';
 
 export interface OtpResend extends ResendCountdown {
@@ -28,14 +29,7 @@ export function useOtpResend(
   const { canResendNow, start } = countdown;
   const [resending, setResending] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const resend = useCallback(async () => {
     if (!canResendNow() || running.current || mobileNumber === null) return;
@@ -43,7 +37,7 @@ export function useOtpResend(
     setResending(true);
     const result = await DatabaseService.instance.sendOtp(mobileNumber);
     running.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setResending(false);
     if (result.success) {
       showSuccess('OTP sent successfully');
@@ -51,7 +45,7 @@ export function useOtpResend(
     } else {
       await showError('Resend Failed', result.message);
     }
-  }, [canResendNow, start, mobileNumber, showSuccess, showError]);
+  }, [canResendNow, start, mobileNumber, showSuccess, showError, isMounted]);
 
   return { ...countdown, resending, resend };
 }

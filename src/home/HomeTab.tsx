@@ -3,9 +3,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { SessionManager } from '../session/SessionManager';
+import { SessionManager, type SessionSnapshot } from '../session/SessionManager';
 import { IconBadge } from '../ui/IconBadge';
 import { fontFamily, palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 import { confirmLogout } from './confirmLogout';
 import { LogoutButton } from './LogoutButton';
 import { pushOverShell } from './pushOverShell';
@@ -20,8 +21,8 @@ interface HomeData {
 // Until the session is read: the morning greeting, without the comma of the real one.
 const INITIAL: HomeData = { nickname: DEFAULT_NICKNAME, greeting: 'Good Morning' };
 
-function readHomeData(session: SessionManager): HomeData {
-  return { nickname: nicknameOf(session), greeting: session.getGreeting() };
+function readHomeData(session: SessionSnapshot): HomeData {
+  return { nickname: nicknameOf(session), greeting: SessionManager.instance.getGreeting() };
 }
 
 interface QuickAction {
@@ -37,9 +38,10 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 
 /** The first tab of the shell: the greeting, logout and the quick actions. */
 export function HomeTab() {
-  const { data, isShown } = useTabUserData(INITIAL, readHomeData);
+  const data = useTabUserData(INITIAL, readHomeData);
+  const isMounted = useIsMounted();
 
-  const _showLogoutDialog = () => void confirmLogout(isShown);
+  const _showLogoutDialog = () => void confirmLogout(isMounted);
 
   const _buildQuickActionsHeader = () => <Text style={tabStyles.heading}>Quick Actions</Text>;
 

@@ -3,10 +3,11 @@ import { Fragment, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text } from 'react-native-paper';
 import { SecurityOption } from '../security/SecurityOption';
-import type { SessionManager } from '../session/SessionManager';
+import { formatMobileNumber, type SessionSnapshot } from '../session/SessionManager';
 import { showDialog } from '../ui/dialogRequests';
 import { showComingSoon } from '../ui/showComingSoon';
 import { fontFamily, palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 import { confirmLogout } from './confirmLogout';
 import { LogoutButton } from './LogoutButton';
 import { pushOverShell } from './pushOverShell';
@@ -20,8 +21,8 @@ interface ProfileData {
 
 const INITIAL: ProfileData = { nickname: DEFAULT_NICKNAME, mobileNumber: '' };
 
-function readProfileData(session: SessionManager): ProfileData {
-  return { nickname: nicknameOf(session), mobileNumber: session.getFormattedMobileNumber() };
+function readProfileData(session: SessionSnapshot): ProfileData {
+  return { nickname: nicknameOf(session), mobileNumber: formatMobileNumber(session.mobileNumber) };
 }
 
 interface ProfileOption {
@@ -40,9 +41,10 @@ const ARROW_GREY = '#C4C7CC';
 
 /** The third tab of the shell: who is signed in, and the account, preference and support menu. */
 export function ProfileTab() {
-  const { data, isShown } = useTabUserData(INITIAL, readProfileData);
+  const data = useTabUserData(INITIAL, readProfileData);
+  const isMounted = useIsMounted();
 
-  const _showLogoutDialog = () => void confirmLogout(isShown);
+  const _showLogoutDialog = () => void confirmLogout(isMounted);
 
   const _showComingSoon = (feature: string) => void showComingSoon(feature);
 

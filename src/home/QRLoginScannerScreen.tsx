@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { describeError, log } from '../log/log';
 import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { fontFamily, palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/qr-login-scanner'>;
 
@@ -36,14 +37,7 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
   // in view is not sent again, nor does it stack dialogs.
   const busy = useRef(false);
   const flashBefore = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const _showErrorDialog = async (message: string) => {
     const choice = await showNoticeDialog<'retry' | 'cancel'>({
@@ -58,11 +52,11 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
       dismissable: true,
     });
     busy.current = false;
-    if (choice === 'cancel' && mounted.current) navigation.goBack();
+    if (choice === 'cancel' && isMounted()) navigation.goBack();
   };
 
   const _failed = (message: string) => {
-    if (!mounted.current) {
+    if (!isMounted()) {
       log(`❌ QR login failed after the scanner was closed: ${message}`);
       return;
     }
@@ -77,7 +71,7 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
         _failed(result.message);
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setCameraOn(false);
       log(`✅ QR login succeeded for user: ${userId}`);
       resetTo('/home');

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { describeError } from '../log/log';
 import { cardSurface } from '../ui/cardSurface';
 import { showSnackBar } from '../ui/dialogRequests';
 import { fontFamily, palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 
 const PAGE_GREY = '#F2F2F7';
 // Eight-digit hex: the brand colour at about a sixth of its strength.
@@ -32,29 +33,25 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [accounts, setAccounts] = useState<readonly UserAccount[] | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const _loadUserAccounts = useCallback(async () => {
     setLoading(true);
     setError(null);
     try {
       const result = await DatabaseService.instance.getSessionAccounts();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (!result.success || !result.accounts) setError(result.message);
       else setAccounts(result.accounts);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setError(`Failed to load user accounts: ${describeError(failure)}`);
     }
     setLoading(false);
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void _loadUserAccounts();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadUserAccounts]);
 
   const _selectAccount = async (account: UserAccount) => {
@@ -63,9 +60,9 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
         userId: account.id,
       });
       // The scanner itself answers nothing; a result is handed on to whoever opened this list.
-      if (result !== undefined && mounted.current) finishWithResult(route.params, result);
+      if (result !== undefined && isMounted()) finishWithResult(route.params, result);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showSnackBar({
         message: `Error opening QR scanner: ${describeError(failure)}`,
         backgroundColor: palette.snackBarRed,

@@ -10,12 +10,14 @@ import { PageIntro } from '../codeEntry/PageIntro';
 import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
 import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
 import { usePinConfirmation } from '../codeEntry/usePinConfirmation';
-import { SessionManager } from '../session/SessionManager';
+import { formatMobileNumber } from '../session/SessionManager';
+import { useSession } from '../session/useSession';
 import { IconBadge } from '../ui/IconBadge';
 import { showErrorDialog as _showErrorDialog } from '../ui/showErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
 import { palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePinScreen'>;
 
@@ -42,11 +44,6 @@ function _showSuccessSnackBar(message: string): void {
 
 const MESSAGES: ResendMessages = { showSuccess: _showSuccessSnackBar, showError: _showErrorDialog };
 
-/** The signed-in number as the session holds it in memory; the stores are not read again. */
-function _loadUserMobile(): string | null {
-  return SessionManager.instance.mobileNumber;
-}
-
 /** The number, or null after telling the user that there is none. */
 function requireNumber(mobileNumber: string | null): string | null {
   if (mobileNumber === null) void _showErrorDialog('Error', NO_NUMBER);
@@ -58,7 +55,9 @@ function requireNumber(mobileNumber: string | null): string | null {
  * registered number proves who is asking; the new PIN goes only to the backend.
  */
 export function ChangePinScreen({ navigation }: Props) {
-  const [mobileNumber] = useState(_loadUserMobile);
+  const session = useSession();
+  // Kept as it was at opening: a code proves only the number it went to.
+  const [mobileNumber] = useState(session.mobileNumber);
   // The PIN entry tells its two steps apart: this holds enteringNewPin for both.
   const [page, setPage] = useState<ChangePinState>(ChangePinState.requestingOtp);
   const [loading, setLoading] = useState(false);
@@ -66,7 +65,7 @@ export function ChangePinScreen({ navigation }: Props) {
   const codeField = useRef<NativeTextInput>(null);
   // The double-tap guard cannot wait for the next render.
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The proof of the latest code check, for the update; in memory only.
   const verificationToken = useRef<string | null>(null);
@@ -83,7 +82,7 @@ export function ChangePinScreen({ navigation }: Props) {
       newPin,
       verificationToken.current,
     );
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (!result.success) {
       // Only the PIN entry starts again: the code already proved the number.
@@ -117,7 +116,7 @@ export function ChangePinScreen({ navigation }: Props) {
     setLoading(true);
     setPage(ChangePinState.requestingOtp);
     const result = await DatabaseService.instance.sendOtp(number);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (result.success) {
       setPage(ChangePinState.verifyingOtp);
@@ -127,14 +126,12 @@ export function ChangePinScreen({ navigation }: Props) {
       // The sending page stays, without a retry: the user leaves by the back arrow.
       await _showErrorDialog('OTP Send Failed', result.message);
     }
-  }, [mobileNumber, _startResendTimer]);
+  }, [mobileNumber, _startResendTimer, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // Without a number nothing is asked for, and the sending page stays still.
     if (mobileNumber !== null) void _sendOtpForVerification();
     return () => {
-      mounted.current = false;
       if (closeTimer.current) clearTimeout(closeTimer.current);
     };
   }, [mobileNumber, _sendOtpForVerification]);
@@ -157,7 +154,7 @@ export function ChangePinScreen({ navigation }: Props) {
     setLoading(true);
     const result = await DatabaseService.instance.verifyOtp(number, otp);
     busy.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (result.success && result.isVerified) {
       verificationToken.current = result.verificationToken;
@@ -168,11 +165,10 @@ export function ChangePinScreen({ navigation }: Props) {
     }
     // Emptied and focused once the dialog is closed, ready for the next code.
     await _showErrorDialog('Verification Failed', result.message);
-    if (mounted.current) _clearOtpFields();
+    if (isMounted()) _clearOtpFields();
   };
 
-  const _getFormattedMobileNumber = () =>
-    mobileNumber === null ? '' : SessionManager.instance.getFormattedMobileNumber();
+  const _getFormattedMobileNumber = () => formatMobileNumber(mobileNumber);
 
   const progressRing = (
     <ActivityIndicator

@@ -20,6 +20,7 @@ import { showBiometricNotAvailableDialog } from './showBiometricNotAvailableDial
 import { showTerminateAccountConfirmation } from './showTerminateAccountConfirmation';
 import { TerminateAccountPinDialog } from './TerminateAccountPinDialog';
 import { cardSurface } from '../ui/cardSurface';
+import { useIsMounted } from '../ui/useIsMounted';
 
 /** How long the confirmation snack bars stay. */
 export const SUCCESS_SNACK_BAR_MS = 3000;
@@ -47,12 +48,15 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   const [loading, setLoadingShown] = useState(false);
   // Read at tap time: a toggle started before the next render is refused.
   const loadingNow = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  const setLoading = useCallback((value: boolean) => {
-    loadingNow.current = value;
-    if (mounted.current) setLoadingShown(value);
-  }, []);
+  const setLoading = useCallback(
+    (value: boolean) => {
+      loadingNow.current = value;
+      if (isMounted()) setLoadingShown(value);
+    },
+    [isMounted],
+  );
 
   const _checkBiometricAvailability = useCallback(async () => {
     setLoading(true);
@@ -62,26 +66,22 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       const enabled = await service.isBiometricLoginEnabled();
       const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
       // Both in one render: the switch never shows the initial values without the ring.
-      if (mounted.current) setBiometric({ available, enabled, typeName });
+      if (isMounted()) setBiometric({ available, enabled, typeName });
       setLoading(false);
     } catch (error) {
       setLoading(false);
       log(`Error checking biometric availability: ${describeError(error)}`);
     }
-  }, [setLoading]);
+  }, [setLoading, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void _checkBiometricAvailability();
-    return () => {
-      mounted.current = false;
-    };
   }, [_checkBiometricAvailability]);
 
   // Every message answers a request, and a request may end after the screen has gone: what
   // it changed stays, but nothing of it is shown over the screen that took this one's place.
   const _showSuccessMessage = (message: string) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     showSnackBar({
       message,
       duration: SUCCESS_SNACK_BAR_MS,
@@ -91,13 +91,13 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   };
 
   const _showErrorDialog = (title: string, message: string) => {
-    if (mounted.current) void showErrorDialog(title, message);
+    if (isMounted()) void showErrorDialog(title, message);
   };
 
   const _toggleBiometric = async () => {
     const { available, enabled, typeName } = biometric;
     if (!available) {
-      await showBiometricNotAvailableDialog(typeName, () => mounted.current);
+      await showBiometricNotAvailableDialog(typeName, isMounted);
       return;
     }
     if (loadingNow.current) return;
@@ -116,7 +116,8 @@ export function SecuritySettingsScreen({ navigation }: Props) {
         return;
       }
 
-      const userId = SessionManager.instance.userId;
+      // Read now: the session may have ended during the device prompt.
+      const userId = SessionManager.instance.getSnapshot().userId;
       if (!userId) {
         if (target) await service.setBiometricLoginEnabled(false);
         setLoading(false);
@@ -135,7 +136,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
         if (!target && !(await service.setBiometricLoginEnabled(false))) {
           throw new Error('The device switch could not be turned off');
         }
-        if (mounted.current) setBiometric((state) => ({ ...state, enabled: target }));
+        if (isMounted()) setBiometric((state) => ({ ...state, enabled: target }));
         setLoading(false);
         _showSuccessMessage(
           target ? `${typeName} login enabled successfully` : `${typeName} login disabled`,
@@ -204,20 +205,20 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   ) => {
     start();
     try {
-      const session = SessionManager.instance;
-      await session.initializeSession();
-      const mobileNumber = session.mobileNumber;
-      if (!session.isLoggedIn || !mobileNumber) {
-        if (mounted.current) end();
+      // Closing the account asks the stores themselves, not the copy in memory.
+      await SessionManager.instance.initializeSession();
+      const { isLoggedIn, mobileNumber } = SessionManager.instance.getSnapshot();
+      if (!isLoggedIn || !mobileNumber) {
+        if (isMounted()) end();
         closeDialog();
         _showErrorDialog('Error', 'Unable to terminate account. Please log in again.');
         return;
       }
       const result = await DatabaseService.instance.terminateAccount(mobileNumber, pin);
-      if (mounted.current) end();
+      if (isMounted()) end();
       closeDialog();
       if (!result.success) _showErrorDialog('Termination Failed', result.message);
-      else if (mounted.current) await _showTerminationSuccessDialog();
+      else if (isMounted()) await _showTerminationSuccessDialog();
       // Gone meanwhile: the account is closed all the same, so its session goes without a word.
       else await _clearTerminatedSession();
     } catch (error) {

@@ -15,6 +15,7 @@ import { showSignInErrorDialog } from '../ui/showSignInErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
 import { fontFamily, palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 import type { OtpVerificationResult } from './OtpVerificationResult';
@@ -46,28 +47,24 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
   const { start: _startResendTimer } = resend;
 
   const codeField = useRef<NativeTextInput>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // The double-tap guard cannot wait for the next render.
   const verifyRunning = useRef(false);
 
   const _sendInitialOtp = useCallback(async () => {
     const result = await DatabaseService.instance.sendOtp(number);
     // Left before the answer came: whatever is shown now is not this screen's.
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (result.success) {
       showSuccessSnackBar('OTP sent to your mobile number');
     } else {
       await showSignInErrorDialog('OTP Send Failed', result.message);
     }
-  }, [number]);
+  }, [isMounted, number]);
 
   useEffect(() => {
-    mounted.current = true;
     void _sendInitialOtp();
     _startResendTimer();
-    return () => {
-      mounted.current = false;
-    };
   }, [_sendInitialOtp, _startResendTimer]);
 
   const _clearOtpFields = () => {
@@ -77,14 +74,14 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
 
   const endVerifying = () => {
     verifyRunning.current = false;
-    if (mounted.current) setVerifying(false);
+    if (isMounted()) setVerifying(false);
   };
 
   // The field is emptied and focused once the dialog is closed, ready for the next code.
   const failVerification = async (title: string, message: string) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await showSignInErrorDialog(title, message);
-    if (mounted.current) _clearOtpFields();
+    if (isMounted()) _clearOtpFields();
   };
 
   const _verifyOtp = async () => {
@@ -114,7 +111,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
         await failVerification('Login Failed', login.message);
         return;
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const answer: OtpVerificationResult = {
         loginSuccess: true,
         loginResult: login,
@@ -133,7 +130,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
       await failVerification('Verification Failed', verification.message);
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     navigation.replace('PinSetupScreen', {
       country: country.toFields(),
       mobileNumber,

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { DatabaseService } from '../api/DatabaseService';
@@ -15,6 +15,7 @@ import { IconBadge } from '../ui/IconBadge';
 import { showSignInErrorDialog } from '../ui/showSignInErrorDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { SignInPage } from '../ui/SignInPage';
+import { useIsMounted } from '../ui/useIsMounted';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
@@ -60,14 +61,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
   const [nicknameError, setNicknameError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const creating = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const step: PinSetupState = nicknameStep
     ? PinSetupState.enteringNickname
@@ -101,7 +95,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
    */
   const _signInManually = async (name: string) => {
     await showSignInErrorDialog('Login Failed', LOGIN_FAILED_MESSAGE);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     navigation.replace('PinEntryScreen', {
       country: route.params.country,
       mobileNumber,
@@ -120,14 +114,14 @@ export function PinSetupScreen({ navigation, route }: Props) {
       country.dialCode.replace(/^\+/, ''),
       verificationToken,
     );
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!created.success) {
       setLoading(false);
       await showSignInErrorDialog('Account Creation Failed', created.message);
       return;
     }
     const login = await DatabaseService.instance.loginWithPin(number, pin);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(false);
     if (!login.success) {
       await _signInManually(trimmed);
@@ -137,11 +131,11 @@ export function PinSetupScreen({ navigation, route }: Props) {
     // signs in by hand instead, and what part of the session was written goes.
     if (!(await _saveUserSession(login))) {
       await SessionManager.instance.clearSession();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       await _signInManually(nicknameOf(login));
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await showSuccessDialog(
       'Account Created!',
       `Welcome to Tarn Corvex, ${nicknameOf(login)}! Your account has been created successfully.`,

@@ -97,6 +97,19 @@ describe('the greeting', () => {
     expect(screen.getByText('Nurul')).toBeOnTheScreen();
   });
 
+  it('follows a new name, and keeps the last one while a sign-out takes the tab away', async () => {
+    renderTab(HomeTab);
+    await advance();
+
+    await signIn('Nurul');
+    await advance();
+    expect(screen.getByText('Nurul')).toBeOnTheScreen();
+
+    await session.clearSession();
+    await advance();
+    expect(screen.getByText('Nurul')).toBeOnTheScreen();
+  });
+
   it.each([
     ['no nickname stored', () => preferences.remove('nickname')],
     ['an empty nickname', () => preferences.setString('nickname', '')],

@@ -10,6 +10,7 @@ import { OtpVerifyResult } from '../../api/OtpVerifyResult';
 import { PinUpdateResult } from '../../api/PinUpdateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { theme } from '../../ui/theme';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
@@ -173,6 +174,26 @@ describe('on opening', () => {
     await openScreen();
     expect(sendOtp).toHaveBeenCalledWith(stored);
     expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('keeps to the number it opened with when the session changes meanwhile', async () => {
+    await openScreen();
+    await act(() =>
+      SessionManager.instance.saveLoginSession({
+        userId: 'U1002',
+        mobileNumber: '60112233445',
+        nickname: 'Farid',
+      }),
+    );
+    await advance(1000);
+    expect(screen.getByText('+60 12-345 6789')).toBeOnTheScreen();
+
+    await submitCode('482913');
+    await enterPinTwice(NEW_PIN);
+
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(verifyOtp).toHaveBeenCalledWith(MOBILE, '482913');
+    expect(updatePin).toHaveBeenCalledWith(MOBILE, NEW_PIN, VERIFICATION_TOKEN);
   });
 
   it('sends nothing and shows no progress without a stored number', async () => {
@@ -377,5 +398,75 @@ describe('the update', () => {
     dismissShownSnackBar();
     await advance(1000);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('an answer that comes after the screen has gone', () => {
+  const leave = async () => {
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance();
+    expect(routeNames()).toEqual(['SecuritySettingsScreen']);
+  };
+
+  /** Each brings the screen to a request held on its way; the function returned answers it. */
+  it.each<[string, () => Promise<() => void>, string]>([
+    [
+      'the code sent at opening',
+      async () => {
+        const answer = deferred<OtpSendResult>();
+        sendOtp.mockReturnValue(answer.promise);
+        await openScreen();
+        return () => answer.resolve(sent());
+      },
+      'OTP sent to your mobile number',
+    ],
+    [
+      'a resent code',
+      async () => {
+        await openScreen();
+        await advance(61_000);
+        const answer = deferred<OtpSendResult>();
+        sendOtp.mockReturnValueOnce(answer.promise);
+        fireEvent.press(screen.getByText('Resend'));
+        await advance();
+        return () => answer.resolve(sent());
+      },
+      'OTP sent successfully',
+    ],
+    [
+      'a refused code',
+      async () => {
+        const answer = deferred<OtpVerifyResult>();
+        verifyOtp.mockReturnValue(answer.promise);
+        await openScreen();
+        await submitCode('482913');
+        return () =>
+          answer.resolve(
+            new OtpVerifyResult({ success: true, isVerified: false, message: 'Invalid OTP code' }),
+          );
+      },
+      'Verification Failed',
+    ],
+    [
+      'a refused update',
+      async () => {
+        const answer = deferred<PinUpdateResult>();
+        updatePin.mockReturnValue(answer.promise);
+        await openAtPinEntry();
+        await enterPinTwice(NEW_PIN);
+        return () => answer.resolve(new PinUpdateResult({ success: false, message: 'PIN reused' }));
+      },
+      'PIN Update Failed',
+    ],
+  ])('shows nothing of %s', async (_case, hold, wouldShow) => {
+    const answer = await hold();
+    await leave();
+
+    answer();
+    await advance(DIALOG_EXIT_MS);
+
+    expect(screen.queryByText(wouldShow)).toBeNull();
+    expect(screen.queryByText('OK')).toBeNull();
+    expect(routeNames()).toEqual(['SecuritySettingsScreen']);
   });
 });

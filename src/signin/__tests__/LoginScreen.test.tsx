@@ -23,7 +23,8 @@ import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { EnhancedCountryPickerHost } from '../EnhancedCountryPickerHost';
-import { BIOMETRIC_BUTTON_MS, LoginScreen } from '../LoginScreen';
+import { LoginScreen } from '../LoginScreen';
+import { BIOMETRIC_BUTTON_MS } from '../useBiometricOffer';
 import { pasteInto } from '../../ui/testing/pasteInto';
 import {
   advance,

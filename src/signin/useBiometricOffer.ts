@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+import { resetTo } from '../app/navigation';
+import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
+import { describeError, log } from '../log/log';
+import { BiometricAuthError } from '../security/BiometricAuthError';
+import { BiometricService } from '../security/BiometricService';
+import { SessionManager } from '../session/SessionManager';
+import { showSnackBar } from '../ui/dialogRequests';
+import { palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+import type { LoadingFlag } from './useLoadingFlag';
+
+/** How long the fingerprint button takes to grow in. */
+export const BIOMETRIC_BUTTON_MS = 500;
+/** How long the biometric snack bars stay. */
+export const BIOMETRIC_SNACK_BAR_MS = 3000;
+
+const AUTOMATIC_PROMPT_FAILURE = 'Biometric authentication failed. Please use mobile number login.';
+const BUTTON_FAILURE = 'Biometric authentication failed';
+
+// Overshoots and settles like a released spring: 2^(-10t) · sin((t - p/4) · 2π / p) + 1.
+const ELASTIC_PERIOD = 0.4;
+function elasticOut(t: number): number {
+  if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
+  const shift = ELASTIC_PERIOD / 4;
+  return 2 ** (-10 * t) * Math.sin(((t - shift) * 2 * Math.PI) / ELASTIC_PERIOD) + 1;
+}
+
+export interface BiometricOffer {
+  /** A session is stored, its user switched biometric login on, and the device can check. */
+  shown: boolean;
+  /** The fingerprint button's size as it grows in, from 0 to 1. */
+  scale: Animated.Value;
+  /** The fingerprint button: the check again, with the screen loading meanwhile. */
+  signIn: () => Promise<void>;
+}
+
+/**
+ * The login screen's biometric quick login. Once start-up has applied any kept logout, a
+ * stored session whose user switched it on brings in the fingerprint button and prompts at
+ * once; a passed check opens the signed-in shell.
+ */
+export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): BiometricOffer {
+  const [shown, setShown] = useState(false);
+  const isMounted = useIsMounted();
+  const scale = useRef(new Animated.Value(0)).current;
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+
+  // The automatic prompt and the fingerprint button differ only in their failure text.
+  const _signInWithBiometrics = useCallback(
+    async (failureMessage: string) => {
+      const service = BiometricService.instance;
+      const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
+      const result = await service.authenticate(`Use ${typeName} to access your account`);
+      if (result.success) {
+        // The stored session is what the signed-in shell reads: nothing goes to the backend.
+        if (isMounted()) resetTo('/home');
+        return;
+      }
+      if (result.error === BiometricAuthError.userCancel || !isMounted()) return;
+      showSnackBar({
+        message: result.errorMessage ?? failureMessage,
+        duration: BIOMETRIC_SNACK_BAR_MS,
+        backgroundColor: palette.snackBarOrange,
+        textColor: palette.white,
+      });
+    },
+    [isMounted],
+  );
+
+  const _promptBiometricLogin = useCallback(async () => {
+    try {
+      await _signInWithBiometrics(AUTOMATIC_PROMPT_FAILURE);
+    } catch (error) {
+      log(`Error during biometric authentication: ${describeError(error)}`);
+    }
+  }, [_signInWithBiometrics]);
+
+  const _checkBiometricLogin = useCallback(async () => {
+    try {
+      // A logout kept while the app was closed must be applied before the session is read.
+      await whenPendingLogoutChecked();
+      const session = SessionManager.instance;
+      await session.ensureLoaded();
+      if (!session.getSnapshot().isLoggedIn) return;
+      const service = BiometricService.instance;
+      const enabled = await service.isBiometricLoginEnabled();
+      const available = await service.isBiometricAvailable();
+      if (!enabled || !available || !isMounted()) return;
+      setShown(true);
+      const growIn = Animated.timing(scale, {
+        toValue: 1,
+        duration: BIOMETRIC_BUTTON_MS,
+        easing: elasticOut,
+        useNativeDriver: false,
+      });
+      animation.current = growIn;
+      growIn.start();
+      void _promptBiometricLogin();
+    } catch (error) {
+      log(`Error checking biometric login: ${describeError(error)}`);
+    }
+  }, [_promptBiometricLogin, isMounted, scale]);
+
+  useEffect(() => {
+    void _checkBiometricLogin();
+    return () => animation.current?.stop();
+  }, [_checkBiometricLogin]);
+
+  const signIn = async () => {
+    if (isLoading()) return;
+    setLoading(true);
+    try {
+      await _signInWithBiometrics(BUTTON_FAILURE);
+    } catch (error) {
+      log(`Error during biometric login: ${describeError(error)}`);
+      showSnackBar({
+        message: 'An error occurred during biometric login',
+        duration: BIOMETRIC_SNACK_BAR_MS,
+        backgroundColor: palette.snackBarRed,
+        textColor: palette.white,
+      });
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return { shown, scale, signIn };
+}

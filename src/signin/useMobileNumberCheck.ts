@@ -1,0 +1,122 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { DatabaseService } from '../api/DatabaseService';
+import type { RootStackParamList } from '../app/routes';
+import { describeError, log } from '../log/log';
+import { showErrorDialog } from '../ui/showErrorDialog';
+import { showNoticeDialog } from '../ui/showNoticeDialog';
+import { palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+import type { CountryData } from './CountryData';
+import { CountryDataService } from './CountryDataService';
+import { EnhancedCountryPicker } from './EnhancedCountryPicker';
+import { fullNumber } from './fullNumber';
+import { filterMobileInput, nationalNumber, validateMobile } from './mobileNumberRules';
+import type { LoadingFlag } from './useLoadingFlag';
+
+export interface MobileNumberCheck {
+  country: CountryData;
+  /** The national number as typed, digits only. */
+  mobile: string;
+  /** Why the number was refused at the last "Continue", or null. */
+  mobileError: string | null;
+  onChangeMobile: (typed: string) => void;
+  /** Opens the country list; the one picked replaces the dial code, the number stays. */
+  pickCountry: () => void;
+  /** "Continue": checks the number, then asks the backend where it leads. */
+  submit: () => Promise<void>;
+}
+
+/**
+ * The number that starts a sign-in: validated on "Continue", then the registration check
+ * sends a registered number to PIN entry, one known only to the platform to the code screen,
+ * and the others to the administrator.
+ */
+export function useMobileNumberCheck(
+  navigation: NativeStackNavigationProp<RootStackParamList, '/login'>,
+  { isLoading, set: setLoading }: LoadingFlag,
+): MobileNumberCheck {
+  const [country, setCountry] = useState<CountryData>(CountryDataService.defaultCountry);
+  const [mobile, setMobile] = useState('');
+  const [mobileError, setMobileError] = useState<string | null>(null);
+  const isMounted = useIsMounted();
+
+  const _validateMobile = (value: string): string | null => validateMobile(value, country.dialCode);
+
+  const _showErrorDialog = (title: string, message: string): void => {
+    if (isMounted()) void showErrorDialog(title, message);
+  };
+
+  const _showContactAdminDialog = (): void => {
+    void showNoticeDialog({
+      icon: 'support-agent',
+      iconColor: palette.warning,
+      title: 'Contact Administrator',
+      message:
+        'Mobile number not registered. Contact administrator for account registration assistance.',
+      buttons: [{ label: 'OK', value: true, kind: 'text', color: palette.brand }],
+      dismissable: true,
+    });
+  };
+
+  const _proceedToNextStep = async () => {
+    if (isLoading()) return;
+    const invalid = _validateMobile(mobile);
+    setMobileError(invalid);
+    if (invalid !== null) return;
+    setLoading(true);
+    try {
+      // Every later step of the sign-in puts the same dial code in front of this national
+      // number, so the check and the PIN login name one person.
+      const mobileNumber = nationalNumber(mobile, country.dialCode);
+      const number = fullNumber(country.dialCode, mobileNumber);
+      log(`Original input: ${mobile}`);
+      log(`Cleaned for DB service: ${number}`);
+      const result = await DatabaseService.instance.checkMobileRegistration(number);
+      setLoading(false);
+      // Gone meanwhile (a biometric sign-in, say): the answer is no longer this screen's.
+      if (!isMounted()) return;
+      if (!result.success) {
+        _showErrorDialog('Connection Error', result.message);
+      } else if (result.status === '00') {
+        navigation.push('PinEntryScreen', {
+          country: country.toFields(),
+          mobileNumber,
+          nickname: result.nickname ?? '',
+        });
+      } else if (result.status === '01' || result.status === '02') {
+        _showContactAdminDialog();
+      } else if (result.status === '03') {
+        navigation.push('OtpVerificationScreen', {
+          country: country.toFields(),
+          mobileNumber,
+          isLoginVerification: false,
+        });
+      } else {
+        _showErrorDialog('Connection Error', result.message);
+      }
+    } catch (error) {
+      log(`Error checking mobile registration: ${describeError(error)}`);
+      setLoading(false);
+      _showErrorDialog('Error', 'An unexpected error occurred. Please try again.');
+    }
+  };
+
+  const _showCountryPicker = () => {
+    void EnhancedCountryPicker.show({
+      selected: country,
+      onSelected: (chosen) => {
+        if (isMounted()) setCountry(chosen);
+      },
+    });
+  };
+
+  return {
+    country,
+    mobile,
+    mobileError,
+    onChangeMobile: (typed) => setMobile((previous) => filterMobileInput(previous, typed)),
+    pickCountry: _showCountryPicker,
+    submit: _proceedToNextStep,
+  };
+}

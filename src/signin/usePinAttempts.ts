@@ -1,0 +1,238 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import { DatabaseService } from '../api/DatabaseService';
+import type { LoginResult } from '../api/LoginResult';
+import { PIN_LENGTH } from '../codeEntry/PinIndicator';
+import { describeError, log } from '../log/log';
+import { showSnackBar } from '../ui/dialogRequests';
+import { showActionDialog } from '../ui/showActionDialog';
+import { palette } from '../ui/theme';
+import { useIsMounted } from '../ui/useIsMounted';
+
+/** The pause after the sixth digit, so the full row of dots is seen before the check. */
+export const PIN_CHECK_PAUSE_MS = 300;
+export const SHAKE_MS = 500;
+export const MAX_PIN_ATTEMPTS = 3;
+
+const INVALID_PIN = 'Invalid PIN. Please try again.';
+const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
+const NO_ATTEMPT_USED = 'No attempt was used';
+const LOCKED_MESSAGE =
+  'You have reached the maximum number of PIN attempts. Please contact support for assistance.';
+/** The backend's mark on a refusal of a locked number. */
+const PIN_LOCKED = 'PIN_LOCKED';
+
+// Elastic-in with a period of 0.4: small wobbles that grow, then the full move at the end.
+const ELASTIC_PERIOD = 0.4;
+function elasticIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const u = t - 1;
+  return -(2 ** (10 * u)) * Math.sin(((u - ELASTIC_PERIOD / 4) * 2 * Math.PI) / ELASTIC_PERIOD);
+}
+
+/**
+ * How a login past the PIN check ended: signed in (the keys stay disabled), the second-device
+ * road left (the entry starts again), or a failure that is no verdict on the PIN.
+ */
+export type SignInEnd =
+  { kind: 'signedIn' } | { kind: 'abandoned' } | { kind: 'failed'; message: string };
+
+interface Options {
+  /** The full number the PIN is checked for. */
+  number: string;
+  /** The backend accepted the PIN. */
+  onAccepted: (login: LoginResult) => Promise<SignInEnd>;
+  /** The backend holds the login back for a one-time code: another device is signed in. */
+  onOtpRequired: (login: LoginResult) => Promise<SignInEnd>;
+  /** The lock dialog's "Go Back" was pressed. */
+  onLocked: () => void;
+}
+
+export interface PinAttempts {
+  /** Digits entered, for the dots. */
+  filled: number;
+  /** A full entry is being checked, or its login completes: the keys do nothing. */
+  busy: boolean;
+  onDigit: (digit: string) => void;
+  onBackspace: () => void;
+  onClear: () => void;
+  /** The content's sideways offset while it shakes after a refusal. */
+  shakeOffset: Animated.AnimatedInterpolation<number>;
+  /** The shake goes out a tenth of the content's width. */
+  onContentLayout: (event: LayoutChangeEvent) => void;
+}
+
+/**
+ * The PIN typed on the keypad and checked 300 ms after its sixth digit. Only the backend's
+ * refusals count: each shakes the entry and tells the attempts left, and the third, or one
+ * that says the number is locked, shows "Account Locked". A failed request, or a failure after
+ * an accepted PIN, uses no attempt.
+ */
+export function usePinAttempts({
+  number,
+  onAccepted,
+  onOtpRequired,
+  onLocked,
+}: Options): PinAttempts {
+  const [pin, setPin] = useState('');
+  // Key presses and timers read the entry as it is now, not as it was rendered.
+  const enteredPin = useRef('');
+  // Set when a full entry goes to the check; cleared by a failure or a second-device road the
+  // user leaves. An accepted PIN keeps the keys disabled while the login completes and under
+  // the welcome.
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const failedAttempts = useRef(0);
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const isMounted = useIsMounted();
+
+  const shake = useRef(new Animated.Value(0)).current;
+  const [contentWidth, setContentWidth] = useState(0);
+  const shakeOffset = useMemo(
+    () =>
+      shake.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, contentWidth / 10],
+        easing: elasticIn,
+      }),
+    [shake, contentWidth],
+  );
+
+  useEffect(
+    () => () => {
+      if (pause.current) clearTimeout(pause.current);
+      shake.stopAnimation();
+    },
+    [shake],
+  );
+
+  const updatePin = (next: string) => {
+    enteredPin.current = next;
+    setPin(next);
+  };
+
+  const setBusy = (next: boolean) => {
+    busy.current = next;
+    setLoading(next);
+  };
+
+  const _onPinDigitPressed = (digit: string) => {
+    if (busy.current || enteredPin.current.length >= PIN_LENGTH) return;
+    const next = enteredPin.current + digit;
+    updatePin(next);
+    if (next.length === PIN_LENGTH) {
+      pause.current = setTimeout(() => {
+        pause.current = null;
+        void _verifyPin();
+      }, PIN_CHECK_PAUSE_MS);
+    }
+  };
+
+  const _onBackspace = () => {
+    // A full entry waiting for its check, or being checked, is already settled.
+    if (busy.current || pause.current || enteredPin.current === '') return;
+    updatePin(enteredPin.current.slice(0, -1));
+  };
+
+  const _clearPin = () => {
+    if (busy.current || pause.current) return;
+    updatePin('');
+  };
+
+  const _runShake = () => {
+    const run = (toValue: number) =>
+      Animated.timing(shake, {
+        toValue,
+        duration: SHAKE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+    shake.setValue(0);
+    Animated.sequence([run(1), run(0)]).start();
+  };
+
+  const _showAccountLocked = async (message: string) => {
+    await showActionDialog({
+      icon: 'lock',
+      color: palette.error,
+      title: 'Account Locked',
+      message,
+      buttonLabel: 'Go Back',
+      dismissable: false,
+    });
+    if (isMounted()) onLocked();
+  };
+
+  const _showFailure = (message: string, detail: string) => {
+    showSnackBar({
+      message: `${message}\n${detail}`,
+      backgroundColor: palette.snackBarRed,
+      textColor: palette.white,
+      icon: { name: 'warning' },
+    });
+  };
+
+  /** The backend refused the PIN; `locked` when it also said the number is locked. */
+  const _handleFailedAttempt = (message: string, locked: boolean) => {
+    if (!isMounted()) return;
+    setBusy(false);
+    failedAttempts.current += 1;
+    updatePin('');
+    _runShake();
+    const remaining = MAX_PIN_ATTEMPTS - failedAttempts.current;
+    if (locked) {
+      void _showAccountLocked(message || LOCKED_MESSAGE);
+    } else if (remaining > 0) {
+      _showFailure(message || INVALID_PIN, `${remaining} attempt(s) remaining`);
+    } else {
+      void _showAccountLocked(LOCKED_MESSAGE);
+    }
+  };
+
+  /** No verdict on the PIN (the request or this device failed): every attempt is left. */
+  const _handleUncountedFailure = (message: string) => {
+    if (!isMounted()) return;
+    setBusy(false);
+    updatePin('');
+    _showFailure(message, NO_ATTEMPT_USED);
+  };
+
+  /** The user left the second-device road: the entry starts again, no attempt counted. */
+  const _abandonEntry = () => {
+    if (!isMounted()) return;
+    setBusy(false);
+    updatePin('');
+  };
+
+  const _endSignIn = (end: SignInEnd) => {
+    if (end.kind === 'abandoned') _abandonEntry();
+    else if (end.kind === 'failed') _handleUncountedFailure(end.message);
+  };
+
+  const _verifyPin = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    try {
+      const login = await DatabaseService.instance.loginWithPin(number, enteredPin.current);
+      if (!isMounted()) return;
+      if (login.success) _endSignIn(await onAccepted(login));
+      else if (login.requiresOtp) _endSignIn(await onOtpRequired(login));
+      else if (login.requestFailed) _handleUncountedFailure(login.message);
+      else _handleFailedAttempt(login.message, login.errorCode === PIN_LOCKED);
+    } catch (error) {
+      log(`❌ Error verifying PIN: ${describeError(error)}`);
+      _handleUncountedFailure(UNEXPECTED_ERROR);
+    }
+  };
+
+  return {
+    filled: pin.length,
+    busy: loading,
+    onDigit: _onPinDigitPressed,
+    onBackspace: _onBackspace,
+    onClear: _clearPin,
+    shakeOffset,
+    onContentLayout: (event) => setContentWidth(event.nativeEvent.layout.width),
+  };
+}
