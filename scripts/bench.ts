@@ -161,7 +161,7 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main()
+void main()
   .catch((error: unknown) => {
     console.error(`❌ The benchmark stopped: ${error instanceof Error ? error.message : error}`);
     return 1;

@@ -16,6 +16,8 @@ function ruleHits(cases: Case[]): string[][] {
     import { ESLint } from 'eslint';
     const cases = JSON.parse(process.argv[1]);
     const eslint = new ESLint({
+      // The cases' files do not exist, so no type information: the two rules need none.
+      overrideConfig: { languageOptions: { parserOptions: { projectService: false } } },
       ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' || ruleId === 'import-x/no-cycle',
     });
     const hits = [];

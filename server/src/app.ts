@@ -138,7 +138,7 @@ export function buildApp({
     bodyLimit: BODY_LIMIT,
     // A malformed or overlong address is refused before routing, past the error handler;
     // without this its reply would be fastify's own, echoing the address.
-    frameworkErrors: handleError,
+    frameworkErrors: (error, request, reply) => void handleError(error, request, reply),
   });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -11,10 +11,20 @@ interface Props {
   color?: string;
   /** Edge of the square; the icon takes half of it. */
   size?: number;
+  /** The fill behind the icon, when not the icon's colour at a tenth of its strength. */
+  background?: string;
+  /** A circle instead of the rounded square. */
+  round?: boolean;
 }
 
-/** An icon in a rounded square tinted with its own colour, heading a sign-in page or dialog. */
-export function IconBadge({ name, color = palette.brand, size = 88 }: Props) {
+/** An icon on a rounded square or a circle, heading a page or dialog. */
+export function IconBadge({
+  name,
+  color = palette.brand,
+  size = 88,
+  background = `${color}${TINT_ALPHA}`,
+  round = false,
+}: Props) {
   return (
     <View
       style={[
@@ -22,8 +32,8 @@ export function IconBadge({ name, color = palette.brand, size = 88 }: Props) {
         {
           width: size,
           height: size,
-          borderRadius: size / 4,
-          backgroundColor: `${color}${TINT_ALPHA}`,
+          borderRadius: round ? size / 2 : size / 4,
+          backgroundColor: background,
         },
       ]}
     >

@@ -18,6 +18,14 @@ export const palette = {
   screenGrey: '#F5F6F8',
   snackBarRed: '#E53935',
   snackBarOrange: '#FB8C00',
+  /** The approval page's red: its Decline button and error bar. */
+  alertRed: '#FF3B30',
+  /** The pale brand green behind a brand icon or a progress note. */
+  brandLight: '#E8F5EB',
+  /** The pale grey of a muted badge or an amount box. */
+  lightGrey: '#F4F5F7',
+  /** Hairlines between rows and around cards. */
+  divider: '#EEF0F2',
 } as const;
 
 export const fontFamily = {

@@ -74,6 +74,8 @@ async function storeSession(session: { nickname?: string; mobileNumber?: string 
     await preferences.setString('mobile_number', session.mobileNumber);
   }
   await credentials.setString('session_token', 'tok-5f1c');
+  // Read in, as a sign-in leaves it.
+  await SessionManager.instance.initializeSession();
 }
 
 function stack() {
@@ -142,22 +144,35 @@ afterEach(() => {
 });
 
 describe('loading the request', () => {
-  it('reloads the session before fetching, and shows the loading view meanwhile', async () => {
+  it('fetches only once the session has been read, and shows the loading view meanwhile', async () => {
+    // The run's first read of the stores, held back; they hold a nickname not read yet.
+    await preferences.setString('nickname', 'Alicia');
+    const session = SessionManager.instance;
+    const read = deferred<undefined>();
+    jest.spyOn(session, 'ensureLoaded').mockImplementationOnce(async () => {
+      await read.promise;
+      await session.initializeSession();
+    });
     const latest = deferred<ApiResponse>();
     let nicknameWhenFetched: string | null = null;
-    jest.spyOn(DatabaseService, 'getLatestTAC').mockImplementation(() => {
-      nicknameWhenFetched = SessionManager.instance.nickname;
+    const fetch = jest.spyOn(DatabaseService, 'getLatestTAC').mockImplementation(() => {
+      nicknameWhenFetched = session.nickname;
       return latest.promise;
     });
     await openPage();
     expect(screen.getByText('Loading transaction details...')).toBeOnTheScreen();
-    expect(nicknameWhenFetched).toBe('Alice');
+    expect(fetch).not.toHaveBeenCalled();
+
+    read.resolve(undefined);
+    await advance();
+    expect(nicknameWhenFetched).toBe('Alicia');
+    expect(screen.getByText('Loading transaction details...')).toBeOnTheScreen();
 
     latest.resolve(new ApiResponse({ success: true, data: request }));
     await advance();
     expect(screen.queryByText('Loading transaction details...')).toBeNull();
     expect(
-      screen.getByText('Hello Alice, please review and authorize this transaction'),
+      screen.getByText('Hello Alicia, please review and authorize this transaction'),
     ).toBeOnTheScreen();
   });
 });
@@ -255,6 +270,19 @@ describe('nothing to show', () => {
     expect(
       screen.getByText('There are no transactions waiting for your approval at the moment.'),
     ).toBeOnTheScreen();
+  });
+
+  it('keeps the error bar for 3 s', async () => {
+    jest
+      .spyOn(DatabaseService, 'getLatestTAC')
+      .mockImplementation(() => reply({ success: true, message: 'No pending transactions' }));
+    await openPage();
+    // 3 s, then one 16 ms animation frame for the bar to leave.
+    await advance(2999);
+    expect(screen.getByText('No pending transactions')).toBeOnTheScreen();
+    await advance(17);
+    expect(screen.queryByText('No pending transactions')).toBeNull();
+    expect(screen.getByText('No Pending Transactions')).toBeOnTheScreen();
   });
 
   it('logs a fetch that throws', async () => {

@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { palette } from '../../ui/theme';
+
+/** How long the error bar stays. */
+export const ERROR_BAR_MS = 3000;
+
+export interface ErrorBarMessage {
+  /** New for every message, so a repeated text shows again for its full time. */
+  id: number;
+  message: string;
+}
+
+/** The red bar over the bottom of the page, while there is a message to show. */
+export function ErrorBar({
+  bar,
+  onDismiss,
+}: {
+  bar: ErrorBarMessage | null;
+  onDismiss: () => void;
+}) {
+  if (bar === null) return null;
+  return (
+    <Snackbar key={bar.id} visible duration={ERROR_BAR_MS} onDismiss={onDismiss} style={styles.bar}>
+      <View style={styles.content}>
+        <MaterialIcons name="error-outline" size={22} color={palette.white} />
+        <Text variant="bodyMedium" style={styles.text}>
+          {bar.message}
+        </Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { margin: 16, borderRadius: 12, backgroundColor: palette.alertRed },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, color: palette.white },
+});
