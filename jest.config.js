@@ -5,12 +5,20 @@ const common = {
 
 const appTests = ['<rootDir>/src/**/*.test.{ts,tsx}'];
 
+const androidPreset = require('jest-expo/android/jest-preset');
+
+// Files that ship compiled to plain CommonJS. Babel has nothing to change in them, yet on a first
+// run every worker that meets one before the cache holds it compiles it anew: a third of that
+// run's transform time (the renderer alone takes 3 s each time).
+const shippedCompiled = [
+  '/node_modules/react-native-(paper|screens|safe-area-context)/lib/commonjs/.+\\.js$',
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js$',
+];
+
 module.exports = {
   // A clean checkout compiles every module on first load, inside the first test that loads it.
   testTimeout: 30_000,
-  // A fresh worker for every test file: a timer loop that a finished file left running (an
-  // animation frame chain, say) otherwise starves the next file's timers in the same worker.
-  workerIdleMemoryLimit: '1MB',
   projects: [
     {
       ...common,
@@ -18,7 +26,11 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: appTests,
       testPathIgnorePatterns: ['\\.web\\.test\\.', '\\.node\\.test\\.', '/node_modules/'],
-      setupFilesAfterEnv: ['<rootDir>/scripts/jest/setupApp.ts'],
+      transformIgnorePatterns: [...androidPreset.transformIgnorePatterns, ...shippedCompiled],
+      setupFilesAfterEnv: [
+        '<rootDir>/scripts/jest/setupAndroid.ts',
+        '<rootDir>/scripts/jest/setupApp.ts',
+      ],
     },
     {
       ...common,

@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import type { FakeModules } from '../../src/platform/testing/fakePlatformModules';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -15,31 +16,24 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The push service's native side exists only in an Android build, and without it the library
-// throws on import. This stand-in answers as a device without a push registration; tests that
-// exercise push swap src/platform/push/PushMessaging for FakePushMessaging instead.
-jest.mock('@react-native-firebase/app', () => ({
-  getApps: () => [{ name: '[DEFAULT]' }],
-  initializeApp: async () => undefined,
-}));
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: {
-    NOT_DETERMINED: -1,
-    DENIED: 0,
-    AUTHORIZED: 1,
-    PROVISIONAL: 2,
-    EPHEMERAL: 3,
-  },
-  getMessaging: () => ({}),
-  getToken: async () => '',
-  requestPermission: async () => -1,
-  onTokenRefresh: () => () => undefined,
-  onMessage: () => () => undefined,
-  onNotificationOpenedApp: () => () => undefined,
-  getInitialNotification: async () => null,
-  setBackgroundMessageHandler: () => undefined,
-  subscribeToTopic: async () => undefined,
-}));
+// The app's tests run on the fakes of the stores and the push service; a test reaches them by
+// importing the mocked module, and a test of a real one unmocks it. A factory runs once per
+// module registry, so each jest.isolateModules gets instances of its own.
+jest.mock('../../src/platform/preferences/PreferencesStore', () =>
+  jest
+    .requireActual<FakeModules>('../../src/platform/testing/fakePlatformModules')
+    .fakePlatformModules.preferences(),
+);
+jest.mock('../../src/platform/credentials/CredentialStore', () =>
+  jest
+    .requireActual<FakeModules>('../../src/platform/testing/fakePlatformModules')
+    .fakePlatformModules.credentials(),
+);
+jest.mock('../../src/platform/push/PushMessaging', () =>
+  jest
+    .requireActual<FakeModules>('../../src/platform/testing/fakePlatformModules')
+    .fakePlatformModules.push(),
+);
 
 // The web view's native side exists only in an Android build, and without it the library
 // throws on import. Tests that drive a web view swap src/platform/webview/WebViewHost for

@@ -21,21 +21,6 @@ import {
   taps,
 } from './__tests__/pushMessageFixture';
 
-jest.mock('../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
-jest.mock('../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 jest.mock('../platform/notificationTaps/NotificationTapChannel', () =>
   jest
     .requireActual<FakeModules>('../platform/testing/fakePlatformModules')

@@ -1,4 +1,3 @@
-import type { FakeModules } from '../platform/testing/fakePlatformModules';
 import { biometrics } from '../platform/biometrics/Biometrics';
 import { deviceInfo } from '../platform/device/DeviceInfo';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
@@ -15,17 +14,6 @@ jest.mock('../platform/biometrics/Biometrics', () => {
   );
   return { biometrics: new Fake() };
 });
-jest.mock('../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 jest.mock('../platform/device/DeviceInfo', () => {
   const { FakeDeviceInfo: Fake } = jest.requireActual<{ FakeDeviceInfo: typeof FakeDeviceInfo }>(
     '../platform/testing/FakeDeviceInfo',

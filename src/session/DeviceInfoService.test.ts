@@ -10,12 +10,6 @@ jest.mock('../platform/device/DeviceInfo', () => {
   );
   return { deviceInfo: new Fake() };
 });
-jest.mock('../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
 
 const device = deviceInfo as FakeDeviceInfo;
 const preferences = preferencesStore as MemoryPreferencesStore;

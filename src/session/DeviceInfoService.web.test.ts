@@ -1,6 +1,7 @@
 import { DeviceInfoService } from './DeviceInfoService';
 
-// The web build's real AsyncStorage, which keeps its values in localStorage.
+// The web build's real preferences store: AsyncStorage keeps its values in localStorage.
+jest.unmock('../platform/preferences/PreferencesStore');
 jest.unmock('@react-native-async-storage/async-storage');
 
 describe('DeviceInfoService in a browser', () => {

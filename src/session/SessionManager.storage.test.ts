@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { credentialStore } from '../platform/credentials/CredentialStore';
 import { SessionManager } from './SessionManager';
 
-// The Keystore-backed module, as an in-memory map; AsyncStorage is the official mock.
+// The real stores, on the Keystore module as an in-memory map and AsyncStorage's official mock.
+jest.unmock('../platform/preferences/PreferencesStore');
+jest.unmock('../platform/credentials/CredentialStore');
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

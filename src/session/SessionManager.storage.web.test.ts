@@ -6,7 +6,9 @@ import {
 } from '../platform/testing/storedBytes';
 import { SessionManager } from './SessionManager';
 
-// The web build's real AsyncStorage, which keeps its values in localStorage.
+// The web build's real stores: AsyncStorage keeps its values in localStorage.
+jest.unmock('../platform/preferences/PreferencesStore');
+jest.unmock('../platform/credentials/CredentialStore');
 jest.unmock('@react-native-async-storage/async-storage');
 
 const token = 'tok-7f3a9c0b2e4d-secret';

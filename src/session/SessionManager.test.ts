@@ -5,19 +5,6 @@ import type { MemoryPreferencesStore } from '../platform/testing/MemoryPreferenc
 import type { LoginSession } from './SessionManager';
 import { SessionManager } from './SessionManager';
 
-jest.mock('../platform/preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../platform/testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-jest.mock('../platform/credentials/CredentialStore', () => {
-  const { MemoryCredentialStore: Store } = jest.requireActual<{
-    MemoryCredentialStore: typeof MemoryCredentialStore;
-  }>('../platform/testing/MemoryCredentialStore');
-  return { credentialStore: new Store() };
-});
-
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
 const session = SessionManager.instance;

@@ -1,19 +1,7 @@
-import type { FakeModules } from '../platform/testing/fakePlatformModules';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SessionManager } from './SessionManager';
 import { useSession } from './useSession';
-
-jest.mock('../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 
 function Greeting() {
   const { loaded, isLoggedIn, nickname } = useSession();

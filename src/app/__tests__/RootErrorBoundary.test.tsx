@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Text as TextComponent } from 'react-native';
 import { TarnCorvexApp } from '../TarnCorvexApp';
 
@@ -26,7 +26,6 @@ describe('root error boundary', () => {
   });
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
-    cleanup();
     jest.useRealTimers();
     logged.mockRestore();
     reactErrors.mockRestore();

@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { act, render, screen } from '@testing-library/react-native';
 import { DatabaseService } from '../../api/DatabaseService';
 import { FCMTokenSaveResult } from '../../api/FCMTokenSaveResult';
@@ -7,22 +6,6 @@ import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging
 import { SessionManager } from '../../session/SessionManager';
 import { main } from '../main';
 import { TarnCorvexApp } from '../TarnCorvexApp';
-
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 
 describe('the first screen', () => {
   it('shows at once while the start-up token send is still waiting for the backend', async () => {

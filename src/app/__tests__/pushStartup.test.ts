@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import type { DatabaseService as DatabaseServiceType } from '../../api/DatabaseService';
 import { FCMTokenSaveResult } from '../../api/FCMTokenSaveResult';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
@@ -8,22 +7,6 @@ import type * as BackgroundHandlerModule from '../../push/firebaseMessagingBackg
 import type { SessionManager as SessionManagerType } from '../../session/SessionManager';
 import type * as MainModule from '../main';
 import type * as GateModule from '../pendingLogoutGate';
-
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 
 const TOKEN = 'fWq3Zk9xTcS8mLp2Rv7Ya:APA91bH-device-one-9f3c';
 const KEPT = { type: 'tac_approval', txnId: 'TXN0000000001' };

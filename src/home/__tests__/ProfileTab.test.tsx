@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
@@ -15,23 +14,6 @@ import {
 } from '../../ui/testing/screenSteps';
 import { ProfileTab } from '../ProfileTab';
 import { logOut, renderTab } from './tabHarness';
-
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
-// The navigator key's module loads the push service, which needs a stand-in here.
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;

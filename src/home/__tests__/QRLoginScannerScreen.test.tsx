@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { DatabaseService } from '../../api/DatabaseService';
@@ -17,21 +16,6 @@ import {
 } from '../../ui/testing/screenSteps';
 import { open, renderQrPages, setWindowSize } from './qrHarness';
 
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
 jest.mock('../../platform/barcodeScanner/BarcodeScanner', () => {
   const { FakeBarcodeScanner: Fake } = jest.requireActual<{
     FakeBarcodeScanner: typeof FakeBarcodeScanner;

@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -19,21 +18,6 @@ import {
 import { QRUserSelectionScreen } from '../QRUserSelectionScreen';
 import { open, renderQrPages } from './qrHarness';
 
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
 jest.mock('../../platform/barcodeScanner/BarcodeScanner', () => {
   const { FakeBarcodeScanner: Fake } = jest.requireActual<{
     FakeBarcodeScanner: typeof FakeBarcodeScanner;

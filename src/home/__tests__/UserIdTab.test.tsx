@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import type { FakeWebViewModule, FakeWebViewFactory } from '../../platform/testing/FakeWebView';
 import { NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -25,21 +24,6 @@ import {
 } from '../../ui/testing/screenSteps';
 import { UserIdTab } from '../UserIdTab';
 
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
 jest.mock('../../platform/webview/WebViewHost', () =>
   jest.requireActual<FakeWebViewFactory>('../../platform/testing/FakeWebView').fakeWebViewModule(),
 );

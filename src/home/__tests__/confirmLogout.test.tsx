@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -17,23 +16,6 @@ import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { advance, deferred } from '../../ui/testing/screenSteps';
-
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
-// The navigator key's module loads the push service, which needs a stand-in here.
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;

@@ -2,13 +2,6 @@ import { preferencesStore } from '../preferences/PreferencesStore';
 import type { MemoryPreferencesStore } from '../testing/MemoryPreferencesStore';
 import { biometrics } from './Biometrics';
 
-jest.mock('../preferences/PreferencesStore', () => {
-  const { MemoryPreferencesStore: Store } = jest.requireActual<{
-    MemoryPreferencesStore: typeof MemoryPreferencesStore;
-  }>('../testing/MemoryPreferencesStore');
-  return { preferencesStore: new Store() };
-});
-
 const preferences = preferencesStore as MemoryPreferencesStore;
 const options = { biometricOnly: false, sensitiveTransaction: true };
 

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferencesStore } from './PreferencesStore';
 
+jest.unmock('./PreferencesStore');
+
 beforeEach(() => AsyncStorage.clear());
 
 describe('preferences store', () => {

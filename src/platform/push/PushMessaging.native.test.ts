@@ -2,6 +2,7 @@ import type { FirebaseOptions } from '../../config/validateSettings';
 import { pushMessaging } from './PushMessaging.native';
 import type { RemoteMessage } from './PushMessaging';
 
+jest.unmock('./PushMessaging.native');
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(), initializeApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => {
   const handle = { app: 'default messaging' };

@@ -4,10 +4,12 @@ import { MemoryCredentialStore } from './MemoryCredentialStore';
 import { MemoryPreferencesStore } from './MemoryPreferencesStore';
 
 /**
- * Stand-ins for whole platform modules, for jest.mock factories in the app's tests:
+ * Stand-ins for whole platform modules, for jest.mock factories: the app's jest set-up installs
+ * the stores and the push service, a test the notification taps:
  *
- *   jest.mock('../../platform/push/PushMessaging', () =>
- *     jest.requireActual<FakeModules>('../../platform/testing/fakePlatformModules').push());
+ *   jest.mock('../../platform/notificationTaps/NotificationTapChannel', () =>
+ *     jest.requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
+ *       .fakePlatformModules.notificationTaps());
  *
  * Each call makes fresh instances, so every module registry (jest.isolateModules included)
  * gets its own; a test reaches them by importing the mocked module.

@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { FCMTokenService } from '../FCMTokenService';
 import {
   ALICE_NUMBER,
@@ -15,22 +14,6 @@ import {
   signIn,
   TOKEN,
 } from './tokenSyncFixture';
-
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 
 const service = FCMTokenService.instance;
 const LOCAL_ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;

@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { getTokenSafely, listenForTokenRefresh } from '../pushTokenSync';
 import {
   ALICE_NUMBER,
@@ -13,22 +12,6 @@ import {
   signIn,
   TOKEN,
 } from './tokenSyncFixture';
-
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 
 const NO_REGISTRATION = new Error(
   '[messaging/unknown] The operation couldn’t be completed. (apns-token-not-set)',

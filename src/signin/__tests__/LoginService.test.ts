@@ -14,21 +14,6 @@ import {
 import { SessionManager } from '../../session/SessionManager';
 import { LoginService } from '../LoginService';
 
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
 jest.mock('../../platform/notificationTaps/NotificationTapChannel', () =>
   jest
     .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')

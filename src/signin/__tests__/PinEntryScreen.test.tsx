@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -35,23 +34,6 @@ import { LoginService } from '../LoginService';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
 import { PinEntryScreen } from '../PinEntryScreen';
 import { advance, deferred } from '../../ui/testing/screenSteps';
-
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
-// The backend client and the login service are spied on; their modules need a push service.
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;

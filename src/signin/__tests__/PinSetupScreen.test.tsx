@@ -1,4 +1,3 @@
-import type { FakeModules } from '../../platform/testing/fakePlatformModules';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -23,23 +22,6 @@ import { DialogHost } from '../../ui/DialogHost';
 import { attachHost, DIALOG_EXIT_MS, type DialogRequest } from '../../ui/dialogRequests';
 import { PinSetupScreen } from '../PinSetupScreen';
 import { advance, deferred } from '../../ui/testing/screenSteps';
-
-jest.mock('../../platform/preferences/PreferencesStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.preferences(),
-);
-jest.mock('../../platform/credentials/CredentialStore', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.credentials(),
-);
-// The backend client is spied on; its module only needs a push service that loads here.
-jest.mock('../../platform/push/PushMessaging', () =>
-  jest
-    .requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
-    .fakePlatformModules.push(),
-);
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
