@@ -7,6 +7,7 @@ import { BiometricAuthError } from '../security/BiometricAuthError';
 import { BiometricService } from '../security/BiometricService';
 import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
+import { elasticOut } from '../ui/elasticEasing';
 import { palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { LoadingFlag } from './useLoadingFlag';
@@ -18,14 +19,6 @@ export const BIOMETRIC_SNACK_BAR_MS = 3000;
 
 const AUTOMATIC_PROMPT_FAILURE = 'Biometric authentication failed. Please use mobile number login.';
 const BUTTON_FAILURE = 'Biometric authentication failed';
-
-// Overshoots and settles like a released spring: 2^(-10t) · sin((t - p/4) · 2π / p) + 1.
-const ELASTIC_PERIOD = 0.4;
-function elasticOut(t: number): number {
-  if (t <= 0 || t >= 1) return t <= 0 ? 0 : 1;
-  const shift = ELASTIC_PERIOD / 4;
-  return 2 ** (-10 * t) * Math.sin(((t - shift) * 2 * Math.PI) / ELASTIC_PERIOD) + 1;
-}
 
 export interface BiometricOffer {
   /** A session is stored, its user switched biometric login on, and the device can check. */

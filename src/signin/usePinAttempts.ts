@@ -5,6 +5,7 @@ import type { LoginResult } from '../api/LoginResult';
 import { PIN_LENGTH } from '../codeEntry/PinIndicator';
 import { describeError, log } from '../log/log';
 import { showSnackBar } from '../ui/dialogRequests';
+import { elasticIn } from '../ui/elasticEasing';
 import { showActionDialog } from '../ui/showActionDialog';
 import { palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -21,15 +22,6 @@ const LOCKED_MESSAGE =
   'You have reached the maximum number of PIN attempts. Please contact support for assistance.';
 /** The backend's mark on a refusal of a locked number. */
 const PIN_LOCKED = 'PIN_LOCKED';
-
-// Elastic-in with a period of 0.4: small wobbles that grow, then the full move at the end.
-const ELASTIC_PERIOD = 0.4;
-function elasticIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const u = t - 1;
-  return -(2 ** (10 * u)) * Math.sin(((u - ELASTIC_PERIOD / 4) * 2 * Math.PI) / ELASTIC_PERIOD);
-}
 
 /**
  * How a login past the PIN check ended: signed in (the keys stay disabled), the second-device
