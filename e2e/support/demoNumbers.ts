@@ -91,3 +91,35 @@ export const ZAINAB: DemoUser = {
   pin: '314159',
   nickname: 'Zainab',
 };
+
+/** Registered. Signs in on the locked-app journey, then opens a request with the app locked. */
+export const AIMAN: DemoUser = {
+  mobileNumber: '60111112222',
+  national: '111112222',
+  pin: '246813',
+  nickname: 'Aiman',
+};
+
+/** Registered. Switches biometric login on and approves with it on the approval journey. */
+export const LIYANA: DemoUser = {
+  mobileNumber: '60111113333',
+  national: '111113333',
+  pin: '358024',
+  nickname: 'Liyana',
+};
+
+/** Registered. Lets a request expire and reports another on the expiry journey. */
+export const FAIZAL: DemoUser = {
+  mobileNumber: '60111114444',
+  national: '111114444',
+  pin: '470135',
+  nickname: 'Faizal',
+};
+
+/** Registered. Signs out on the journey that checks the backend ends the session. */
+export const ROSNAH: DemoUser = {
+  mobileNumber: '60111115555',
+  national: '111115555',
+  pin: '581246',
+  nickname: 'Rosnah',
+};

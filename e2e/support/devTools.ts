@@ -68,6 +68,8 @@ export interface TransactionRequest {
   amount?: string;
   title?: string;
   body?: string;
+  /** How long the request stays open; the backend's default is 5 minutes. */
+  expires_in_seconds?: number;
 }
 
 /** Has the platform ask the user to approve a transaction; answers its id. */
@@ -91,4 +93,18 @@ export async function sendLogoutCommand(
 ): Promise<void> {
   const answer = await request.post('/dev/logout', { data: { mobile_number: mobileNumber } });
   expect(answer.ok()).toBe(true);
+}
+
+export interface ReportedRequest {
+  txnID: string;
+  mobile_number: string;
+  reported_at: string;
+}
+
+/** The requests users reported as not theirs, newest first. */
+export async function reportedRequests(request: APIRequestContext): Promise<ReportedRequest[]> {
+  const answer = await request.get('/dev/reports');
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { data: ReportedRequest[] };
+  return body.data;
 }

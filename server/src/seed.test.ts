@@ -52,6 +52,10 @@ describe('demo data', () => {
       '60155558888  registered: Siti, PIN 192837 (2 platform accounts)',
       '60188889999  registered: Kamal, PIN 283746 (2 platform accounts)',
       '60122220000  registered: Zainab, PIN 314159 (2 platform accounts)',
+      '60111112222  registered: Aiman, PIN 246813 (2 platform accounts)',
+      '60111113333  registered: Liyana, PIN 358024 (2 platform accounts)',
+      '60111114444  registered: Faizal, PIN 470135 (2 platform accounts)',
+      '60111115555  registered: Rosnah, PIN 581246 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -65,7 +69,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(8);
+    expect(users).toHaveLength(12);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

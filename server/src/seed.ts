@@ -96,6 +96,38 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['720.00', '1.10'],
     user: { nickname: 'Zainab', pin: '314159' },
   },
+  {
+    mobileNumber: '60111112222',
+    platformUserId: 'CVX100011',
+    displayName: 'Aiman Zakaria',
+    state: 'active',
+    balances: ['305.00', '18.40'],
+    user: { nickname: 'Aiman', pin: '246813' },
+  },
+  {
+    mobileNumber: '60111113333',
+    platformUserId: 'CVX100012',
+    displayName: 'Liyana Karim',
+    state: 'active',
+    balances: ['1880.50', '5.00'],
+    user: { nickname: 'Liyana', pin: '358024' },
+  },
+  {
+    mobileNumber: '60111114444',
+    platformUserId: 'CVX100013',
+    displayName: 'Faizal Rahim',
+    state: 'active',
+    balances: ['92.10', '310.75'],
+    user: { nickname: 'Faizal', pin: '470135' },
+  },
+  {
+    mobileNumber: '60111115555',
+    platformUserId: 'CVX100014',
+    displayName: 'Rosnah Ismail',
+    state: 'active',
+    balances: ['640.00', '22.60'],
+    user: { nickname: 'Rosnah', pin: '581246' },
+  },
 ];
 
 /** A number in none of the tables. */

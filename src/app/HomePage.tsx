@@ -1,11 +1,13 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeTab } from '../home/HomeTab';
 import { ProfileTab } from '../home/ProfileTab';
 import { UserIdTab } from '../home/UserIdTab';
+import { AppLock } from '../session/AppLock';
 import { palette } from '../ui/theme';
 import { BottomNavItem, type NavIconName } from './BottomNavItem';
+import { resetTo } from './navigation';
 
 interface TabEntry {
   label: string;
@@ -19,8 +21,20 @@ const TABS: readonly TabEntry[] = [
   { label: 'Profile', icon: 'person', component: ProfileTab },
 ];
 
-/** The signed-in shell: only the selected tab is mounted, so a tab shown again starts afresh. */
+/**
+ * The signed-in shell, only for a user who unlocked the app in this run: however "/home" was
+ * reached while locked (a stale route, a notice's reset), the login screen shows instead.
+ */
 export function HomePage() {
+  const unlocked = AppLock.instance.isUnlocked;
+  useEffect(() => {
+    if (!unlocked) resetTo('/login');
+  }, [unlocked]);
+  return unlocked ? <Shell /> : null;
+}
+
+/** Only the selected tab is mounted, so a tab shown again starts afresh. */
+function Shell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
   const _onItemTapped = (index: number) => setSelectedIndex(index);

@@ -29,7 +29,8 @@ export interface TacApprovalArguments {
   notificationData?: Record<string, string>;
 }
 
-export interface PinEntryArguments {
+/** Pushed for a result (to unlock the app), the screen answers true instead of opening the shell. */
+export interface PinEntryArguments extends ResultArguments {
   country: CountryDataFields;
   /** The national number, without the dial code. */
   mobileNumber: string;

@@ -4,8 +4,10 @@ import type { TacApprovalArguments } from '../app/routes';
 import { palette } from '../ui/theme';
 import { describeError, log } from '../log/log';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
+import { unlockApp } from '../signin/unlockApp';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 
 const PENDING_TAC_NOTIFICATION = 'pending_tac_notification';
@@ -182,9 +184,10 @@ export class NotificationNavigationService {
       return;
     }
     try {
+      if (!(await NotificationNavigationService._unlockForApproval())) return;
       const args = NotificationNavigationService._approvalArguments(data);
       log(`Navigating to TAC approval with txnId: ${args.txnId ?? 'null'}`);
-      // Pushed over the current screen (the login screen on a cold start), which stays below.
+      // Pushed over the current screen, which stays below.
       await pushForResult('/tac-approval', args);
     } catch (error) {
       log(`Error navigating to TAC approval: ${describeError(error)}`);
@@ -203,6 +206,20 @@ export class NotificationNavigationService {
         await NotificationNavigationService._navigateToHome();
       }
     }
+  }
+
+  /**
+   * Nobody decides for the user of a locked app: PIN entry (or the biometric prompt) comes
+   * first, and once it has passed the shell goes below the page in place of the login screen.
+   */
+  private static async _unlockForApproval(): Promise<boolean> {
+    if (AppLock.instance.isUnlocked) return true;
+    if (!(await unlockApp())) {
+      log('TAC approval not opened: the app stays locked');
+      return false;
+    }
+    resetTo('/home');
+    return true;
   }
 
   private static async _navigateToLogin(): Promise<void> {

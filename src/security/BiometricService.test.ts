@@ -161,6 +161,21 @@ describe('authenticate', () => {
     }
   });
 
+  it('shares one open prompt between two callers, and prompts afresh once it is answered', async () => {
+    const [first, second] = await Promise.all([
+      service.authenticate('Use Fingerprint to access your account'),
+      service.authenticate('Confirm to approve RM 10.00'),
+    ]);
+    await service.authenticate('Confirm to approve RM 10.00');
+
+    expect(first).toEqual({ success: true });
+    expect(second).toBe(first);
+    expect(platform.prompts.map((prompt) => prompt.reason)).toEqual([
+      'Use Fingerprint to access your account',
+      'Confirm to approve RM 10.00',
+    ]);
+  });
+
   it('still succeeds when the time of the check cannot be stored', async () => {
     preferences.failures.failKey('last_biometric_check');
     await expect(service.authenticate('reason')).resolves.toMatchObject({ success: true });

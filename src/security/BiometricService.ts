@@ -61,6 +61,7 @@ function _debugPrint(message: string): void {
 export class BiometricService {
   private static _instance: BiometricService | null = null;
   private readonly _biometrics: Biometrics;
+  private _prompt: Promise<BiometricAuthResult> | null = null;
 
   private constructor() {
     this._biometrics = biometrics;
@@ -162,7 +163,18 @@ export class BiometricService {
     return `Go to Settings > Security > ${typeName} to set up biometric authentication`;
   }
 
-  async authenticate(reason: string): Promise<BiometricAuthResult> {
+  /**
+   * One prompt at a time: a second caller while one is open (the login screen's own prompt
+   * and a request that needs the user, say) shares its answer instead of a second prompt.
+   */
+  authenticate(reason: string): Promise<BiometricAuthResult> {
+    this._prompt ??= this._authenticate(reason).finally(() => {
+      this._prompt = null;
+    });
+    return this._prompt;
+  }
+
+  private async _authenticate(reason: string): Promise<BiometricAuthResult> {
     try {
       _debugPrint('Starting biometric authentication...');
       const status = await this.getBiometricStatus();

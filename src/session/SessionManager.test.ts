@@ -2,6 +2,7 @@ import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../platform/testing/MemoryCredentialStore';
 import type { MemoryPreferencesStore } from '../platform/testing/MemoryPreferencesStore';
+import { AppLock } from './AppLock';
 import type { LoginSession } from './SessionManager';
 import { SessionManager } from './SessionManager';
 
@@ -104,6 +105,20 @@ describe('SessionManager', () => {
     jest.useFakeTimers({ now });
     await session.saveLoginSession(bob);
     expect(preferences.contents().login_time).toBe(stored);
+  });
+
+  it('unlocks the app with a saved session and locks it when the session is cleared, but not on a reload', async () => {
+    await session.clearSession();
+    expect(AppLock.instance.isUnlocked).toBe(false);
+    await session.saveLoginSession(alice);
+    expect(AppLock.instance.isUnlocked).toBe(true);
+    AppLock.instance.lock();
+    await session.initializeSession();
+    expect(AppLock.instance.isUnlocked).toBe(false);
+
+    await session.saveLoginSession(alice);
+    await session.clearSession();
+    expect(AppLock.instance.isUnlocked).toBe(false);
   });
 
   it('reloads what the stores hold, not what was last saved in memory', async () => {

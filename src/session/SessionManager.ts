@@ -1,6 +1,7 @@
 import { describeError, log } from '../log/log';
 import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
+import { AppLock } from './AppLock';
 import { biometricLoginOwner, forgetBiometricLogin } from './biometricLoginOwner';
 import { localIsoTime } from './localIsoTime';
 
@@ -103,7 +104,7 @@ export class SessionManager {
   /**
    * Stores a new session; a member hash or token not given leaves the stored one in place.
    * Biometric login switched on by anyone else is switched off first, so it never opens this
-   * user's session.
+   * user's session. Every caller has just checked the user's PIN, so the app is unlocked.
    */
   async saveLoginSession({
     userId,
@@ -130,6 +131,7 @@ export class SessionManager {
       this._nickname = nickname;
       this._mobileNumber = mobileNumber;
       this._sessionToken = sessionToken ?? null;
+      AppLock.instance.markUnlocked();
       this._publish();
       return true;
     } catch (error) {
@@ -199,6 +201,7 @@ export class SessionManager {
   }
 
   private _forget(): void {
+    AppLock.instance.lock();
     this._isLoggedIn = false;
     this._userId = null;
     this._nickname = null;

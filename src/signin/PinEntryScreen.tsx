@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { LoginResult } from '../api/LoginResult';
-import { pushForResult, resetTo } from '../app/navigation';
+import { finishWithResult, pushForResult, resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { PinIndicator } from '../codeEntry/PinIndicator';
 import { PinKeypad } from '../codeEntry/PinKeypad';
@@ -40,7 +40,8 @@ function deviceLine(login: LoginResult): string {
 /**
  * Sign-in of a registered number with its six-digit PIN. Only the backend's refusals count:
  * three of them, or one that says the number is locked, lock the screen. An accepted PIN
- * completes the login here, after a one-time code when another device is signed in.
+ * completes the login here, after a one-time code when another device is signed in, and
+ * unlocks the app.
  */
 export function PinEntryScreen({ navigation, route }: Props) {
   const { mobileNumber, nickname } = route.params;
@@ -50,6 +51,11 @@ export function PinEntryScreen({ navigation, route }: Props) {
 
   const _showWelcome = async (name: string): Promise<SignInEnd> => {
     if (!isMounted()) return SIGNED_IN;
+    // Asked to unlock the app: whoever asked goes on from here, without a welcome.
+    if (route.params.resultId !== undefined) {
+      finishWithResult(route.params, true);
+      return SIGNED_IN;
+    }
     await showSuccessDialog(
       'Welcome Back!',
       `Hello ${name}! You have successfully logged in to your Tarn Corvex account.`,

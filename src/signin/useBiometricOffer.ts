@@ -5,6 +5,7 @@ import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
 import { describeError, log } from '../log/log';
 import { BiometricAuthError } from '../security/BiometricAuthError';
 import { BiometricService } from '../security/BiometricService';
+import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
 import { elasticOut } from '../ui/elasticEasing';
@@ -48,6 +49,7 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
       const result = await service.authenticate(`Use ${typeName} to access your account`);
       if (result.success) {
         // The stored session is what the signed-in shell reads: nothing goes to the backend.
+        AppLock.instance.markUnlocked();
         if (isMounted()) resetTo('/home');
         return;
       }

@@ -1,8 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
+import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
 import type { RootStackParamList } from '../app/routes';
 import { describeError, log } from '../log/log';
+import { SessionManager } from '../session/SessionManager';
 import { showErrorDialog } from '../ui/showErrorDialog';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { palette } from '../ui/theme';
@@ -40,6 +42,28 @@ export function useMobileNumberCheck(
   const [mobile, setMobile] = useState('');
   const [mobileError, setMobileError] = useState<string | null>(null);
   const isMounted = useIsMounted();
+  // Set by the first edit or pick: from then on the field is the user's, not the session's.
+  const touched = useRef(false);
+
+  // A locked app with a stored session opens on its number, ready for the PIN; a logout kept
+  // while the app was closed is applied first, so a signed-out number never shows.
+  useEffect(() => {
+    async function showStoredNumber() {
+      try {
+        await whenPendingLogoutChecked();
+        await SessionManager.instance.ensureLoaded();
+        const { isLoggedIn, mobileNumber } = SessionManager.instance.getSnapshot();
+        if (!isLoggedIn || mobileNumber === null || touched.current || !isMounted()) return;
+        const split = CountryDataService.splitFullNumber(mobileNumber);
+        if (!split) return;
+        setCountry(split.country);
+        setMobile(split.mobileNumber);
+      } catch (error) {
+        log(`Error reading the stored mobile number: ${describeError(error)}`);
+      }
+    }
+    void showStoredNumber();
+  }, [isMounted]);
 
   const _validateMobile = (value: string): string | null => validateMobile(value, country.dialCode);
 
@@ -106,6 +130,7 @@ export function useMobileNumberCheck(
     void EnhancedCountryPicker.show({
       selected: country,
       onSelected: (chosen) => {
+        touched.current = true;
         if (isMounted()) setCountry(chosen);
       },
     });
@@ -115,7 +140,10 @@ export function useMobileNumberCheck(
     country,
     mobile,
     mobileError,
-    onChangeMobile: (typed) => setMobile((previous) => filterMobileInput(previous, typed)),
+    onChangeMobile: (typed) => {
+      touched.current = true;
+      setMobile((previous) => filterMobileInput(previous, typed));
+    },
     pickCountry: _showCountryPicker,
     submit: _proceedToNextStep,
   };

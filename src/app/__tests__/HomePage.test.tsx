@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { AppLock } from '../../session/AppLock';
 import { HomePage } from '../HomePage';
 import { NAV_ANIMATION_MS } from '../BottomNavItem';
 
@@ -22,6 +23,7 @@ jest.mock('../../home/ProfileTab', () => ({ ProfileTab: mockMountCounter('Profil
 beforeEach(() => {
   mockMounts.length = 0;
   jest.useFakeTimers();
+  AppLock.instance.markUnlocked();
 });
 
 afterEach(() => jest.useRealTimers());

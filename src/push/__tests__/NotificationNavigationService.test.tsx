@@ -13,6 +13,9 @@ import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import { biometrics } from '../../platform/biometrics/Biometrics';
+import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
+import { AppLock } from '../../session/AppLock';
 import { SessionManager } from '../../session/SessionManager';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { DialogHost } from '../../ui/DialogHost';
@@ -21,6 +24,14 @@ import {
   type NotificationData,
 } from '../NotificationNavigationService';
 
+jest.mock('../../platform/biometrics/Biometrics', () => {
+  const { FakeBiometrics: Fake } = jest.requireActual<{ FakeBiometrics: typeof FakeBiometrics }>(
+    '../../platform/testing/FakeBiometrics',
+  );
+  return { biometrics: new Fake() };
+});
+
+const fingerprint = biometrics as FakeBiometrics;
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
 const session = SessionManager.instance;
@@ -43,6 +54,24 @@ function Approval({ route }: NativeStackScreenProps<RootStackParamList, '/tac-ap
   );
 }
 
+// Stands in for PIN entry: "Sign in" is an accepted PIN, which unlocks the app.
+function PinEntry({ route }: NativeStackScreenProps<RootStackParamList, 'PinEntryScreen'>) {
+  const { country, mobileNumber, nickname } = route.params;
+  return (
+    <>
+      <Text>{`PIN for ${country.dialCode} ${mobileNumber}, ${nickname}`}</Text>
+      <Pressable
+        onPress={() => {
+          AppLock.instance.markUnlocked();
+          finishWithResult(route.params, true);
+        }}
+      >
+        <Text>Sign in</Text>
+      </Pressable>
+    </>
+  );
+}
+
 function renderApp() {
   render(
     <PaperProvider theme={theme}>
@@ -51,6 +80,7 @@ function renderApp() {
           <Stack.Screen name="/login" component={Login} />
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="/tac-approval" component={Approval} />
+          <Stack.Screen name="PinEntryScreen" component={PinEntry} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -98,6 +128,7 @@ async function pressAndClose(label: string, by: 'text' | 'label' = 'text'): Prom
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  fingerprint.reset();
   preferences.reset();
   credentials.reset();
   await session.clearSession();
@@ -202,6 +233,83 @@ describe('routing a transaction message for a signed-in user', () => {
   it('logs and does nothing else before the navigator exists', async () => {
     await route({ type: 'tac_approval' });
     expect(logged('Navigator context is null')).toBe(true);
+  });
+});
+
+describe('routing a transaction message for a locked app', () => {
+  const request: NotificationData = { type: 'tac_approval', txnId: 'T1' };
+
+  async function signInLocked(biometricLogin: boolean) {
+    await signIn();
+    if (biometricLogin) {
+      await preferences.setBool('biometric_enabled', true);
+      await preferences.setString('biometric_user_id', 'U1001');
+    }
+    AppLock.instance.lock();
+  }
+
+  it('asks for the PIN of the stored number first, then opens the page over the shell', async () => {
+    await signInLocked(false);
+    renderApp();
+    const routing = await route(request);
+
+    expect(await screen.findByText('PIN for +60 123456789, Alice')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+    expect(screen.queryByText('approval for T1')).toBeNull();
+
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(await screen.findByText('approval for T1')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/home', '/tac-approval']);
+    expect(routing.settled()).toBe(false);
+  });
+
+  it('opens nothing when the PIN entry is left', async () => {
+    await signInLocked(false);
+    renderApp();
+    const routing = await route(request);
+    await screen.findByText('PIN for +60 123456789, Alice');
+
+    act(() => nav.goBack());
+    await advance(0);
+
+    expect(routing.settled()).toBe(true);
+    expect(stack()).toEqual(['/login']);
+    expect(logged('TAC approval not opened: the app stays locked')).toBe(true);
+  });
+
+  it.each<[string, FakeBiometrics['promptResult'], string[]]>([
+    [
+      'a passed check opens the page over the shell',
+      { outcome: 'authenticated' },
+      ['/home', '/tac-approval'],
+    ],
+    ['a cancel opens nothing, and no PIN entry', { outcome: 'dismissed' }, ['/login']],
+    [
+      'a locked-out sensor asks for the PIN',
+      { outcome: 'error', code: 'LockedOut' },
+      ['/login', 'PinEntryScreen'],
+    ],
+  ])('with biometric login on, %s', async (_case, promptResult, shownStack) => {
+    await signInLocked(true);
+    fingerprint.promptResult = promptResult;
+    renderApp();
+    await route(request);
+    await advance(0);
+
+    expect(fingerprint.prompts.map((prompt) => prompt.reason)).toEqual([
+      'Use Fingerprint to access your account',
+    ]);
+    expect(stack()).toEqual(shownStack);
+  });
+
+  it('asks for the PIN before the fallback of a broken message can open anything', async () => {
+    await signInLocked(false);
+    renderApp();
+    await route({ type: 'tac_approval', txnId: 42 });
+    await advance(1500);
+
+    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
+    expect(screen.queryByText(/approval for/)).toBeNull();
   });
 });
 

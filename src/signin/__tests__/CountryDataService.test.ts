@@ -89,3 +89,20 @@ describe('country list', () => {
     }
   });
 });
+
+describe('a stored number taken apart', () => {
+  it.each([
+    ['60123456789', 'MY', '123456789'],
+    ['6591234567', 'SG', '91234567'],
+    ['12025550123', 'US', '2025550123'],
+    ['8801712345678', 'BD', '1712345678'],
+  ])('%s reads as %s and %s', (full, code, national) => {
+    const split = CountryDataService.splitFullNumber(full);
+    expect(split?.country.code).toBe(code);
+    expect(split?.mobileNumber).toBe(national);
+  });
+
+  it.each(['', '60', '0123456789'])('%j has no country and number', (full) => {
+    expect(CountryDataService.splitFullNumber(full)).toBeNull();
+  });
+});

@@ -193,6 +193,30 @@ describe('the mobile number', () => {
     expect(mobileField().props.keyboardType).toBe('phone-pad');
   });
 
+  it("opens on the stored session's number and country, once the session is read", async () => {
+    await SessionManager.instance.saveLoginSession({
+      userId: 'U1001',
+      mobileNumber: '6591234567',
+      nickname: 'Mei',
+    });
+    await openLogin();
+    await advance();
+    expect(mobileField().props.value).toBe('91234567');
+    expect(screen.getByText('Singapore (+65)')).toBeOnTheScreen();
+  });
+
+  it('leaves a number the user began to type before the session was read', async () => {
+    await storeSession();
+    await SessionManager.instance.initializeSession();
+    const read = deferred<undefined>();
+    jest.spyOn(SessionManager.instance, 'ensureLoaded').mockReturnValueOnce(read.promise);
+    await openLogin();
+    typeMobile('0177');
+    read.resolve(undefined);
+    await advance();
+    expect(mobileField().props.value).toBe('0177');
+  });
+
   it('takes digits only, at most 15', async () => {
     await openLogin();
     typeMobile('01-2 3a');

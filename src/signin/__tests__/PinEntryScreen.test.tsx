@@ -14,7 +14,7 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult, type LoginFields } from '../../api/LoginResult';
-import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
+import { finishWithResult, pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
 import { theme } from '../../ui/theme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
@@ -325,6 +325,28 @@ describe('an accepted PIN', () => {
 
     expect(stack()).toEqual(['/home']);
     expect(screen.getByText('home screen')).toBeOnTheScreen();
+  });
+
+  it('answers the screen that asked to unlock the app, with no welcome and no shell', async () => {
+    loginWithPin.mockResolvedValueOnce(new LoginResult(accepted));
+    await openScreen();
+    act(() => nav.goBack());
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = pushForResult<boolean, 'PinEntryScreen'>('PinEntryScreen', {
+        country: MALAYSIA,
+        mobileNumber: NATIONAL,
+        nickname: 'Aisyah',
+      });
+    });
+    await advance();
+
+    await enterPin(PIN);
+
+    await expect(answer).resolves.toBe(true);
+    expect(completeLogin).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Welcome Back!')).toBeNull();
+    expect(stack()).toEqual(['/login']);
   });
 
   it('keeps the keys disabled while the login completes and under the welcome', async () => {
