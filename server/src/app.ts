@@ -19,6 +19,7 @@ import { accountPages } from './routes/accountPage';
 import { pinChangeRoutes } from './routes/pinChange';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { devToolsRoutes } from './routes/devTools';
+import { logoutRoutes } from './routes/logout';
 import { qrLoginRoutes, webLoginPages } from './routes/qrLogin';
 import { registrationRoutes } from './routes/registration';
 import { signInRoutes } from './routes/signIn';
@@ -63,6 +64,7 @@ export interface AppOptions extends AppDeps {
 export const API_AREAS: readonly ApiArea[] = [
   registrationRoutes,
   signInRoutes,
+  logoutRoutes,
   accountRoutes,
   pinChangeRoutes,
   transactionRoutes,

@@ -2,6 +2,7 @@ import type { Migration } from './db';
 import { accountsMigration } from './migrations/accounts';
 import { pushMigration } from './migrations/push';
 import { qrLoginMigration } from './migrations/qrLogin';
+import { reportsMigration } from './migrations/reports';
 import { transactionsMigration } from './migrations/transactions';
 import { userIdsMigration } from './migrations/userIds';
 import { verificationMigration } from './migrations/verification';
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   qrLoginMigration,
   verificationMigration,
   userIdsMigration,
+  reportsMigration,
 ];

@@ -4,9 +4,9 @@ import { describeError, log } from './log';
 
 /**
  * Session tokens: 256 random bits, handed to the device once and stored only as their
- * SHA-256, bound to one user and one device. A session ends when another device signs in to
- * the account, or the account is terminated, and it expires 30 days after its last use or 90
- * days after it began, whichever comes first.
+ * SHA-256, bound to one user and one device. A session ends when its device logs out, when
+ * another device signs in to the account, or the account is terminated, and it expires 30
+ * days after its last use or 90 days after it began, whichever comes first.
  */
 
 export interface Session {
@@ -63,6 +63,14 @@ export function findSession(db: Db, token: unknown, now: number): Session | null
     log(`⚠️ Last use of a session of user ${row.userId} not recorded: ${describeError(error)}`);
   }
   return row;
+}
+
+/** Ends the session of the token; false when it had already ended. */
+export function endSession(db: Db, token: string, now: number): boolean {
+  const ended = db
+    .prepare('UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL')
+    .run(now, tokenHash(token));
+  return ended.changes === 1;
 }
 
 /** The bearer token of an Authorization header, or null. */

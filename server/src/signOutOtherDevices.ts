@@ -1,7 +1,8 @@
 import type { AppDeps } from './app';
+import type { Db } from './db';
 import { describeError, log } from './log';
+import { detachDevicePush } from './push/detachPush';
 import type { PushMessage } from './push/PushSender';
-import { pushTokensOfDevice } from './pushTokens';
 import { endOtherSessions } from './sessions';
 
 /** Why a device is signed out, as the logout command names it. */
@@ -39,9 +40,34 @@ export function sendLogoutCommands(
   }
 }
 
+/** The devices signed out, and the push tokens that are to get the logout command. */
+export interface SignedOutDevices {
+  devices: number;
+  tokens: string[];
+}
+
 /**
  * Ends the user's sessions on every device but `keepDeviceId` (all of them when null) and
- * sends those devices the logout command; answers how many devices were signed out.
+ * detaches those devices' push tokens from the user, all but `keepToken`: a device signing in
+ * brings a token of its own, even if an old device once held it. Runs inside the caller's
+ * transaction; the logout commands go out after it commits, and still arrive, since a
+ * detached token takes messages sent to it directly.
+ */
+export function endOtherDevices(
+  db: Db,
+  userId: number,
+  keepDeviceId: string | null,
+  now: number,
+  keepToken: string | null = null,
+): SignedOutDevices {
+  const ended = endOtherSessions(db, userId, keepDeviceId, now);
+  const tokens = ended.flatMap((deviceId) => detachDevicePush(db, userId, deviceId, keepToken));
+  return { devices: ended.length, tokens };
+}
+
+/**
+ * Signs the user out on every device but `keepDeviceId` (all of them when null) and sends
+ * those devices the logout command; answers how many devices were signed out.
  */
 export function signOutOtherDevices(
   deps: AppDeps,
@@ -50,8 +76,8 @@ export function signOutOtherDevices(
   reason: LogoutReason,
   now: number,
 ): number {
-  const ended = deps.db.transaction(() => endOtherSessions(deps.db, userId, keepDeviceId, now))();
-  const tokens = ended.flatMap((deviceId) => pushTokensOfDevice(deps.db, userId, deviceId));
-  sendLogoutCommands(deps, tokens, reason, now);
-  return ended.length;
+  const { db } = deps;
+  const signedOut = db.transaction(() => endOtherDevices(db, userId, keepDeviceId, now))();
+  sendLogoutCommands(deps, signedOut.tokens, reason, now);
+  return signedOut.devices;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
-import { userTopic } from './push/sendToUser';
+import { detachUserPush } from './push/detachPush';
 
 /** An app user as the sign-in and account routes need it. */
 export interface User {
@@ -56,20 +56,13 @@ export function updatePinHash(db: Db, userId: number, pinHash: string): void {
 }
 
 /**
- * Removes the user; devices, sessions and push tokens go with it (ON DELETE CASCADE), and so
- * do the number's waiting logins, so the number can register again from scratch. The user's
- * topic subscriptions and the messages still waiting for the user's installations go too:
- * nothing meant for this user reaches an installation afterwards.
+ * Removes the user; devices and sessions go with it (ON DELETE CASCADE), and so do the
+ * number's waiting logins, so the number can register again from scratch. Every installation
+ * of the user is detached first: nothing meant for this user reaches one afterwards.
  */
 export function deleteUser(db: Db, user: User): void {
-  const topic = userTopic(user.id);
   db.transaction(() => {
-    db.prepare(
-      `DELETE FROM push_queue WHERE delivered_at IS NULL AND token IN (
-         SELECT token FROM push_tokens WHERE user_id = ?
-         UNION SELECT token FROM push_subscriptions WHERE topic = ?)`,
-    ).run(user.id, topic);
-    db.prepare('DELETE FROM push_subscriptions WHERE topic = ?').run(topic);
+    detachUserPush(db, user.id);
     db.prepare('DELETE FROM pending_logins WHERE mobile_number = ?').run(user.mobileNumber);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
   })();

@@ -7,6 +7,7 @@ import { insertUser } from '../users';
 
 const NOW = Date.parse('2026-12-01T09:00:00Z');
 const BEFORE = migrations.filter((migration) => migration.version < 7);
+const THROUGH_REBUILD = migrations.filter((migration) => migration.version <= 7);
 
 let folder: string;
 let path: string;
@@ -80,7 +81,7 @@ describe('user ids after the rebuild of users', () => {
     const kept = snapshot(old);
     old.close();
 
-    const db = open(migrations);
+    const db = open(THROUGH_REBUILD);
 
     expect(snapshot(db)).toEqual(kept);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);

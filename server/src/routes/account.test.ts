@@ -149,6 +149,18 @@ describe('termination', () => {
     expect([waitingFor(saved), waitingFor(subscribed)]).toEqual([0, 0]);
   });
 
+  it("lets a request for the terminated user reach the device's token not at all", async () => {
+    const phone = { ...PHONE_A, pushToken: t.hub.register() };
+    await loginPin(t, NUMBER, PIN, phone);
+    t.hub.subscribe(phone.pushToken, `user_${userId}`);
+
+    expect((await terminate(PIN)).body.status).toBe('SUCCESS');
+    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE);
+    t.hub.sendToTopic(`user_${userId}`, TAC_MESSAGE);
+
+    expect(waitingFor(phone.pushToken)).toBe(0);
+  });
+
   it('checks the PIN, counting wrong ones towards the lock', async () => {
     for (let i = 0; i < 4; i++) {
       expect((await terminate(WRONG_PIN)).body.message).toBe('Invalid PIN. Please try again.');
@@ -177,6 +189,23 @@ describe('push token save', () => {
       { token: 'fresh-token', device_id: PHONE_A.id },
       { token: PHONE_A.pushToken, device_id: PHONE_A.id },
     ]);
+  });
+
+  it("detaches a token saved for another user from the previous user's pushes", async () => {
+    const shared = { ...PHONE_A, pushToken: t.hub.register() };
+    await loginPin(t, NUMBER, PIN, shared);
+    t.hub.subscribe(shared.pushToken, `user_${userId}`);
+    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE);
+    const nextId = await registerUser(t, OTHER_NUMBER, PIN);
+
+    const session = sessionTokenOf(await loginPin(t, OTHER_NUMBER, PIN, PHONE_B));
+    expect((await save(shared.pushToken, bearer(session), OTHER_NUMBER)).body.status).toBe('00');
+
+    expect(waitingFor(shared.pushToken)).toBe(0);
+    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE);
+    expect(waitingFor(shared.pushToken)).toBe(0);
+    sendToUser(t.db, t.hub, Number(nextId), TAC_MESSAGE);
+    expect(waitingFor(shared.pushToken)).toBe(1);
   });
 
   it.each([

@@ -1,11 +1,16 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppDeps, PageArea } from '../app';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
+import { detachUserPush } from '../push/detachPush';
 import { sendToUser } from '../push/sendToUser';
 import { DEMO_MEMBERS, DEMO_UNKNOWN_NUMBER } from '../seed';
-import { createTacRequest } from '../transactions/tacRequests';
+import {
+  createTacRequest,
+  reportedTacRequests,
+  type ReportedTacRequest,
+} from '../transactions/tacRequests';
 import { findUserByNumber, type User } from '../users';
 import { escapeHtml, sendHtmlPage } from './htmlPage';
 import { isLocalRequest } from './isLocalRequest';
@@ -26,6 +31,7 @@ const transactionBody = {
     amount: { type: 'string', minLength: 1, maxLength: 32 },
     title: { type: 'string', minLength: 1, maxLength: 100 },
     body: { type: 'string', minLength: 1, maxLength: 500 },
+    expires_in_seconds: { type: 'integer', minimum: 1, maximum: 86_400 },
   },
 } as const;
 
@@ -40,6 +46,7 @@ interface TransactionBody {
   amount?: string;
   title?: string;
   body?: string;
+  expires_in_seconds?: number;
 }
 
 interface LogoutBody {
@@ -48,6 +55,17 @@ interface LogoutBody {
 
 const DEFAULT_TITLE = 'Transaction Authorization';
 const DEFAULT_BODY = 'Please review and approve this transaction';
+const DEFAULT_EXPIRES_IN_SECONDS = 300;
+const LATEST_REPORTS = 50;
+
+// The schema alone would take "30" or true for a number of seconds: fastify coerces types.
+async function refuseLifetimeNotANumber(request: FastifyRequest, reply: FastifyReply) {
+  const { body } = request;
+  if (typeof body !== 'object' || body === null || !('expires_in_seconds' in body)) return;
+  if (typeof body.expires_in_seconds !== 'number') {
+    return reply.code(400).send(errorReply('Invalid request.'));
+  }
+}
 
 function registeredUser(deps: AppDeps, given: string, reply: FastifyReply): User | null {
   const mobileNumber = normaliseMobile(given);
@@ -63,6 +81,25 @@ function registeredUser(deps: AppDeps, given: string, reply: FastifyReply): User
 function demoLine(member: (typeof DEMO_MEMBERS)[number]): string {
   if (member.user) return `registered: ${member.user.nickname}, PIN ${member.user.pin}`;
   return member.state === 'active' ? 'known only to Corvex: can register' : 'suspended in Corvex';
+}
+
+function reportRow(report: ReportedTacRequest): string {
+  const cells = [
+    report.txnId,
+    report.mobileNumber,
+    report.amount ?? '',
+    report.title,
+    new Date(report.reportedAt).toISOString(),
+  ];
+  return `<tr>${cells.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`;
+}
+
+function reportsTable(reports: readonly ReportedTacRequest[]): string {
+  if (reports.length === 0) return '<p id="reports">None yet.</p>';
+  return `<table id="reports">
+<thead><tr><th>txnID</th><th>Number</th><th>Amount</th><th>Title</th><th>Reported</th></tr></thead>
+<tbody>${reports.map(reportRow).join('')}</tbody>
+</table>`;
 }
 
 function toolsPage(deps: AppDeps): string {
@@ -87,25 +124,35 @@ function toolsPage(deps: AppDeps): string {
 </section>
 <section>
 <h2>Send a transaction request</h2>
-<p><code>POST /dev/transactions</code> {"mobile_number", "amount", "title", "body"}</p>
+<p><code>POST /dev/transactions</code> {"mobile_number", "amount", "title", "body",
+"expires_in_seconds"}: the request can be decided until it expires (1 to 86400 seconds,
+default ${DEFAULT_EXPIRES_IN_SECONDS}); its "expires_at" is in the push data and the list.</p>
 <form data-endpoint="/dev/transactions">
 <label>Mobile number <input name="mobile_number" required></label>
 <label>Amount <input name="amount" value="100.00"></label>
 <label>Title <input name="title" value="${escapeHtml(DEFAULT_TITLE)}"></label>
 <label>Text <input name="body" value="${escapeHtml(DEFAULT_BODY)}"></label>
+<label>Expires in seconds <input name="expires_in_seconds" type="number" min="1" max="86400"
+step="1" value="${DEFAULT_EXPIRES_IN_SECONDS}"></label>
 <button type="submit">Send</button>
 <output></output>
 </form>
 </section>
 <section>
 <h2>Send a logout command</h2>
-<p><code>POST /dev/logout</code> {"mobile_number"}: to every device of the user; sessions stay
-open on the server.</p>
+<p><code>POST /dev/logout</code> {"mobile_number"}: every installation of the user is detached
+from the user's pushes, then gets the command; sessions stay open on the server.</p>
 <form data-endpoint="/dev/logout">
 <label>Mobile number <input name="mobile_number" required></label>
 <button type="submit">Send</button>
 <output></output>
 </form>
+</section>
+<section>
+<h2>Reported requests</h2>
+<p>Declined with "I didn't make this request", newest first:
+<a href="/dev/reports">GET /dev/reports</a>.</p>
+${reportsTable(reportedTacRequests(deps.db, LATEST_REPORTS))}
 </section>
 <section>
 <h2>Numbers</h2>
@@ -122,6 +169,9 @@ const PAGE_STYLE = `
   label { display: block; margin: 0.4rem 0; }
   input { width: 100%; padding: 0.35rem; }
   button { margin-top: 0.4rem; padding: 0.4rem 0.9rem; }
+  table { border-collapse: collapse; width: 100%; font-size: 0.85rem; }
+  th, td { text-align: left; padding: 0.25rem 0.35rem; border-bottom: 1px solid #d5e0d8;
+    overflow-wrap: anywhere; }
   output, pre { display: block; white-space: pre-wrap; word-break: break-all;
     font-family: ui-monospace, monospace; font-size: 0.85rem; margin-top: 0.4rem; }
 `;
@@ -136,7 +186,10 @@ for (const form of document.querySelectorAll('form[data-endpoint]')) {
     event.preventDefault();
     const output = form.querySelector('output');
     const body = {};
-    for (const [key, value] of new FormData(form)) if (value !== '') body[key] = value;
+    for (const [key, value] of new FormData(form)) {
+      if (value === '') continue;
+      body[key] = form.elements[key].type === 'number' ? Number(value) : value;
+    }
     try {
       await show(output, await fetch(form.dataset.endpoint, {
         method: 'POST',
@@ -178,48 +231,76 @@ export const devToolsRoutes: PageArea = (app, deps) => {
       }),
     );
 
+    dev.get('/dev/reports', async () => ({
+      data: reportedTacRequests(deps.db, LATEST_REPORTS).map((report) => ({
+        txnID: report.txnId,
+        mobile_number: report.mobileNumber,
+        amount: report.amount,
+        title: report.title,
+        reported_at: new Date(report.reportedAt).toISOString(),
+      })),
+    }));
+
     dev.post<{ Body: TransactionBody }>(
       '/dev/transactions',
-      { schema: { body: transactionBody } },
+      { schema: { body: transactionBody }, preValidation: refuseLifetimeNotANumber },
       async (request, reply) => {
         const user = registeredUser(deps, request.body.mobile_number, reply);
         if (!user) return reply;
         const title = request.body.title ?? DEFAULT_TITLE;
         const body = request.body.body ?? DEFAULT_BODY;
+        const lifetimeMs = (request.body.expires_in_seconds ?? DEFAULT_EXPIRES_IN_SECONDS) * 1000;
         const now = deps.clock();
         const created = createTacRequest(
           deps.db,
           { userId: user.id, amount: request.body.amount ?? null, title, body },
           now,
+          lifetimeMs,
         );
         if (!created) throw new Error('No free transaction id');
+        const expiresAt = new Date(created.expiresAt).toISOString();
         // The TAC stays on the server: the app fetches it with the session.
         sendToUser(deps.db, deps.push, user.id, {
-          data: { type: 'tac_approval', txnId: created.txnId, title, message: body },
+          data: {
+            type: 'tac_approval',
+            txnId: created.txnId,
+            title,
+            message: body,
+            expires_at: expiresAt,
+          },
           notification: { title, body },
         });
         log(`📱 Transaction request ${created.txnId} sent to user ${user.id}`);
-        return { txnID: created.txnId, created_at: new Date(created.createdAt).toISOString() };
+        return {
+          txnID: created.txnId,
+          created_at: new Date(created.createdAt).toISOString(),
+          expires_at: expiresAt,
+        };
       },
     );
 
-    // Only the command: whether a session also ends is the backend's decision, not the
-    // device's, and this tool leaves the sessions as they are.
+    // Whether a session also ends is the backend's decision, not the device's, and this tool
+    // leaves the sessions as they are. The installations stop being the user's, as with any
+    // logout, so the command goes to each token directly: the topic no longer holds them.
     dev.post<{ Body: LogoutBody }>(
       '/dev/logout',
       { schema: { body: logoutBody } },
       async (request, reply) => {
         const user = registeredUser(deps, request.body.mobile_number, reply);
         if (!user) return reply;
-        const sent = sendToUser(deps.db, deps.push, user.id, {
+        const tokens = deps.db.transaction(() => detachUserPush(deps.db, user.id))();
+        const command = {
           data: {
             action: 'logout',
             reason: 'admin',
             timestamp: new Date(deps.clock()).toISOString(),
           },
-        });
-        log(`🚪 Logout command sent to user ${user.id} (${sent} push token(s) and the topic)`);
-        return { sent };
+        };
+        for (const token of tokens) deps.push.sendToToken(token, command);
+        log(
+          `🚪 Logout command sent to user ${user.id}: ${tokens.length} push token(s), detached first`,
+        );
+        return { sent: tokens.length };
       },
     );
   });

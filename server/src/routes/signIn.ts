@@ -7,9 +7,7 @@ import { normaliseMobile } from '../mobileNumber';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
 import { checkPin, clearPinFailures } from '../pinCheck';
-import { pushTokensOfDevice } from '../pushTokens';
-import { endOtherSessions } from '../sessions';
-import { sendLogoutCommands } from '../signOutOtherDevices';
+import { endOtherDevices, sendLogoutCommands } from '../signOutOtherDevices';
 import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
 import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
@@ -169,17 +167,13 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const outcome = db.transaction(() => {
           if (!spendVerificationToken(db, verified.token, now)) return null;
           dropPendingLogin(db, user.mobileNumber, pending.deviceId);
-          const ended = endOtherSessions(db, user.id, pending.deviceId, now);
-          // A token the new device brings is its own, even if an old device once held it.
-          const tokens = ended
-            .flatMap((deviceId) => pushTokensOfDevice(db, user.id, deviceId))
-            .filter((token) => token !== pending.fcmToken);
-          return { data: signInDevice(db, user, pending, now), tokens, ended: ended.length };
+          const signedOut = endOtherDevices(db, user.id, pending.deviceId, now, pending.fcmToken);
+          return { data: signInDevice(db, user, pending, now), signedOut };
         })();
         if (!outcome) return errorReply(VERIFY_FIRST);
-        sendLogoutCommands(deps, outcome.tokens, 'new_login', now);
+        sendLogoutCommands(deps, outcome.signedOut.tokens, 'new_login', now);
         log(
-          `✅ User ${user.id} signed in after a code; ${outcome.ended} other device(s) signed out`,
+          `✅ User ${user.id} signed in after a code; ${outcome.signedOut.devices} other device(s) signed out`,
         );
         return { status: 'SUCCESS', message: 'Login completed successfully', data: outcome.data };
       },

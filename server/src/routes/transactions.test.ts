@@ -48,12 +48,23 @@ function list(person: Person, token = person.token) {
   return post('/tac/list', { ...LOWER, mobile_number: person.mobileNumber }, token);
 }
 
-function decide(person: Person, txnID: string, action: 'approve' | 'decline') {
+function decide(
+  person: Person,
+  txnID: string,
+  action: 'approve' | 'decline',
+  extra: Record<string, unknown> = {},
+) {
   return post(
     '/tac/approve',
-    { ...LOWER, mobile_number: person.mobileNumber, txnID, action },
+    { ...LOWER, mobile_number: person.mobileNumber, txnID, action, ...extra },
     person.token,
   );
+}
+
+function stored(txnId: string) {
+  return t.db
+    .prepare('SELECT decision, reported_at AS reportedAt FROM tac_requests WHERE txn_id = ?')
+    .get(txnId);
 }
 
 beforeEach(() => {
@@ -93,6 +104,7 @@ describe('/tac/list', () => {
         messageBody: 'Approve RM 100?',
         amount: '100.00',
         created_at: new Date(t.clock.now).toISOString(),
+        expires_at: new Date(t.clock.now + 300_000).toISOString(),
       },
       expect.objectContaining({ txnID: older.txnId, amount: null }),
     ]);
@@ -137,20 +149,55 @@ describe('/tac/list', () => {
 
 describe('/tac/approve', () => {
   it.each([
-    ['approve', 'approved', 'Transaction approved'],
-    ['decline', 'declined', 'Transaction declined'],
-  ] as const)('records a %s by the owner once', async (action, decision, message) => {
+    ['an approval', 'approve', {}, 'Transaction approved', { decision: 'approved' }, false],
+    ['a decline', 'decline', {}, 'Transaction declined', { decision: 'declined' }, false],
+    [
+      'a report',
+      'decline',
+      { reason: 'fraud' },
+      'Transaction declined and reported',
+      { decision: 'declined', reported: true },
+      true,
+    ],
+  ] as const)(
+    'records %s by the owner once',
+    async (_case, action, extra, message, data, reported) => {
+      const pending = request(owner);
+
+      const reply = await decide(owner, pending.txnId, action, extra);
+
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({
+        status: 'success',
+        message,
+        data: { txnID: pending.txnId, ...data },
+      });
+      expect(stored(pending.txnId)).toEqual({
+        decision: data.decision,
+        reportedAt: reported ? t.clock.now : null,
+      });
+      expect((await list(owner)).json().data).toEqual([]);
+    },
+  );
+
+  it('refuses a reason with an approval and decides nothing', async () => {
     const pending = request(owner);
 
-    const reply = await decide(owner, pending.txnId, action);
+    const reply = await decide(owner, pending.txnId, 'approve', { reason: 'fraud' });
 
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({
-      status: 'success',
-      message,
-      data: { txnID: pending.txnId, decision },
-    });
-    expect((await list(owner)).json().data).toEqual([]);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ status: '01', message: 'A reason goes only with a decline.' });
+    expect(stored(pending.txnId)).toEqual({ decision: null, reportedAt: null });
+  });
+
+  it('reports nothing when the report comes after the request expired', async () => {
+    const pending = request(owner);
+    t.clock.advance(300_000);
+
+    const reply = await decide(owner, pending.txnId, 'decline', { reason: 'fraud' });
+
+    expect(reply.statusCode).toBe(410);
+    expect(stored(pending.txnId)).toEqual({ decision: null, reportedAt: null });
   });
 
   it('refuses a second decision', async () => {
@@ -191,8 +238,9 @@ describe('/tac/approve', () => {
   });
 
   it.each([
-    ['just before its 5 minutes end', 299_999, 200, undefined],
-    ['once its 5 minutes are over', 300_000, 410, 'TXN_EXPIRED'],
+    ['at 4:59', 299_000, 200, undefined],
+    ['a millisecond before 5:00', 299_999, 200, undefined],
+    ['at 5:00', 300_000, 410, 'TXN_EXPIRED'],
   ])('answers a decision %s', async (_case, wait, status, code) => {
     const pending = request(owner);
     t.clock.advance(wait);
@@ -241,6 +289,12 @@ describe('malformed bodies', () => {
       '/tac/approve',
       'a txnID object',
       { ...LOWER, mobile_number: number, txnID: { id: 'TXN1' }, action: 'approve' },
+      400,
+    ],
+    [
+      '/tac/approve',
+      'a reason other than fraud',
+      { ...LOWER, mobile_number: number, txnID: 'TXN1', action: 'decline', reason: 'mistake' },
       400,
     ],
     [

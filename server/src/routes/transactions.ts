@@ -10,12 +10,14 @@ import {
   pendingTacRequests,
   type TacDecision,
   type TacRequest,
+  type TacVerdict,
 } from '../transactions/tacRequests';
 import { findUserById, type User } from '../users';
 
 /**
  * The app's transaction authorisation requests: the pending list and the decision. Both need
- * the bearer session token, and the number in the body must be the session user's.
+ * the bearer session token, and the number in the body must be the session user's. A decline
+ * with `"reason": "fraud"` also reports the request.
  */
 
 const MOBILE_NUMBER = { type: 'string', minLength: 1, maxLength: 32 } as const;
@@ -33,6 +35,7 @@ const approveBody = {
     mobile_number: MOBILE_NUMBER,
     txnID: { type: 'string', minLength: 1, maxLength: 64 },
     action: { type: 'string', enum: ['approve', 'decline'] },
+    reason: { type: 'string', enum: ['fraud'] },
   },
 } as const;
 
@@ -43,6 +46,7 @@ interface ListBody {
 interface ApproveBody extends ListBody {
   txnID: string;
   action: 'approve' | 'decline';
+  reason?: 'fraud';
 }
 
 type ErrorCode =
@@ -56,10 +60,20 @@ const REFUSALS: Readonly<Record<ErrorCode, { statusCode: number; message: string
   TXN_EXPIRED: { statusCode: 410, message: 'This transaction request has expired.' },
 };
 
-const DECISIONS: Readonly<Record<ApproveBody['action'], TacDecision>> = {
-  approve: 'approved',
-  decline: 'declined',
+const REASON_WITH_APPROVE = 'A reason goes only with a decline.';
+
+const ANSWERS: Readonly<
+  Record<TacVerdict, { decision: TacDecision; text: string; reported?: true }>
+> = {
+  approved: { decision: 'approved', text: 'approved' },
+  declined: { decision: 'declined', text: 'declined' },
+  reported: { decision: 'declined', text: 'declined and reported', reported: true },
 };
+
+function verdictOf({ action, reason }: ApproveBody): TacVerdict {
+  if (action === 'approve') return 'approved';
+  return reason === 'fraud' ? 'reported' : 'declined';
+}
 
 function refuse(reply: FastifyReply, code: ErrorCode): FastifyReply {
   const { statusCode, message } = REFUSALS[code];
@@ -89,6 +103,7 @@ function listEntry(request: TacRequest, user: User) {
     messageBody: request.body,
     amount: request.amount,
     created_at: new Date(request.createdAt).toISOString(),
+    expires_at: new Date(request.expiresAt).toISOString(),
   };
 }
 
@@ -113,22 +128,27 @@ export const transactionRoutes: ApiArea = (api, { db, clock }) => {
     '/tac/approve',
     { config: { credentialKeys: 'lower' }, schema: { body: approveBody } },
     async (request, reply) => {
+      const { txnID, action, reason } = request.body;
+      // Contradictory, so refused like a malformed body, before the session is looked at.
+      if (action === 'approve' && reason !== undefined) {
+        return reply.code(400).send(errorReply(REASON_WITH_APPROVE));
+      }
       const now = clock();
       const user = sessionUser(db, request, now);
       if (typeof user === 'string') return refuse(reply, user);
-      const { txnID, action } = request.body;
-      const decision = DECISIONS[action];
-      const outcome = decideTacRequest(db, user.id, txnID, decision, now);
+      const verdict = verdictOf(request.body);
+      const outcome = decideTacRequest(db, user.id, txnID, verdict, now);
       if (!outcome.ok) {
         if (outcome.reason === 'not-found') return refuse(reply, 'TXN_NOT_FOUND');
         if (outcome.reason === 'already-decided') return refuse(reply, 'ALREADY_DECIDED');
         return refuse(reply, 'TXN_EXPIRED');
       }
-      log(`✅ Transaction ${txnID} ${decision} by user ${user.id}`);
+      const { decision, text, reported } = ANSWERS[verdict];
+      log(`${reported ? '⚠️' : '✅'} Transaction ${txnID} ${text} by user ${user.id}`);
       return {
         status: 'success',
-        message: `Transaction ${decision}`,
-        data: { txnID, decision },
+        message: `Transaction ${text}`,
+        data: reported ? { txnID, decision, reported } : { txnID, decision },
       };
     },
   );

@@ -3,6 +3,7 @@ import { buildApp, type ApiArea, type AppDeps, type PageArea } from '../app';
 import type { ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db';
 import type { OtpSender } from '../otp/OtpSender';
+import { PushHub } from '../push/PushHub';
 import type { PushMessage, PushSender } from '../push/PushSender';
 
 export const TEST_PID = 'TESTPARTNERIDXYZ';
@@ -41,14 +42,17 @@ export interface SentPush {
   message: PushMessage;
 }
 
-/** Records what the app would push. */
+/** Records what the app would push, and hands it on to `next` when there is one. */
 export class RecordingPushSender implements PushSender {
   readonly sent: SentPush[] = [];
+  constructor(private readonly next: PushSender | null = null) {}
   sendToToken(token: string, message: PushMessage): void {
     this.sent.push({ to: { token }, message });
+    this.next?.sendToToken(token, message);
   }
   sendToTopic(topic: string, message: PushMessage): void {
     this.sent.push({ to: { topic }, message });
+    this.next?.sendToTopic(topic, message);
   }
 }
 
@@ -70,6 +74,8 @@ export interface TestApp {
   clock: TestClock;
   push: RecordingPushSender;
   otp: RecordingOtpSender;
+  /** The development push service on the test database; with `deliver`, the app pushes to it. */
+  hub: PushHub;
   deps: AppDeps;
 }
 
@@ -78,6 +84,8 @@ export interface TestAppOptions {
   apiAreas?: readonly ApiArea[];
   pageAreas?: readonly PageArea[];
   push?: PushSender;
+  /** Whether the app's pushes also go to `hub`, to be read from its queue. */
+  deliver?: boolean;
 }
 
 /** The app on a fresh in-memory database, with a test clock and recording senders. */
@@ -85,7 +93,8 @@ export function buildTestApp(options: TestAppOptions = {}): TestApp {
   const opened = openDatabase(':memory:');
   if (!opened.ok) throw new Error(opened.message);
   const clock = new TestClock();
-  const push = new RecordingPushSender();
+  const hub = new PushHub(opened.db, clock.read);
+  const push = new RecordingPushSender(options.deliver ? hub : null);
   const otp = new RecordingOtpSender();
   const deps: AppDeps = {
     config: testConfig(options.config),
@@ -95,5 +104,5 @@ export function buildTestApp(options: TestAppOptions = {}): TestApp {
     otpSender: otp,
   };
   const app = buildApp({ ...deps, apiAreas: options.apiAreas, pageAreas: options.pageAreas });
-  return { app, db: opened.db, clock, push, otp, deps };
+  return { app, db: opened.db, clock, push, otp, hub, deps };
 }

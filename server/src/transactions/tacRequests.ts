@@ -3,12 +3,16 @@ import type { Db } from '../db';
 
 /**
  * Transaction authorisation requests: the payment platform asks the user to approve or
- * decline a transaction, and the user decides once, within 5 minutes.
+ * decline a transaction, and the user decides once, within its lifetime (5 minutes unless the
+ * platform gives another). A decline may report the request as not the user's.
  */
 
 export const TAC_LIFETIME_MS = 5 * 60 * 1000;
 
 export type TacDecision = 'approved' | 'declined';
+
+/** What the user answered: a report is a decline that also marks the request reported. */
+export type TacVerdict = TacDecision | 'reported';
 
 export interface TacRequest {
   txnId: string;
@@ -18,6 +22,7 @@ export interface TacRequest {
   title: string;
   body: string;
   createdAt: number;
+  expiresAt: number;
 }
 
 export interface NewTacRequest {
@@ -40,7 +45,12 @@ function randomDigits(count: number): string {
 }
 
 /** Adds a pending request with a fresh id ("TXN" and 10 digits) and TAC; null if none was free. */
-export function createTacRequest(db: Db, request: NewTacRequest, now: number): TacRequest | null {
+export function createTacRequest(
+  db: Db,
+  request: NewTacRequest,
+  now: number,
+  lifetimeMs = TAC_LIFETIME_MS,
+): TacRequest | null {
   const insert = db.prepare(
     'INSERT OR IGNORE INTO tac_requests (txn_id, user_id, tac, amount, title, body, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -48,8 +58,11 @@ export function createTacRequest(db: Db, request: NewTacRequest, now: number): T
     const txnId = `TXN${randomDigits(10)}`;
     const tac = randomDigits(6);
     const { userId, amount, title, body } = request;
-    const result = insert.run(txnId, userId, tac, amount, title, body, now, now + TAC_LIFETIME_MS);
-    if (result.changes === 1) return { txnId, userId, tac, amount, title, body, createdAt: now };
+    const expiresAt = now + lifetimeMs;
+    const result = insert.run(txnId, userId, tac, amount, title, body, now, expiresAt);
+    if (result.changes === 1) {
+      return { txnId, userId, tac, amount, title, body, createdAt: now, expiresAt };
+    }
   }
   return null;
 }
@@ -58,7 +71,8 @@ export function createTacRequest(db: Db, request: NewTacRequest, now: number): T
 export function pendingTacRequests(db: Db, userId: number, now: number): TacRequest[] {
   return db
     .prepare(
-      `SELECT txn_id AS txnId, user_id AS userId, tac, amount, title, body, created_at AS createdAt
+      `SELECT txn_id AS txnId, user_id AS userId, tac, amount, title, body, created_at AS createdAt,
+              expires_at AS expiresAt
        FROM tac_requests
        WHERE user_id = ? AND decision IS NULL AND expires_at > ?
        ORDER BY created_at DESC, id DESC`,
@@ -67,21 +81,23 @@ export function pendingTacRequests(db: Db, userId: number, now: number): TacRequ
 }
 
 /**
- * Records the user's decision on one of the user's requests. One conditional UPDATE decides,
- * so of two decisions racing for the same request exactly one wins.
+ * Records the user's answer to one of the user's requests. One conditional UPDATE decides,
+ * so of two answers racing for the same request exactly one wins.
  */
 export function decideTacRequest(
   db: Db,
   userId: number,
   txnId: string,
-  decision: TacDecision,
+  verdict: TacVerdict,
   now: number,
 ): DecisionOutcome {
+  const decision: TacDecision = verdict === 'approved' ? 'approved' : 'declined';
+  const reportedAt = verdict === 'reported' ? now : null;
   const decided = db
     .prepare(
-      'UPDATE tac_requests SET decision = ?, decided_at = ? WHERE txn_id = ? AND user_id = ? AND decision IS NULL AND expires_at > ?',
+      'UPDATE tac_requests SET decision = ?, decided_at = ?, reported_at = ? WHERE txn_id = ? AND user_id = ? AND decision IS NULL AND expires_at > ?',
     )
-    .run(decision, now, txnId, userId, now);
+    .run(decision, now, reportedAt, txnId, userId, now);
   if (decided.changes === 1) return { ok: true };
   // Someone else's request reads as unknown: its owner's ids are not told to others.
   const row = db
@@ -90,4 +106,27 @@ export function decideTacRequest(
   if (!row) return { ok: false, reason: 'not-found' };
   if (row.decision) return { ok: false, reason: 'already-decided' };
   return { ok: false, reason: 'expired' };
+}
+
+/** A reported request, as the development tools list it. */
+export interface ReportedTacRequest {
+  txnId: string;
+  mobileNumber: string;
+  amount: string | null;
+  title: string;
+  reportedAt: number;
+}
+
+/** The latest `limit` reported requests, newest report first. */
+export function reportedTacRequests(db: Db, limit: number): ReportedTacRequest[] {
+  return db
+    .prepare(
+      `SELECT r.txn_id AS txnId, u.mobile_number AS mobileNumber, r.amount, r.title,
+              r.reported_at AS reportedAt
+       FROM tac_requests r JOIN users u ON u.id = r.user_id
+       WHERE r.reported_at IS NOT NULL
+       ORDER BY r.reported_at DESC, r.id DESC
+       LIMIT ?`,
+    )
+    .all(limit) as ReportedTacRequest[];
 }

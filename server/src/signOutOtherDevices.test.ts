@@ -1,0 +1,105 @@
+import { sendToUser } from './push/sendToUser';
+import type { PushMessage } from './push/PushSender';
+import { accountRoutes } from './routes/account';
+import { pinChangeRoutes } from './routes/pinChange';
+import { signInRoutes } from './routes/signIn';
+import { waitingData } from './testing/pushQueue';
+import {
+  loginPin,
+  PHONE_A,
+  PHONE_B,
+  post,
+  registerUser,
+  verifiedCode,
+  type Device,
+} from './testing/signInFixture';
+import { buildTestApp, UPPER, type TestApp } from './testing/testApp';
+
+const NUMBER = '60123450001';
+const PIN = '246810';
+const REQUEST: PushMessage = {
+  data: { type: 'tac_approval', txnId: 'TXN0000000001', title: 'Payment', message: 'RM 10' },
+};
+
+let t: TestApp;
+let userId: number;
+let oldPhone: Device;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  t = buildTestApp({ apiAreas: [signInRoutes, accountRoutes, pinChangeRoutes], deliver: true });
+  userId = Number(await registerUser(t, NUMBER, PIN));
+  oldPhone = { ...PHONE_A, pushToken: t.hub.register() };
+  expect((await loginPin(t, NUMBER, PIN, oldPhone)).body.status).toBe('SUCCESS');
+  t.hub.subscribe(oldPhone.pushToken, `user_${userId}`);
+  sendToUser(t.db, t.hub, userId, REQUEST);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await t.app.close();
+  t.db.close();
+});
+
+async function signInOnSecondDevice(device: Device) {
+  await loginPin(t, NUMBER, PIN, device);
+  return post(t, '/v1/db/complete-login-otp', {
+    ...UPPER,
+    mobile_number: NUMBER,
+    device_id: device.id,
+    otp_verified: true,
+    verification_token: verifiedCode(t.db, NUMBER, t.clock.now, device.id),
+  });
+}
+
+const ROADS = [
+  {
+    road: 'a sign-in on a second device',
+    reason: 'new_login',
+    signOut: () => signInOnSecondDevice(PHONE_B),
+  },
+  {
+    road: 'a PIN change',
+    reason: 'pin_changed',
+    signOut: () =>
+      post(t, '/v1/db/users/update-pin', {
+        ...UPPER,
+        mobile_number: NUMBER,
+        new_pin: '135790',
+        verification_token: verifiedCode(t.db, NUMBER, t.clock.now),
+      }),
+  },
+];
+
+describe('a device signed out by another', () => {
+  it.each(ROADS)(
+    'is detached by $road, and its logout command still arrives',
+    async ({ reason, signOut }) => {
+      expect((await signOut()).body.status).toBe('SUCCESS');
+
+      sendToUser(t.db, t.hub, userId, REQUEST);
+
+      const command = { action: 'logout', reason, timestamp: new Date(t.clock.now).toISOString() };
+      expect(waitingData(t.db, oldPhone.pushToken)).toEqual([command]);
+      const left = t.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM push_tokens WHERE token = @token)
+                + (SELECT COUNT(*) FROM push_subscriptions WHERE token = @token) AS n`,
+        )
+        .get({ token: oldPhone.pushToken });
+      expect(left).toEqual({ n: 0 });
+    },
+  );
+
+  it('keeps a token that the signing-in device brings as its own', async () => {
+    const completed = await signInOnSecondDevice({ ...PHONE_B, pushToken: oldPhone.pushToken });
+    expect(completed.body.status).toBe('SUCCESS');
+
+    expect(waitingData(t.db, oldPhone.pushToken)).toEqual([REQUEST.data]);
+    expect(
+      t.db.prepare('SELECT device_id FROM push_tokens WHERE token = ?').get(oldPhone.pushToken),
+    ).toEqual({ device_id: PHONE_B.id });
+    sendToUser(t.db, t.hub, userId, REQUEST);
+    expect(waitingData(t.db, oldPhone.pushToken)).toEqual([REQUEST.data, REQUEST.data]);
+  });
+});
