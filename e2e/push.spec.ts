@@ -26,8 +26,12 @@ test('a push to the browser shows the foreground dialog, and a logout command is
     title: 'Payment to Kedai Runcit',
     body: 'Approve USD 42.50 to Kedai Runcit?',
   });
+  // The app itself holds no session: the notice keeps the body, and its amount, back.
   await expect(page.getByText('Payment to Kedai Runcit', { exact: true })).toBeVisible();
-  await expect(page.getByText('Approve USD 42.50 to Kedai Runcit?', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText('You have a transaction notification', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/42\.50/)).toHaveCount(0);
   await expect(page.getByText('View', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('push-dialog.png'), fullPage: true });
   await page.getByText('Dismiss', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { HAFIZ } from './support/demoNumbers';
 import { collectErrors, expect, keepScreenshot, test } from './support/journeyTest';
 import { writeQrVideo } from './support/qrVideo';
@@ -9,8 +9,21 @@ const ACCOUNT = { id: 'CVX100007-01', balance: 'USD Balance: $2200.00' };
 const OTHER_ACCOUNT = { id: 'CVX100007-02', balance: 'USD Balance: $64.90' };
 const DESKTOP = { width: 1280, height: 800 };
 
+const BRAND_GREEN = 'rgb(103, 176, 121)';
+
 function text(page: Page, value: string) {
   return page.getByText(value, { exact: true });
+}
+
+/** The colour behind a text: that of the nearest box around it that has one. */
+function backgroundOf(element: Locator): Promise<string> {
+  return element.evaluate((node) => {
+    for (let box: Element | null = node; box; box = box.parentElement) {
+      const colour = getComputedStyle(box).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'none';
+  });
 }
 
 /** From the shell: the account tab's "QR Login", up to the list of the session's accounts. */
@@ -86,14 +99,18 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     await expect(text(phone, 'Scan QR Code')).toBeVisible();
     await keepScreenshot(phone, '2-scanner');
 
-    // The code is read and accepted: the phone is back on its home tab, with nothing above it.
+    // The code is read and accepted: the phone is back on the account tab it started from,
+    // with nothing above it, and says so in the green bar.
     await expectShell(phone);
-    await expect(text(phone, 'Quick Actions')).toBeVisible();
+    const confirmation = text(phone, 'QR login successful!');
+    await expect(confirmation).toBeVisible();
+    expect(await backgroundOf(confirmation)).toBe(BRAND_GREEN);
+    await expect(text(phone, 'Account Overview')).toBeVisible();
     await expect(text(phone, 'Select Account')).toHaveCount(0);
     await expect(text(phone, 'Scan QR Code')).toHaveCount(0);
     // The camera was let go.
     await expect(phone.locator('video')).toHaveCount(0);
-    await keepScreenshot(phone, '3-phone-back-home');
+    await keepScreenshot(phone, '3-phone-back-on-the-shell');
 
     await expect(text(desktop, `Signed in as ${ACCOUNT.id}`)).toBeVisible();
     await expect(text(desktop, `Welcome, ${HAFIZ.nickname}`)).toBeVisible();

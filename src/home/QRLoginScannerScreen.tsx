@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
-import { resetTo } from '../app/navigation';
+import { finishWithResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { describeError, log } from '../log/log';
 import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner';
@@ -25,7 +25,8 @@ const CORNER_WIDTH = 5;
 
 /**
  * The camera, pointed at the QR code the platform's web site shows, signs `userId` in there.
- * Success leaves for the signed-in shell; a refusal opens a dialog and scanning goes on.
+ * Success answers the accepted result to the screen that opened the scanner; a refusal opens
+ * a dialog and scanning goes on.
  */
 export function QRLoginScannerScreen({ navigation, route }: Props) {
   const { userId } = route.params;
@@ -74,7 +75,9 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
       if (!isMounted()) return;
       setCameraOn(false);
       log(`✅ QR login succeeded for user: ${userId}`);
-      resetTo('/home');
+      // Back the way the user came: the selection hands the result on to the account tab,
+      // whose confirmation then shows on the shell.
+      finishWithResult(route.params, result);
     } catch (error) {
       _failed(`Failed to process QR code: ${describeError(error)}`);
     }

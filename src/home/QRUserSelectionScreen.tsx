@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
+import type { QRLoginResult } from '../api/QRLoginResult';
 import type { UserAccount } from '../api/UserAccount';
 import { finishWithResult, pushForResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
@@ -56,10 +57,10 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
 
   const _selectAccount = async (account: UserAccount) => {
     try {
-      const result = await pushForResult<unknown, '/qr-login-scanner'>('/qr-login-scanner', {
+      const result = await pushForResult<QRLoginResult, '/qr-login-scanner'>('/qr-login-scanner', {
         userId: account.id,
       });
-      // The scanner itself answers nothing; a result is handed on to whoever opened this list.
+      // The scanner answers only an accepted login; it goes on to whoever opened this list.
       if (result !== undefined && isMounted()) finishWithResult(route.params, result);
     } catch (failure) {
       if (!isMounted()) return;

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
+import type { QRLoginResult } from '../api/QRLoginResult';
 import { pushForResult } from '../app/navigation';
 import { BOTTOM_BAR_SPACE } from '../app/bottomBarSpace';
 import { fontFamily, palette } from '../ui/theme';
@@ -53,11 +54,11 @@ export function UserIdTab() {
 
   const _showQRWebLogin = async () => {
     try {
-      const result = await pushForResult<unknown, '/qr-user-selection'>(
+      const result = await pushForResult<QRLoginResult, '/qr-user-selection'>(
         '/qr-user-selection',
         undefined,
       );
-      if (result !== undefined && result !== null && isMounted()) {
+      if (result?.success && isMounted()) {
         showSuccessSnackBar('QR login successful!', QR_SNACK_BAR_MS);
       }
     } catch (error) {

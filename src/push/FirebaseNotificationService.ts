@@ -6,16 +6,14 @@ import { notificationTapChannel } from '../platform/notificationTaps/Notificatio
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import {
   pushMessaging,
+  type NotificationText,
   type PushMessaging,
   type RemoteMessage,
 } from '../platform/push/PushMessaging';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
-import {
-  FOREGROUND_DIALOG_DEFAULTS,
-  foregroundNotificationKind,
-} from './foregroundNotificationKind';
 import { NotificationNavigationService } from './NotificationNavigationService';
+import { noticeText } from './noticeText';
 import * as pushTokenSync from './pushTokenSync';
 import { whenNavigatorReady } from './whenNavigatorReady';
 
@@ -89,9 +87,15 @@ export class FirebaseNotificationService {
     log(`🔔 Notification permission status: ${status}`);
   }
 
-  /** Installs the foreground, opened-app and native tap handlers, for the life of the process. */
+  /**
+   * Installs the foreground, opened-app and native tap handlers and the presenter of the
+   * notifications the app shows itself, for the life of the process.
+   */
   static setupHandlers(): void {
     const messaging = FirebaseNotificationService._handle();
+    messaging.setNotificationPresenter((message) =>
+      FirebaseNotificationService._systemNotificationText(message),
+    );
     messaging.onMessage((message) => FirebaseNotificationService._onForegroundMessage(message));
     messaging.onNotificationOpenedApp((message) =>
       FirebaseNotificationService._onMessageOpenedApp(message),
@@ -311,13 +315,33 @@ export class FirebaseNotificationService {
     }
     if (!notification) return;
     if (!navigatorKey.isReady()) return;
-    const defaults =
-      FOREGROUND_DIALOG_DEFAULTS[foregroundNotificationKind(notification.title, data.type)];
+    void FirebaseNotificationService._showForegroundDialog(data, notification);
+  }
+
+  private static async _showForegroundDialog(
+    data: Record<string, string>,
+    notification: NonNullable<RemoteMessage['notification']>,
+  ): Promise<void> {
+    const signedIn = await FirebaseNotificationService._holdsSession();
     NotificationNavigationService.showNotificationDialog({
-      title: notification.title ?? defaults.title,
-      body: notification.body ?? defaults.body,
+      ...noticeText(notification, data.type, signedIn),
       onView: () => void NotificationNavigationService.handleNotificationNavigation(data),
     });
+  }
+
+  /** A signed-out app's notification keeps the message's body, and any amount in it, back. */
+  private static async _systemNotificationText({
+    notification,
+  }: RemoteMessage): Promise<NotificationText> {
+    const title = notification?.title ?? '';
+    if (!(await FirebaseNotificationService._holdsSession())) return { title };
+    return { title, body: notification?.body };
+  }
+
+  private static async _holdsSession(): Promise<boolean> {
+    const session = SessionManager.instance;
+    await session.ensureLoaded();
+    return session.isLoggedIn;
   }
 
   private static _onMessageOpenedApp(message: RemoteMessage): void {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { finishWithResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
+import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { palette } from '../ui/theme';
 import { ErrorBar } from './approval/ErrorBar';
 import { LoadingView } from './approval/LoadingView';
@@ -16,6 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, '/tac-approval'>;
 /** The review of the first pending transaction request, whatever message opened the page. */
 export function TACApprovalPage({ navigation, route }: Props) {
   const approval = useTacApproval(navigation);
+  useScreenCaptureBlock();
   const closePage = () => finishWithResult(route.params, undefined);
 
   let view: ReactElement;

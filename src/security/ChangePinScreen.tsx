@@ -10,6 +10,7 @@ import { PageIntro } from '../codeEntry/PageIntro';
 import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
 import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
 import { usePinConfirmation } from '../codeEntry/usePinConfirmation';
+import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { formatMobileNumber } from '../session/SessionManager';
 import { useSession } from '../session/useSession';
 import { IconBadge } from '../ui/IconBadge';
@@ -66,6 +67,7 @@ export function ChangePinScreen({ navigation }: Props) {
   // The double-tap guard cannot wait for the next render.
   const busy = useRef(false);
   const isMounted = useIsMounted();
+  useScreenCaptureBlock();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The proof of the latest code check, for the update; in memory only.
   const verificationToken = useRef<string | null>(null);

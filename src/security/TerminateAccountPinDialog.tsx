@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { codeFromText } from '../codeEntry/codeFromText';
 import { PIN_LENGTH } from '../codeEntry/PinIndicator';
+import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { DialogTitle } from '../ui/DialogTitle';
 import { fontFamily, palette } from '../ui/theme';
 
@@ -25,6 +26,7 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
   const [busy, setBusy] = useState(false);
   // Read at press time: a second press before the next render is refused.
   const busyNow = useRef(false);
+  useScreenCaptureBlock();
 
   const start = () => {
     busyNow.current = true;

@@ -10,6 +10,7 @@ import { OTP_LENGTH } from '../codeEntry/OtpCodeField';
 import { OtpCodeForm } from '../codeEntry/OtpCodeForm';
 import { PageIntro } from '../codeEntry/PageIntro';
 import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
+import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { IconBadge } from '../ui/IconBadge';
 import { showSignInErrorDialog } from '../ui/showSignInErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
@@ -48,6 +49,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
 
   const codeField = useRef<NativeTextInput>(null);
   const isMounted = useIsMounted();
+  useScreenCaptureBlock();
   // The double-tap guard cannot wait for the next render.
   const verifyRunning = useRef(false);
 

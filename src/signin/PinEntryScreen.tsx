@@ -7,6 +7,7 @@ import { finishWithResult, pushForResult, resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { PinIndicator } from '../codeEntry/PinIndicator';
 import { PinKeypad } from '../codeEntry/PinKeypad';
+import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
 import { IconBadge } from '../ui/IconBadge';
@@ -48,6 +49,7 @@ export function PinEntryScreen({ navigation, route }: Props) {
   const country = useMemo(() => new CountryData(route.params.country), [route.params.country]);
   const number = fullNumber(country.dialCode, mobileNumber);
   const isMounted = useIsMounted();
+  useScreenCaptureBlock();
 
   const _showWelcome = async (name: string): Promise<SignInEnd> => {
     if (!isMounted()) return SIGNED_IN;

@@ -9,6 +9,7 @@ import { resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { fontFamily, palette } from '../ui/theme';
 import { describeError, log } from '../log/log';
+import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { SessionManager } from '../session/SessionManager';
 import { GradientButton } from '../ui/GradientButton';
 import { IconBadge } from '../ui/IconBadge';
@@ -62,6 +63,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
   const creating = useRef(false);
   const isMounted = useIsMounted();
+  useScreenCaptureBlock();
 
   const step: PinSetupState = nicknameStep
     ? PinSetupState.enteringNickname

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { DatabaseService } from '../../api/DatabaseService';
 import { QRLoginResult } from '../../api/QRLoginResult';
+import { pushForResult } from '../../app/navigation';
 import { BarcodeScannerPreview } from '../../platform/barcodeScanner/BarcodeScanner';
 import { FakeBarcodeScanner } from '../../platform/testing/FakeBarcodeScanner';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
@@ -129,14 +130,24 @@ describe('the scanner', () => {
     await act(async () => reply.resolve(accepted));
   });
 
-  it('after a success stops the camera and leaves only the shell, with no message of its own', async () => {
+  it('after a success lets the camera go and answers the login to the selection, with no message of its own', async () => {
     processQRLogin.mockResolvedValue(accepted);
-    await openScanner();
+    renderQrPages();
+    await open(['/qr-user-selection']);
+    let answer: QRLoginResult | undefined;
+    act(() => {
+      void pushForResult<QRLoginResult, '/qr-login-scanner'>('/qr-login-scanner', {
+        userId: USER_ID,
+      }).then((value) => {
+        answer = value;
+      });
+    });
+    await advance();
 
     await see(CODE);
 
-    expect(routeNames()).toEqual(['/home']);
-    expect(screen.getByText('home screen')).toBeOnTheScreen();
+    expect(answer).toBe(accepted);
+    expect(routeNames()).toEqual(['/home', '/qr-user-selection']);
     expect(camera.shown).toBe(false);
     expect(screen.queryByText('QR login successful')).toBeNull();
     expect(screen.queryAllByTestId('modal')).toHaveLength(0);
@@ -178,7 +189,7 @@ describe('a refused code', () => {
     processQRLogin.mockResolvedValue(accepted);
     await see(CODE);
     expect(processQRLogin).toHaveBeenCalledTimes(2);
-    expect(routeNames()).toEqual(['/home']);
+    expect(routeNames()).toEqual(['/home', '/qr-user-selection']);
   });
 
   it('"Cancel" closes the scanner and lets the camera go, back to the account selection', async () => {

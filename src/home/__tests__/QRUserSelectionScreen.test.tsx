@@ -112,7 +112,7 @@ describe('the account list', () => {
   });
 
   it('hands a result of the scanner on to the page that opened the list', async () => {
-    // A scanner that answers: the real one leaves by a reset instead.
+    // A scanner that answers at a press, as the real one does after an accepted login.
     function AnsweringScanner({
       route,
     }: NativeStackScreenProps<RootStackParamList, '/qr-login-scanner'>) {

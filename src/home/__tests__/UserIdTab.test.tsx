@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { QRLoginResult } from '../../api/QRLoginResult';
 import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { theme } from '../../ui/theme';
@@ -43,6 +44,12 @@ const ACCOUNT_URL = `${PAGE}?session_token=${encodeURIComponent(TOKEN)}`;
 const SHOWN_URL = `${PAGE}?session_token=`;
 const ACCOUNTS_URL = `${settings.serverOrigin}/TNCX/mobile/accounts.php?userids=A1%2CA2&session_token=${encodeURIComponent(TOKEN)}`;
 
+const SIGNED_IN_ON_THE_WEB = new QRLoginResult({
+  success: true,
+  message: 'QR login successful',
+  userId: 'A1',
+});
+
 let logLines: jest.SpiedFunction<typeof console.log>;
 const logged = () => logLines.mock.calls.map(([line]) => String(line));
 
@@ -51,7 +58,7 @@ function QrSelection() {
   return (
     <>
       <Text>account selection</Text>
-      <Pressable onPress={() => finishWithResult(route.params, { userId: 'A1' })}>
+      <Pressable onPress={() => finishWithResult(route.params, SIGNED_IN_ON_THE_WEB)}>
         <Text>Sign in</Text>
       </Pressable>
     </>

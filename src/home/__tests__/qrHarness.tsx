@@ -23,15 +23,16 @@ const Selection = () => <Text>account selection</Text>;
 type Page<K extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, K>>;
 
 interface QrPages {
+  home?: Page<'/home'>;
   selection?: Page<'/qr-user-selection'>;
   scanner?: Page<'/qr-login-scanner'>;
 }
 
 /**
  * The shell as the bottom route, with the two QR pages above it as the app registers them;
- * the stand-in account selection unless the test brings its own.
+ * stand-ins for the shell and the account selection unless the test brings its own.
  */
-export function renderQrPages({ selection = Selection, scanner }: QrPages = {}): void {
+export function renderQrPages({ home = Home, selection = Selection, scanner }: QrPages = {}): void {
   render(
     <PaperProvider theme={theme}>
       <NavigationContainer
@@ -42,7 +43,7 @@ export function renderQrPages({ selection = Selection, scanner }: QrPages = {}):
           initialRouteName="/home"
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
-          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/home" component={home} />
           <Stack.Screen name="/qr-user-selection" component={selection} />
           <Stack.Screen name="/qr-login-scanner" component={scanner ?? QRLoginScannerScreen} />
         </Stack.Navigator>

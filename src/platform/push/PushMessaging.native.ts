@@ -62,6 +62,9 @@ export const pushMessaging: PushMessaging = {
     setBackgroundMessageHandler(messaging(), (message) => handler(fromFirebaseMessage(message)));
   },
 
+  // The system draws a message's notification part in the tray before any app code runs.
+  setNotificationPresenter: () => undefined,
+
   async requestPermission() {
     const status = await requestPermission(messaging(), {
       alert: true,

@@ -8,6 +8,15 @@ export interface RemoteMessage {
 
 export type Unsubscribe = () => void;
 
+/** What a notification shown on the device says: a title, and a body unless left out. */
+export interface NotificationText {
+  title: string;
+  body?: string;
+}
+
+/** Decides, from what the app knows now, what the notification of a message says. */
+export type NotificationPresenter = (message: RemoteMessage) => Promise<NotificationText>;
+
 /** What the user answered to the notification permission request, as the platform names it. */
 export type AuthorizationStatus =
   'authorized' | 'denied' | 'not_determined' | 'provisional' | 'unavailable';
@@ -21,6 +30,12 @@ export interface PushMessaging {
   initialize(options: FirebaseOptions): Promise<void>;
   /** The handler for messages that arrive while the app is in the background or not running. */
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /**
+   * Asked what a notification that the app itself shows says (the web build's, while its
+   * page is hidden); until one is set, such a notification shows its title alone. Android's
+   * tray shows the message's own notification part, drawn by the system without asking.
+   */
+  setNotificationPresenter(presenter: NotificationPresenter): void;
   /** Asks for alerts, badges and sounds. */
   requestPermission(): Promise<AuthorizationStatus>;
   /** This installation's current registration token, or null when it has none. */

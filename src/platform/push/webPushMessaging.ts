@@ -2,6 +2,7 @@ import { describeError, log } from '../../log/log';
 import type { PreferencesStore } from '../preferences/PreferencesStore';
 import type {
   AuthorizationStatus,
+  NotificationPresenter,
   PushMessaging,
   RemoteMessage,
   Unsubscribe,
@@ -70,7 +71,8 @@ export function parsePushEvent(text: string): RemoteMessage | null {
  * token and keeps it in the preferences store; every start opens a server-sent events stream
  * for it. A message is a foreground message while the page is visible; while it is hidden it
  * goes to the background handler (kept for the next start, as on a phone) and, where the user
- * allowed it, to a system notification whose click is the opened-app event.
+ * allowed it, to a system notification whose click is the opened-app event. What that
+ * notification says is the app's presenter's answer: the title alone until it has one.
  *
  * Foreground messages that come before anyone listens (those that waited on the server for
  * this browser come as soon as the stream opens) are held for the first listener.
@@ -84,6 +86,7 @@ export function createWebPushMessaging(
   const tokenRefresh = new Listeners<string>();
   const heldForeground: RemoteMessage[] = [];
   let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  let presenter: NotificationPresenter | null = null;
   let started: Promise<void> | null = null;
   let token: string | null = null;
   let replacedToken = false;
@@ -116,11 +119,14 @@ export function createWebPushMessaging(
     return reply.token;
   }
 
-  function showSystemNotification(message: RemoteMessage): void {
+  async function showSystemNotification(message: RemoteMessage): Promise<void> {
     const { notification } = message;
     if (!notification || typeof Notification === 'undefined') return;
     if (Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title ?? '', { body: notification.body });
+    const { title, body } = presenter
+      ? await presenter(message)
+      : { title: notification.title ?? '', body: undefined };
+    const shown = new Notification(title, { body });
     shown.onclick = () => {
       window.focus();
       shown.close();
@@ -137,7 +143,9 @@ export function createWebPushMessaging(
     backgroundHandler?.(message).catch((error: unknown) => {
       log(`❌ Background message handler failed: ${describeError(error)}`);
     });
-    showSystemNotification(message);
+    showSystemNotification(message).catch((error: unknown) => {
+      log(`❌ System notification not shown: ${describeError(error)}`);
+    });
   }
 
   // A stream the server refuses for good (its database no longer knows the token) is
@@ -192,6 +200,10 @@ export function createWebPushMessaging(
 
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
+    },
+
+    setNotificationPresenter(chosen) {
+      presenter = chosen;
     },
 
     async requestPermission() {

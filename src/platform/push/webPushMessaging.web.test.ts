@@ -230,16 +230,24 @@ describe('a pushed message', () => {
     },
   );
 
-  it('shows the system notification with its title and body; a click focuses the page and opens the app', async () => {
-    const { opened } = listen(await started());
+  it("shows the system notification as the app's presenter words it; a click focuses the page and opens the app", async () => {
+    const push = await started();
+    const { opened } = listen(push);
+    const presented: RemoteMessage[] = [];
+    push.setNotificationPresenter(async (message) => {
+      presented.push(message);
+      return { title: 'Corvex request', body: 'Open the app to review it' };
+    });
     FakeNotification.permission = 'granted';
     visibility = 'hidden';
     const focus = jest.spyOn(window, 'focus').mockImplementation(() => undefined);
 
     stream().send(TRANSACTION);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const [shown] = FakeNotification.shown;
-    expect(shown?.title).toBe('Transaction Authorization');
-    expect(shown?.options).toEqual({ body: 'Please review' });
+    expect(presented).toEqual([TRANSACTION]);
+    expect(shown?.title).toBe('Corvex request');
+    expect(shown?.options).toEqual({ body: 'Open the app to review it' });
     expect(opened).toEqual([]);
 
     shown?.onclick?.();
@@ -247,6 +255,38 @@ describe('a pushed message', () => {
     expect(focus).toHaveBeenCalled();
     expect(shown?.close).toHaveBeenCalled();
     expect(opened).toEqual([TRANSACTION]);
+  });
+
+  it('shows the title alone in a system notification until the app has a presenter', async () => {
+    listen(await started());
+    FakeNotification.permission = 'granted';
+    visibility = 'hidden';
+
+    stream().send(TRANSACTION);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([
+      ['Transaction Authorization', undefined],
+    ]);
+  });
+
+  it('shows no system notification, and says why, when its presenter fails', async () => {
+    const push = await started();
+    const { received } = listen(push);
+    push.setNotificationPresenter(async () => {
+      throw new Error('session unreadable');
+    });
+    FakeNotification.permission = 'granted';
+    visibility = 'hidden';
+
+    stream().send(TRANSACTION);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(FakeNotification.shown).toEqual([]);
+    expect(received.background).toEqual([TRANSACTION]);
+    expect(logged).toHaveBeenCalledWith(
+      '❌ System notification not shown: Error: session unreadable',
+    );
   });
 
   it('waits for the first foreground listener when it came before anyone listened', async () => {

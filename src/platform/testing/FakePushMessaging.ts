@@ -1,5 +1,6 @@
 import type {
   AuthorizationStatus,
+  NotificationPresenter,
   PushMessaging,
   RemoteMessage,
   Unsubscribe,
@@ -34,8 +35,8 @@ export interface TopicSubscription {
 
 /**
  * A push service for tests. It answers `token` (or rejects with `tokenFailure`), records
- * topics (with the session each came with) and the background handler, and lets a test
- * deliver messages to each stream.
+ * topics (with the session each came with), the background handler and the notification
+ * presenter, and lets a test deliver messages to each stream.
  */
 export class FakePushMessaging implements PushMessaging {
   token: string | null = null;
@@ -46,6 +47,7 @@ export class FakePushMessaging implements PushMessaging {
   readonly topics: string[] = [];
   readonly subscriptions: TopicSubscription[] = [];
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  notificationPresenter: NotificationPresenter | null = null;
   initializeCalls = 0;
 
   private readonly _tokenRefresh = listenerSet<string>();
@@ -59,6 +61,10 @@ export class FakePushMessaging implements PushMessaging {
 
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
+  }
+
+  setNotificationPresenter(presenter: NotificationPresenter): void {
+    this.notificationPresenter = presenter;
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
@@ -122,6 +128,7 @@ export class FakePushMessaging implements PushMessaging {
     this.topics.length = 0;
     this.subscriptions.length = 0;
     this.backgroundHandler = null;
+    this.notificationPresenter = null;
     this.initializeCalls = 0;
     this._tokenRefresh.clear();
     this._messages.clear();

@@ -1,11 +1,12 @@
 import { FakeNotificationTapChannel } from './FakeNotificationTapChannel';
 import { FakePushMessaging } from './FakePushMessaging';
+import { FakeScreenCapture } from './FakeScreenCapture';
 import { MemoryCredentialStore } from './MemoryCredentialStore';
 import { MemoryPreferencesStore } from './MemoryPreferencesStore';
 
 /**
  * Stand-ins for whole platform modules, for jest.mock factories: the app's jest set-up installs
- * the stores and the push service, a test the notification taps:
+ * the stores and the push service, a test the notification taps or screen capture:
  *
  *   jest.mock('../../platform/notificationTaps/NotificationTapChannel', () =>
  *     jest.requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
@@ -19,6 +20,7 @@ export const fakePlatformModules = {
   preferences: () => ({ preferencesStore: new MemoryPreferencesStore() }),
   credentials: () => ({ credentialStore: new MemoryCredentialStore() }),
   notificationTaps: () => ({ notificationTapChannel: new FakeNotificationTapChannel() }),
+  screenCapture: () => ({ screenCapture: new FakeScreenCapture() }),
 };
 
 export type FakeModules = { fakePlatformModules: typeof fakePlatformModules };

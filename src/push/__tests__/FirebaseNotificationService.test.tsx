@@ -180,10 +180,53 @@ describe('a message received in the foreground', () => {
     await signIn();
 
     push.receiveInForeground(message);
+    await elapse(0);
 
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(dialog).toHaveBeenCalledWith({ ...shown, onView: expect.any(Function) });
     expect(SessionManager.instance.isLoggedIn).toBe(true);
+  });
+
+  it.each<[string, RemoteMessage, { title: string; body: string }]>([
+    [
+      'a transaction request: its title, and the default text for its body and amount',
+      TRANSACTION,
+      { title: 'Transaction Authorization', body: 'You have a transaction notification' },
+    ],
+    [
+      'an untitled request: the default title and text',
+      { data: { type: 'tac_approval' }, notification: { body: 'Approve USD 42.50?' } },
+      { title: 'Transaction Notification', body: 'You have a transaction notification' },
+    ],
+    [
+      'a security notice: its title, and the default text of its kind',
+      { data: {}, notification: { title: 'New login detected', body: 'Galaxy S24, 09:30' } },
+      { title: 'New login detected', body: 'You have a security notification' },
+    ],
+  ])('signed out, shows %s', async (_case, message, shown) => {
+    navigatorReady();
+    await SessionManager.instance.clearSession();
+
+    push.receiveInForeground(message);
+    await elapse(0);
+
+    expect(dialog).toHaveBeenCalledWith({ ...shown, onView: expect.any(Function) });
+  });
+
+  it('after a push logout, shows the next request of that user without its amount', async () => {
+    await signedInAtHome();
+    push.receiveInForeground(LOGOUT);
+    await elapse(0);
+
+    push.receiveInForeground(TRANSACTION);
+    await elapse(0);
+
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog).toHaveBeenCalledWith({
+      title: 'Transaction Authorization',
+      body: 'You have a transaction notification',
+      onView: expect.any(Function),
+    });
   });
 
   it('shows the dialog whose "View" hands the data, as received, to the routing', async () => {
@@ -193,6 +236,7 @@ describe('a message received in the foreground', () => {
     const data = { txnId: 'TXN0000000002' };
 
     act(() => push.receiveInForeground({ data, notification: { title: 'Transaction approval' } }));
+    await elapse(0);
 
     expect(screen.getByText('Transaction approval')).toBeOnTheScreen();
     expect(screen.getByText('You have a transaction notification')).toBeOnTheScreen();
@@ -219,6 +263,22 @@ describe('a message received in the foreground', () => {
     push.receiveInForeground(TRANSACTION);
 
     expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notifications the app shows itself', () => {
+  it.each([
+    [
+      'title and body, signed in',
+      true,
+      { title: 'Transaction Authorization', body: 'Approve USD 42.50?' },
+    ],
+    ['the title alone, signed out', false, { title: 'Transaction Authorization' }],
+  ])('show a request with its %s', async (_case, signedIn, shown) => {
+    if (signedIn) await signIn();
+    else await SessionManager.instance.clearSession();
+
+    await expect(push.notificationPresenter?.(TRANSACTION)).resolves.toEqual(shown);
   });
 });
 
