@@ -6,6 +6,7 @@ import {
   biometricDisableReading,
   biometricEnableReading,
   fcmTokenSaveReading,
+  logoutReading,
   pinUpdateReading,
   sessionAccountsReading,
   terminateAccountReading,
@@ -17,6 +18,7 @@ import type { BiometricDisableResult } from './BiometricDisableResult';
 import type { BiometricEnableResult } from './BiometricEnableResult';
 import type { FCMTokenSaveResult } from './FCMTokenSaveResult';
 import type { LoginResult } from './LoginResult';
+import type { LogoutResult } from './LogoutResult';
 import type { MobileCheckResult } from './MobileCheckResult';
 import type { MobileVerificationResult } from './MobileVerificationResult';
 import type { OtpSendResult } from './OtpSendResult';
@@ -300,6 +302,28 @@ export class DatabaseService {
     );
   }
 
+  /**
+   * Ends this device's session at the backend, best effort. `sessionToken` is the session being
+   * left, taken by the caller before the stores forget it. Logs its outcome, never the token.
+   */
+  async logout(sessionToken: string): Promise<LogoutResult> {
+    const result = await this._post(
+      logoutReading,
+      '/v1/db/logout',
+      async () => {
+        if (!sessionToken) return new NotSent('No session to log out');
+        return requestBody('upper', { device_id: await DeviceInfoService.getDeviceId() });
+      },
+      async () => sessionToken,
+    );
+    log(
+      result.success
+        ? '🚪 Session ended at the backend'
+        : `⚠️ Backend logout failed: ${result.message}`,
+    );
+    return result;
+  }
+
   /** Sends `fcmToken` as it is, also when it is empty, under the held session if any. */
   saveFCMToken(fcmToken: string, mobileNumber: string): Promise<FCMTokenSaveResult> {
     return this._sendFCMToken(fcmToken, mobileNumber, DatabaseService._heldSessionToken);
@@ -333,8 +357,12 @@ export class DatabaseService {
     return transactionOperations.approveTAC(txnId);
   }
 
-  static declineTAC(txnId: string): Promise<ApiResponse> {
-    return transactionOperations.declineTAC(txnId);
+  /** With `reason` "fraud", the user reports a request they did not make. */
+  static declineTAC(
+    txnId: string,
+    reason?: transactionOperations.DeclineReason,
+  ): Promise<ApiResponse> {
+    return transactionOperations.declineTAC(txnId, reason);
   }
 
   static _processTAC(txnId: string, action: transactionOperations.TacAction): Promise<ApiResponse> {

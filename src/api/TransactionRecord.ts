@@ -12,7 +12,15 @@ export type TransactionRecord = {
   readonly messageBody: string;
   readonly amount: string | null;
   readonly timestamp: string;
+  /** When the request stops being valid (ISO 8601), only when the backend sent it as text. */
+  readonly expires_at?: string;
 };
+
+// A backend without expiry leaves it out; one that sends it in another form gets no countdown.
+function expiryField(request: JsonObject): { expires_at?: string } {
+  const value = request.expires_at;
+  return typeof value === 'string' ? { expires_at: value } : {};
+}
 
 /**
  * The record of one request of the "/tac/list" reply, with defaults for what it leaves out.
@@ -31,5 +39,6 @@ export function transactionRecord(
     messageBody: textField(request, 'messageBody') ?? 'Please review and approve this transaction',
     amount: textOfField(request, 'amount'),
     timestamp: textField(request, 'created_at') ?? localIsoTime(new Date()),
+    ...expiryField(request),
   };
 }

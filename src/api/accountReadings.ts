@@ -2,6 +2,7 @@ import { BiometricDisableResult } from './BiometricDisableResult';
 import { BiometricEnableResult } from './BiometricEnableResult';
 import { FCMTokenSaveResult } from './FCMTokenSaveResult';
 import type { JsonObject } from './JsonValue';
+import { LogoutResult } from './LogoutResult';
 import { PinUpdateResult } from './PinUpdateResult';
 import type { ReplyReading } from './ReplyReading';
 import {
@@ -83,6 +84,20 @@ export const terminateAccountReading: ReplyReading<TerminateAccountResult> = {
       success: true,
       message: messageOr(reply, 'Account terminated successfully'),
       userId: terminatedUserId(reply),
+    });
+  },
+};
+
+export const logoutReading: ReplyReading<LogoutResult> = {
+  operation: 'logout',
+  failed: (message) => new LogoutResult({ success: false, message }),
+  failureText: 'Failed to log out',
+  failurePrefix: 'An error occurred during logout: ',
+  read(reply) {
+    const ended = statusOf(reply) === 'SUCCESS';
+    return new LogoutResult({
+      success: ended,
+      message: messageOr(reply, ended ? 'Logged out successfully' : 'Failed to log out'),
     });
   },
 };

@@ -56,6 +56,7 @@ const operations: [string, (service: DatabaseService) => Promise<{ success: bool
   ['terminateAccount', (service) => service.terminateAccount(NUMBER, PIN)],
   ['saveFCMToken', (service) => service.saveFCMToken(PUSH_TOKEN, NUMBER)],
   ['getSessionAccounts', (service) => service.getSessionAccounts()],
+  ['logout', (service) => service.logout(SESSION_TOKEN)],
 ];
 
 type DatabaseServiceClass = typeof DatabaseServiceModule.DatabaseService;

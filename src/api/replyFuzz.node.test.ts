@@ -178,6 +178,7 @@ function readings(): Reading[] {
     { name: 'terminateAccount', reading: account.terminateAccountReading, saysSo: saysSuccess },
     { name: 'saveFCMToken', reading: account.fcmTokenSaveReading, saysSo: saysZero },
     { name: 'getSessionAccounts', reading: account.sessionAccountsReading, saysSo: listsAccounts },
+    { name: 'logout', reading: account.logoutReading, saysSo: saysSuccess },
   ];
 }
 
@@ -260,6 +261,7 @@ function operationCall(name: string): Operation['call'] {
     terminateAccount: (s) => s.terminateAccount(NUMBER, PIN),
     saveFCMToken: (s) => s.saveFCMToken('fcm-token-0123456789abcdefghij', NUMBER),
     getSessionAccounts: (s) => s.getSessionAccounts(),
+    logout: (s) => s.logout(SESSION_TOKEN),
   };
   const call = calls[name];
   if (call === undefined) throw new Error(`no call for ${name}`);

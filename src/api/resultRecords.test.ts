@@ -2,6 +2,7 @@ import { BiometricDisableResult } from './BiometricDisableResult';
 import { BiometricEnableResult } from './BiometricEnableResult';
 import { FCMTokenSaveResult } from './FCMTokenSaveResult';
 import { LoginResult } from './LoginResult';
+import { LogoutResult } from './LogoutResult';
 import { MobileCheckResult } from './MobileCheckResult';
 import { MobileVerificationResult } from './MobileVerificationResult';
 import { OtpSendResult } from './OtpSendResult';
@@ -68,6 +69,10 @@ describe('result records', () => {
     [
       new TerminateAccountResult({ success: true, message: 'Bye' }),
       'TerminateAccountResult(success: true, message: Bye, userId: null)',
+    ],
+    [
+      new LogoutResult({ success: true, message: 'Logged out successfully' }),
+      'LogoutResult(success: true, message: Logged out successfully)',
     ],
     [
       new FCMTokenSaveResult({ success: true, message: 'Kept', alreadyUpToDate: true }),

@@ -1,5 +1,6 @@
 import type { ApiResponseFields } from './ApiResponse';
 import type * as ApiResponseModule from './ApiResponse';
+import type * as DatabaseServiceModule from './DatabaseService';
 import type * as TransactionOperationsModule from './transactionOperations';
 import { platformFakes } from '../platform/testing/platformFakes';
 import { sentHeaders } from './testing/sentHeaders';
@@ -16,6 +17,7 @@ type Action = TransactionOperationsModule.TacAction;
 
 interface Client {
   operations: Operations;
+  Service: typeof DatabaseServiceModule.DatabaseService;
   ApiResponse: typeof ApiResponseModule.ApiResponse;
 }
 
@@ -33,6 +35,7 @@ const server = new RecordingServer();
 function loadClient(origin: string): Client {
   return loadWithOrigin(origin, () => ({
     operations: jest.requireActual<Operations>('./transactionOperations'),
+    Service: jest.requireActual<typeof DatabaseServiceModule>('./DatabaseService').DatabaseService,
     ApiResponse: jest.requireActual<typeof ApiResponseModule>('./ApiResponse').ApiResponse,
   }));
 }
@@ -143,6 +146,63 @@ describe('getLatestTAC', () => {
         },
       },
     ],
+    [
+      'an expiry given as text goes along, after the other keys',
+      reply(
+        200,
+        JSON.stringify({
+          data: [
+            {
+              expires_at: '2026-12-20T21:05:00.000Z',
+              txnID: 'TXN-7001',
+              created_at: '2026-12-20T21:00:00.000',
+            },
+          ],
+        }),
+      ),
+      {
+        success: true,
+        message: 'TAC data retrieved successfully',
+        data: {
+          userID: 'N/A',
+          txnID: 'TXN-7001',
+          tac: 'N/A',
+          mobile_number: STORED_NUMBER,
+          messageTitle: 'Transaction Authorization',
+          messageBody: 'Please review and approve this transaction',
+          amount: null,
+          timestamp: '2026-12-20T21:00:00.000',
+          expires_at: '2026-12-20T21:05:00.000Z',
+        },
+      },
+    ],
+    ...[1798203900000, null, { at: '2026-12-20T21:05:00.000Z' }].map(
+      (expiresAt): [string, Answer, ApiResponseFields] => [
+        `an expiry of ${JSON.stringify(expiresAt)} is left out, never made up`,
+        reply(
+          200,
+          JSON.stringify({
+            data: [
+              { txnID: 'TXN-7001', created_at: '2026-12-20T21:00:00.000', expires_at: expiresAt },
+            ],
+          }),
+        ),
+        {
+          success: true,
+          message: 'TAC data retrieved successfully',
+          data: {
+            userID: 'N/A',
+            txnID: 'TXN-7001',
+            tac: 'N/A',
+            mobile_number: STORED_NUMBER,
+            messageTitle: 'Transaction Authorization',
+            messageBody: 'Please review and approve this transaction',
+            amount: null,
+            timestamp: '2026-12-20T21:00:00.000',
+          },
+        },
+      ],
+    ),
     [
       'an empty list means no pending transactions',
       reply(200, '{"status":"00","data":[]}'),
@@ -281,6 +341,22 @@ describe('approveTAC and declineTAC', () => {
       ]);
     },
   );
+
+  it('a report declines with "reason": "fraud" as the last key', async () => {
+    server.answer = reply(200, '{"status":"success"}');
+
+    const response = await client.Service.declineTAC(TXN_ID, 'fraud');
+
+    expect(server.requests.map(({ url, body }) => ({ url, body }))).toEqual([
+      {
+        url: `${API_PATH}/tac/approve`,
+        body: `{"pid":"${pid}","pmk":"${pmk}","mobile_number":"${STORED_NUMBER}","txnID":"${TXN_ID}","action":"decline","reason":"fraud"}`,
+      },
+    ]);
+    expect(response).toStrictEqual(
+      new client.ApiResponse({ success: true, message: 'Transaction declined successfully' }),
+    );
+  });
 
   const networkError = (action: Action, error: string): ApiResponseFields => ({
     success: false,

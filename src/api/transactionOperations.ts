@@ -21,6 +21,9 @@ import { transactionRecord } from './TransactionRecord';
 
 export type TacAction = 'approve' | 'decline';
 
+/** Why the user declined: "fraud" reports a request they did not make. */
+export type DeclineReason = 'fraud';
+
 interface SignedInDevice {
   token: string;
   mobileNumber: string;
@@ -138,13 +141,24 @@ export async function getLatestTAC(): Promise<ApiResponse> {
   }
 }
 
-/** Sends the user's decision on a request; both decisions go to the same endpoint. */
-export async function _processTAC(txnId: string, action: TacAction): Promise<ApiResponse> {
+/**
+ * Sends the user's decision on a request; both decisions go to the same endpoint. A reason
+ * goes as the last key, so a backend that does not know it still reads a plain decision.
+ */
+export async function _processTAC(
+  txnId: string,
+  action: TacAction,
+  reason?: DeclineReason,
+): Promise<ApiResponse> {
   try {
     const device = await signedInDevice();
     if (device instanceof ApiResponse) return device;
-    log(`Processing TAC ${action} for txnID: ${txnId}`);
-    const reply = await post('/tac/approve', device, { txnID: txnId, action });
+    log(`Processing TAC ${action} for txnID: ${txnId}${reason ? ` (reason: ${reason})` : ''}`);
+    const reply = await post('/tac/approve', device, {
+      txnID: txnId,
+      action,
+      ...(reason ? { reason } : {}),
+    });
     const body = replyObject(reply.text);
     log(`TAC ${action} Response: ${JSON.stringify(withoutSecrets(body))}`);
     const status = statusOf(body);
@@ -171,6 +185,6 @@ export function approveTAC(txnId: string): Promise<ApiResponse> {
   return _processTAC(txnId, 'approve');
 }
 
-export function declineTAC(txnId: string): Promise<ApiResponse> {
-  return _processTAC(txnId, 'decline');
+export function declineTAC(txnId: string, reason?: DeclineReason): Promise<ApiResponse> {
+  return _processTAC(txnId, 'decline', reason);
 }

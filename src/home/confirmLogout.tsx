@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { resetTo } from '../app/navigation';
-import { SessionManager } from '../session/SessionManager';
+import { signOut } from '../api/signOut';
 import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogRequests';
 import { palette } from '../ui/theme';
 
@@ -11,8 +11,9 @@ const LOGOUT_FAILED = 'Logout failed. Please try again.';
 const LOGOUT_ICON = '#000000';
 
 /**
- * The logout of the signed-in tabs: asks first, then clears the session behind a spinner and
- * leaves "/login" as the only route, if the tab that asked is still shown by then.
+ * The logout of the signed-in tabs: asks first, then signs out (the backend told best effort,
+ * the session cleared here) behind a spinner and leaves "/login" as the only route, if the tab
+ * that asked is still shown by then.
  */
 export async function confirmLogout(isShown: () => boolean): Promise<void> {
   if ((await _showLogoutDialog()) === true) await _logout(isShown);
@@ -23,7 +24,7 @@ function _showLogoutDialog(): Promise<boolean | undefined> {
 }
 
 async function _logout(isShown: () => boolean): Promise<void> {
-  const cleared = SessionManager.instance.clearSession();
+  const cleared = signOut();
   void showDialog<undefined>((close) => <LogoutProgress until={cleared} close={close} />, {
     dismissable: false,
   });

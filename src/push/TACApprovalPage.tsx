@@ -32,9 +32,12 @@ export function TACApprovalPage({ navigation, route }: Props) {
         greetingName={approval.session.nickname || 'User'}
         sessionMobileNumber={approval.session.mobileNumber}
         processing={approval.processing}
+        secondsLeft={approval.secondsLeft}
+        expired={approval.expired}
         onBack={closePage}
         onApprove={approval.approve}
         onDecline={approval.decline}
+        onReport={approval.report}
       />
     );
   }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { DatabaseService } from '../../api/DatabaseService';
 import { HomePage } from '../../app/HomePage';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -63,10 +64,16 @@ function dialogLogoutButton() {
   return inDialog;
 }
 
+// A backend that never answers: the logout must not wait for it.
+let backendLogout: jest.SpiedFunction<DatabaseService['logout']>;
+
 beforeEach(async () => {
   jest.useFakeTimers();
   preferences.reset();
   credentials.reset();
+  backendLogout = jest
+    .spyOn(DatabaseService.instance, 'logout')
+    .mockReturnValue(new Promise(() => undefined));
   await session.saveLoginSession({
     userId: '7',
     mobileNumber: '60123456789',
@@ -123,6 +130,16 @@ describe('logout from the profile tab', () => {
     expect(isStored()).toBe(false);
     expect(session.isLoggedIn).toBe(false);
     expect(preferences.contents()).toEqual({});
+  });
+
+  it("tells the backend with the session's token, and signs out here without waiting for it", async () => {
+    await openLogoutDialog();
+    fireEvent.press(dialogLogoutButton());
+    await advance(DIALOG_EXIT_MS);
+
+    expect(backendLogout).toHaveBeenCalledWith('tok-3a9d');
+    expect(stack()).toEqual(['/login']);
+    expect(isStored()).toBe(false);
   });
 
   it('leaves the route alone when the tab was left while the session was being cleared', async () => {

@@ -13,13 +13,18 @@ import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
+import { AppLock } from '../../session/AppLock';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { TACApprovalPage } from '../TACApprovalPage';
+import { confirmApproval } from '../approval/confirmApproval';
 import { advance, deferred } from '../../ui/testing/screenSteps';
 
+jest.mock('../approval/confirmApproval', () => ({ confirmApproval: jest.fn() }));
+
+const confirm = jest.mocked(confirmApproval);
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
 const nav = NotificationNavigationService.navigatorKey;
@@ -41,6 +46,8 @@ const request: JsonObject = {
   timestamp: '2025-03-01T09:15:00.000',
 };
 
+const REPORT = "I didn't make this request";
+
 const Login = () => <Text>login screen</Text>;
 const Home = () => <Text>home screen</Text>;
 
@@ -56,8 +63,9 @@ async function storeSession(session: { nickname?: string; mobileNumber?: string 
     await preferences.setString('mobile_number', session.mobileNumber);
   }
   await credentials.setString('session_token', 'tok-5f1c');
-  // Read in, as a sign-in leaves it.
+  // Read in and unlocked, as a sign-in leaves it.
   await SessionManager.instance.initializeSession();
+  AppLock.instance.markUnlocked();
 }
 
 function stack() {
@@ -108,6 +116,7 @@ beforeEach(async () => {
   credentials.reset();
   await SessionManager.instance.clearSession();
   await storeSession({ nickname: 'Alice', mobileNumber: '60123456789' });
+  confirm.mockReset().mockResolvedValue(true);
   approveTAC = jest
     .spyOn(DatabaseService, 'approveTAC')
     .mockImplementation(() => reply({ success: true, message: 'Transaction approved' }));
@@ -179,6 +188,8 @@ describe('request view', () => {
     expect(screen.queryByText(String(request.timestamp))).toBeNull();
     expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: "I didn't make this request" })).toBeEnabled();
+    expect(screen.queryByText(/^Expires in/)).toBeNull();
   });
 
   it.each<[string, JsonObject, { nickname?: string; mobileNumber?: string }, string[], string[]]>([
@@ -288,12 +299,18 @@ describe('nothing to show', () => {
 });
 
 describe('deciding', () => {
-  it.each([
-    ['Approve', () => approveTAC, 'Transaction approved successfully!'],
-    ['Decline', () => declineTAC, 'Transaction declined successfully!'],
+  it.each<[string, () => { mock: { calls: unknown[][] } }, string[], string]>([
+    ['Approve', () => approveTAC, ['TXN-42'], 'Transaction approved successfully!'],
+    ['Decline', () => declineTAC, ['TXN-42'], 'Transaction declined successfully!'],
+    [
+      REPORT,
+      () => declineTAC,
+      ['TXN-42', 'fraud'],
+      'Request declined and reported. Your account is safe.',
+    ],
   ])(
     '%s sends the shown request and clears the marker before the success dialog',
-    async (button, call, successText) => {
+    async (button, call, sentArguments, successText) => {
       await preferences.setString('pending_tac_notification', '{"type":"tac"}');
       await preferences.setString('pending_notification_timestamp', '2025-03-01T09:00:00.000');
       const gate = deferred<boolean>();
@@ -307,7 +324,7 @@ describe('deciding', () => {
 
       fireEvent.press(screen.getByText(button));
       await advance();
-      expect(call()).toHaveBeenCalledWith('TXN-42');
+      expect(call().mock.calls).toEqual([sentArguments]);
       expect(NotificationNavigationService.clearPendingTACNotification).toHaveBeenCalledTimes(1);
       expect(screen.queryByText('Success!')).toBeNull();
 
@@ -327,6 +344,25 @@ describe('deciding', () => {
     },
   );
 
+  it('sends one report for two quick presses of the link', async () => {
+    const decision = deferred<ApiResponse>();
+    declineTAC.mockImplementation(() => decision.promise);
+    await openRequest();
+
+    act(() => {
+      fireEvent.press(screen.getByText(REPORT));
+      fireEvent.press(screen.getByText(REPORT));
+    });
+    decision.resolve(new ApiResponse({ success: true }));
+    await advance();
+    expect(declineTAC.mock.calls).toEqual([['TXN-42', 'fraud']]);
+    expect(
+      screen.getByText('Request declined and reported. Your account is safe.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
   it('sends one decision however often the buttons are pressed while it is under way', async () => {
     const decision = deferred<ApiResponse>();
     approveTAC.mockImplementation(() => decision.promise);
@@ -336,11 +372,13 @@ describe('deciding', () => {
       fireEvent.press(screen.getByText('Approve'));
       fireEvent.press(screen.getByText('Approve'));
       fireEvent.press(screen.getByText('Decline'));
+      fireEvent.press(screen.getByText(REPORT));
     });
     await advance();
     expect(screen.getByText('Processing your request...')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Decline' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: REPORT })).toBeDisabled();
     fireEvent.press(screen.getByText('Approve'));
 
     decision.resolve(new ApiResponse({ success: true }));
@@ -355,6 +393,7 @@ describe('deciding', () => {
     ['Approve', '', 'Failed to approve transaction', () => approveTAC],
     ['Decline', '', 'Failed to decline transaction', () => declineTAC],
     ['Approve', 'Transaction expired', 'Transaction expired', () => approveTAC],
+    [REPORT, '', 'Failed to decline transaction', () => declineTAC],
   ])(
     'after %s is refused with the message "%s" it shows "%s" and returns home 2 s later',
     async (button, message, bar, call) => {
@@ -391,6 +430,12 @@ describe('deciding', () => {
       'Error declining TAC: Error: boom',
       'Error declining transaction. Please try again.',
     ],
+    [
+      REPORT,
+      () => declineTAC,
+      'Error reporting TAC: Error: boom',
+      'Error declining transaction. Please try again.',
+    ],
   ])('logs a %s call that throws and returns home 2 s later', async (button, call, line, bar) => {
     call().mockImplementation(() => Promise.reject(new Error('boom')));
     await openRequest();
@@ -414,4 +459,177 @@ describe('deciding', () => {
     expect(stack()).toEqual(['/login']);
     expect(screen.getByText('login screen')).toBeOnTheScreen();
   });
+});
+
+describe('the user behind a decision', () => {
+  it('asks for the user before Approve goes out, with the amount shown', async () => {
+    const answer = deferred<boolean>();
+    confirm.mockReturnValueOnce(answer.promise);
+    await openRequest();
+
+    fireEvent.press(screen.getByText('Approve'));
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledWith('150.50');
+    expect(approveTAC).not.toHaveBeenCalled();
+
+    answer.resolve(true);
+    await advance();
+    expect(approveTAC).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Transaction approved successfully!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
+  it('sends nothing when the user cancels, and leaves the page as it was', async () => {
+    confirm.mockResolvedValueOnce(false);
+    await openRequest();
+
+    fireEvent.press(screen.getByText('Approve'));
+    await advance(3000);
+
+    expect(approveTAC).not.toHaveBeenCalled();
+    expect(screen.queryByText('Processing your request...')).toBeNull();
+    expect(screen.getByText('Approve')).toBeEnabled();
+    expect(stack()).toEqual(['/login', '/tac-approval']);
+  });
+
+  it.each(['Decline', REPORT])('sends %s without asking', async (button) => {
+    await openRequest();
+    fireEvent.press(screen.getByText(button));
+    await advance();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(declineTAC).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
+  it.each(['Approve', 'Decline', REPORT])(
+    'sends nothing for %s once the app is locked',
+    async (button) => {
+      await openRequest();
+      AppLock.instance.lock();
+      fireEvent.press(screen.getByText(button));
+      await advance();
+      expect(approveTAC).not.toHaveBeenCalled();
+      expect(declineTAC).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('expiry', () => {
+  // Opened at 21:00:00 for a request that the backend made then, valid for 5 minutes.
+  const OPENED = new Date('2026-12-20T21:00:00.000Z');
+  const EXPIRES_AT = '2026-12-20T21:05:00.000Z';
+  const decisionButtons = ['Approve', 'Decline', REPORT];
+
+  beforeEach(() => jest.setSystemTime(OPENED));
+
+  it('counts down once a second, then puts the expired notice in place of the buttons', async () => {
+    await openRequest({ ...request, expires_at: EXPIRES_AT });
+    expect(screen.getByText('Expires in 5:00')).toBeOnTheScreen();
+    expect(screen.getByRole('timer', { name: 'Expires in 5 minutes' })).toBeOnTheScreen();
+
+    await advance(1000);
+    expect(screen.getByText('Expires in 4:59')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Expires in 4 minutes 59 seconds')).toBeOnTheScreen();
+
+    await advance(298_000);
+    expect(screen.getByText('Expires in 0:01')).toBeOnTheScreen();
+    for (const name of decisionButtons) {
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    }
+
+    await advance(1000);
+    expect(screen.getByRole('alert', { name: 'This request has expired' })).toBeOnTheScreen();
+    expect(screen.getByText('This request has expired')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Expires in/)).toBeNull();
+    for (const name of decisionButtons) expect(screen.queryByText(name)).toBeNull();
+    // The page itself stays: the request and the way back.
+    expect(screen.getByText('RM 150.50')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+
+  it('counts from when the request arrived, not from when the page opened', async () => {
+    const latest = deferred<ApiResponse>();
+    jest.spyOn(DatabaseService, 'getLatestTAC').mockImplementation(() => latest.promise);
+    await openPage();
+
+    await advance(4000);
+    latest.resolve(
+      new ApiResponse({ success: true, data: { ...request, expires_at: EXPIRES_AT } }),
+    );
+    await advance();
+    expect(screen.getByText('Expires in 4:56')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('Expires in 4:55')).toBeOnTheScreen();
+  });
+
+  it('shows a request that arrives already expired as expired', async () => {
+    await openRequest({ ...request, expires_at: '2026-12-20T20:59:59.000Z' });
+    expect(screen.getByText('This request has expired')).toBeOnTheScreen();
+    for (const name of decisionButtons) expect(screen.queryByText(name)).toBeNull();
+  });
+
+  it.each([
+    ['Approve', () => approveTAC],
+    ['Decline', () => declineTAC],
+    [REPORT, () => declineTAC],
+  ])(
+    'sends nothing for %s pressed once the request ran out, before the next tick shows it',
+    async (button, call) => {
+      // Runs out half a second after the tick that shows 0:01.
+      await openRequest({ ...request, expires_at: '2026-12-20T21:00:02.500Z' });
+      await advance(2000);
+      expect(screen.getByText('Expires in 0:01')).toBeOnTheScreen();
+
+      await advance(500);
+      fireEvent.press(screen.getByText(button));
+      await advance();
+      expect(call()).not.toHaveBeenCalled();
+      expect(screen.getByText('This request has expired')).toBeOnTheScreen();
+      expect(screen.queryByText('Processing your request...')).toBeNull();
+      await advance(2000);
+      expect(stack()).toEqual(['/login', '/tac-approval']);
+    },
+  );
+
+  it('still sends a decision pressed in its last second', async () => {
+    await openRequest({ ...request, expires_at: '2026-12-20T21:00:02.500Z' });
+    await advance(2499);
+
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+    expect(approveTAC).toHaveBeenCalledWith('TXN-42');
+    expect(screen.getByText('Transaction approved successfully!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
+  it('stops counting when the user leaves the page', async () => {
+    await openRequest({ ...request, expires_at: EXPIRES_AT });
+    await advance(1000);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance(1000);
+    expect(stack()).toEqual(['/login']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each(['in five minutes', ''])(
+    'shows no countdown for the expiry "%s" and decides as without one',
+    async (expiresAt) => {
+      await openRequest({ ...request, expires_at: expiresAt });
+      expect(screen.queryByText(/^Expires in/)).toBeNull();
+      expect(screen.queryByText('This request has expired')).toBeNull();
+
+      await advance(600_000);
+      fireEvent.press(screen.getByText('Approve'));
+      await advance();
+      expect(approveTAC).toHaveBeenCalledWith('TXN-42');
+      fireEvent.press(screen.getByText('Back to Home'));
+      await advance(DIALOG_EXIT_MS);
+    },
+  );
 });

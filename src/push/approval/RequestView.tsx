@@ -8,6 +8,9 @@ import { ApprovalHeader } from './ApprovalHeader';
 import { approvalStyles } from './approvalStyles';
 import { DecisionButtons } from './DecisionButtons';
 import { detailRows } from './detailRows';
+import { ExpiredNotice } from './ExpiredNotice';
+import { ExpiryCountdownLine } from './ExpiryCountdownLine';
+import { ReportButton } from './ReportButton';
 import { requestText } from './requestText';
 import { TransactionDetails } from './TransactionDetails';
 
@@ -16,9 +19,13 @@ interface Props {
   greetingName: string;
   sessionMobileNumber: string | null;
   processing: boolean;
+  /** Seconds until the request runs out, when it has an expiry. */
+  secondsLeft: number | null;
+  expired: boolean;
   onBack: () => void;
   onApprove: () => void;
   onDecline: () => void;
+  onReport: () => void;
 }
 
 /** The request under review. Its code and time are never shown. */
@@ -27,9 +34,12 @@ export function RequestView({
   greetingName,
   sessionMobileNumber,
   processing,
+  secondsLeft,
+  expired,
   onBack,
   onApprove,
   onDecline,
+  onReport,
 }: Props) {
   const amount = requestText(request, 'amount');
   return (
@@ -55,7 +65,15 @@ export function RequestView({
           rows={detailRows(request, sessionMobileNumber)}
           processing={processing}
         />
-        <DecisionButtons processing={processing} onApprove={onApprove} onDecline={onDecline} />
+        {expired ? (
+          <ExpiredNotice />
+        ) : (
+          <>
+            {secondsLeft !== null ? <ExpiryCountdownLine secondsLeft={secondsLeft} /> : null}
+            <DecisionButtons processing={processing} onApprove={onApprove} onDecline={onDecline} />
+            <ReportButton disabled={processing} onPress={onReport} />
+          </>
+        )}
       </ScrollView>
     </View>
   );

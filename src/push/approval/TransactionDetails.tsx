@@ -62,8 +62,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brandLight,
   },
   processingText: { color: palette.brand, fontFamily: fontFamily.medium },
-  row: { flexDirection: 'row', paddingVertical: 12 },
+  // A label keeps its words whole: with large text it widens, and the value moves under it
+  // when the two no longer fit side by side.
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 12 },
   rowDivider: { borderTopWidth: 1, borderTopColor: palette.divider },
-  rowLabel: { width: 120, color: palette.grey },
-  rowValue: { flex: 1, color: palette.textDark, fontFamily: fontFamily.semiBold },
+  rowLabel: { minWidth: 120, paddingRight: 8, color: palette.grey },
+  rowValue: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    color: palette.textDark,
+    fontFamily: fontFamily.semiBold,
+  },
 });

@@ -1,7 +1,8 @@
 import type { ApiResponse } from '../../api/ApiResponse';
 import { DatabaseService } from '../../api/DatabaseService';
 
-export type Decision = 'approve' | 'decline';
+/** A report is a decline that tells the backend the user did not make the request. */
+export type Decision = 'approve' | 'decline' | 'report';
 
 export interface DecisionTexts {
   send: (txnId: string) => Promise<ApiResponse>;
@@ -25,6 +26,13 @@ export const decisionTexts: Record<Decision, DecisionTexts> = {
     success: 'Transaction declined successfully!',
     failure: 'Failed to decline transaction',
     logPrefix: 'Error declining TAC: ',
+    error: 'Error declining transaction. Please try again.',
+  },
+  report: {
+    send: (txnId) => DatabaseService.declineTAC(txnId, 'fraud'),
+    success: 'Request declined and reported. Your account is safe.',
+    failure: 'Failed to decline transaction',
+    logPrefix: 'Error reporting TAC: ',
     error: 'Error declining transaction. Please try again.',
   },
 };

@@ -5,13 +5,16 @@ import { isJsonObject, type JsonObject } from '../../api/JsonValue';
 import { resetTo } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { describeError, log } from '../../log/log';
+import { AppLock } from '../../session/AppLock';
 import { SessionManager, type SessionSnapshot } from '../../session/SessionManager';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { NotificationNavigationService } from '../NotificationNavigationService';
+import { confirmApproval } from './confirmApproval';
 import { decisionTexts, type Decision } from './decisionTexts';
 import type { ErrorBarMessage } from './ErrorBar';
 import { requestText } from './requestText';
 import { showDecisionSuccess } from './showDecisionSuccess';
+import { useExpiryCountdown } from './useExpiryCountdown';
 
 /** How long the page stays after a refused or failed decision before it leaves for home. */
 export const LEAVE_AFTER_FAILURE_MS = 2000;
@@ -25,10 +28,16 @@ export interface TacApproval {
   request: JsonObject | null;
   /** A decision is on its way to the backend. */
   processing: boolean;
+  /** Seconds until the request runs out; null when it carries no readable expiry. */
+  secondsLeft: number | null;
+  /** The request has run out: nothing is sent for it any more. */
+  expired: boolean;
   errorBar: ErrorBarMessage | null;
   dismissErrorBar: () => void;
   approve: () => void;
   decline: () => void;
+  /** Declines and reports the request as one the user did not make. */
+  report: () => void;
 }
 
 /**
@@ -45,6 +54,7 @@ export function useTacApproval(
   const [loading, setLoading] = useState(true);
   const [processing, setProcessing] = useState(false);
   const [errorBar, setErrorBar] = useState<ErrorBarMessage | null>(null);
+  const expiry = useExpiryCountdown(request && requestText(request, 'expires_at'));
 
   // State shows only at the next redraw; this stops a second press that comes before it.
   const deciding = useRef(false);
@@ -123,8 +133,16 @@ export function useTacApproval(
     if (request === null || deciding.current) return;
     const texts = decisionTexts[decision];
     deciding.current = true;
-    setProcessing(true);
     try {
+      // Approve asks for the user first; a cancel leaves the page as it was.
+      if (decision === 'approve' && !(await confirmApproval(requestText(request, 'amount')))) {
+        return;
+      }
+      // Nobody decides in a locked app, whatever left this page open.
+      if (!isMounted() || !AppLock.instance.isUnlocked) return;
+      setProcessing(true);
+      // Last thing before the call: whatever came before it, nothing goes out once expired.
+      if (expiry.expiredNow()) return;
       // Always set by getLatestTAC; the backend refuses an empty id like any unknown one.
       const result = await texts.send(requestText(request, 'txnID') ?? '');
       if (result.success) {
@@ -149,9 +167,12 @@ export function useTacApproval(
     loading,
     request,
     processing,
+    secondsLeft: expiry.secondsLeft,
+    expired: expiry.expired,
     errorBar,
     dismissErrorBar: () => setErrorBar(null),
     approve: () => void decide('approve'),
     decline: () => void decide('decline'),
+    report: () => void decide('report'),
   };
 }

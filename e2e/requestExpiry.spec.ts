@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { API_PATH } from './support/backendSettings';
+import { FAIZAL } from './support/demoNumbers';
+import { reportedRequests, sendTransaction } from './support/devTools';
+import { expect, keepScreenshot, test } from './support/journeyTest';
+import {
+  button,
+  dialogWith,
+  expectShell,
+  openLoginScreen,
+  signInWithPin,
+} from './support/signInSteps';
+
+function recordDecisions(page: Page): string[] {
+  const decisions: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `${API_PATH}/tac/approve`) {
+      decisions.push(request.postData() ?? '');
+    }
+  });
+  return decisions;
+}
+
+async function openFromNotice(page: Page, title: string): Promise<void> {
+  const notice = dialogWith(page, title);
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'View', exact: true }).click();
+}
+
+test('a request that runs out shows it has expired and sends nothing, and a reported one reaches the backend', async ({
+  page,
+  request,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openLoginScreen(page);
+  await signInWithPin(page, FAIZAL);
+  await expect.poll(() => lines).toContain('✅ Firebase Notification Service initialized');
+  const decisions = recordDecisions(page);
+
+  const brief = { amount: '19.90', title: 'Payment to Kedai Roti Faizal', expires_in_seconds: 3 };
+  await sendTransaction(request, FAIZAL.mobileNumber, brief);
+  await openFromNotice(page, brief.title);
+  await expect(page.getByText(`RM ${brief.amount}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('This request has expired', { exact: true })).toBeVisible();
+  await expect(button(page, 'Approve')).toHaveCount(0);
+  await expect(button(page, 'Decline')).toHaveCount(0);
+  await expect(page.getByText(/^Expires in/)).toHaveCount(0);
+  expect(decisions).toEqual([]);
+  await keepScreenshot(page, '1-expired');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectShell(page);
+
+  const unknown = { amount: '2500.00', title: 'Payment to Pusat Elektronik Maju' };
+  const txnId = await sendTransaction(request, FAIZAL.mobileNumber, unknown);
+  await openFromNotice(page, unknown.title);
+  await expect(page.getByText(`RM ${unknown.amount}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Expires in [45]:\d\d$/)).toBeVisible();
+  await keepScreenshot(page, '2-with-countdown');
+  await button(page, "I didn't make this request").click();
+
+  const reported = dialogWith(page, 'Request declined and reported. Your account is safe.');
+  await expect(reported).toBeVisible();
+  await keepScreenshot(page, '3-reported');
+  expect(decisions).toHaveLength(1);
+  expect(JSON.parse(decisions[0] ?? '{}')).toMatchObject({ action: 'decline', reason: 'fraud' });
+  const [latest] = await reportedRequests(request);
+  expect(latest).toMatchObject({ txnID: txnId, mobile_number: FAIZAL.mobileNumber });
+  await reported.getByRole('button', { name: 'Back to Home', exact: true }).click();
+  await expectShell(page);
+});
