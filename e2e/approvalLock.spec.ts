@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API_PATH } from './support/backendSettings';
+import { openFromNotice, recordDecisions } from './support/approvalSteps';
 import { AIMAN, LIYANA } from './support/demoNumbers';
 import { sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -16,27 +16,10 @@ import { addAuthenticator } from './support/virtualAuthenticator';
 
 const PUSH_READY = '✅ Firebase Notification Service initialized';
 
-/** The decisions the page sends from now on. */
-function recordDecisions(page: Page): string[] {
-  const decisions: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `${API_PATH}/tac/approve`) {
-      decisions.push(request.postData() ?? '');
-    }
-  });
-  return decisions;
-}
-
 function recordConsole(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-async function openFromNotice(page: Page, title: string): Promise<void> {
-  const notice = dialogWith(page, title);
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'View', exact: true }).click();
 }
 
 test('a request opened from a locked app asks for the PIN before any decision, and the decision lands in the shell', async ({

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { API_PATH } from './support/backendSettings';
+import { openFromNotice, recordDecisions } from './support/approvalSteps';
 import { FAIZAL } from './support/demoNumbers';
 import { reportedRequests, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -10,22 +9,6 @@ import {
   openLoginScreen,
   signInWithPin,
 } from './support/signInSteps';
-
-function recordDecisions(page: Page): string[] {
-  const decisions: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `${API_PATH}/tac/approve`) {
-      decisions.push(request.postData() ?? '');
-    }
-  });
-  return decisions;
-}
-
-async function openFromNotice(page: Page, title: string): Promise<void> {
-  const notice = dialogWith(page, title);
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'View', exact: true }).click();
-}
 
 test('a request that runs out shows it has expired and sends nothing, and a reported one reaches the backend', async ({
   page,

@@ -75,6 +75,18 @@ afterEach(() => {
 
 const dropped: Answer = (request) => request.socket.destroy();
 
+// A pending item with only its id and time, as the defaults fill it in.
+const DEFAULTED_REQUEST = {
+  userID: 'N/A',
+  txnID: 'TXN-7001',
+  tac: 'N/A',
+  mobile_number: STORED_NUMBER,
+  messageTitle: 'Transaction Authorization',
+  messageBody: 'Please review and approve this transaction',
+  amount: null,
+  timestamp: '2026-12-20T21:00:00.000',
+};
+
 describe('getLatestTAC', () => {
   it('posts the stored number as it is, with the bearer headers in order', async () => {
     let rawHeaders: string[] = [];
@@ -163,17 +175,7 @@ describe('getLatestTAC', () => {
       {
         success: true,
         message: 'TAC data retrieved successfully',
-        data: {
-          userID: 'N/A',
-          txnID: 'TXN-7001',
-          tac: 'N/A',
-          mobile_number: STORED_NUMBER,
-          messageTitle: 'Transaction Authorization',
-          messageBody: 'Please review and approve this transaction',
-          amount: null,
-          timestamp: '2026-12-20T21:00:00.000',
-          expires_at: '2026-12-20T21:05:00.000Z',
-        },
+        data: { ...DEFAULTED_REQUEST, expires_at: '2026-12-20T21:05:00.000Z' },
       },
     ],
     ...[1798203900000, null, { at: '2026-12-20T21:05:00.000Z' }].map(
@@ -190,16 +192,7 @@ describe('getLatestTAC', () => {
         {
           success: true,
           message: 'TAC data retrieved successfully',
-          data: {
-            userID: 'N/A',
-            txnID: 'TXN-7001',
-            tac: 'N/A',
-            mobile_number: STORED_NUMBER,
-            messageTitle: 'Transaction Authorization',
-            messageBody: 'Please review and approve this transaction',
-            amount: null,
-            timestamp: '2026-12-20T21:00:00.000',
-          },
+          data: DEFAULTED_REQUEST,
         },
       ],
     ),

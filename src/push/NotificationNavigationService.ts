@@ -7,7 +7,7 @@ import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
-import { unlockApp } from '../signin/unlockApp';
+import { unlockApp } from '../app/unlockApp';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 
 const PENDING_TAC_NOTIFICATION = 'pending_tac_notification';

@@ -4,7 +4,7 @@ import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { AppLock } from '../../session/AppLock';
 import { SessionManager } from '../../session/SessionManager';
-import { enterPinToUnlock } from '../../signin/unlockApp';
+import { enterPinToUnlock } from '../../app/unlockApp';
 import { confirmApproval } from '../approval/confirmApproval';
 
 jest.mock('../../platform/biometrics/Biometrics', () => {
@@ -13,8 +13,8 @@ jest.mock('../../platform/biometrics/Biometrics', () => {
   );
   return { biometrics: new Fake() };
 });
-jest.mock('../../signin/unlockApp', () => ({
-  ...jest.requireActual<object>('../../signin/unlockApp'),
+jest.mock('../../app/unlockApp', () => ({
+  ...jest.requireActual<object>('../../app/unlockApp'),
   enterPinToUnlock: jest.fn(),
 }));
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

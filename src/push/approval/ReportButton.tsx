@@ -9,6 +9,7 @@ export function ReportButton({ disabled, onPress }: { disabled: boolean; onPress
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="I didn't make this request"
+      accessibilityState={{ disabled }}
       hitSlop={8}
       style={styles.button}
     >

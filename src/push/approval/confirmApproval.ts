@@ -2,7 +2,7 @@ import { describeError, log } from '../../log/log';
 import { BiometricAuthError } from '../../security/BiometricAuthError';
 import { BiometricService } from '../../security/BiometricService';
 import { AppLock } from '../../session/AppLock';
-import { enterPinToUnlock, isBiometricLoginUsable } from '../../signin/unlockApp';
+import { enterPinToUnlock, isBiometricLoginUsable } from '../../app/unlockApp';
 
 /**
  * Asks for the user before an approval goes out: the biometric prompt wherever biometric login

@@ -1,10 +1,10 @@
-import { pushForResult } from '../app/navigation';
+import { pushForResult } from './navigation';
 import { describeError, log } from '../log/log';
 import { BiometricAuthError } from '../security/BiometricAuthError';
 import { BiometricService } from '../security/BiometricService';
 import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
-import { CountryDataService } from './CountryDataService';
+import { CountryDataService } from '../signin/CountryDataService';
 
 /** The biometric check stands in for the PIN only where its user switched it on. */
 export async function isBiometricLoginUsable(): Promise<boolean> {
