@@ -9,7 +9,7 @@ const ACCOUNT = { id: 'CVX100007-01', balance: 'USD Balance: $2200.00' };
 const OTHER_ACCOUNT = { id: 'CVX100007-02', balance: 'USD Balance: $64.90' };
 const DESKTOP = { width: 1280, height: 800 };
 
-const BRAND_GREEN = 'rgb(103, 176, 121)';
+const BRAND_GREEN = 'rgb(63, 122, 78)';
 
 function text(page: Page, value: string) {
   return page.getByText(value, { exact: true });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../ui/theme';
 
 /** The brand gradient of an enabled action tile. */
-export const ACTION_GRADIENT = [palette.brand, '#5BA068'] as const;
+export const ACTION_GRADIENT = [palette.brand, palette.brandDark] as const;
 const DISABLED_GRADIENT = ['#BDBDBD', '#9E9E9E'] as const;
 const DISABLED_CONTENT = 'rgba(255,255,255,0.7)';
 

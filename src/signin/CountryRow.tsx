@@ -5,7 +5,8 @@ import { fontFamily, palette } from '../ui/theme';
 import type { CountryData } from './CountryData';
 
 export const SHEET_GREY = '#F2F2F7';
-const BRAND_TINT = 'rgba(103, 176, 121, 0.1)';
+// The brand green at 8 % over the white panel: its green text keeps 4.61:1 on it, the grey 4.54:1.
+const BRAND_TINT = 'rgba(63, 122, 78, 0.08)';
 const PANEL_RADIUS = 12;
 
 export interface CountryRowProps {
