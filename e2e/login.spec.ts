@@ -30,3 +30,15 @@ test('the login page opens with the app title and a welcome', async ({ page }, t
   // The build was made for the journeys' own origin, so the app must talk to it.
   expect(consoleLines).toContain(`ℹ️ Backend: ${new URL(page.url()).origin}`);
 });
+
+test('for a user who asked for less motion, the login screen is there at once, without its fade', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/login');
+  const welcome = page.getByText('Welcome!', { exact: true });
+  await expect(welcome).toBeVisible();
+  // The fade takes a second; without it the screen is opaque from its first frames on.
+  await page.waitForTimeout(100);
+  expect(await shownOpacity(welcome)).toBe(1);
+});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { motionMs } from '../ui/reducedMotion';
 import { fontFamily, palette } from '../ui/theme';
 
 export const NAV_ANIMATION_MS = 400;
@@ -21,7 +22,7 @@ export function BottomNavItem({ icon, label, selected, onPress }: Props) {
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
-      duration: NAV_ANIMATION_MS,
+      duration: motionMs(NAV_ANIMATION_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
@@ -31,7 +32,7 @@ export function BottomNavItem({ icon, label, selected, onPress }: Props) {
 
   const squareColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(103,176,121,0)', palette.brand],
+    outputRange: ['rgba(63,122,78,0)', palette.brand],
   });
   const labelColor = progress.interpolate({
     inputRange: [0, 1],

@@ -4,6 +4,7 @@ import { FirebaseNotificationService } from '../push/FirebaseNotificationService
 import { errorReporter } from './errorReporter';
 import { isPendingLogoutChecked, markPendingLogoutChecked } from './pendingLogoutGate';
 import { pushStartupSteps } from './pushStartupSteps';
+import { watchReducedMotion } from '../ui/reducedMotion';
 import { watchAppLock } from './watchAppLock';
 
 let startup: Promise<void> | null = null;
@@ -24,13 +25,14 @@ async function runPushStartup(): Promise<void> {
 /**
  * Starts push messaging in the background of the first screen: the login screen is shown at
  * once and never waits on the network. What reads the session at start waits for
- * whenPendingLogoutChecked() (pendingLogoutGate.ts) instead. Installs the global error handlers
- * and the app lock's watch first. Runs once per process.
+ * whenPendingLogoutChecked() (pendingLogoutGate.ts) instead. Installs the global error handlers,
+ * the app lock's watch and the reduced-motion watch first. Runs once per process.
  */
 export function main(): Promise<void> {
   if (!startup) {
     errorReporter.installGlobalHandlers();
     watchAppLock();
+    watchReducedMotion();
     log(`ℹ️ Backend: ${settings.serverOrigin}`);
     startup = runPushStartup();
   }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { motionMs } from '../ui/reducedMotion';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { SHEET_GREY } from './CountryRow';
 import { attachCountryPickerHost, type CountryPickerRequest } from './EnhancedCountryPicker';
@@ -30,7 +31,7 @@ function PickerModal({ request }: { request: CountryPickerRequest }) {
   useEffect(() => {
     const animation = Animated.timing(slide, {
       toValue: 0,
-      duration: SLIDE_MS,
+      duration: motionMs(SLIDE_MS),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });

@@ -9,6 +9,7 @@ import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
 import { elasticOut } from '../ui/elasticEasing';
+import { motionMs } from '../ui/reducedMotion';
 import { palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { LoadingFlag } from './useLoadingFlag';
@@ -86,7 +87,7 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
       setShown(true);
       const growIn = Animated.timing(scale, {
         toValue: 1,
-        duration: BIOMETRIC_BUTTON_MS,
+        duration: motionMs(BIOMETRIC_BUTTON_MS),
         easing: elasticOut,
         useNativeDriver: false,
       });

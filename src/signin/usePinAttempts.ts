@@ -6,6 +6,7 @@ import { PIN_LENGTH } from '../codeEntry/PinIndicator';
 import { describeError, log } from '../log/log';
 import { showSnackBar } from '../ui/dialogRequests';
 import { elasticIn } from '../ui/elasticEasing';
+import { motionMs } from '../ui/reducedMotion';
 import { showActionDialog } from '../ui/showActionDialog';
 import { palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -136,7 +137,7 @@ export function usePinAttempts({
     const run = (toValue: number) =>
       Animated.timing(shake, {
         toValue,
-        duration: SHAKE_MS,
+        duration: motionMs(SHAKE_MS),
         easing: Easing.linear,
         useNativeDriver: false,
       });

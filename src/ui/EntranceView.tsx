@@ -1,11 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { motionMs } from './reducedMotion';
 
 export const FADE_MS = 1000;
 export const SLIDE_MS = 800;
 const SLIDE_DISTANCE = 40;
 
-/** The entrance of every sign-in screen: fades in over 1 s while sliding up over 800 ms. */
+/**
+ * The entrance of every sign-in screen: fades in over 1 s while sliding up over 800 ms, or is
+ * simply there for a user who asked for less motion.
+ */
 export function EntranceView({
   children,
   style,
@@ -20,13 +24,13 @@ export function EntranceView({
     const animation = Animated.parallel([
       Animated.timing(fade, {
         toValue: 1,
-        duration: FADE_MS,
+        duration: motionMs(FADE_MS),
         easing: Easing.out(Easing.quad),
         useNativeDriver: false,
       }),
       Animated.timing(slide, {
         toValue: 0,
-        duration: SLIDE_MS,
+        duration: motionMs(SLIDE_MS),
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       }),

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { EntranceView } from '../EntranceView';
+import { motionMs, watchReducedMotion } from '../reducedMotion';
+
+type Listener = (enabled: boolean) => void;
+type TestElement = ReturnType<typeof screen.getByText>;
+
+/** The opacity of the nearest ancestor of a text that sets one. */
+function opacityAround(text: string): unknown {
+  for (let node: TestElement | null = screen.getByText(text); node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle | undefined);
+    if (style?.opacity !== undefined) return style.opacity;
+  }
+  return undefined;
+}
+
+describe('reduced motion', () => {
+  it('follows the system setting: no movement while it is on, the full one once it is off', async () => {
+    let changed: Listener = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
+      changed = listener as Listener;
+      return { remove: () => undefined };
+    });
+
+    expect(motionMs(800)).toBe(800);
+    watchReducedMotion();
+    await act(async () => undefined);
+    expect(motionMs(800)).toBe(0);
+
+    jest.useFakeTimers();
+    render(
+      <EntranceView>
+        <Text>arrived</Text>
+      </EntranceView>,
+    );
+    act(() => jest.advanceTimersByTime(0));
+    expect(opacityAround('arrived')).toBe(1);
+    jest.useRealTimers();
+
+    changed(false);
+    expect(motionMs(800)).toBe(800);
+  });
+});
