@@ -41,7 +41,7 @@ test('Malaysia with its 60 typed in front signs in, by the keyboard alone, under
   recordSecret('PIN', ZAINAB.pin);
   await page.keyboard.type(ZAINAB.pin.slice(0, 3));
   await page.keyboard.press('Backspace');
-  await expect(page.getByLabel('2 of 6 digits entered')).toBeVisible();
+  await expect(page.getByTestId('pin-indicator')).toHaveText('2 of 6 digits entered');
   await expectFullyShown(page.getByText('Enter Your PIN', { exact: true }));
   await keepScreenshot(page, '1-pin-typed-on-the-keyboard');
   await page.keyboard.type(ZAINAB.pin.slice(2));

@@ -55,10 +55,7 @@ test('three PIN logins that fail on the way use no attempt, and the right PIN th
     await typePin(page, USER.pin);
     const snackBar = page.getByText(`${outage.shows}\nNo attempt was used`, { exact: true });
     await expect(snackBar).toBeVisible();
-    await expect(page.getByTestId('pin-indicator')).toHaveAttribute(
-      'aria-label',
-      '0 of 6 digits entered',
-    );
+    await expect(page.getByTestId('pin-indicator')).toHaveText('0 of 6 digits entered');
     await expect(page.getByText(/attempt\(s\) remaining/)).toHaveCount(0);
     await expect(button(page, 'Digit 1')).toBeEnabled();
     if (index === 0) {

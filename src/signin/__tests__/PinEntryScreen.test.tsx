@@ -132,10 +132,7 @@ async function enterPin(pin: string) {
 }
 
 function expectDots(filled: number) {
-  expect(screen.getByTestId('pin-indicator')).toHaveProp(
-    'accessibilityLabel',
-    `${filled} of 6 digits entered`,
-  );
+  expect(screen.getByTestId('pin-indicator')).toHaveTextContent(`${filled} of 6 digits entered`);
 }
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

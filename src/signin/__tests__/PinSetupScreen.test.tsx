@@ -96,10 +96,7 @@ function press(keys: string) {
 }
 
 function expectDots(filled: number) {
-  expect(screen.getByTestId('pin-indicator')).toHaveProp(
-    'accessibilityLabel',
-    `${filled} of 6 digits entered`,
-  );
+  expect(screen.getByTestId('pin-indicator')).toHaveTextContent(`${filled} of 6 digits entered`);
 }
 
 /** Both PIN steps with the same entry, ending on the nickname step. */

@@ -69,7 +69,7 @@ async function typeKeys(...keys: string[]) {
 /** How many dots each PIN indicator on the stack shows, bottom page first. */
 function dots(): number[] {
   return Array.from(container.querySelectorAll('[data-testid="pin-indicator"]')).map((element) =>
-    Number.parseInt(element.getAttribute('aria-label') ?? '', 10),
+    Number.parseInt(element.textContent ?? '', 10),
   );
 }
 

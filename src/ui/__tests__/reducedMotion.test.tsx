@@ -17,13 +17,7 @@ function opacityAround(text: string): unknown {
 
 describe('reduced motion', () => {
   it('follows the system setting: no movement while it is on, the full one once it is off', async () => {
-    let changed: Listener = () => undefined;
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
-      changed = listener as Listener;
-      return { remove: () => undefined };
-    });
-
     expect(motionMs(800)).toBe(800);
     watchReducedMotion();
     await act(async () => undefined);
@@ -39,7 +33,14 @@ describe('reduced motion', () => {
     expect(opacityAround('arrived')).toBe(1);
     jest.useRealTimers();
 
-    changed(false);
+    // The set-up's stand-in for the system records the listener the watch installed.
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+      string,
+      Listener,
+    ][];
+    const changed = calls.find(([event]) => event === 'reduceMotionChanged')?.[1];
+    expect(changed).toBeDefined();
+    changed?.(false);
     expect(motionMs(800)).toBe(800);
   });
 });

@@ -34,10 +34,7 @@ export function pressKeys(keys: string): void {
 }
 
 export function expectDots(filled: number): void {
-  expect(screen.getByTestId('pin-indicator')).toHaveProp(
-    'accessibilityLabel',
-    `${filled} of 6 digits entered`,
-  );
+  expect(screen.getByTestId('pin-indicator')).toHaveTextContent(`${filled} of 6 digits entered`);
 }
 
 /** Presses the dialog's button and lets the dialog leave the tree. */
