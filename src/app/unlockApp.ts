@@ -7,7 +7,7 @@ import { SessionManager } from '../session/SessionManager';
 import { CountryDataService } from '../signin/CountryDataService';
 
 /** The biometric check stands in for the PIN only where its user switched it on. */
-export async function isBiometricLoginUsable(): Promise<boolean> {
+async function isBiometricLoginUsable(): Promise<boolean> {
   const service = BiometricService.instance;
   return (await service.isBiometricLoginEnabled()) && (await service.isBiometricAvailable());
 }
@@ -17,7 +17,7 @@ export async function isBiometricLoginUsable(): Promise<boolean> {
  * signed the user in again (which unlocks the app); false when the user left it, or there is no
  * stored session to unlock.
  */
-export async function enterPinToUnlock(): Promise<boolean> {
+async function enterPinToUnlock(): Promise<boolean> {
   const session = SessionManager.instance;
   await session.ensureLoaded();
   const { isLoggedIn, mobileNumber, nickname } = session.getSnapshot();
@@ -33,25 +33,36 @@ export async function enterPinToUnlock(): Promise<boolean> {
 }
 
 /**
- * Asks for the user of the stored session when the app is locked: the biometric prompt where
- * biometric login is on, else PIN entry. A biometric check that fails for another reason than
- * the user's cancel (a locked-out sensor, say) falls back to the PIN, so nobody is stuck.
+ * The check of the user behind the stored session: the biometric prompt (saying `reason()`)
+ * where biometric login is usable, else PIN entry, unless `pinNeeded` is false. A cancel
+ * answers false; a biometric check that fails for another reason (a locked-out sensor, say)
+ * falls back to the PIN, so nobody is stuck. A passed check unlocks the app.
  */
-export async function unlockApp(): Promise<boolean> {
-  const lock = AppLock.instance;
-  if (lock.isUnlocked) return true;
-  try {
-    if (await isBiometricLoginUsable()) {
-      const service = BiometricService.instance;
-      const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
-      const result = await service.authenticate(`Use ${typeName} to access your account`);
-      if (result.success) {
-        lock.markUnlocked();
-        return true;
-      }
-      if (result.error === BiometricAuthError.userCancel) return false;
+export async function checkUser(reason: () => Promise<string>, pinNeeded = true): Promise<boolean> {
+  if (await isBiometricLoginUsable()) {
+    const result = await BiometricService.instance.authenticate(await reason());
+    if (result.success) {
+      AppLock.instance.markUnlocked();
+      return true;
     }
-    return await enterPinToUnlock();
+    if (result.error === BiometricAuthError.userCancel) return false;
+  } else if (!pinNeeded) {
+    return true;
+  }
+  return enterPinToUnlock();
+}
+
+async function accessReason(): Promise<string> {
+  const service = BiometricService.instance;
+  const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
+  return `Use ${typeName} to access your account`;
+}
+
+/** Asks for the user of the stored session when the app is locked, as `checkUser` does. */
+export async function unlockApp(): Promise<boolean> {
+  if (AppLock.instance.isUnlocked) return true;
+  try {
+    return await checkUser(accessReason);
   } catch (error) {
     log(`Error unlocking the app: ${describeError(error)}`);
     return false;

@@ -4,7 +4,7 @@ import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { AppLock } from '../../session/AppLock';
 import { SessionManager } from '../../session/SessionManager';
-import { enterPinToUnlock } from '../../app/unlockApp';
+import { pushForResult } from '../../app/navigation';
 import { confirmApproval } from '../approval/confirmApproval';
 
 jest.mock('../../platform/biometrics/Biometrics', () => {
@@ -13,15 +13,16 @@ jest.mock('../../platform/biometrics/Biometrics', () => {
   );
   return { biometrics: new Fake() };
 });
-jest.mock('../../app/unlockApp', () => ({
-  ...jest.requireActual<object>('../../app/unlockApp'),
-  enterPinToUnlock: jest.fn(),
+// PIN entry is a screen pushed for its answer: true once the PIN signed the user in again.
+jest.mock('../../app/navigation', () => ({
+  ...jest.requireActual<object>('../../app/navigation'),
+  pushForResult: jest.fn(),
 }));
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const device = biometrics as FakeBiometrics;
 const preferences = preferencesStore as MemoryPreferencesStore;
-const pinEntry = jest.mocked(enterPinToUnlock);
+const pinEntry = jest.mocked(pushForResult);
 const UNLOCKED_AT = new Date(2026, 11, 20, 9, 0, 0).getTime();
 
 async function signIn(biometricLogin: boolean) {
@@ -75,6 +76,10 @@ describe('the confirmation of an approval', () => {
         pinEntry.mockResolvedValue(passed);
         await expect(confirmApproval('150.50')).resolves.toBe(passed);
         expect(pinEntry).toHaveBeenCalledTimes(1);
+        expect(pinEntry).toHaveBeenCalledWith(
+          'PinEntryScreen',
+          expect.objectContaining({ mobileNumber: '123456789', nickname: 'Aisyah' }),
+        );
       },
     );
 

@@ -1,8 +1,6 @@
+import { checkUser } from '../../app/unlockApp';
 import { describeError, log } from '../../log/log';
-import { BiometricAuthError } from '../../security/BiometricAuthError';
-import { BiometricService } from '../../security/BiometricService';
 import { AppLock } from '../../session/AppLock';
-import { enterPinToUnlock, isBiometricLoginUsable } from '../../app/unlockApp';
 
 /**
  * Asks for the user before an approval goes out: the biometric prompt wherever biometric login
@@ -12,18 +10,11 @@ import { enterPinToUnlock, isBiometricLoginUsable } from '../../app/unlockApp';
  */
 export async function confirmApproval(amount: string | null): Promise<boolean> {
   try {
-    if (await isBiometricLoginUsable()) {
-      const what = amount !== null ? `RM ${amount}` : 'this transaction';
-      const result = await BiometricService.instance.authenticate(`Confirm to approve ${what}`);
-      if (result.success) {
-        AppLock.instance.markUnlocked();
-        return true;
-      }
-      if (result.error === BiometricAuthError.userCancel) return false;
-      return await enterPinToUnlock();
-    }
-    if (!AppLock.instance.isUnlockOlderThanLimit()) return true;
-    return await enterPinToUnlock();
+    const what = amount !== null ? `RM ${amount}` : 'this transaction';
+    return await checkUser(
+      async () => `Confirm to approve ${what}`,
+      AppLock.instance.isUnlockOlderThanLimit(),
+    );
   } catch (error) {
     log(`Error confirming the approval: ${describeError(error)}`);
     return false;
