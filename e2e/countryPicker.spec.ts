@@ -24,3 +24,42 @@ test('the country picker searches, and the choice changes the selector and prefi
   await expect(mobile).toHaveValue('91234567');
   await keepScreenshot(page, '2-chosen');
 });
+
+test('by keyboard, the country sheet and a notice are dialogs that hold the focus, close on Escape and give it back', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  const countryButton = page.getByRole('button', { name: /Malaysia \(\+60\)/ });
+  await countryButton.focus();
+  await page.keyboard.press('Enter');
+
+  const sheet = page.getByRole('dialog', { name: 'Select Country/Region' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAttribute('aria-modal', 'true');
+  await expect(page.getByPlaceholder('Search countries...')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(sheet.locator(':focus')).toHaveCount(1);
+  await keepScreenshot(page, '3-sheet-by-keyboard');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(countryButton).toBeFocused();
+  await expect(page.getByText('Malaysia (+60)', { exact: true })).toBeVisible();
+
+  // Known to no one: the notice that sends the user to the administrator.
+  await page.getByPlaceholder('Enter mobile number').fill('100000000');
+  const continueButton = button(page, 'Continue');
+  await continueButton.focus();
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog', { name: 'Contact Administrator' });
+  await expect(notice).toBeVisible();
+  const ok = notice.getByRole('button', { name: 'OK', exact: true });
+  await expect(ok).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(ok).toBeFocused();
+  }
+  await keepScreenshot(page, '4-notice-by-keyboard');
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeHidden();
+  await expect(continueButton).toBeFocused();
+});

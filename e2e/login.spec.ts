@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { gradientTexts } from './support/gradientContrast';
 import { expect, test } from './support/journeyTest';
 
 // The screen fades in; an element counts as shown once it and its ancestors are opaque.
@@ -29,6 +30,15 @@ test('the login page opens with the app title and a welcome', async ({ page }, t
   expect(pageErrors).toEqual([]);
   // The build was made for the journeys' own origin, so the app must talk to it.
   expect(consoleLines).toContain(`ℹ️ Backend: ${new URL(page.url()).origin}`);
+});
+
+test('white on the gradient of "Continue" reaches the contrast of body text', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByText('Welcome!', { exact: true })).toBeVisible();
+  await expect.poll(() => shownOpacity(page.getByText('Continue', { exact: true }))).toBe(1);
+  const continueLabel = (await gradientTexts(page)).find((text) => text.text === 'Continue');
+  expect(continueLabel).toMatchObject({ needed: 4.5 });
+  expect(continueLabel?.ratio).toBeGreaterThanOrEqual(4.5);
 });
 
 test('for a user who asked for less motion, the login screen is there at once, without its fade', async ({

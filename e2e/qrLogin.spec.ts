@@ -36,9 +36,14 @@ async function openAccountSelection(phone: Page): Promise<void> {
 }
 
 /** Taps the account's row and waits for the scanner opened for it. */
+/**
+ * Opens the scanner for the account. The camera reads the code within moments, so the scanner
+ * is recognised by counts, which wait for no judging of the screen before it is gone.
+ */
 async function scanFor(phone: Page, accountId: string): Promise<void> {
   await text(phone, accountId).click();
-  await expect(text(phone, `Account: ${accountId}`)).toBeVisible();
+  await expect(text(phone, `Account: ${accountId}`)).toHaveCount(1);
+  await expect(text(phone, 'Scan QR Code')).toHaveCount(1);
 }
 
 test("a signed-in user scans the web site's QR code with the camera and signs an account in there", async ({
@@ -96,8 +101,6 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     await keepScreenshot(phone, '1-account-selection');
 
     await scanFor(phone, ACCOUNT.id);
-    await expect(text(phone, 'Scan QR Code')).toBeVisible();
-    await keepScreenshot(phone, '2-scanner');
 
     // The code is read and accepted: the phone is back on the account tab it started from,
     // with nothing above it, and says so in the green bar.
@@ -110,11 +113,11 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     await expect(text(phone, 'Scan QR Code')).toHaveCount(0);
     // The camera was let go.
     await expect(phone.locator('video')).toHaveCount(0);
-    await keepScreenshot(phone, '3-phone-back-on-the-shell');
+    await keepScreenshot(phone, '2-phone-back-on-the-shell');
 
     await expect(text(desktop, `Signed in as ${ACCOUNT.id}`)).toBeVisible();
     await expect(text(desktop, `Welcome, ${HAFIZ.nickname}`)).toBeVisible();
-    await keepScreenshot(desktop, '4-desktop-signed-in');
+    await keepScreenshot(desktop, '3-desktop-signed-in');
 
     // The same code a second time: the backend refuses it, and "Cancel" leads back to the list.
     await openAccountSelection(phone);
@@ -122,7 +125,7 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     const refusal = dialogWith(phone, 'QR Login Failed').first();
     await expect(refusal).toBeVisible();
     await expect(refusal.getByText('QR code already used', { exact: true })).toBeVisible();
-    await keepScreenshot(phone, '5-code-refused');
+    await keepScreenshot(phone, '4-code-refused');
     await refusal.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(text(phone, 'Select Account for QR Login')).toBeVisible();
     await expect(text(phone, 'QR Login Failed')).toHaveCount(0);

@@ -123,3 +123,19 @@ export const ROSNAH: DemoUser = {
   pin: '581246',
   nickname: 'Rosnah',
 };
+
+/** Registered. Signs in at 200 % zoom on the large-text journey, with another phone signed in. */
+export const HASLINDA: DemoUser = {
+  mobileNumber: '60111116666',
+  national: '111116666',
+  pin: '692048',
+  nickname: 'Haslinda',
+};
+
+/** Registered. Signs in, picks a country and approves by the keyboard alone. */
+export const ISMAIL: DemoUser = {
+  mobileNumber: '60111117777',
+  national: '111117777',
+  pin: '803157',
+  nickname: 'Ismail',
+};

@@ -1,5 +1,12 @@
 import { readFileSync, statSync } from 'node:fs';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect as baseExpect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { forgetJudgedScreens, judgeScreen } from './accessibility';
 import { API_PATH } from './backendSettings';
 import {
   describeSecret,
@@ -168,10 +175,14 @@ export const test = base.extend<JourneyFixtures>({
       const errors: string[] = [];
       const record: JourneyRecord = { consoleLines: [], contexts: [], devices: [], reads: [] };
       forgetSecrets();
+      forgetJudgedScreens();
       running = record;
       const logStart = serverLogSize();
       collectErrors(context, errors);
       await provide(errors);
+
+      // Where each page ended is a screen too.
+      for (const page of context.pages()) await judgeScreen(page);
 
       await Promise.all(record.reads);
       const places: Record<string, string> = {
@@ -211,4 +222,35 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 }
 
-export { expect };
+function isLocator(subject: unknown): subject is Locator {
+  return (
+    typeof subject === 'object' &&
+    subject !== null &&
+    'page' in subject &&
+    'evaluate' in subject &&
+    'waitFor' in subject
+  );
+}
+
+/**
+ * Playwright's expect, with one addition: whatever a journey has seen on a screen (a locator
+ * found visible) has that screen judged for accessibility, once per screen and journey. So
+ * every screen a journey reaches is judged without a journey asking.
+ */
+export const expect = new Proxy(baseExpect, {
+  apply(target, self, args: Parameters<typeof baseExpect>) {
+    const matchers = Reflect.apply(target, self, args);
+    const [subject] = args;
+    if (!isLocator(subject)) return matchers;
+    return new Proxy(matchers, {
+      get(inner, property, receiver) {
+        const matcher: unknown = Reflect.get(inner, property, receiver);
+        if (property !== 'toBeVisible' || typeof matcher !== 'function') return matcher;
+        return async (...options: unknown[]) => {
+          await Reflect.apply(matcher, inner, options);
+          await judgeScreen(subject.page());
+        };
+      },
+    });
+  },
+});

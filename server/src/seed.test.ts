@@ -56,6 +56,8 @@ describe('demo data', () => {
       '60111113333  registered: Liyana, PIN 358024 (2 platform accounts)',
       '60111114444  registered: Faizal, PIN 470135 (2 platform accounts)',
       '60111115555  registered: Rosnah, PIN 581246 (2 platform accounts)',
+      '60111116666  registered: Haslinda, PIN 692048 (2 platform accounts)',
+      '60111117777  registered: Ismail, PIN 803157 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -69,7 +71,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(12);
+    expect(users).toHaveLength(14);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -128,6 +128,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['640.00', '22.60'],
     user: { nickname: 'Rosnah', pin: '581246' },
   },
+  {
+    mobileNumber: '60111116666',
+    platformUserId: 'CVX100015',
+    displayName: 'Haslinda Omar',
+    state: 'active',
+    balances: ['455.00', '7.80'],
+    user: { nickname: 'Haslinda', pin: '692048' },
+  },
+  {
+    mobileNumber: '60111117777',
+    platformUserId: 'CVX100016',
+    displayName: 'Ismail Yusof',
+    state: 'active',
+    balances: ['128.40', '56.00'],
+    user: { nickname: 'Ismail', pin: '803157' },
+  },
 ];
 
 /** A number in none of the tables. */

@@ -1,12 +1,12 @@
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { motionMs } from '../ui/reducedMotion';
 import { fontFamily, palette } from '../ui/theme';
+import { Icon, type IconName } from '../ui/Icon';
 
 export const NAV_ANIMATION_MS = 400;
 
-export type NavIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type NavIconName = IconName;
 
 interface Props {
   icon: NavIconName;
@@ -50,10 +50,10 @@ export function BottomNavItem({ icon, label, selected, onPress }: Props) {
     >
       <Animated.View style={[styles.square, { backgroundColor: squareColor }]}>
         <Animated.View style={[styles.icon, { opacity: progress }]}>
-          <MaterialIcons name={icon} size={22} color={palette.white} />
+          <Icon name={icon} size={22} color={palette.white} />
         </Animated.View>
         <Animated.View style={[styles.icon, { opacity: Animated.subtract(1, progress) }]}>
-          <MaterialIcons name={icon} size={22} color={palette.grey} />
+          <Icon name={icon} size={22} color={palette.grey} />
         </Animated.View>
       </Animated.View>
       <Animated.Text style={[styles.label, { color: labelColor }]}>{label}</Animated.Text>

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hardwareKeys } from '../platform/hardwareKeys/HardwareKeys';
+import { screenFocus } from '../platform/screenFocus/ScreenFocus';
 import { isDialogShown } from '../ui/dialogRequests';
 import { fontFamily, palette } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 const SPACING = 15;
 const DIGIT_ROWS = [
@@ -44,13 +45,22 @@ function useHardwareKeys({ onDigit, onBackspace, disabled = false }: Props): voi
 
 /**
  * The on-screen PIN keypad: 1 to 9, then clear (or nothing), 0 and backspace. A hardware
- * keyboard's digits and Backspace work as its keys.
+ * keyboard's digits and Backspace work as its keys, and the keyboard's focus starts on its
+ * first key.
  */
 export function PinKeypad(props: Props) {
   const { onDigit, onBackspace, onClear, disabled = false } = props;
   useHardwareKeys(props);
+  const firstKey = useRef<View>(null);
+  useEffect(() => screenFocus.startAt(firstKey.current), []);
   const digit = (value: string) => (
-    <Key key={value} label={`Digit ${value}`} onPress={() => onDigit(value)} disabled={disabled}>
+    <Key
+      key={value}
+      label={`Digit ${value}`}
+      onPress={() => onDigit(value)}
+      disabled={disabled}
+      ref={value === '1' ? firstKey : undefined}
+    >
       <Text style={styles.digit}>{value}</Text>
     </Key>
   );
@@ -64,14 +74,14 @@ export function PinKeypad(props: Props) {
       <View style={styles.row}>
         {onClear ? (
           <Key label="Clear" onPress={onClear} disabled={disabled} plain>
-            <MaterialIcons name="close" size={26} color={palette.grey} />
+            <Icon name="close" size={26} color={palette.grey} />
           </Key>
         ) : (
           <View style={styles.cell} />
         )}
         {digit('0')}
         <Key label="Backspace" onPress={onBackspace} disabled={disabled} plain>
-          <MaterialIcons name="backspace" size={24} color={palette.grey} />
+          <Icon name="backspace" size={24} color={palette.grey} />
         </Key>
       </View>
     </View>
@@ -84,7 +94,9 @@ function Key({
   disabled,
   plain = false,
   children,
+  ref,
 }: {
+  ref?: Ref<View>;
   label: string;
   onPress: () => void;
   disabled: boolean;
@@ -93,6 +105,7 @@ function Key({
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"

@@ -10,7 +10,12 @@ export function ResendCodeLine({ resend }: { resend: OtpResend }) {
       {!resend.canResend ? (
         <Text style={styles.countdown}>{`Resend in ${resend.secondsLeft}s`}</Text>
       ) : resend.resending ? (
-        <ActivityIndicator size={16} color={palette.brand} testID="resend-progress" />
+        <ActivityIndicator
+          size={16}
+          color={palette.brand}
+          testID="resend-progress"
+          accessibilityLabel="Sending a new code"
+        />
       ) : (
         <Pressable
           onPress={() => void resend.resend()}

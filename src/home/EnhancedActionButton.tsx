@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily, palette } from '../ui/theme';
+import { Icon, type IconName } from '../ui/Icon';
 
 /** The brand gradient of an enabled action tile. */
 export const ACTION_GRADIENT = [palette.brand, palette.brandDark] as const;
@@ -10,7 +9,7 @@ const DISABLED_GRADIENT = ['#BDBDBD', '#9E9E9E'] as const;
 const DISABLED_CONTENT = 'rgba(255,255,255,0.7)';
 
 interface Props {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   enabled: boolean;
   /** Not called while the tile is disabled. */
@@ -36,7 +35,7 @@ export function EnhancedActionButton({ icon, label, enabled, onTap }: Props) {
         style={styles.tile}
       >
         <View style={styles.iconBox}>
-          <MaterialIcons name={icon} size={24} color={content} />
+          <Icon name={icon} size={24} color={content} />
         </View>
         <Text style={[styles.label, { color: content }]} numberOfLines={1}>
           {label}

@@ -1,17 +1,17 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SessionManager, type SessionSnapshot } from '../session/SessionManager';
 import { IconBadge } from '../ui/IconBadge';
 import { fontFamily, palette } from '../ui/theme';
+import { useCompactLayout } from '../ui/useCompactLayout';
 import { useIsMounted } from '../ui/useIsMounted';
 import { confirmLogout } from './confirmLogout';
 import { LogoutButton } from './LogoutButton';
 import { pushOverShell } from './pushOverShell';
 import { tabStyles } from './tabStyles';
 import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
+import { type IconName } from '../ui/Icon';
 
 interface HomeData {
   nickname: string;
@@ -27,7 +27,7 @@ function readHomeData(session: SessionSnapshot): HomeData {
 
 interface QuickAction {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   onTap: () => void;
 }
 
@@ -40,10 +40,15 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 export function HomeTab() {
   const data = useTabUserData(INITIAL, readHomeData);
   const isMounted = useIsMounted();
+  const compact = useCompactLayout();
 
   const _showLogoutDialog = () => void confirmLogout(isMounted);
 
-  const _buildQuickActionsHeader = () => <Text style={tabStyles.heading}>Quick Actions</Text>;
+  const _buildQuickActionsHeader = () => (
+    <Text style={tabStyles.heading} accessibilityRole="header">
+      Quick Actions
+    </Text>
+  );
 
   const _buildQuickActionTile = ({ label, icon, onTap }: QuickAction) => (
     <Pressable
@@ -54,25 +59,23 @@ export function HomeTab() {
       style={({ pressed }) => [tabStyles.card, styles.tile, pressed && styles.pressed]}
     >
       <IconBadge name={icon} color={palette.brand} size={52} />
-      <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
-        {label}
-      </Text>
+      <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
   );
 
   const _buildQuickActionsCard = () => (
-    <View style={styles.tiles}>{QUICK_ACTIONS.map(_buildQuickActionTile)}</View>
+    <View style={[styles.tiles, compact && styles.stackedTiles]}>
+      {QUICK_ACTIONS.map(_buildQuickActionTile)}
+    </View>
   );
 
   return (
     <SafeAreaView style={tabStyles.page} edges={['top']}>
       <ScrollView contentContainerStyle={tabStyles.content}>
         <View style={styles.topRow}>
-          <View style={styles.names}>
+          <View style={styles.names} accessible accessibilityRole="header">
             <Text style={styles.greeting}>{data.greeting}</Text>
-            <Text style={styles.nickname} numberOfLines={1}>
-              {data.nickname}
-            </Text>
+            <Text style={styles.nickname}>{data.nickname}</Text>
           </View>
           <LogoutButton onPress={_showLogoutDialog} />
         </View>
@@ -94,6 +97,8 @@ const styles = StyleSheet.create({
     color: palette.textDark,
   },
   tiles: { flexDirection: 'row', gap: 16 },
+  // Side by side their labels would wrap within words.
+  stackedTiles: { flexDirection: 'column' },
   tile: { flex: 1, alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
   tileLabel: {

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, type ComponentProps } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text } from 'react-native-paper';
 import { SecurityOption } from '../security/SecurityOption';
 import { formatMobileNumber, type SessionSnapshot } from '../session/SessionManager';
 import { showDialog } from '../ui/dialogRequests';
+import { ModalTitle } from '../ui/ModalTitle';
 import { showComingSoon } from '../ui/showComingSoon';
 import { fontFamily, palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -13,6 +13,7 @@ import { LogoutButton } from './LogoutButton';
 import { pushOverShell } from './pushOverShell';
 import { tabStyles } from './tabStyles';
 import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
+import { Icon, type IconName } from '../ui/Icon';
 
 interface ProfileData {
   nickname: string;
@@ -28,7 +29,7 @@ function readProfileData(session: SessionSnapshot): ProfileData {
 interface ProfileOption {
   title: string;
   subtitle: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   onTap: () => void;
 }
 
@@ -51,9 +52,9 @@ export function ProfileTab() {
   const _showAboutDialog = () => {
     void showDialog<undefined>((close) => (
       <>
-        <Text variant="titleLarge" style={styles.dialogTitle}>
+        <ModalTitle variant="titleLarge" style={styles.dialogTitle}>
           About Tarn Corvex
-        </Text>
+        </ModalTitle>
         <Dialog.Content>
           <Text variant="bodyMedium">Version: 1.0.0</Text>
         </Dialog.Content>
@@ -117,7 +118,7 @@ export function ProfileTab() {
   const _buildProfileCard = () => (
     <View style={styles.profile}>
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={48} color={palette.brand} />
+        <Icon name="person" size={48} color={palette.brand} />
       </View>
       <Text style={styles.nickname}>{data.nickname}</Text>
       <Text style={styles.mobile} testID="profile-mobile-number">
@@ -126,7 +127,11 @@ export function ProfileTab() {
     </View>
   );
 
-  const _buildSectionHeader = (title: string) => <Text style={tabStyles.heading}>{title}</Text>;
+  const _buildSectionHeader = (title: string) => (
+    <Text style={tabStyles.heading} accessibilityRole="header">
+      {title}
+    </Text>
+  );
 
   const _buildProfileOption = ({ title, subtitle, icon, onTap }: ProfileOption) => (
     <SecurityOption
@@ -134,7 +139,7 @@ export function ProfileTab() {
       onTap={onTap}
       subtitle={subtitle}
       title={title}
-      trailing={<MaterialIcons name="arrow-forward-ios" size={16} color={ARROW_GREY} />}
+      trailing={<Icon name="arrow-forward-ios" size={16} color={ARROW_GREY} />}
     />
   );
 

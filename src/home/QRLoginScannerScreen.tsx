@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -12,6 +11,8 @@ import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { fontFamily, palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { Icon } from '../ui/Icon';
+import { BackAction } from '../ui/BackAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/qr-login-scanner'>;
 
@@ -111,13 +112,11 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.BackAction
-            onPress={() => navigation.goBack()}
-            color={palette.white}
-            accessibilityLabel="Back"
-          />
+          <BackAction onPress={() => navigation.goBack()} color={palette.white} />
           <View style={styles.titles}>
-            <Text style={styles.title}>QR Login</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              QR Login
+            </Text>
             <Text style={styles.subtitle}>{`Account: ${userId}`}</Text>
           </View>
         </Appbar.Header>
@@ -136,7 +135,7 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
           </View>
           <View style={styles.top} pointerEvents="none">
             <View style={styles.pill}>
-              <MaterialIcons name="account-circle" size={18} color={palette.white} />
+              <Icon name="account-circle" size={18} color={palette.white} />
               <Text style={styles.pillText}>{userId}</Text>
             </View>
             <Text style={styles.heading}>Scan QR Code</Text>
@@ -151,11 +150,7 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
               style={styles.control}
             >
               <View testID={flash ? 'flash-on-icon' : 'flash-off-icon'}>
-                <MaterialIcons
-                  name={flash ? 'flash-on' : 'flash-off'}
-                  size={28}
-                  color={palette.white}
-                />
+                <Icon name={flash ? 'flash-on' : 'flash-off'} size={28} color={palette.white} />
               </View>
               <Text style={styles.controlLabel}>Flash</Text>
             </Pressable>
@@ -165,7 +160,12 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
       {processing ? (
         <View style={[StyleSheet.absoluteFill, styles.processing]}>
           <View style={styles.card}>
-            <ActivityIndicator size="large" color={palette.brand} testID="qr-login-progress" />
+            <ActivityIndicator
+              size="large"
+              color={palette.brand}
+              testID="qr-login-progress"
+              accessibilityLabel="Processing QR login"
+            />
             <Text style={styles.cardTitle}>Processing QR Login...</Text>
             <Text style={styles.cardText}>{`Authenticating with ${userId}`}</Text>
           </View>

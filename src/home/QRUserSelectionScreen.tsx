@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +13,8 @@ import { cardSurface } from '../ui/cardSurface';
 import { showSnackBar } from '../ui/dialogRequests';
 import { fontFamily, palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { Icon } from '../ui/Icon';
+import { BackAction } from '../ui/BackAction';
 
 const PAGE_GREY = '#F2F2F7';
 // Eight-digit hex: the brand colour at about a sixth of its strength.
@@ -76,7 +77,12 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
     if (loading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.brand} testID="accounts-progress" />
+          <ActivityIndicator
+            size="large"
+            color={palette.brand}
+            testID="accounts-progress"
+            accessibilityLabel="Loading your accounts"
+          />
           <Text style={styles.note}>Loading your accounts...</Text>
         </View>
       );
@@ -84,7 +90,7 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
     if (error !== null) {
       return (
         <View style={styles.centre}>
-          <MaterialIcons name="error" size={64} color={palette.error} />
+          <Icon name="error" size={64} color={palette.error} />
           <Text style={styles.heading}>Failed to Load Accounts</Text>
           <Text style={styles.note}>{error}</Text>
           <Button
@@ -103,7 +109,7 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
       return (
         <View style={styles.listArea}>
           <View style={[styles.card, styles.intro]}>
-            <MaterialIcons name="qr-code-scanner" size={40} color={palette.brand} />
+            <Icon name="qr-code-scanner" size={40} color={palette.brand} />
             <Text style={styles.introHeading}>Select Account for QR Login</Text>
             <Text style={styles.introText}>
               Choose which account you want to use for QR code authentication
@@ -124,7 +130,7 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
     }
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="account-circle" size={64} color={palette.grey} />
+        <Icon name="account-circle" size={64} color={palette.grey} />
         <Text style={styles.heading}>No Accounts Found</Text>
         <Text style={styles.note}>You don&apos;t have any accounts available for QR login.</Text>
       </View>
@@ -134,11 +140,7 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
-          onPress={() => navigation.goBack()}
-          color={palette.textDark}
-          accessibilityLabel="Back"
-        />
+        <BackAction onPress={() => navigation.goBack()} color={palette.textDark} />
         <Appbar.Content title="Select Account" titleStyle={styles.title} />
       </Appbar.Header>
       {body()}
@@ -160,7 +162,7 @@ function AccountRow({ account, onPress }: { account: UserAccount; onPress: () =>
         <Text style={styles.accountId}>{account.id}</Text>
         <Text style={styles.balance}>{`USD Balance: $${account.usdBalance}`}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey} />
+      <Icon name="arrow-forward-ios" size={16} color={palette.grey} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { showUrlDiagnostics } from './showUrlDiagnostics';
 import { useAccountWebView } from './useAccountWebView';
 import { WebViewBoundary } from './WebViewBoundary';
 import { cardSurface } from '../ui/cardSurface';
+import { Icon } from '../ui/Icon';
 
 const QR_SNACK_BAR_MS = 4000;
 
@@ -75,7 +75,14 @@ export function UserIdTab() {
 
   let cover: ReactNode = null;
   if (phase === 'loading') {
-    cover = <ActivityIndicator size="large" color={palette.brand} testID="content-progress" />;
+    cover = (
+      <ActivityIndicator
+        size="large"
+        color={palette.brand}
+        testID="content-progress"
+        accessibilityLabel="Loading your account"
+      />
+    );
   } else if (phase === 'failed') {
     cover = (
       <ErrorView
@@ -94,7 +101,7 @@ export function UserIdTab() {
       <Appbar.Header style={styles.bar}>
         <Appbar.Content title="Account Overview" titleStyle={styles.title} />
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
           accessibilityLabel="Refresh"
           onPress={refresh}
         />
@@ -148,7 +155,7 @@ function ErrorView({
 }) {
   return (
     <CoverContent>
-      <MaterialIcons name="error-outline" size={56} color={palette.error} />
+      <Icon name="error-outline" size={56} color={palette.error} />
       <Text style={styles.heading}>Error Loading Content</Text>
       <View style={styles.messageBox}>
         <PlainText style={styles.message}>{message}</PlainText>
@@ -169,7 +176,7 @@ function ErrorView({
 function WebViewUnavailable({ onRetry }: { onRetry: () => void }) {
   return (
     <CoverContent>
-      <MaterialIcons name="web-asset-off" size={56} color={palette.grey} />
+      <Icon name="web-asset-off" size={56} color={palette.grey} />
       <Text style={styles.heading}>WebView not available</Text>
       <PlainText style={styles.subtitle}>Unable to initialize web content</PlainText>
       <Button mode="contained" buttonColor={palette.brand} onPress={onRetry}>

@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { resetTo } from '../app/navigation';
 import { signOut } from '../api/signOut';
 import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogRequests';
+import { ModalTitle } from '../ui/ModalTitle';
 import { palette } from '../ui/theme';
+import { Icon } from '../ui/Icon';
 
 const LOGOUT_FAILED = 'Logout failed. Please try again.';
 const LOGOUT_ICON = '#000000';
@@ -27,6 +28,7 @@ async function _logout(isShown: () => boolean): Promise<void> {
   const cleared = signOut();
   void showDialog<undefined>((close) => <LogoutProgress until={cleared} close={close} />, {
     dismissable: false,
+    label: 'Logging out',
   });
   // A session still stored would reopen on the next start: the user stays and is told, unless
   // the tab went meanwhile and what is shown now is another screen's.
@@ -42,9 +44,9 @@ async function _logout(isShown: () => boolean): Promise<void> {
 function LogoutDialogContent({ close }: { close: CloseDialog<boolean> }) {
   return (
     <>
-      <Text variant="titleLarge" style={styles.title}>
+      <ModalTitle variant="titleLarge" style={styles.title}>
         Logout
-      </Text>
+      </ModalTitle>
       <Dialog.Content>
         <Text variant="bodyMedium">Are you sure you want to logout?</Text>
       </Dialog.Content>
@@ -53,7 +55,7 @@ function LogoutDialogContent({ close }: { close: CloseDialog<boolean> }) {
           Cancel
         </Button>
         <IconButton
-          icon={({ size }) => <MaterialIcons name="logout" size={size} color={LOGOUT_ICON} />}
+          icon={({ size }) => <Icon name="logout" size={size} color={LOGOUT_ICON} />}
           accessibilityLabel="Logout"
           onPress={() => close(true)}
         />
@@ -75,8 +77,13 @@ function LogoutProgress({
     void until.then(() => close());
   }, [until, close]);
   return (
-    <View style={styles.progress} accessible accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={palette.brand} />
+    <View
+      style={styles.progress}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Signing out"
+    >
+      <ActivityIndicator size="large" color={palette.brand} aria-hidden />
     </View>
   );
 }

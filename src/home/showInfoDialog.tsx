@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { showDialog } from '../ui/dialogRequests';
+import { ModalTitle } from '../ui/ModalTitle';
 import { fontFamily, palette } from '../ui/theme';
 import { ACTION_GRADIENT } from './EnhancedActionButton';
+import { Icon } from '../ui/Icon';
 
 const CORNER_RADIUS = 20;
 // The host's dialog gives its first child a top margin; the band sits flush with the top.
@@ -22,9 +23,9 @@ export function showInfoDialog(title: string, body: string): Promise<true | unde
           style={styles.band}
         >
           <View style={styles.iconBox}>
-            <MaterialIcons name="support-agent" size={28} color={palette.white} />
+            <Icon name="support-agent" size={28} color={palette.white} />
           </View>
-          <Text style={styles.title}>{title}</Text>
+          <ModalTitle style={styles.title}>{title}</ModalTitle>
         </LinearGradient>
         <Text style={styles.body}>{body}</Text>
         <View style={styles.actions}>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
@@ -19,6 +18,7 @@ import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
 import { palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { Icon } from '../ui/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePinScreen'>;
 
@@ -178,6 +178,7 @@ export function ChangePinScreen({ navigation }: Props) {
       color={palette.brand}
       style={styles.progress}
       testID="progress"
+      accessibilityLabel="Please wait"
     />
   );
 
@@ -231,7 +232,7 @@ export function ChangePinScreen({ navigation }: Props) {
   const _buildSuccessContent = () => (
     <>
       <PageIntro
-        badge={<MaterialIcons name="check-circle" size={120} color={palette.brand} />}
+        badge={<Icon name="check-circle" size={120} color={palette.brand} />}
         heading="PIN Changed Successfully!"
         line="Your PIN has been updated successfully."
       />

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { IconBadge } from '../ui/IconBadge';
 import { fontFamily, palette } from '../ui/theme';
+import { Icon, type IconName } from '../ui/Icon';
 
 interface Props {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** Without one the row does not react to taps. */
   onTap?: () => void;
   subtitle: string;
@@ -19,11 +19,15 @@ interface Props {
 
 /** One line of a settings card: tinted icon, title over subtitle, and a trailing item. */
 export function SecurityOption({ icon, onTap, subtitle, title, titleColor, trailing }: Props) {
+  // A row whose trailing item is a control of its own (a switch) leaves the keyboard and
+  // screen readers to that control: a button around it would hide it. A tap still works it.
+  const rowIsButton = onTap !== undefined && trailing === undefined;
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
-      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityRole={rowIsButton ? 'button' : undefined}
+      focusable={rowIsButton}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <IconBadge name={icon} color={titleColor ?? palette.brand} size={40} />
@@ -31,7 +35,7 @@ export function SecurityOption({ icon, onTap, subtitle, title, titleColor, trail
         <Text style={[styles.title, { color: titleColor ?? palette.textDark }]}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      {trailing ?? <MaterialIcons name="chevron-right" size={20} color={palette.grey} />}
+      {trailing ?? <Icon name="chevron-right" size={20} color={palette.grey} />}
     </Pressable>
   );
 }

@@ -21,6 +21,7 @@ import { showTerminateAccountConfirmation } from './showTerminateAccountConfirma
 import { TerminateAccountPinDialog } from './TerminateAccountPinDialog';
 import { cardSurface } from '../ui/cardSurface';
 import { useIsMounted } from '../ui/useIsMounted';
+import { BackAction } from '../ui/BackAction';
 
 /** How long the confirmation snack bars stay. */
 export const SUCCESS_SNACK_BAR_MS = 3000;
@@ -251,7 +252,12 @@ export function SecuritySettingsScreen({ navigation }: Props) {
 
   const biometricTrailing = loading ? (
     <View style={styles.ring}>
-      <ActivityIndicator size={24} color={RING_COLOR} testID="biometric-progress" />
+      <ActivityIndicator
+        size={24}
+        color={RING_COLOR}
+        testID="biometric-progress"
+        accessibilityLabel="Updating biometric login"
+      />
     </View>
   ) : (
     <Switch
@@ -262,13 +268,14 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       accessible
       accessibilityLabel={`${typeName} Login`}
       accessibilityState={{ checked: switchOn }}
+      style={styles.switch}
     />
   );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Security Settings" titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -343,6 +350,8 @@ function Section({
 }
 
 const styles = StyleSheet.create({
+  // At least 24 high, the smallest target a finger or a shaky hand is asked to hit.
+  switch: { height: 28, width: 48 },
   screen: { flex: 1, backgroundColor: palette.screenGrey },
   bar: { backgroundColor: palette.screenGrey },
   title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },

@@ -69,7 +69,12 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
         />
         {busy ? (
           <View style={styles.busyRow}>
-            <ActivityIndicator size="small" color={palette.error} testID="termination-progress" />
+            <ActivityIndicator
+              size="small"
+              color={palette.error}
+              testID="termination-progress"
+              accessibilityLabel="Terminating account"
+            />
             <Text variant="bodyMedium" style={styles.busyText}>
               Terminating account...
             </Text>

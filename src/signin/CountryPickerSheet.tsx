@@ -1,10 +1,11 @@
 import { Fragment, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { ModalTitle } from '../ui/ModalTitle';
 import { fontFamily, palette } from '../ui/theme';
 import type { CountryData } from './CountryData';
 import { CountryDataService } from './CountryDataService';
 import { CountryRow, CountryRowDivider, SHEET_GREY } from './CountryRow';
+import { Icon } from '../ui/Icon';
 
 export interface CountryPickerSheetProps {
   selected: CountryData;
@@ -33,11 +34,11 @@ export function CountryPickerSheet({ selected, onSelect }: CountryPickerSheetPro
   return (
     <View style={styles.sheet}>
       <View style={styles.handle} />
-      <Text style={styles.title} accessibilityRole="header">
+      <ModalTitle style={styles.title} accessibilityRole="header">
         Select Country/Region
-      </Text>
+      </ModalTitle>
       <View style={styles.searchBox}>
-        <MaterialIcons name="search" size={22} color={palette.grey} />
+        <Icon name="search" size={22} color={palette.grey} />
         <TextInput
           value={query}
           onChangeText={setQuery}
@@ -54,13 +55,13 @@ export function CountryPickerSheet({ selected, onSelect }: CountryPickerSheetPro
             accessibilityLabel="Clear search"
             hitSlop={8}
           >
-            <MaterialIcons name="clear" size={20} color={palette.grey} />
+            <Icon name="clear" size={20} color={palette.grey} />
           </Pressable>
         ) : null}
       </View>
       {searching && filtered.length === 0 ? (
         <View style={[styles.panel, styles.empty]}>
-          <MaterialIcons name="search-off" size={48} color={palette.grey} />
+          <Icon name="search-off" size={48} color={palette.grey} />
           <Text style={styles.emptyTitle}>No countries found</Text>
           <Text style={styles.emptyHint}>Try a different search term</Text>
         </View>

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 import { fontFamily, palette } from '../ui/theme';
 import type { CountryData } from './CountryData';
+import { Icon } from '../ui/Icon';
 
 export const SHEET_GREY = '#F2F2F7';
-// The brand green at 8 % over the white panel: its green text keeps 4.61:1 on it, the grey 4.54:1.
+// The brand green at 8 % over the white panel: its green text keeps 4.61:1 on it, the grey 4.76:1.
 const BRAND_TINT = 'rgba(63, 122, 78, 0.08)';
 const PANEL_RADIUS = 12;
 
@@ -29,15 +29,15 @@ export function CountryRow({ country, selected, last, onPress }: CountryRowProps
       borderless={last}
     >
       <View style={styles.content}>
-        <View style={styles.flagBox}>
+        {/* The name says the country; a reader would spell the flag out as two letters. */}
+        <View style={styles.flagBox} aria-hidden>
           <Text style={styles.flag}>{country.flag}</Text>
         </View>
-        <Text style={[styles.name, selected && styles.selectedName]} numberOfLines={1}>
-          {country.name}
-        </Text>
+        {/* The space keeps name and code two words in the row's visible text, as in its label. */}
+        <Text style={[styles.name, selected && styles.selectedName]}>{`${country.name} `}</Text>
         <Text style={[styles.code, selected && styles.selectedCode]}>{country.code}</Text>
         {selected ? (
-          <MaterialIcons
+          <Icon
             name="check-circle"
             size={20}
             color={palette.brand}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ModalSurface } from '../ui/ModalSurface';
 import { motionMs } from '../ui/reducedMotion';
 import { CountryPickerSheet } from './CountryPickerSheet';
 import { SHEET_GREY } from './CountryRow';
@@ -55,7 +56,13 @@ function PickerModal({ request }: { request: CountryPickerRequest }) {
             { height: sheetHeight, paddingBottom: bottom, transform: [{ translateY: slide }] },
           ]}
         >
-          <CountryPickerSheet selected={request.selected} onSelect={request.close} />
+          <ModalSurface
+            open={request.visible}
+            onDismiss={() => request.close(undefined)}
+            style={styles.content}
+          >
+            <CountryPickerSheet selected={request.selected} onSelect={request.close} />
+          </ModalSurface>
         </Animated.View>
       </Modal>
     </Portal>
@@ -65,6 +72,7 @@ function PickerModal({ request }: { request: CountryPickerRequest }) {
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   surface: { justifyContent: 'flex-end' },
+  content: { flex: 1 },
   sheet: {
     backgroundColor: SHEET_GREY,
     borderTopLeftRadius: 20,

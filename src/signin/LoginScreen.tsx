@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../app/routes';
 import { EntranceView } from '../ui/EntranceView';
+import { useCompactLayout } from '../ui/useCompactLayout';
 import { GradientButton } from '../ui/GradientButton';
 import { fontFamily, palette } from '../ui/theme';
 import { MobileNumberFields } from './MobileNumberFields';
@@ -11,6 +11,7 @@ import { useBiometricOffer } from './useBiometricOffer';
 import { useLoadingFlag } from './useLoadingFlag';
 import { useMobileNumberCheck } from './useMobileNumberCheck';
 import logo from '../../assets/images/logo.jpeg';
+import { Icon } from '../ui/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
 
@@ -23,11 +24,12 @@ export function LoginScreen({ navigation }: Props) {
   const loading = useLoadingFlag();
   const numberCheck = useMobileNumberCheck(navigation, loading);
   const biometric = useBiometricOffer(loading);
+  const compact = useCompactLayout();
 
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.scroll}
+      contentContainerStyle={[styles.scroll, compact && styles.compactScroll]}
       keyboardShouldPersistTaps="handled"
     >
       <EntranceView style={styles.content}>
@@ -37,8 +39,10 @@ export function LoginScreen({ navigation }: Props) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.appName}>Tarn Corvex</Text>
-        <View style={styles.card}>
+        <Text style={styles.appName} accessibilityRole="header">
+          Tarn Corvex
+        </Text>
+        <View style={[styles.card, compact && styles.compactCard]}>
           <Text style={styles.welcome}>Welcome!</Text>
           <Text style={styles.subtitle}>Please sign in to your account</Text>
 
@@ -65,7 +69,7 @@ export function LoginScreen({ navigation }: Props) {
                   accessibilityState={{ disabled: loading.shown }}
                   style={[styles.biometricButton, loading.shown && styles.biometricButtonDisabled]}
                 >
-                  <MaterialIcons name="fingerprint" size={30} color={palette.white} />
+                  <Icon name="fingerprint" size={30} color={palette.white} />
                 </Pressable>
               </Animated.View>
             ) : null}
@@ -82,6 +86,7 @@ export function LoginScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenGrey },
   scroll: { flexGrow: 1, padding: 24, justifyContent: 'center' },
+  compactScroll: { padding: 12 },
   content: { alignItems: 'center' },
   // The picture has a white ground of its own: shown as a rounded tile on the grey page.
   logo: { width: 150, height: 150, borderRadius: 28 },
@@ -103,6 +108,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
+  compactCard: { padding: 16 },
   welcome: {
     fontSize: 24,
     fontFamily: fontFamily.bold,

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { fontFamily, palette } from '../ui/theme';
 import type { MobileNumberCheck } from './useMobileNumberCheck';
+import { Icon, type IconName } from '../ui/Icon';
 
 /** The login screen's country selector and mobile number field, with the number's error. */
 export function MobileNumberFields({ check }: { check: MobileNumberCheck }) {
@@ -19,13 +19,11 @@ export function MobileNumberFields({ check }: { check: MobileNumberCheck }) {
         accessibilityHint="Opens the country list"
         style={styles.countryBox}
       >
-        <View style={styles.flagFrame}>
+        <View style={styles.flagFrame} aria-hidden>
           <Text style={styles.flag}>{country.flag}</Text>
         </View>
-        <Text style={styles.countryName} numberOfLines={1}>
-          {`${country.name} (${country.dialCode})`}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={palette.grey} />
+        <Text style={styles.countryName}>{`${country.name} (${country.dialCode})`}</Text>
+        <Icon name="arrow-drop-down" size={24} color={palette.grey} />
       </Pressable>
 
       <FieldLabel icon="phone" text="Mobile Number" />
@@ -57,16 +55,10 @@ export function MobileNumberFields({ check }: { check: MobileNumberCheck }) {
   );
 }
 
-function FieldLabel({
-  icon,
-  text,
-}: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  text: string;
-}) {
+function FieldLabel({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.labelRow}>
-      <MaterialIcons name={icon} size={18} color={palette.brand} />
+      <Icon name={icon} size={18} color={palette.brand} />
       <Text style={styles.label}>{text}</Text>
     </View>
   );
@@ -79,7 +71,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    height: 56,
+    // Grows with large text, whose country name wraps rather than being cut.
+    minHeight: 56,
+    paddingVertical: 8,
     paddingLeft: 16,
     paddingRight: 8,
     borderRadius: 14,
@@ -105,7 +99,7 @@ const styles = StyleSheet.create({
   mobileBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     paddingLeft: 16,
     borderRadius: 14,
     borderWidth: 1,

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
@@ -20,6 +19,7 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 import type { OtpVerificationResult } from './OtpVerificationResult';
+import { Icon } from '../ui/Icon';
 
 // Eight-digit hex: the info colour at about a tenth of its strength.
 const INFO_TINT = `${palette.info}1A`;
@@ -166,7 +166,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
       />
 
       <View style={styles.infoBox}>
-        <MaterialIcons name="info-outline" size={22} color={palette.info} />
+        <Icon name="info-outline" size={22} color={palette.info} />
         <Text style={styles.infoText}>
           {
             "Enter the 6-digit code sent via WhatsApp. If you don't receive it within 2 minutes, you can request a new one."

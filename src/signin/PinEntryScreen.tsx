@@ -159,7 +159,11 @@ export function PinEntryScreen({ navigation, route }: Props) {
         />
         <View style={styles.footer}>
           {attempts.busy ? (
-            <ActivityIndicator color={palette.brand} testID="pin-progress" />
+            <ActivityIndicator
+              color={palette.brand}
+              testID="pin-progress"
+              accessibilityLabel="Checking your PIN"
+            />
           ) : (
             <Button
               mode="text"

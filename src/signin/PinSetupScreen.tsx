@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -22,6 +21,7 @@ import { fullNumber } from './fullNumber';
 import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
 import { usePinConfirmation } from '../codeEntry/usePinConfirmation';
 import { cardSurface } from '../ui/cardSurface';
+import { Icon } from '../ui/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PinSetupScreen'>;
 
@@ -170,7 +170,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
           <Text style={styles.line}>Choose a nickname for your account</Text>
           <View style={styles.card}>
             <View style={styles.labelRow}>
-              <MaterialIcons name="badge" size={20} color={palette.brand} />
+              <Icon name="badge" size={20} color={palette.brand} />
               <Text style={styles.label}>Nickname</Text>
             </View>
             <TextInput

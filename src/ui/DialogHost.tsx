@@ -1,17 +1,24 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { palette } from './theme';
+import { ModalSurface } from './ModalSurface';
 import { attachHost, dismissSnackBar, type HostState, type SnackBarIcon } from './dialogRequests';
+import { useCompactLayout } from './useCompactLayout';
+import { Icon } from './Icon';
 
 const DEFAULT_SNACK_BAR_MS = 4000;
+// Above and below a dialog: the toolkit's own margin on Android (44) and the dialog's top
+// padding (24), with some room to spare, so its title never leaves the window.
+const DIALOG_WINDOW_SPACE = 2 * 48 + 24;
 
 /** Renders the dialogs and the snack bar asked for through dialogRequests. Mount exactly one. */
 export function DialogHost() {
   const [host, setHost] = useState<HostState>({ dialogs: [], snackBar: null });
 
   useEffect(() => attachHost(setHost), []);
+  const { height } = useWindowDimensions();
+  const compact = useCompactLayout();
 
   const snackBar = host.snackBar;
   return (
@@ -23,9 +30,22 @@ export function DialogHost() {
           dismissable={dialog.dismissable}
           dismissableBackButton={dialog.dismissable}
           onDismiss={() => dialog.close(undefined)}
-          style={[styles.dialog, { borderRadius: dialog.cornerRadius }]}
+          style={[
+            styles.dialog,
+            compact && styles.compactDialog,
+            { borderRadius: dialog.cornerRadius },
+          ]}
         >
-          <View>{dialog.render(dialog.close)}</View>
+          <ModalSurface
+            open={dialog.visible}
+            onDismiss={dialog.dismissable ? () => dialog.close(undefined) : undefined}
+            label={dialog.label}
+          >
+            {/* Taller than the window with large text: it scrolls instead. */}
+            <ScrollView style={{ maxHeight: height - DIALOG_WINDOW_SPACE }}>
+              {dialog.render(dialog.close)}
+            </ScrollView>
+          </ModalSurface>
         </Dialog>
       ))}
       {snackBar ? (
@@ -68,7 +88,7 @@ function SnackBarContent({
   return (
     <View style={styles.snackBarRow}>
       <View style={icon.boxed ? styles.iconBox : null}>
-        <MaterialIcons name={icon.name} size={20} color={color} />
+        <Icon name={icon.name} size={20} color={color} />
       </View>
       <Text style={[styles.snackBarText, { color }]}>{message}</Text>
     </View>
@@ -77,6 +97,7 @@ function SnackBarContent({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.white },
+  compactDialog: { marginHorizontal: 8 },
   snackBar: { margin: 16, borderRadius: 12 },
   snackBarRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: { padding: 6, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.2)' },

@@ -1,12 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { fontFamily, palette } from './theme';
+import { Icon, type IconName } from './Icon';
 
 interface Props {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   onPress: () => void;
   /** Disabled, with a small white progress circle in place of the label. */
   loading?: boolean;
@@ -31,10 +30,15 @@ export function GradientButton({ label, icon, onPress, loading = false, style }:
         style={styles.gradient}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={palette.white} testID="button-progress" />
+          <ActivityIndicator
+            size="small"
+            color={palette.white}
+            testID="button-progress"
+            accessibilityLabel="Please wait"
+          />
         ) : (
           <>
-            <MaterialIcons name={icon} size={22} color={palette.white} />
+            <Icon name={icon} size={22} color={palette.white} />
             <Text style={styles.label}>{label}</Text>
           </>
         )}
@@ -46,12 +50,20 @@ export function GradientButton({ label, icon, onPress, loading = false, style }:
 const styles = StyleSheet.create({
   pressable: { borderRadius: 14, overflow: 'hidden' },
   gradient: {
-    height: 58,
+    // Grows with large text, whose label wraps rather than being cut.
+    minHeight: 58,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
+    paddingVertical: 8,
   },
-  label: { color: palette.white, fontSize: 17, fontFamily: fontFamily.semiBold },
+  label: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: 17,
+    fontFamily: fontFamily.semiBold,
+  },
 });

@@ -1,13 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from './theme';
+import { Icon, type IconName } from './Icon';
 
 // Eight-digit hex: the colour at about a tenth of its strength.
 const TINT_ALPHA = '1A';
 
 interface Props {
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: IconName;
   color?: string;
   /** Edge of the square; the icon takes half of it. */
   size?: number;
@@ -37,7 +36,7 @@ export function IconBadge({
         },
       ]}
     >
-      <MaterialIcons name={name} size={size / 2} color={color} />
+      <Icon name={name} size={size / 2} color={color} />
     </View>
   );
 }

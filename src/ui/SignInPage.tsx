@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EntranceView } from './EntranceView';
 import { fontFamily, palette } from './theme';
+import { BackAction } from './BackAction';
 
 interface Props {
   title: string;
@@ -16,10 +17,16 @@ export function SignInPage({ title, onBack, children }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
+        <BackAction onPress={onBack} />
         <Appbar.Content title={title} titleStyle={styles.title} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      {/* Focusable, so the keyboard scrolls it even while its keys are disabled (a PIN check
+          under way) and large text makes it taller than the window. */}
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        focusable
+      >
         <EntranceView style={styles.content}>{children}</EntranceView>
       </ScrollView>
     </SafeAreaView>

@@ -1,5 +1,5 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { type IconName } from './Icon';
 
 /**
  * The requests behind DialogHost: services without a screen of their own ask for dialogs and
@@ -14,6 +14,8 @@ export interface DialogOptions {
   dismissable?: boolean;
   /** Corner radius of the dialog; 16 when not given. */
   cornerRadius?: number;
+  /** The name a screen reader gives a dialog that has no ModalTitle. */
+  label?: string;
 }
 
 export interface DialogRequest {
@@ -21,12 +23,13 @@ export interface DialogRequest {
   visible: boolean;
   dismissable: boolean;
   cornerRadius: number;
+  label?: string;
   render: (close: CloseDialog<unknown>) => ReactNode;
   close: CloseDialog<unknown>;
 }
 
 export interface SnackBarIcon {
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: IconName;
   /** Drawn in a translucent rounded square. */
   boxed?: boolean;
 }
@@ -108,6 +111,7 @@ export function showDialog<T>(
       visible: true,
       dismissable: options.dismissable ?? true,
       cornerRadius: options.cornerRadius ?? 16,
+      label: options.label,
       render: render as (close: CloseDialog<unknown>) => ReactNode,
       close,
     };

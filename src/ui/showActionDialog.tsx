@@ -1,13 +1,13 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { showDialog } from './dialogRequests';
+import { showDialog, type CloseDialog } from './dialogRequests';
 import { DialogTitle } from './DialogTitle';
 import { palette } from './theme';
+import { useDialogPadding } from './useDialogPadding';
+import { type IconName } from './Icon';
 
 export interface ActionDialogOptions {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** The icon's colour; the button's too unless `buttonColor` is given. */
   color: string;
   /** The icon in a square tinted with its colour, instead of bare. */
@@ -25,36 +25,47 @@ export interface ActionDialogOptions {
  * the button (true) or from outside (undefined).
  */
 export function showActionDialog(options: ActionDialogOptions): Promise<true | undefined> {
-  return showDialog<true>(
-    (close) => (
-      <>
-        <DialogTitle
-          icon={options.icon}
-          color={options.color}
-          title={options.title}
-          boxed={options.boxedIcon}
-        />
-        <Dialog.Content>
-          <Text variant="bodyMedium">{options.message}</Text>
-        </Dialog.Content>
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            buttonColor={options.buttonColor ?? options.color}
-            textColor={palette.white}
-            onPress={() => close(true)}
-            style={styles.button}
-          >
-            {options.buttonLabel}
-          </Button>
-        </View>
-      </>
-    ),
-    { dismissable: options.dismissable ?? true, cornerRadius: options.cornerRadius },
+  return showDialog<true>((close) => <ActionDialog options={options} close={close} />, {
+    dismissable: options.dismissable ?? true,
+    cornerRadius: options.cornerRadius,
+  });
+}
+
+function ActionDialog({
+  options,
+  close,
+}: {
+  options: ActionDialogOptions;
+  close: CloseDialog<true>;
+}) {
+  const inset = { paddingHorizontal: useDialogPadding() };
+  return (
+    <>
+      <DialogTitle
+        icon={options.icon}
+        color={options.color}
+        title={options.title}
+        boxed={options.boxedIcon}
+      />
+      <Dialog.Content style={inset}>
+        <Text variant="bodyMedium">{options.message}</Text>
+      </Dialog.Content>
+      <View style={[styles.actions, inset]}>
+        <Button
+          mode="contained"
+          buttonColor={options.buttonColor ?? options.color}
+          textColor={palette.white}
+          onPress={() => close(true)}
+          style={styles.button}
+        >
+          {options.buttonLabel}
+        </Button>
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  actions: { paddingHorizontal: 24, paddingBottom: 24 },
+  actions: { paddingBottom: 24 },
   button: { alignSelf: 'stretch', borderRadius: 12 },
 });

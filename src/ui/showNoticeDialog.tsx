@@ -1,10 +1,10 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { DialogTitle } from './DialogTitle';
-import type { MaterialIcons } from '@expo/vector-icons';
 import { palette } from './theme';
-import { showDialog } from './dialogRequests';
+import { showDialog, type CloseDialog } from './dialogRequests';
+import { useDialogPadding } from './useDialogPadding';
+import { type IconName } from './Icon';
 
 export interface NoticeDialogButton<T> {
   label: string;
@@ -15,7 +15,7 @@ export interface NoticeDialogButton<T> {
 }
 
 export interface NoticeDialogOptions<T> {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   iconColor: string;
   title: string;
   message: string;
@@ -34,39 +34,51 @@ const TINT_ALPHA = '1A';
  * or undefined when it was closed from outside.
  */
 export function showNoticeDialog<T>(options: NoticeDialogOptions<T>): Promise<T | undefined> {
-  return showDialog<T>(
-    (close) => (
-      <>
-        <DialogTitle icon={options.icon} color={options.iconColor} title={options.title} />
-        <Dialog.Content>
-          <Text variant="bodyMedium">{options.message}</Text>
-          {options.note ? (
-            <View style={[styles.note, { backgroundColor: `${options.note.color}${TINT_ALPHA}` }]}>
-              <Text variant="bodySmall" style={{ color: options.note.color }}>
-                {options.note.text}
-              </Text>
-            </View>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {options.buttons.map((button) => (
-            <Button
-              key={button.label}
-              mode={button.kind === 'filled' ? 'contained' : 'text'}
-              buttonColor={button.kind === 'filled' ? button.color : undefined}
-              textColor={button.kind === 'filled' ? palette.white : button.color}
-              onPress={() => close(button.value)}
-            >
-              {button.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </>
-    ),
-    { dismissable: options.dismissable },
+  return showDialog<T>((close) => <NoticeDialog options={options} close={close} />, {
+    dismissable: options.dismissable,
+  });
+}
+
+function NoticeDialog<T>({
+  options,
+  close,
+}: {
+  options: NoticeDialogOptions<T>;
+  close: CloseDialog<T>;
+}) {
+  const inset = { paddingHorizontal: useDialogPadding() };
+  return (
+    <>
+      <DialogTitle icon={options.icon} color={options.iconColor} title={options.title} />
+      <Dialog.Content style={inset}>
+        <Text variant="bodyMedium">{options.message}</Text>
+        {options.note ? (
+          <View style={[styles.note, { backgroundColor: `${options.note.color}${TINT_ALPHA}` }]}>
+            <Text variant="bodySmall" style={{ color: options.note.color }}>
+              {options.note.text}
+            </Text>
+          </View>
+        ) : null}
+      </Dialog.Content>
+      {/* Buttons that no longer fit side by side go under each other, their labels whole. */}
+      <Dialog.Actions style={[styles.actions, inset]}>
+        {options.buttons.map((button) => (
+          <Button
+            key={button.label}
+            mode={button.kind === 'filled' ? 'contained' : 'text'}
+            buttonColor={button.kind === 'filled' ? button.color : undefined}
+            textColor={button.kind === 'filled' ? palette.white : button.color}
+            onPress={() => close(button.value)}
+          >
+            {button.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   note: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });

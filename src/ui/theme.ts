@@ -16,8 +16,11 @@ export const palette = {
   /** The far end of the brand gradients: 6.27:1 under white text. */
   brandDark: '#376B44',
   white: '#FFFFFF',
-  /** Secondary text: 5.04:1 on white, 4.67:1 on the screen grey, 4.52:1 on the sheet grey. */
-  grey: '#6A6F79',
+  /**
+   * Secondary text: 5.27:1 on white, 4.88:1 on the screen grey, 4.72:1 on the sheet grey and
+   * 4.67:1 on a list row's shade under the pointer (#F1F1F2).
+   */
+  grey: '#676C76',
   textDark: '#1C1F23',
   fieldFill: '#F9F9F9',
   fieldOutline: '#E5E5E5',

@@ -1,23 +1,14 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { PinKeypad } from '../PinKeypad';
+import { mountDomRoot, type DomRoot } from '../../ui/testing/domRoot';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// Key presses need a real DOM, which the native renderer does not make.
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
-  'react-dom/client',
-);
-
-let container: HTMLDivElement;
-let root: Root;
+let dom: DomRoot;
 const onDigit = jest.fn();
 const onBackspace = jest.fn();
 
 function showPad(disabled: boolean) {
   act(() =>
-    root.render(<PinKeypad onDigit={onDigit} onBackspace={onBackspace} disabled={disabled} />),
+    dom.render(<PinKeypad onDigit={onDigit} onBackspace={onBackspace} disabled={disabled} />),
   );
 }
 
@@ -30,19 +21,12 @@ function press(key: string, target: Element = document.body, init: KeyboardEvent
   return event.defaultPrevented;
 }
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  dom = mountDomRoot();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  act(() => dom.unmount());
 });
 
 describe('the PIN pad and a hardware keyboard', () => {
@@ -83,9 +67,9 @@ describe('the PIN pad and a hardware keyboard', () => {
     press('1');
     showPad(false);
     press('2');
-    act(() => root.unmount());
+    act(() => dom.unmount());
     press('3');
-    root = createRoot(container);
+    dom = mountDomRoot();
     expect(onDigit.mock.calls).toEqual([['2']]);
   });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { fontFamily, palette } from '../../ui/theme';
 
@@ -14,6 +14,9 @@ export function AmountBox({ amount }: { amount: string }) {
   );
 }
 
+// A phone breaks a number too long for its line by itself; a browser only when told to.
+const BREAK_ANYWHERE = { overflowWrap: 'anywhere' } as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     marginTop: 24,
@@ -25,7 +28,9 @@ const styles = StyleSheet.create({
   },
   label: { color: palette.grey },
   value: {
+    ...BREAK_ANYWHERE,
     marginTop: 4,
+    textAlign: 'center',
     fontSize: 32,
     lineHeight: 40,
     fontFamily: fontFamily.extraBold,

@@ -1,20 +1,27 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { palette } from '../../ui/theme';
+import { useCompactLayout } from '../../ui/useCompactLayout';
+import { Icon } from '../../ui/Icon';
 
+/** The green bar: back arrow and title, the title on a line of its own where room is short. */
 export function ApprovalHeader({ onBack }: { onBack: () => void }) {
+  const compact = useCompactLayout();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, compact && styles.wrappedHeader]}>
       <IconButton
-        icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={palette.white} />}
+        icon={({ size }) => <Icon name="arrow-back" size={size} color={palette.white} />}
         accessibilityLabel="Back"
         onPress={onBack}
       />
-      <Text variant="titleLarge" style={styles.title}>
+      <Text
+        variant="titleLarge"
+        style={[styles.title, compact && styles.titleLine]}
+        accessibilityRole="header"
+      >
         Transaction Authorization
       </Text>
-      <View style={styles.spacer} />
+      {compact ? null : <View style={styles.spacer} />}
     </View>
   );
 }
@@ -29,7 +36,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
+  wrappedHeader: { flexWrap: 'wrap', paddingHorizontal: 16 },
   title: { flex: 1, textAlign: 'center', color: palette.white },
+  titleLine: { flexBasis: '100%' },
   // As wide as the back button, so the title sits in the middle.
   spacer: { width: 48 },
 });

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { palette } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /** How long the error bar stays. */
 export const ERROR_BAR_MS = 3000;
@@ -24,7 +24,7 @@ export function ErrorBar({
   return (
     <Snackbar key={bar.id} visible duration={ERROR_BAR_MS} onDismiss={onDismiss} style={styles.bar}>
       <View style={styles.content}>
-        <MaterialIcons name="error-outline" size={22} color={palette.white} />
+        <Icon name="error-outline" size={22} color={palette.white} />
         <Text variant="bodyMedium" style={styles.text}>
           {bar.message}
         </Text>

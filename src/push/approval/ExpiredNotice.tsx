@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { fontFamily, palette } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /** In place of the decision buttons once the request has run out; read out when it appears. */
 export function ExpiredNotice() {
@@ -13,7 +13,7 @@ export function ExpiredNotice() {
       accessibilityLiveRegion="assertive"
       accessibilityLabel="This request has expired"
     >
-      <MaterialIcons name="timer-off" size={22} color={palette.alertRed} />
+      <Icon name="timer-off" size={22} color={palette.alertRed} />
       <Text variant="bodyLarge" style={styles.text}>
         This request has expired
       </Text>

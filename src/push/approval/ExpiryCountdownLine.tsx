@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { fontFamily, palette } from '../../ui/theme';
 import { formatCountdown, spokenCountdown } from './formatCountdown';
+import { Icon } from '../../ui/Icon';
 
 // From here on the time left shows in the warning colour.
 const LAST_MINUTE_SECONDS = 60;
@@ -20,7 +20,7 @@ export function ExpiryCountdownLine({ secondsLeft }: { secondsLeft: number }) {
       accessibilityRole="timer"
       accessibilityLabel={`Expires in ${spokenCountdown(secondsLeft)}`}
     >
-      <MaterialIcons name="timer" size={18} color={colour} />
+      <Icon name="timer" size={18} color={colour} />
       <Text variant="bodyMedium" style={[styles.text, { color: colour }]}>
         {`Expires in ${formatCountdown(secondsLeft)}`}
       </Text>

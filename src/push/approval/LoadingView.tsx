@@ -6,7 +6,7 @@ import { approvalStyles } from './approvalStyles';
 export function LoadingView() {
   return (
     <View style={approvalStyles.centred}>
-      <ActivityIndicator size="large" color={palette.brand} />
+      <ActivityIndicator size="large" color={palette.brand} aria-hidden />
       <Text variant="bodyLarge" style={styles.loadingText}>
         Loading transaction details...
       </Text>

@@ -9,7 +9,7 @@ export function NoDataView({ onBackToHome }: { onBackToHome: () => void }) {
   return (
     <View style={approvalStyles.centred}>
       <IconBadge name="inbox" color={palette.grey} background={palette.lightGrey} round />
-      <Text variant="headlineSmall" style={approvalStyles.heading}>
+      <Text variant="headlineSmall" style={approvalStyles.heading} accessibilityRole="header">
         No Pending Transactions
       </Text>
       <Text variant="bodyMedium" style={approvalStyles.centredText}>

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import type { JsonObject } from '../../api/JsonValue';
 import { IconBadge } from '../../ui/IconBadge';
 import { palette } from '../../ui/theme';
+import { useCompactLayout } from '../../ui/useCompactLayout';
 import { AmountBox } from './AmountBox';
 import { ApprovalHeader } from './ApprovalHeader';
 import { approvalStyles } from './approvalStyles';
@@ -42,10 +43,11 @@ export function RequestView({
   onReport,
 }: Props) {
   const amount = requestText(request, 'amount');
+  const compact = useCompactLayout();
   return (
     <View style={styles.fill}>
       <ApprovalHeader onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, compact && styles.compactBody]}>
         <View style={styles.intro}>
           <IconBadge
             name="verified-user"
@@ -53,7 +55,7 @@ export function RequestView({
             background={palette.brandLight}
             round
           />
-          <Text variant="headlineSmall" style={approvalStyles.heading}>
+          <Text variant="headlineSmall" style={approvalStyles.heading} accessibilityRole="header">
             Secure Authorization
           </Text>
           <Text variant="bodyMedium" style={approvalStyles.centredText}>
@@ -82,5 +84,6 @@ export function RequestView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, paddingBottom: 40 },
+  compactBody: { paddingHorizontal: 16 },
   intro: { alignItems: 'center' },
 });

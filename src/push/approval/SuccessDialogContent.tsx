@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { IconBadge } from '../../ui/IconBadge';
+import { ModalTitle } from '../../ui/ModalTitle';
 import { palette } from '../../ui/theme';
+import { useDialogPadding } from '../../ui/useDialogPadding';
 import { approvalStyles } from './approvalStyles';
 import { BrandButton } from './BrandButton';
 
@@ -13,11 +15,11 @@ export function SuccessDialogContent({
   onBackToHome: () => void;
 }) {
   return (
-    <View style={styles.dialog}>
+    <View style={[styles.dialog, { paddingHorizontal: useDialogPadding() }]}>
       <IconBadge name="check-circle" color={palette.brand} background={palette.brandLight} round />
-      <Text variant="headlineSmall" style={approvalStyles.heading}>
+      <ModalTitle variant="headlineSmall" style={approvalStyles.heading}>
         Success!
-      </Text>
+      </ModalTitle>
       <Text variant="bodyMedium" style={approvalStyles.centredText}>
         {message}
       </Text>
@@ -29,5 +31,5 @@ export function SuccessDialogContent({
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 8 },
+  dialog: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
 });

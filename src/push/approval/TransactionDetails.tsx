@@ -17,7 +17,7 @@ export function TransactionDetails({ rows, processing }: Props) {
       </Text>
       {processing ? (
         <View style={styles.processingBanner}>
-          <ActivityIndicator size="small" color={palette.brand} />
+          <ActivityIndicator size="small" color={palette.brand} aria-hidden />
           <Text variant="bodyMedium" style={styles.processingText}>
             Processing your request...
           </Text>

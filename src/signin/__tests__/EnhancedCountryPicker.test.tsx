@@ -6,6 +6,12 @@ import { CountryDataService } from '../CountryDataService';
 import { EnhancedCountryPicker } from '../EnhancedCountryPicker';
 import { EnhancedCountryPickerHost } from '../EnhancedCountryPickerHost';
 
+/** An element of the rendered tree, as the renderer's search hands it over. */
+interface RenderedNode {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+
 const byCode = (code: string): CountryData => {
   const country = CountryDataService.countries.find((c) => c.code === code);
   if (!country) throw new Error(`no country ${code}`);
@@ -57,7 +63,11 @@ describe('country picker', () => {
     expect(screen.getByText('Vietnam')).toBeOnTheScreen();
     expect(screen.getByText('Venezuela')).toBeOnTheScreen();
     expect(markedRows()).toHaveLength(1);
-    expect(within(row('Malaysia')).getByTestId('selected-country-check')).toBeOnTheScreen();
+    expect(
+      within(row('Malaysia')).getByTestId('selected-country-check', {
+        includeHiddenElements: true,
+      }),
+    ).toBeOnTheScreen();
   });
 
   it('calls back with the tapped country before answering it and closing', async () => {
@@ -108,6 +118,20 @@ describe('country picker', () => {
     fireEvent.press(screen.getByTestId('country-picker-backdrop'));
     await expect(answer).resolves.toBeUndefined();
     expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('is a modal dialog, not a blocking one, named by its title', () => {
+    renderHost();
+    void open(MALAYSIA);
+    const sheets = screen.UNSAFE_root.findAll(
+      (node: RenderedNode) => typeof node.type === 'string' && node.props.role === 'dialog',
+    );
+    expect(sheets).toHaveLength(1);
+    const [sheet] = sheets;
+    expect(sheet?.props).toMatchObject({ 'aria-modal': true, accessibilityViewIsModal: true });
+    const titleId: unknown = sheet?.props['aria-labelledby'];
+    expect(titleId).toEqual(expect.stringMatching(/./));
+    expect(screen.getByText('Select Country/Region').props.nativeID).toBe(titleId);
   });
 
   it('starts every new sheet with an empty search', async () => {

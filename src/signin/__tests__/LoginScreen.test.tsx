@@ -186,7 +186,7 @@ describe('the mobile number', () => {
     expect(screen.getByText('Welcome!')).toBeOnTheScreen();
     expect(screen.getByText('Please sign in to your account')).toBeOnTheScreen();
     expect(screen.getByText('Country')).toBeOnTheScreen();
-    expect(screen.getByText('🇲🇾')).toBeOnTheScreen();
+    expect(screen.getByText('🇲🇾', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Malaysia (+60)')).toBeOnTheScreen();
     expect(screen.getByText('Mobile Number')).toBeOnTheScreen();
     expect(screen.getByText('+60')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult } from '../../api/LoginResult';
 import { MobileCheckResult } from '../../api/MobileCheckResult';
@@ -6,15 +6,7 @@ import { OtpSendResult } from '../../api/OtpSendResult';
 import { TarnCorvexApp } from '../../app/TarnCorvexApp';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { showNoticeDialog } from '../../ui/showNoticeDialog';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// Keys and focus need a real DOM, which the native renderer does not make.
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
-  'react-dom/client',
-);
+import { mountDomRoot, type DomRoot } from '../../ui/testing/domRoot';
 
 // jsdom lays nothing out; the safe-area provider only needs the observer to exist.
 class StillResizeObserver {
@@ -29,14 +21,11 @@ const nav = NotificationNavigationService.navigatorKey;
 
 const settle = (ms = 50) => act(() => new Promise((done) => setTimeout(done, ms)));
 
-let container: HTMLDivElement;
-let root: Root;
+let dom: DomRoot;
 
 async function openApp() {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  await act(async () => root.render(<TarnCorvexApp />));
+  dom = mountDomRoot();
+  await act(async () => dom.render(<TarnCorvexApp />));
   await settle();
 }
 
@@ -68,8 +57,8 @@ async function typeKeys(...keys: string[]) {
 
 /** How many dots each PIN indicator on the stack shows, bottom page first. */
 function dots(): number[] {
-  return Array.from(container.querySelectorAll('[data-testid="pin-indicator"]')).map((element) =>
-    Number.parseInt(element.textContent ?? '', 10),
+  return Array.from(dom.container.querySelectorAll('[data-testid="pin-indicator"]')).map(
+    (element) => Number.parseInt(element.textContent ?? '', 10),
   );
 }
 
@@ -80,7 +69,6 @@ function focusedLabel(): string | null {
 let loginWithPin: jest.SpiedFunction<DatabaseService['loginWithPin']>;
 
 beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   Object.assign(globalThis, { ResizeObserver: StillResizeObserver });
 });
 
@@ -96,8 +84,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  act(() => dom.unmount());
   jest.restoreAllMocks();
 });
 
@@ -144,15 +131,23 @@ describe('a hardware keyboard on the PIN pads', () => {
     await openPinSetup();
     await typeKeys(...PIN);
     await settle(600);
-    expect(container.textContent).toContain('Confirm Your PIN');
+    expect(dom.container.textContent).toContain('Confirm Your PIN');
     await typeKeys(...PIN);
     await settle(600);
-    expect(container.textContent).toContain('Almost Done!');
+    expect(dom.container.textContent).toContain('Almost Done!');
     expect(focusedLabel()).toBe('Nickname');
   });
 });
 
 describe('the focus and Enter in the sign-in fields', () => {
+  it.each([
+    ['PIN entry', openPinEntry],
+    ['the PIN set-up', openPinSetup],
+  ])('starts the focus on the first key of the pad of %s', async (_page, open) => {
+    await open();
+    expect(focusedLabel()).toBe('Digit 1');
+  });
+
   it('gives the code field the focus when the code page opens', async () => {
     await openPage(() =>
       nav.navigate('OtpVerificationScreen', {
@@ -170,7 +165,9 @@ describe('the focus and Enter in the sign-in fields', () => {
       .mockResolvedValue(
         new MobileCheckResult({ success: true, status: '01', isRegistered: false, message: '' }),
       );
-    const field = container.querySelector<HTMLInputElement>('input[aria-label="Mobile Number"]');
+    const field = dom.container.querySelector<HTMLInputElement>(
+      'input[aria-label="Mobile Number"]',
+    );
     if (!field) throw new Error('no mobile field');
     act(() => {
       field.focus();

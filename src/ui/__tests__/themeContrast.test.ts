@@ -23,6 +23,8 @@ describe('the contrast of the palette', () => {
     ['grey text on white', palette.grey, palette.white],
     ['grey text on the screen grey', palette.grey, palette.screenGrey],
     ['grey text on the pale grey', palette.grey, palette.lightGrey],
+    // The toolkit's shade of a list row under the pointer, such as a country's.
+    ['grey text on a row under the pointer', palette.grey, '#F1F1F2'],
     ['white text on the red snack bar', palette.white, palette.snackBarRed],
     ['white text on the orange snack bar', palette.white, palette.snackBarOrange],
     ['white text on the approval red', palette.white, palette.alertRed],

@@ -1,0 +1,83 @@
+import type { Locator, Page } from '@playwright/test';
+import { signInByApi } from './support/apiSession';
+import { openFromNotice } from './support/approvalSteps';
+import { expectNoCutLabel } from './support/cutLabels';
+import { HASLINDA } from './support/demoNumbers';
+import { codeSentAfter, outboxMark, sendTransaction } from './support/devTools';
+import { expect, keepScreenshot, test } from './support/journeyTest';
+import {
+  button,
+  continueFromWelcomeBack,
+  dialogWith,
+  expectFullyShown,
+  openLoginScreen,
+  submitNumber,
+  typePin,
+} from './support/signInSteps';
+
+// A phone of 390 × 844 at 200 % zoom: half the CSS pixels, each drawn twice as large.
+test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+// Long enough to need two lines in the amount's card.
+const TRANSACTION = {
+  amount: '1234567.89',
+  title: 'Payment to Kedai Perabot Sri Mutiara',
+  body: 'Approve RM 1234567.89 to Kedai Perabot Sri Mutiara?',
+};
+
+/** Once `shownBy` has faded in, no label of the page is cut; keeps the screen as `name`. */
+async function expectWholeLabels(page: Page, shownBy: Locator, name: string): Promise<void> {
+  await expect(shownBy).toBeVisible();
+  await expectFullyShown(shownBy);
+  await keepScreenshot(page, name);
+  await expectNoCutLabel(page);
+}
+
+test('at 200 % zoom the login, PIN, approval and home screens and their dialogs cut no label', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // Her other phone holds the account, so this sign-in also asks for the WhatsApp code.
+  await signInByApi(request, HASLINDA);
+
+  await openLoginScreen(page);
+  await expectWholeLabels(page, page.getByText('Welcome!', { exact: true }), '1-login');
+
+  await submitNumber(page, HASLINDA);
+  await expectWholeLabels(page, page.getByText('Enter Your PIN', { exact: true }), '2-pin-entry');
+
+  const mark = await outboxMark(request, HASLINDA.mobileNumber);
+  await typePin(page, HASLINDA.pin);
+  const security = dialogWith(page, 'Security Verification Required');
+  await expectWholeLabels(page, security, '3-security-dialog');
+  await security.getByRole('button', { name: 'Verify', exact: true }).click();
+  await expect(security).toBeHidden();
+
+  await expectWholeLabels(
+    page,
+    page.getByText('Verify Your Identity', { exact: true }),
+    '4-code-entry',
+  );
+  await page
+    .getByPlaceholder('000000')
+    .fill(await codeSentAfter(request, HASLINDA.mobileNumber, mark));
+  await button(page, 'Verify').click();
+  await expectWholeLabels(page, dialogWith(page, 'Welcome Back!'), '5-welcome-back');
+  await continueFromWelcomeBack(page);
+  await expectWholeLabels(page, page.getByText('Quick Actions', { exact: true }), '6-home');
+
+  await sendTransaction(request, HASLINDA.mobileNumber, TRANSACTION);
+  await expectWholeLabels(page, dialogWith(page, TRANSACTION.title), '7-request-notice');
+  await openFromNotice(page, TRANSACTION.title);
+  const amount = page.getByText(`RM ${TRANSACTION.amount}`, { exact: true });
+  await expectWholeLabels(page, amount, '8-approval');
+
+  await button(page, 'Approve').scrollIntoViewIfNeeded();
+  await keepScreenshot(page, '8-approval-decision');
+  await button(page, 'Approve').click();
+  const success = dialogWith(page, 'Transaction approved successfully!');
+  await expectWholeLabels(page, success, '9-approved');
+  await success.getByRole('button', { name: 'Back to Home', exact: true }).click();
+  await expect(page.getByText('Quick Actions', { exact: true })).toBeVisible();
+});

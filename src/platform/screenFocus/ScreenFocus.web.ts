@@ -1,0 +1,7 @@
+import type { ScreenFocus } from './ScreenFocus';
+
+export const screenFocus: ScreenFocus = {
+  startAt(target) {
+    target?.focus();
+  },
+};
