@@ -37,9 +37,7 @@ export function EnhancedActionButton({ icon, label, enabled, onTap }: Props) {
         <View style={styles.iconBox}>
           <Icon name={icon} size={24} color={content} />
         </View>
-        <Text style={[styles.label, { color: content }]} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={[styles.label, { color: content }]}>{label}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -49,5 +47,6 @@ const styles = StyleSheet.create({
   pressable: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   tile: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 6 },
   iconBox: { padding: 8, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.2)' },
-  label: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  // Large text wraps the label rather than cutting it.
+  label: { fontSize: 13, fontFamily: fontFamily.semiBold, textAlign: 'center' },
 });

@@ -75,7 +75,9 @@ export function HomeTab() {
         <View style={styles.topRow}>
           <View style={styles.names} accessible accessibilityRole="header">
             <Text style={styles.greeting}>{data.greeting}</Text>
-            <Text style={styles.nickname}>{data.nickname}</Text>
+            <Text style={[styles.nickname, compact && styles.compactNickname]}>
+              {data.nickname}
+            </Text>
           </View>
           <LogoutButton onPress={_showLogoutDialog} />
         </View>
@@ -96,6 +98,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.bold,
     color: palette.textDark,
   },
+  // Large text leaves a name few letters a line: a smaller size keeps it whole.
+  compactNickname: { fontSize: 20 },
   tiles: { flexDirection: 'row', gap: 16 },
   // Side by side their labels would wrap within words.
   stackedTiles: { flexDirection: 'column' },
