@@ -10,36 +10,17 @@ import {
   FAKE_DEVICE,
   json,
   LOWER_CREDENTIALS,
-  loadOperationClient,
+  serveSignedInClient,
   sent,
   UPPER_CREDENTIALS,
-  type OperationClient,
 } from './testing/operationClient';
-import { RecordingServer, type Answer } from './testing/recordingServer';
+import { type Answer } from './testing/recordingServer';
 import { sentHeaders } from './testing/sentHeaders';
 import { UserAccount } from './UserAccount';
 
-const server = new RecordingServer();
-let client: OperationClient;
-
-beforeAll(async () => {
-  client = loadOperationClient(await server.start());
-});
-
-afterAll(() => server.stop());
-
 const SESSION_TOKEN = 'tok-session-3c9d';
 
-beforeEach(async () => {
-  server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await client.session.saveLoginSession({
-    userId: 'U42',
-    mobileNumber: '60123456789',
-    nickname: 'Alice',
-    sessionToken: SESSION_TOKEN,
-  });
-});
+const { server, client } = serveSignedInClient(SESSION_TOKEN);
 
 type Call = (service: DatabaseService) => Promise<object>;
 
@@ -308,7 +289,7 @@ describe('account operations', () => {
   ])('%s', async (_name, call, answer, expected) => {
     server.answer = answer;
 
-    await expect(call(client.service)).resolves.toEqual(expected);
+    await expect(call(client().service)).resolves.toEqual(expected);
   });
 
   it.each<[string, Call, string, object]>([
@@ -378,7 +359,7 @@ describe('account operations', () => {
       { ...LOWER_CREDENTIALS, session_token: SESSION_TOKEN, ...FAKE_DEVICE },
     ],
   ])('%s posts its fields in order', async (_name, call, path, body) => {
-    await call(client.service);
+    await call(client().service);
 
     expect(sent(server.requests)).toEqual([{ path, body: JSON.stringify(body) }]);
   });
@@ -402,7 +383,7 @@ describe('account operations', () => {
       'saveFCMToken',
       saveToken,
       'and no bearer when signed out',
-      () => client.session.clearSession(),
+      () => client().session.clearSession(),
       NO_BEARER,
     ],
     [
@@ -423,13 +404,13 @@ describe('account operations', () => {
       'updatePin',
       updatePin,
       'and no bearer when signed out',
-      () => client.session.clearSession(),
+      () => client().session.clearSession(),
       NO_BEARER,
     ],
   ])('%s sends the JSON headers %s', async (_name, call, _case, arrange, headers) => {
     await arrange();
 
-    await call(client.service);
+    await call(client().service);
 
     expect(
       sentHeaders(server.requests[0]?.rawHeaders ?? [], [
@@ -441,7 +422,7 @@ describe('account operations', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['signed out', () => client.session.clearSession()],
+    ['signed out', () => client().session.clearSession()],
     [
       'signed in without a session token',
       async () => {
@@ -451,7 +432,7 @@ describe('account operations', () => {
   ])('getSessionAccounts sends nothing when %s', async (_name, arrange) => {
     await arrange();
 
-    await expect(client.service.getSessionAccounts()).resolves.toEqual(
+    await expect(client().service.getSessionAccounts()).resolves.toEqual(
       new SessionAccountsResult({
         success: false,
         message: 'User must be logged in to get session accounts',

@@ -3,47 +3,29 @@ import {
   FAKE_DEVICE,
   json,
   loadOperationClient,
+  serveSignedInClient,
   loggedText,
   sent,
   UPPER_CREDENTIALS,
-  type OperationClient,
 } from './testing/operationClient';
-import { closedPort, RecordingServer, reply, type Answer } from './testing/recordingServer';
+import { closedPort, reply, type Answer } from './testing/recordingServer';
 import { sentHeaders } from './testing/sentHeaders';
 
 const HELD_TOKEN = 'tok-held-77e1b0';
 // The session being left, which the caller took before the stores forgot it.
 const LEAVING_TOKEN = 'tok-leaving-4d2a9c';
 
-const server = new RecordingServer();
-let client: OperationClient;
-
-beforeAll(async () => {
-  client = loadOperationClient(await server.start());
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await client.session.saveLoginSession({
-    userId: 'U42',
-    mobileNumber: '60123456789',
-    nickname: 'Alice',
-    sessionToken: HELD_TOKEN,
-  });
-});
+const { server, client } = serveSignedInClient(HELD_TOKEN);
 
 describe('logout', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['while the stores hold another session', async () => undefined],
-    ['after the stores were cleared', () => client.session.clearSession()],
+    ['after the stores were cleared', () => client().session.clearSession()],
   ])('posts the device id with the given session as bearer, %s', async (_case, arrange) => {
     await arrange();
     server.answer = json({ status: 'SUCCESS', message: 'Logged out successfully' });
 
-    await client.service.logout(LEAVING_TOKEN);
+    await client().service.logout(LEAVING_TOKEN);
 
     expect(sent(server.requests)).toEqual([
       {
@@ -119,7 +101,7 @@ describe('logout', () => {
   ])(
     'resolves for %s and logs the outcome without the token',
     async (_case, answer, result, line) => {
-      let service = client.service;
+      let service = client().service;
       if (answer === 'dead server') {
         service = loadOperationClient(`http://127.0.0.1:${await closedPort()}`).service;
       } else {
@@ -136,7 +118,7 @@ describe('logout', () => {
   );
 
   it('sends nothing without a session to end', async () => {
-    await expect(client.service.logout('')).resolves.toEqual(
+    await expect(client().service.logout('')).resolves.toEqual(
       new LogoutResult({ success: false, message: 'No session to log out' }),
     );
     expect(server.requests).toEqual([]);

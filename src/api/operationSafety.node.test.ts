@@ -6,10 +6,10 @@ import {
   byPath,
   json,
   loadOperationClient,
+  serveSignedInClient,
   loggedText,
-  type OperationClient,
 } from './testing/operationClient';
-import { closedPort, RecordingServer, reply, type Answer } from './testing/recordingServer';
+import { closedPort, reply, type Answer } from './testing/recordingServer';
 
 const PIN = '482916';
 const NEW_PIN = '730514';
@@ -21,26 +21,11 @@ const REPLY_VERIFICATION_TOKEN = 'vt-reply-0c7a3f';
 const PUSH_TOKEN = 'fcm-token-0123456789abcdefghijklmnop';
 const NUMBER = '60123456789';
 
-const server = new RecordingServer();
-let client: OperationClient;
-
-beforeAll(async () => {
-  client = loadOperationClient(await server.start());
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  server.reset();
+beforeEach(() => {
   platformFakes.push.token = PUSH_TOKEN;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await client.session.saveLoginSession({
-    userId: 'U42',
-    mobileNumber: NUMBER,
-    nickname: 'Alice',
-    sessionToken: SESSION_TOKEN,
-  });
 });
+
+const { server, client } = serveSignedInClient(SESSION_TOKEN, NUMBER);
 
 const operations: [string, (service: DatabaseService) => Promise<{ success: boolean }>][] = [
   ['checkMobileRegistration', (service) => service.checkMobileRegistration(NUMBER)],
@@ -86,7 +71,7 @@ describe('every operation', () => {
       const outcomes: { success: boolean }[] = [];
       for (const answer of [UNREADABLE, reply(200, '<html>busy</html>')]) {
         server.answer = answer;
-        outcomes.push(await call(client.service));
+        outcomes.push(await call(client().service));
       }
       outcomes.push(await call(refusing.service));
 
@@ -112,7 +97,7 @@ describe('every operation', () => {
       for (const answer of [UNREADABLE_DIRECT, reply(200, '<html>busy</html>')]) {
         server.answer = answer;
         outcomes.push(
-          await call(client.service, client.service.constructor as DatabaseServiceClass),
+          await call(client().service, client().service.constructor as DatabaseServiceClass),
         );
       }
       outcomes.push(
@@ -149,7 +134,7 @@ describe('every operation', () => {
   ])('logs no PIN, code or token, nor do the text forms, when %s', async (_name, answer) => {
     server.answer = answer;
 
-    for (const [, call] of operations) log(String(await call(client.service)));
+    for (const [, call] of operations) log(String(await call(client().service)));
 
     const logged = loggedText();
     expect(logged).toContain('LoginResult(');

@@ -4,8 +4,8 @@ import type { DatabaseService } from './DatabaseService';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import type { ReplyReading } from './ReplyReading';
 import type * as SignInReadingsModule from './signInReadings';
-import { loadOperationClient, loggedText, type OperationClient } from './testing/operationClient';
-import { RecordingServer, reply, type Answer } from './testing/recordingServer';
+import { loggedText, serveSignedInClient } from './testing/operationClient';
+import { reply, type Answer } from './testing/recordingServer';
 import {
   fuzzSeed,
   hugeText,
@@ -326,37 +326,19 @@ function saysSoOverTheWire(operation: Operation, raw: RawReply): boolean {
 
 describe('every operation over the socket', () => {
   const PER_OPERATION = 24;
-  const server = new RecordingServer();
-  let client: OperationClient;
-
-  beforeAll(async () => {
-    client = loadOperationClient(await server.start());
-  });
-
-  afterAll(() => server.stop());
-
-  beforeEach(async () => {
-    server.reset();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await client.session.saveLoginSession({
-      userId: 'U42',
-      mobileNumber: NUMBER,
-      nickname: 'Alice',
-      sessionToken: SESSION_TOKEN,
-    });
-  });
+  const { server, client } = serveSignedInClient(SESSION_TOKEN, NUMBER);
 
   it.each(bySocket.map((operation) => [operation.name, operation] as const))(
     '%s resolves for any reply, succeeds only when it says so, and logs no secret',
     async (_name, operation) => {
       const random = seededRandom(SEED + operation.name.length);
-      const Service = client.service.constructor as DatabaseServiceClass;
+      const Service = client().service.constructor as DatabaseServiceClass;
       for (let index = 0; index < PER_OPERATION; index += 1) {
         const raw = rawReply(random, index);
         server.answer = answer(raw);
         let outcome: { success: boolean } | Error;
         try {
-          outcome = await operation.call(client.service, Service);
+          outcome = await operation.call(client().service, Service);
         } catch (error) {
           outcome = error instanceof Error ? error : new Error(String(error));
         }

@@ -2,7 +2,13 @@ import type * as DeviceInfoServiceModule from '../../session/DeviceInfoService';
 import type * as SessionManagerModule from '../../session/SessionManager';
 import type * as DatabaseServiceModule from '../DatabaseService';
 import type { JsonObject } from '../JsonValue';
-import { loadWithOrigin, reply, type Answer, type RecordedRequest } from './recordingServer';
+import {
+  loadWithOrigin,
+  RecordingServer,
+  reply,
+  type Answer,
+  type RecordedRequest,
+} from './recordingServer';
 
 /**
  * The backend operations against the recording server. The node project's set-up has already
@@ -27,6 +33,40 @@ export function loadOperationClient(origin: string): OperationClient {
       '../../session/DeviceInfoService',
     ).DeviceInfoService,
   }));
+}
+
+/**
+ * The test file's own recording server and a client of it, for the tests of a signed-in user:
+ * the server runs while the file's tests do, and before each test its record is cleared, the
+ * console is quiet and Alice (U42) is signed in under `sessionToken`. Call it where the hooks
+ * belong (the file or a describe); the client exists once they have run.
+ */
+export function serveSignedInClient(
+  sessionToken: string,
+  mobileNumber = '60123456789',
+): { server: RecordingServer; client: () => OperationClient } {
+  const server = new RecordingServer();
+  let client: OperationClient | null = null;
+  const made = (): OperationClient => {
+    if (!client) throw new Error('the client is made before the first test');
+    return client;
+  };
+
+  beforeAll(async () => {
+    client = loadOperationClient(await server.start());
+  });
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await made().session.saveLoginSession({
+      userId: 'U42',
+      mobileNumber,
+      nickname: 'Alice',
+      sessionToken,
+    });
+  });
+  return { server, client: made };
 }
 
 export const API_PATH = '/TNCX/webservices/public/api';
