@@ -38,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     name: 'Tarn Corvex',
     themeColor: '#67B079',
+    // The export makes favicon.ico from it (16, 32 and 48 pixels) and links it from the page.
+    favicon: './assets/images/logo.jpeg',
   },
   plugins: [
     'expo-font',

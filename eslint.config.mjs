@@ -8,9 +8,18 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // The layers' rules bind the app's own modules; tests and their helpers drive whole screens.
 const testFiles = ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing/**'];
 
-/** A `no-restricted-imports` rule that forbids relative imports matching `regex`. */
+// The icon package's index pulls in every icon set it has; each set is imported by its own path.
+const iconIndexBan = {
+  name: '@expo/vector-icons',
+  message: "Import the icon set by its own path, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
+/**
+ * A `no-restricted-imports` rule that forbids relative imports matching `regex`. A later entry
+ * replaces the rule of an earlier one, so each carries the bans that hold everywhere in src/.
+ */
 function forbidImports(regex, message) {
-  return ['error', { patterns: [{ regex, message }] }];
+  return ['error', { paths: [iconIndexBan], patterns: [{ regex, message }] }];
 }
 
 export default tseslint.config(
@@ -54,8 +63,11 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    // Type-only imports count as well, as they do for madge.
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+    rules: {
+      // Type-only imports count as well, as they do for madge.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'no-restricted-imports': ['error', { paths: [iconIndexBan] }],
+    },
   },
   {
     files: ['src/platform/*/*.{ts,tsx}'],

@@ -8,4 +8,21 @@ const config = getDefaultConfig(__dirname);
 // EXPO_PUBLIC_* settings, and a cache shared with another checkout could serve its values.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 
+// The component library draws its default icons from the community icon set, whose glyph map and
+// font would weigh on every page of the web build; there it gets the app's own icons instead.
+// Android keeps the set, which ships inside the app.
+const COMMUNITY_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const COMMUNITY_ICON_STAND_IN = path.join(__dirname, 'src', 'ui', 'CommunityIconStandIn.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && COMMUNITY_ICON_SETS.has(moduleName)) {
+    return { type: 'sourceFile', filePath: COMMUNITY_ICON_STAND_IN };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,38 +1,46 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { writeBaselineProject } from './bench/baselineProject';
-import { bundleSize, type BundleSize } from './bench/bundleSize';
+import { benchTable, type BenchRow } from './bench/benchTable';
+import { bundleGzipBytes } from './bench/bundleGzipBytes';
 import { startDelayingBackend } from './bench/delayingBackend';
 import { startDevServer } from './bench/devServer';
-import { exportWeb } from './bench/exportWeb';
+import { exportWeb } from './web/exportWeb';
+import { freePort } from './bench/freePort';
+import { gzipSizeInBuild } from './bench/gzipSizeInBuild';
+import { lighthouseScore, type LighthouseScore } from './bench/lighthouseScore';
+import { loadSummary, type LoadSummary } from './bench/loadSummary';
 import { measureStartup, type StartupOptions } from './bench/measureStartup';
 import { median } from './bench/median';
-import { startStaticServer } from './bench/staticServer';
-import { bundleOriginProblem } from './bundleOriginProblem';
 import { findChromium } from './findChromium';
+import { buildWebApp } from './web/buildWebApp';
+import { compressBuild } from './web/compressBuild';
 
-// Start-up time and bundle size of the web app beside a one-text page built the same way.
-// Prints numbers only: nothing here passes or fails on them.
+// Start-up of the web app beside a one-text page built the same way: the time to "Welcome!",
+// what loads before the login screen is live, and Lighthouse's mobile score. Prints numbers
+// only: nothing here passes or fails on them.
 const APP_ROOT = resolve(__dirname, '..');
-const APP_PORT = 18691;
-const LATE_BACKEND_PORT = 18692;
-const BASELINE_PORT = 18693;
 const BACKEND_DELAY_MS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? '7');
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3');
 
 interface Scenario {
   label: string;
   options: StartupOptions;
+  /** The build the page's scripts come from, for their gzip sizes. */
+  buildDir: string;
 }
 
 interface Measured {
-  label: string;
-  times: number[];
-  failures: string[];
+  welcome: number[];
+  live: number[];
+  /** What had started to load before the login screen was live, one per counted run. */
+  loads: LoadSummary[];
   /** Requests sent to the late backend over all counted runs. */
   heldCalls: number;
+  failures: string[];
 }
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -44,55 +52,55 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 async function measure(browser: Browser, scenario: Scenario): Promise<Measured> {
-  const measured: Measured = { label: scenario.label, times: [], failures: [], heldCalls: 0 };
+  const measured: Measured = { welcome: [], live: [], loads: [], heldCalls: 0, failures: [] };
+  const gzipBytes = gzipSizeInBuild(scenario.buildDir);
   // One run first that is not counted: the server's and the disk's caches fill on it.
   await measureStartup(browser, scenario.options);
   for (let run = 0; run < RUNS; run += 1) {
     const result = await measureStartup(browser, scenario.options);
-    if (result.ok) {
-      measured.times.push(result.ms);
-      measured.heldCalls += result.heldCalls;
-    } else measured.failures.push(result.message.split('\n')[0] ?? result.message);
+    if (!result.ok) {
+      measured.failures.push(result.message.split('\n')[0] ?? result.message);
+      continue;
+    }
+    measured.welcome.push(result.welcomeMs);
+    measured.live.push(result.liveMs);
+    measured.loads.push(loadSummary(result.resources, result.liveMs, gzipBytes));
+    measured.heldCalls += result.heldCalls;
   }
+  const times = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
   console.log(
-    `ℹ️ ${scenario.label}: ${measured.times.map((ms) => ms.toFixed(0)).join(', ')} ms` +
+    `ℹ️ ${scenario.label}: Welcome shown ${times(measured.welcome)} ms; login screen live ` +
+      `${times(measured.live)} ms` +
       (scenario.options.backendOrigin
         ? ` (${measured.heldCalls} requests sent to the late backend)`
         : '') +
       (measured.failures.length ? ` (${measured.failures.length} failed)` : ''),
   );
   for (const failure of measured.failures) console.log(`   ❌ ${failure}`);
+  const notInBuild = new Set(measured.loads.flatMap((load) => load.scriptsNotInBuild));
+  for (const path of notInBuild) console.log(`   ⚠️ ${path} is not in the build: no gzip size`);
   return measured;
 }
 
-function ratio(value: number | undefined, base: number | undefined): string {
-  return value === undefined || !base ? '–' : `${(value / base).toFixed(2)}×`;
+function medianLoad(measured: Measured, field: Exclude<keyof LoadSummary, 'scriptsNotInBuild'>) {
+  return median(measured.loads.map((load) => load[field]));
 }
 
-function printTable(times: Measured[], baselineTime: Measured, app: BundleSize, base: BundleSize) {
-  const baseMedian = median(baselineTime.times);
-  const ms = (value: number | undefined) => (value === undefined ? '–' : `${value.toFixed(0)} ms`);
-  const rows: string[][] = [['Measure', 'App', 'Baseline', 'App / baseline']];
-  for (const measured of times) {
-    const value = median(measured.times);
-    rows.push([`${measured.label}, median`, ms(value), ms(baseMedian), ratio(value, baseMedian)]);
+function reportLighthouse(label: string, result: LighthouseScore): number | undefined {
+  if (!result.ok) {
+    console.log(`❌ ${result.message}`);
+    return undefined;
   }
-  rows.push(['JS bytes', String(app.bytes), String(base.bytes), ratio(app.bytes, base.bytes)]);
-  rows.push([
-    'JS gzip bytes',
-    String(app.gzipBytes),
-    String(base.gzipBytes),
-    ratio(app.gzipBytes, base.gzipBytes),
-  ]);
-  const widths = rows[0]?.map((_, column) =>
-    Math.max(...rows.map((row) => row[column]?.length ?? 0)),
+  const metrics = Object.entries(result.medianRun)
+    .map(([name, value]) =>
+      value === undefined ? `${name} –` : `${name} ${value.toFixed(name === 'CLS' ? 3 : 0)}`,
+    )
+    .join(', ');
+  console.log(
+    `ℹ️ Lighthouse ${label}: scores ${result.scores.join(', ')}; median run ${metrics} ` +
+      '(ms, CLS unitless)',
   );
-  const line = (row: string[]) =>
-    `| ${row.map((cell, column) => cell.padEnd(widths?.[column] ?? 0)).join(' | ')} |`;
-  console.log(`\nStart-up to "Welcome!" shown (${RUNS} runs each) and web bundle size`);
-  console.log(line(rows[0] ?? []));
-  console.log(line((widths ?? []).map((width) => '-'.repeat(width))));
-  for (const row of rows.slice(1)) console.log(line(row));
+  return result.score;
 }
 
 async function main(): Promise<number> {
@@ -104,19 +112,15 @@ async function main(): Promise<number> {
   const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-bench-'));
   cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
 
-  const appOrigin = `http://localhost:${APP_PORT}`;
+  // The app's origin is built into its bundle, so its port is taken before the build.
+  const appOrigin = `http://localhost:${await freePort()}`;
   const appBuild = join(workDir, 'app-dist');
-  const builtApp = exportWeb(APP_ROOT, appBuild, {
+  const builtApp = await buildWebApp(APP_ROOT, appBuild, {
     ...process.env,
     EXPO_PUBLIC_SERVER_ORIGIN: appOrigin,
   });
   if (!builtApp.ok) {
     console.error(`❌ ${builtApp.message}`);
-    return 1;
-  }
-  const originProblem = bundleOriginProblem(appBuild, appOrigin);
-  if (originProblem) {
-    console.error(`❌ ${originProblem}`);
     return 1;
   }
   const baselineRoot = join(workDir, 'baseline');
@@ -127,6 +131,8 @@ async function main(): Promise<number> {
     console.error(`❌ ${builtBaseline.message}`);
     return 1;
   }
+  // Compressed and served as the app is, so the two differ only in what they load.
+  await compressBuild(baselineBuild);
 
   const server = await startDevServer(APP_ROOT, appOrigin, appBuild, workDir);
   if (!server.ok) {
@@ -134,10 +140,22 @@ async function main(): Promise<number> {
     return 1;
   }
   cleanups.push(server.stop);
-  const lateBackend = await startDelayingBackend(appOrigin, LATE_BACKEND_PORT, BACKEND_DELAY_MS);
+  const lateBackend = await startDelayingBackend(appOrigin, BACKEND_DELAY_MS);
   cleanups.push(lateBackend.close);
-  const baselineServer = await startStaticServer(baselineBuild, BASELINE_PORT);
-  cleanups.push(baselineServer.close);
+  const baselineOrigin = `http://localhost:${await freePort()}`;
+  const baselineServerDir = join(workDir, 'baseline-server');
+  mkdirSync(baselineServerDir);
+  const baselineServer = await startDevServer(
+    APP_ROOT,
+    baselineOrigin,
+    baselineBuild,
+    baselineServerDir,
+  );
+  if (!baselineServer.ok) {
+    console.error(`❌ ${baselineServer.message}`);
+    return 1;
+  }
+  cleanups.push(baselineServer.stop);
 
   const browser = await chromium.launch({
     executablePath: browserPath.path,
@@ -145,19 +163,93 @@ async function main(): Promise<number> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   cleanups.push(() => browser.close());
-
-  const appTimes = [
-    await measure(browser, { label: 'Welcome shown', options: { url: `${appOrigin}/login` } }),
-    await measure(browser, {
-      label: `Welcome shown, backend ${BACKEND_DELAY_MS / 1000} s late`,
-      options: { url: `${appOrigin}/login`, backendOrigin: lateBackend.origin },
-    }),
-  ];
-  const baselineTime = await measure(browser, {
-    label: 'Baseline welcome shown',
-    options: { url: `${baselineServer.origin}/` },
+  const appUrl = `${appOrigin}/login`;
+  const baselineUrl = `${baselineOrigin}/`;
+  const app = await measure(browser, {
+    label: 'App',
+    options: { url: appUrl },
+    buildDir: appBuild,
   });
-  printTable(appTimes, baselineTime, bundleSize(appBuild), bundleSize(baselineBuild));
+  const late = await measure(browser, {
+    label: `App, backend ${BACKEND_DELAY_MS / 1000} s late`,
+    options: { url: appUrl, backendOrigin: lateBackend.origin },
+    buildDir: appBuild,
+  });
+  const base = await measure(browser, {
+    label: 'Baseline',
+    options: { url: baselineUrl },
+    buildDir: baselineBuild,
+  });
+  // Lighthouse starts a Chromium of its own; this one would only take CPU from it.
+  await browser.close();
+  const appScore = reportLighthouse(
+    'app',
+    await lighthouseScore(appUrl, browserPath.path, LIGHTHOUSE_RUNS),
+  );
+  const baseScore = reportLighthouse(
+    'baseline',
+    await lighthouseScore(baselineUrl, browserPath.path, LIGHTHOUSE_RUNS),
+  );
+
+  const lateLabel = `backend ${BACKEND_DELAY_MS / 1000} s late`;
+  const beforeLive = 'before the login screen is live';
+  const rows: BenchRow[] = [
+    {
+      label: 'Welcome shown, median',
+      app: median(app.welcome),
+      baseline: median(base.welcome),
+      unit: ' ms',
+    },
+    {
+      label: 'Login screen live, median',
+      app: median(app.live),
+      baseline: median(base.live),
+      unit: ' ms',
+    },
+    {
+      label: `Welcome shown, ${lateLabel}, median`,
+      app: median(late.welcome),
+      baseline: median(base.welcome),
+      unit: ' ms',
+    },
+    {
+      label: `Login screen live, ${lateLabel}, median`,
+      app: median(late.live),
+      baseline: median(base.live),
+      unit: ' ms',
+    },
+    {
+      label: `JS bytes ${beforeLive}`,
+      app: medianLoad(app, 'jsBytes'),
+      baseline: medianLoad(base, 'jsBytes'),
+    },
+    {
+      label: `JS gzip bytes ${beforeLive}`,
+      app: medianLoad(app, 'jsGzipBytes'),
+      baseline: medianLoad(base, 'jsGzipBytes'),
+    },
+    {
+      label: `Font bytes ${beforeLive}`,
+      app: medianLoad(app, 'fontBytes'),
+      baseline: medianLoad(base, 'fontBytes'),
+    },
+    {
+      label: `Requests ${beforeLive}`,
+      app: medianLoad(app, 'requests'),
+      baseline: medianLoad(base, 'requests'),
+    },
+    { label: 'Lighthouse mobile performance, median', app: appScore, baseline: baseScore },
+    {
+      label: 'Whole build: JS gzip bytes of every file',
+      app: bundleGzipBytes(appBuild),
+      baseline: bundleGzipBytes(baselineBuild),
+    },
+  ];
+  console.log(
+    `\nStart-up in Chromium, first visits (${RUNS} runs each), and Lighthouse ` +
+      `(${LIGHTHOUSE_RUNS} runs each)`,
+  );
+  for (const line of benchTable(rows)) console.log(line);
   return 0;
 }
 

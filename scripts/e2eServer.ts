@@ -1,9 +1,9 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { bundleOriginProblem } from './bundleOriginProblem';
 import { serverLogPath } from '../e2e/support/serverLog';
+import { buildWebApp } from './web/buildWebApp';
 
 // Started by the Playwright config: builds the web app for the journeys' own origin into a
 // fresh folder, serves it with the development server on a fresh database in the same folder,
@@ -19,52 +19,43 @@ const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-e2e-'));
 const webRoot = join(workDir, 'dist');
 const removeWorkDir = () => rmSync(workDir, { recursive: true, force: true });
 
-// --clear: the bundler's cache would keep the EXPO_PUBLIC_* values inlined by an earlier build.
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  },
-);
-if (build.status !== 0) {
-  removeWorkDir();
-  console.error(`❌ The web build failed (${build.error?.message ?? `exit ${build.status}`})`);
-  process.exit(1);
+async function main(): Promise<void> {
+  const built = await buildWebApp(root, webRoot, process.env);
+  if (!built.ok) {
+    removeWorkDir();
+    console.error(`❌ ${built.message}`);
+    process.exit(1);
+  }
+  serve();
 }
-const originProblem = bundleOriginProblem(webRoot, origin);
-if (originProblem) {
-  removeWorkDir();
-  console.error(`❌ ${originProblem}`);
-  process.exit(1);
+function serve(): void {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['inherit', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      TNCX_WEB_ROOT: webRoot,
+      TNCX_DB_PATH: join(workDir, 'tarn-corvex.sqlite'),
+    },
+  });
+  // The server's output goes on to ours, and to a file the journeys read to check what it logged.
+  // Written at once, so a journey's end reads everything the server had said by then.
+  const serverLog = openSync(serverLogPath(), 'w');
+  server.stdout.on('data', (chunk: Buffer) => {
+    process.stdout.write(chunk);
+    writeSync(serverLog, chunk);
+  });
+  server.stderr.on('data', (chunk: Buffer) => {
+    process.stderr.write(chunk);
+    writeSync(serverLog, chunk);
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => server.kill(signal));
+  }
+  server.on('exit', (code) => {
+    removeWorkDir();
+    process.exit(code ?? 1);
+  });
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  stdio: ['inherit', 'pipe', 'pipe'],
-  env: {
-    ...process.env,
-    TNCX_WEB_ROOT: webRoot,
-    TNCX_DB_PATH: join(workDir, 'tarn-corvex.sqlite'),
-  },
-});
-// The server's output goes on to ours, and to a file the journeys read to check what it logged.
-// Written at once, so a journey's end reads everything the server had said by then.
-const serverLog = openSync(serverLogPath(), 'w');
-server.stdout.on('data', (chunk: Buffer) => {
-  process.stdout.write(chunk);
-  writeSync(serverLog, chunk);
-});
-server.stderr.on('data', (chunk: Buffer) => {
-  process.stderr.write(chunk);
-  writeSync(serverLog, chunk);
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.kill(signal));
-}
-server.on('exit', (code) => {
-  removeWorkDir();
-  process.exit(code ?? 1);
-});
+void main();

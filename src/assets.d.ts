@@ -1,6 +1,7 @@
-// Images are bundled assets: the bundler hands back a source for <Image>.
+// Images are bundled assets: the bundler hands back a source for <Image> (an asset number on a
+// phone, an address and size on the web).
 declare module '*.jpeg' {
-  import type { ImageSourcePropType } from 'react-native';
-  const source: ImageSourcePropType;
+  import type { ImageRequireSource, ImageURISource } from 'react-native';
+  const source: ImageRequireSource | ImageURISource;
   export default source;
 }

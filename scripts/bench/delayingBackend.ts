@@ -1,4 +1,5 @@
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import { listeningOrigin } from './listeningOrigin';
 
 export interface DelayingBackend {
   origin: string;
@@ -17,7 +18,6 @@ function body(incoming: IncomingMessage): Promise<Buffer> {
 /** A backend that answers late: holds every request for `delayMs`, then forwards it to `target`. */
 export async function startDelayingBackend(
   target: string,
-  port: number,
   delayMs: number,
 ): Promise<DelayingBackend> {
   const server: Server = createServer((incoming, outgoing) => {
@@ -36,9 +36,8 @@ export async function startDelayingBackend(
       }, delayMs);
     });
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
-    origin: `http://localhost:${port}`,
+    origin: await listeningOrigin(server),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

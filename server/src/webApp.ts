@@ -1,12 +1,17 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { cacheControlFor } from './cacheControl';
 
 export const WEB_BUILD_MISSING = 'Web build not found: run npm run build:web';
 
 // Everything of the backend's own lives under this prefix; the app's pages never do.
 const BACKEND_PREFIX = '/TNCX';
+
+// The build writes these beside its files (scripts/web/compressBuild.ts); they are sent in a
+// file's place by the request's Accept-Encoding, never under their own names.
+const COMPRESSED_VARIANT = /\.(br|gz)$/;
 
 export function hasWebBuild(webRoot: string): boolean {
   return existsSync(join(webRoot, 'index.html'));
@@ -36,6 +41,17 @@ export function registerWebApp(app: FastifyInstance, webRoot: string): WebApp {
     app.get('/', async (_request, reply) => sendBuildMissing(reply));
     return { sendPage: sendBuildMissing };
   }
-  app.register(fastifyStatic, { root: webRoot });
+  app.register(fastifyStatic, {
+    root: webRoot,
+    preCompressed: true,
+    allowedPath: (path) => !COMPRESSED_VARIANT.test(path),
+    // The path is the file sent, maybe a compressed variant; its name decides as the original's.
+    setHeaders: (reply, path) => {
+      reply.header(
+        'Cache-Control',
+        cacheControlFor(basename(path).replace(COMPRESSED_VARIANT, '')),
+      );
+    },
+  });
   return { sendPage: (reply) => reply.sendFile('index.html') };
 }

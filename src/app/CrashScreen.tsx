@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { GradientButton } from '../ui/GradientButton';
 import { fontFamily, palette } from '../ui/theme';
 
 interface Props {
@@ -14,16 +14,7 @@ export function CrashScreen({ onRestart }: Props) {
         Something went wrong
       </Text>
       <Text style={styles.body}>The app ran into a problem. Restart it to carry on.</Text>
-      <Button
-        mode="contained"
-        onPress={onRestart}
-        accessibilityRole="button"
-        accessibilityLabel="Restart"
-        style={styles.button}
-        labelStyle={styles.buttonLabel}
-      >
-        Restart
-      </Button>
+      <GradientButton label="Restart" icon="refresh" onPress={onRestart} style={styles.button} />
     </View>
   );
 }
@@ -51,5 +42,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: 12, minWidth: 160 },
-  buttonLabel: { fontFamily: fontFamily.semiBold },
 });

@@ -1,41 +1,40 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/inter';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { QRLoginScannerScreen } from '../home/QRLoginScannerScreen';
-import { QRUserSelectionScreen } from '../home/QRUserSelectionScreen';
-import { TACApprovalPage } from '../push/TACApprovalPage';
-import { ChangePinScreen } from '../security/ChangePinScreen';
-import { SecuritySettingsScreen } from '../security/SecuritySettingsScreen';
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import { useAppFonts } from '../platform/fonts/AppFonts';
 import { EnhancedCountryPickerHost } from '../signin/EnhancedCountryPickerHost';
 import { LoginScreen } from '../signin/LoginScreen';
-import { OtpVerificationScreen } from '../signin/OtpVerificationScreen';
-import { PinEntryScreen } from '../signin/PinEntryScreen';
-import { PinSetupScreen } from '../signin/PinSetupScreen';
 import { DialogHost } from '../ui/DialogHost';
 import { useModalOpen } from '../ui/openModals';
-import { PaperIcon } from '../ui/PaperIcon';
-import { palette, theme } from '../ui/theme';
-import { HomePage } from './HomePage';
+import { palette } from '../ui/theme';
 import { settleAbandonedResults } from './navigation';
 import { navigatorKey } from './navigatorKey';
+import { pages, preloadPages } from './pages/Pages';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'Tarn Corvex';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const PAPER_SETTINGS = { icon: PaperIcon };
+
+// Without metrics the provider draws nothing until it has measured the insets, a blank first
+// frame. The phone knows them at start; the web measures them at once, from no insets.
+function safeAreaAtStart(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? {
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      frame: { x: 0, y: 0, width, height },
+    }
+  );
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -48,59 +47,55 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The root of the app: theme, the one navigator with its routes and pages, and the dialog host. */
+/** The root of the app: the one navigator with its routes and pages, the dialog and country hosts. */
 export function TarnCorvexApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-  });
+  const fontsReady = useAppFonts();
   const covered = useModalOpen();
-  // The typeface ships in the bundle, so this wait is local; a font that fails falls back to the system face.
-  if (!fontsLoaded && !fontError) return null;
+  // What the first screen does not draw comes once it is up (on the web; a phone has it).
+  useEffect(preloadPages, []);
+  if (!fontsReady) return null;
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <StatusBar style="dark" />
-        {/* The page's one main landmark; the dialogs draw outside it, and hide it while open. */}
-        <View role="main" aria-hidden={covered} style={styles.main}>
-          <RootErrorBoundary>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={settleAbandonedResults}
+    <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
+      <StatusBar style="dark" />
+      {/* The page's one main landmark; the dialogs draw outside it, and hide it while open. */}
+      <View role="main" aria-hidden={covered} style={styles.main}>
+        <RootErrorBoundary>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onStateChange={settleAbandonedResults}
+          >
+            <Stack.Navigator
+              initialRouteName="/login"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: palette.white },
+                headerTintColor: palette.brand,
+                headerStyle: { backgroundColor: palette.white },
+                headerShadowVisible: false,
+              }}
             >
-              <Stack.Navigator
-                initialRouteName="/login"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: palette.white },
-                  headerTintColor: palette.brand,
-                  headerStyle: { backgroundColor: palette.white },
-                  headerShadowVisible: false,
-                }}
-              >
-                <Stack.Screen name="/login" component={LoginScreen} />
-                <Stack.Screen name="/home" component={HomePage} />
-                <Stack.Screen name="/qr-user-selection" component={QRUserSelectionScreen} />
-                <Stack.Screen name="/qr-login-scanner" component={QRLoginScannerScreen} />
-                <Stack.Screen name="/tac-approval" component={TACApprovalPage} />
-                <Stack.Screen name="PinEntryScreen" component={PinEntryScreen} />
-                <Stack.Screen name="OtpVerificationScreen" component={OtpVerificationScreen} />
-                <Stack.Screen name="PinSetupScreen" component={PinSetupScreen} />
-                <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
-                <Stack.Screen name="ChangePinScreen" component={ChangePinScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RootErrorBoundary>
-        </View>
-        <DialogHost />
-        <EnhancedCountryPickerHost />
-      </PaperProvider>
+              <Stack.Screen name="/login" component={LoginScreen} />
+              <Stack.Screen name="/home" component={pages.HomePage} />
+              <Stack.Screen name="/qr-user-selection" component={pages.QRUserSelectionScreen} />
+              <Stack.Screen name="/qr-login-scanner" component={pages.QRLoginScannerScreen} />
+              <Stack.Screen name="/tac-approval" component={pages.TACApprovalPage} />
+              <Stack.Screen name="PinEntryScreen" component={pages.PinEntryScreen} />
+              <Stack.Screen name="OtpVerificationScreen" component={pages.OtpVerificationScreen} />
+              <Stack.Screen name="PinSetupScreen" component={pages.PinSetupScreen} />
+              <Stack.Screen
+                name="SecuritySettingsScreen"
+                component={pages.SecuritySettingsScreen}
+              />
+              <Stack.Screen name="ChangePinScreen" component={pages.ChangePinScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RootErrorBoundary>
+      </View>
+      <DialogHost />
+      <EnhancedCountryPickerHost />
     </SafeAreaProvider>
   );
 }

@@ -1,26 +1,11 @@
 import { settings } from '../config/settings';
-import { describeError, log } from '../log/log';
-import { FirebaseNotificationService } from '../push/FirebaseNotificationService';
+import { log } from '../log/log';
 import { errorReporter } from './errorReporter';
-import { isPendingLogoutChecked, markPendingLogoutChecked } from './pendingLogoutGate';
-import { pushStartupSteps } from './pushStartupSteps';
+import { startPush } from './startPush';
 import { watchReducedMotion } from '../ui/reducedMotion';
 import { watchAppLock } from './watchAppLock';
 
 let startup: Promise<void> | null = null;
-
-async function runPushStartup(): Promise<void> {
-  try {
-    for (const step of pushStartupSteps) await step();
-  } catch (error) {
-    log(`❌ Firebase initialization error: ${describeError(error)}`);
-    // The replay of a kept logout needs only the stores, not the push service: a chain that
-    // failed before it still lets the logout win over the old session.
-    if (!isPendingLogoutChecked()) await FirebaseNotificationService.checkPendingLogout();
-  } finally {
-    markPendingLogoutChecked();
-  }
-}
 
 /**
  * Starts push messaging in the background of the first screen: the login screen is shown at
@@ -34,7 +19,7 @@ export function main(): Promise<void> {
     watchAppLock();
     watchReducedMotion();
     log(`ℹ️ Backend: ${settings.serverOrigin}`);
-    startup = runPushStartup();
+    startup = startPush();
   }
   return startup;
 }

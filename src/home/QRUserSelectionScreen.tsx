@@ -17,8 +17,6 @@ import { Icon } from '../ui/Icon';
 import { BackAction } from '../ui/BackAction';
 
 const PAGE_GREY = '#F2F2F7';
-// Eight-digit hex: the brand colour at about a sixth of its strength.
-const BADGE_TINT = `${palette.brand}29`;
 
 type Props = NativeStackScreenProps<RootStackParamList, '/qr-user-selection'>;
 
@@ -196,7 +194,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BADGE_TINT,
+    // Brand letters on the pale brand green: 4.55:1 (the brand at a sixth of its strength over
+    // white gave 4.15:1).
+    backgroundColor: palette.brandLight,
   },
   badgeText: { fontFamily: fontFamily.bold, fontSize: 16, color: palette.brand },
   rowText: { flex: 1, marginHorizontal: 14, gap: 2 },

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { EntranceView } from '../ui/EntranceView';
 import { useCompactLayout } from '../ui/useCompactLayout';
@@ -33,8 +32,11 @@ export function LoginScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <EntranceView style={styles.content}>
+        {/* The default source is drawn at once, so the logo is also on the page pre-rendered
+            at build time, before the image has been loaded once. */}
         <Image
           source={logo}
+          defaultSource={logo}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontFamily, palette } from '../ui/theme';
 import type { MobileNumberCheck } from './useMobileNumberCheck';
 import { Icon, type IconName } from '../ui/Icon';

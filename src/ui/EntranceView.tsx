@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { takePrerenderedFrame } from '../platform/firstFrame/FirstFrame';
 import { motionMs } from './reducedMotion';
 
 export const FADE_MS = 1000;
@@ -8,7 +9,8 @@ const SLIDE_DISTANCE = 40;
 
 /**
  * The entrance of every sign-in screen: fades in over 1 s while sliding up over 800 ms, or is
- * simply there for a user who asked for less motion.
+ * simply there for a user who asked for less motion, or when the page already shows the screen
+ * (the web build's pre-rendered login screen).
  */
 export function EntranceView({
   children,
@@ -17,10 +19,12 @@ export function EntranceView({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const fade = useRef(new Animated.Value(0)).current;
-  const slide = useRef(new Animated.Value(SLIDE_DISTANCE)).current;
+  const [shown] = useState(takePrerenderedFrame);
+  const [fade] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const [slide] = useState(() => new Animated.Value(shown ? 0 : SLIDE_DISTANCE));
 
   useEffect(() => {
+    if (shown) return;
     const animation = Animated.parallel([
       Animated.timing(fade, {
         toValue: 1,
@@ -37,7 +41,7 @@ export function EntranceView({
     ]);
     animation.start();
     return () => animation.stop();
-  }, [fade, slide]);
+  }, [fade, slide, shown]);
 
   return (
     <Animated.View style={[style, { opacity: fade, transform: [{ translateY: slide }] }]}>

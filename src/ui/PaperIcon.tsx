@@ -1,8 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-
-type Name = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon } from './Icon';
+import { materialIconName } from './materialIconName';
 
 interface Props {
   name: string;
@@ -14,20 +12,18 @@ interface Props {
 }
 
 /**
- * The icons of the component library's buttons, hidden from screen readers: its own are an
- * unnamed image on the web, which every button with an icon then carries into its name.
+ * The icons of the component library's buttons, drawn as the app's own icons rather than from
+ * the library's far larger set, and so hidden from screen readers: its own are an unnamed
+ * image on the web, which every button with an icon then carries into its name.
  */
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
   return (
-    <MaterialCommunityIcons
-      aria-hidden
-      name={name as Name}
+    <Icon
+      name={materialIconName(name)}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      pointerEvents="none"
-      selectable={false}
       style={[styles.icon, { lineHeight: size }, direction === 'rtl' ? styles.mirrored : null]}
     />
   );

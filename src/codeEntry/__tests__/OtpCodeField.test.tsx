@@ -3,7 +3,7 @@ import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { pasteInto } from '../../ui/testing/pasteInto';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { OtpCodeField } from '../OtpCodeField';
 
 function CodeHost() {

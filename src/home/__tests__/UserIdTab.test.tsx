@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { QRLoginResult } from '../../api/QRLoginResult';
 import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { settings } from '../../config/settings';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';

@@ -12,7 +12,7 @@ import type { RootStackParamList, RouteName } from '../../app/routes';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { advance } from '../../ui/testing/screenSteps';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { QRLoginScannerScreen } from '../QRLoginScannerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -10,7 +10,7 @@ import { NotificationNavigationService } from '../../push/NotificationNavigation
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { advance } from '../../ui/testing/screenSteps';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

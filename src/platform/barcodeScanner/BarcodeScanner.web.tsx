@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type * as JsQr from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { BarcodeScannerPreviewProps } from './BarcodeScanner';
@@ -40,8 +40,14 @@ async function openBackCamera(): Promise<MediaStream> {
   return devices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
 }
 
+type QrDecoder = typeof JsQr.default;
+
 /** The text of the QR code in the video's current frame, or null. */
-function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+function readFrame(
+  jsQR: QrDecoder,
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+): string | null {
   const { videoWidth: width, videoHeight: height } = video;
   if (video.readyState < HAVE_CURRENT_DATA || width === 0 || height === 0) return null;
   if (canvas.width !== width) canvas.width = width;
@@ -83,9 +89,20 @@ export function BarcodeScannerPreview({
     const element = video.current;
 
     const start = async () => {
+      // The decoder is a chunk of its own, loaded while the camera opens.
+      const decoder = import('jsqr');
+      decoder.catch(() => undefined);
       try {
         stream = await openBackCamera();
       } catch (error) {
+        if (!released) callbacks.current.onCameraError?.(asError(error));
+        return;
+      }
+      let jsQR: QrDecoder;
+      try {
+        jsQR = (await decoder).default;
+      } catch (error) {
+        for (const each of stream.getTracks()) each.stop();
         if (!released) callbacks.current.onCameraError?.(asError(error));
         return;
       }
@@ -98,7 +115,7 @@ export function BarcodeScannerPreview({
       element.play().catch(() => undefined);
       setTrack(stream.getVideoTracks()[0] ?? null);
       timer = setInterval(() => {
-        const text = readFrame(element, canvas);
+        const text = readFrame(jsQR, element, canvas);
         if (text) callbacks.current.onDetected(text);
       }, SCAN_INTERVAL_MS);
     };

@@ -18,10 +18,13 @@ let lastReleased: Hold | null = null;
 
 // The browser drops the focus to the page when the focused button is disabled, as a pressed
 // one is while its work runs: the dialog that work opens goes back to it all the same.
+// (The login screen is also drawn once at build time, where there is no document.)
 let lastFocused: Element | null = null;
-document.addEventListener('focusin', (event) => {
-  if (event.target instanceof Element) lastFocused = event.target;
-});
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element) lastFocused = event.target;
+  });
+}
 
 function focusOwner(): Element | null {
   const active = document.activeElement;

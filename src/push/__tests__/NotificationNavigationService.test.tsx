@@ -8,7 +8,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';

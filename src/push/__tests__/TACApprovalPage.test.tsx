@@ -8,7 +8,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import type { JsonObject } from '../../api/JsonValue';
 import { pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';

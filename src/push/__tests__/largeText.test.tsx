@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogHost } from '../../ui/DialogHost';
 import { closeOpenDialogs } from '../../ui/testing/screenSteps';
 import { showNoticeDialog } from '../../ui/showNoticeDialog';
-import { theme, palette } from '../../ui/theme';
+import { palette } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { useCompactLayout } from '../../ui/useCompactLayout';
 import { RequestView } from '../approval/RequestView';
 

@@ -10,7 +10,7 @@ import { PinUpdateResult } from '../../api/PinUpdateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dialog, PaperProvider, Portal } from 'react-native-paper';
 import { pasteInto } from '../../ui/testing/pasteInto';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { TerminateAccountPinDialog } from '../TerminateAccountPinDialog';
 
 const pinField = () => screen.getByLabelText('PIN');

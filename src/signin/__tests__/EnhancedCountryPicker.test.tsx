@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import type { CountryData } from '../CountryData';
 import { CountryDataService } from '../CountryDataService';
 import { EnhancedCountryPicker } from '../EnhancedCountryPicker';

@@ -8,7 +8,8 @@ import { MobileCheckResult, type MobileCheckFields } from '../../api/MobileCheck
 import { settleAbandonedResults } from '../../app/navigation';
 import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
 import type { RootStackParamList } from '../../app/routes';
-import { palette, theme } from '../../ui/theme';
+import { palette } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';

@@ -10,7 +10,7 @@ import { OtpSendResult } from '../../api/OtpSendResult';
 import { OtpVerifyResult } from '../../api/OtpVerifyResult';
 import { pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';

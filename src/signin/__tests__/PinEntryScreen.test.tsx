@@ -16,7 +16,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult, type LoginFields } from '../../api/LoginResult';
 import { finishWithResult, pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';

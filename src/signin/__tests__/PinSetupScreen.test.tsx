@@ -11,7 +11,7 @@ import { LoginResult, type LoginFields } from '../../api/LoginResult';
 import { UserCreateResult } from '../../api/UserCreateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { PinEntryArguments, RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';

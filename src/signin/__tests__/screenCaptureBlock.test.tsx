@@ -13,7 +13,7 @@ import type { FakeScreenCapture } from '../../platform/testing/FakeScreenCapture
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { advance, closeOpenDialogs, dismissShownSnackBar } from '../../ui/testing/screenSteps';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { OtpVerificationScreen } from '../OtpVerificationScreen';
 import { PinEntryScreen } from '../PinEntryScreen';
 

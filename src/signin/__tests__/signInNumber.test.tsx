@@ -9,7 +9,7 @@ import type { RequestFields } from '../../api/requestBody';
 import { settleAbandonedResults } from '../../app/navigation';
 import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/paperTheme';
 import { pushMessaging } from '../../platform/push/PushMessaging';
 import type { FakeDeviceInfo } from '../../platform/testing/FakeDeviceInfo';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';

@@ -3,13 +3,18 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { showDialog } from '../dialogRequests';
 import { DialogHost } from '../DialogHost';
+import { provideDialogParts } from '../dialogParts/DialogParts';
+import * as dialogPartModules from '../dialogParts/dialogPartModules';
 import { DialogTitle } from '../DialogTitle';
 import { showNoticeDialog } from '../showNoticeDialog';
 import { showSuccessDialog } from '../showSuccessDialog';
-import { theme } from '../theme';
+import { theme } from '../paperTheme';
 import { mountDomRoot, type DomRoot } from '../testing/domRoot';
 
 let dom: DomRoot;
+
+// In the app the parts come with its later chunk; here they are handed over at once.
+beforeAll(() => provideDialogParts(dialogPartModules));
 
 const settle = (ms = 50) => act(() => new Promise((done) => setTimeout(done, ms)));
 

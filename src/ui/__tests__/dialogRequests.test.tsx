@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../theme';
+import { theme } from '../paperTheme';
 import { DIALOG_EXIT_MS, showDialog, showSnackBar } from '../dialogRequests';
 import { DialogHost } from '../DialogHost';
 import { useModalOpen } from '../openModals';

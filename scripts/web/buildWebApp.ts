@@ -1,0 +1,52 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+import { bundleOriginProblem } from '../bundleOriginProblem';
+import { compressBuild } from './compressBuild';
+import { exportWeb } from './exportWeb';
+import { injectIntoPage } from './injectIntoPage';
+import { prerenderFirstScreen } from './prerenderFirstScreen';
+import { writeWebFonts } from './webFonts';
+
+export type BuildResult = { ok: true } | { ok: false; message: string };
+
+// The settings as the bundler reads them: the project's .env, under the environment.
+function buildSettings(projectRoot: string, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const envFile = join(projectRoot, '.env');
+  const fromFile = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
+  return { ...fromFile, ...env };
+}
+
+/**
+ * Builds the web app into `outputDir`: the bundler's export (offline, from a cleared cache,
+ * which would otherwise keep the settings of an earlier build), checked to carry the
+ * configured origin; then the login screen drawn into index.html, so it shows before any
+ * script runs, and the fonts the page declares itself; last, brotli and gzip files beside the
+ * files a browser fetches uncompressed.
+ */
+export async function buildWebApp(
+  projectRoot: string,
+  outputDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<BuildResult> {
+  const settings = buildSettings(projectRoot, env);
+  const exported = exportWeb(projectRoot, outputDir, env);
+  if (!exported.ok) return exported;
+  const origin = settings.EXPO_PUBLIC_SERVER_ORIGIN;
+  const originProblem = origin
+    ? bundleOriginProblem(outputDir, origin)
+    : 'EXPO_PUBLIC_SERVER_ORIGIN is not set';
+  if (originProblem) return { ok: false, message: originProblem };
+  try {
+    const screen = await prerenderFirstScreen(projectRoot, outputDir, settings);
+    const fonts = await writeWebFonts(outputDir, screen);
+    const pagePath = join(outputDir, 'index.html');
+    const page = readFileSync(pagePath, 'utf8');
+    writeFileSync(pagePath, injectIntoPage(page, screen.html, fonts + screen.css));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { ok: false, message: `The login screen could not be pre-rendered: ${reason}` };
+  }
+  await compressBuild(outputDir);
+  return { ok: true };
+}

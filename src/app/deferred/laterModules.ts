@@ -1,0 +1,8 @@
+// Everything the first screen does not draw: on the web one chunk, loaded once that screen is
+// up (the QR decoder comes only with the camera). Kept in one chunk: code shared by two chunks
+// would go into a third that the page loads up front.
+export * from '../pages/laterPages';
+export * from '../pages/scannerPage';
+export * as dialogParts from '../../ui/dialogParts/dialogPartModules';
+export * as countrySheet from '../../signin/countryPickerParts/countrySheetModules';
+export { registerBackgroundHandler, runPushStartup } from '../pushStartup';

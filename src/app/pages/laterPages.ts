@@ -1,0 +1,21 @@
+import { HomePage as Home } from '../HomePage';
+import { QRUserSelectionScreen as QRUserSelection } from '../../home/QRUserSelectionScreen';
+import { TACApprovalPage as TACApproval } from '../../push/TACApprovalPage';
+import { ChangePinScreen as ChangePin } from '../../security/ChangePinScreen';
+import { SecuritySettingsScreen as SecuritySettings } from '../../security/SecuritySettingsScreen';
+import { OtpVerificationScreen as OtpVerification } from '../../signin/OtpVerificationScreen';
+import { PinEntryScreen as PinEntry } from '../../signin/PinEntryScreen';
+import { PinSetupScreen as PinSetup } from '../../signin/PinSetupScreen';
+import { withPaperRoot } from '../../ui/PaperRoot';
+
+// The pages after the login screen, each with the component library's theme. On the web they
+// load as one chunk after the first screen; the QR scanner, which brings the QR decoder, is
+// its own.
+export const HomePage = withPaperRoot(Home);
+export const QRUserSelectionScreen = withPaperRoot(QRUserSelection);
+export const TACApprovalPage = withPaperRoot(TACApproval);
+export const ChangePinScreen = withPaperRoot(ChangePin);
+export const SecuritySettingsScreen = withPaperRoot(SecuritySettings);
+export const OtpVerificationScreen = withPaperRoot(OtpVerification);
+export const PinEntryScreen = withPaperRoot(PinEntry);
+export const PinSetupScreen = withPaperRoot(PinSetup);

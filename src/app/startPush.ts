@@ -1,0 +1,28 @@
+import { describeError, log } from '../log/log';
+import { deferredModules } from './deferred/DeferredModules';
+
+/**
+ * Registers the push service's background handler before anything else runs, where its code
+ * is already loaded: a phone may start the bundle only to run it. On the web it is registered
+ * as the push code arrives, before the push service is brought up.
+ */
+export function registerBackgroundPush(): void {
+  deferredModules.loaded()?.registerBackgroundHandler();
+}
+
+/**
+ * Runs the push start-up chain (pushStartup.ts), on the web once its code has loaded, so the
+ * first screen does not wait for it. Code that cannot load leaves the pending-logout gate
+ * closed: the kept logout it would replay must win over the old session.
+ */
+export async function startPush(): Promise<void> {
+  let modules;
+  try {
+    modules = await deferredModules.load();
+  } catch (error) {
+    log(`❌ Push start-up could not be loaded: ${describeError(error)}`);
+    return;
+  }
+  modules.registerBackgroundHandler();
+  await modules.runPushStartup();
+}

@@ -1,0 +1,3 @@
+export function takePrerenderedFrame(): boolean {
+  return false;
+}

@@ -1,0 +1,1 @@
+export { CountryPickerModal } from '../CountryPickerModal';

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+import type { CloseDialog } from './dialogRequests';
+import { DialogTitle } from './DialogTitle';
+import type { NoticeDialogOptions } from './noticeDialogOptions';
+import { palette } from './theme';
+import { useDialogPadding } from './useDialogPadding';
+
+// Eight-digit hex: the colour at about a tenth of its strength.
+const TINT_ALPHA = '1A';
+
+/** What showNoticeDialog shows. */
+export function NoticeDialog<T>({
+  options,
+  close,
+}: {
+  options: NoticeDialogOptions<T>;
+  close: CloseDialog<T>;
+}) {
+  const inset = { paddingHorizontal: useDialogPadding() };
+  return (
+    <>
+      <DialogTitle icon={options.icon} color={options.iconColor} title={options.title} />
+      <Dialog.Content style={inset}>
+        <Text variant="bodyMedium">{options.message}</Text>
+        {options.note ? (
+          <View style={[styles.note, { backgroundColor: `${options.note.color}${TINT_ALPHA}` }]}>
+            <Text variant="bodySmall" style={{ color: options.note.color }}>
+              {options.note.text}
+            </Text>
+          </View>
+        ) : null}
+      </Dialog.Content>
+      {/* Buttons that no longer fit side by side go under each other, their labels whole. */}
+      <Dialog.Actions style={[styles.actions, inset]}>
+        {options.buttons.map((button) => (
+          <Button
+            key={button.label}
+            mode={button.kind === 'filled' ? 'contained' : 'text'}
+            buttonColor={button.kind === 'filled' ? button.color : undefined}
+            textColor={button.kind === 'filled' ? palette.white : button.color}
+            onPress={() => close(button.value)}
+          >
+            {button.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+});

@@ -1,0 +1,44 @@
+import type { ComponentType, ReactNode } from 'react';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
+import { Provider as SettingsProvider } from 'react-native-paper/lib/module/core/settings';
+import { PaperIcon } from './PaperIcon';
+import { theme } from './paperTheme';
+
+const SETTINGS = { icon: PaperIcon, rippleEffectEnabled: true };
+
+/**
+ * The component library's theme and icons for what draws with it: each page but the login
+ * screen, the dialogs and the country sheet. The login screen and the app's root draw
+ * without it, so the web's first screen loads none of the library.
+ */
+export function PaperRoot({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={theme} settings={SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
+}
+
+/**
+ * The library's theme and icons alone, for what draws over the whole app (the dialogs, the
+ * country sheet): the full provider lays a view of its own over everything, which would take
+ * the taps meant for the page below a snack bar or a closed sheet.
+ */
+export function PaperOverlayTheme({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <SettingsProvider value={SETTINGS}>{children}</SettingsProvider>
+    </ThemeProvider>
+  );
+}
+
+/** `Page` inside its own PaperRoot. */
+export function withPaperRoot<P extends object>(Page: ComponentType<P>): (props: P) => ReactNode {
+  return function PaperPage(props: P) {
+    return (
+      <PaperRoot>
+        <Page {...props} />
+      </PaperRoot>
+    );
+  };
+}
