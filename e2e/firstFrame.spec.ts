@@ -53,7 +53,7 @@ test('the login screen is on the page before any script runs, takes no input unt
   await context.close();
 });
 
-test("the app's first frame replaces the pre-rendered screen where it stands", async ({
+test("the app's first frame takes over the pre-rendered screen where it stands", async ({
   browser,
   baseURL,
   page,

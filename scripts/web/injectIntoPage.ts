@@ -8,7 +8,7 @@ const LEADING_LINKS = /^(?:<link [^>]*>)*/;
 
 /**
  * The build's page with the pre-rendered first screen in its root element (marked, so the app
- * knows it is there, and inert), and at the end of its head `head` and the screen's preloads. Fails on a
+ * knows to take it over, and inert until then), and at the end of its head `head` and the screen's preloads. Fails on a
  * page without an empty root or a head, or a screen that is not one element.
  */
 export function injectIntoPage(page: string, screenHtml: string, head: string): string {
@@ -20,8 +20,8 @@ export function injectIntoPage(page: string, screenHtml: string, head: string): 
   if (!/^<div[ >]/.test(screen)) {
     throw new Error('The pre-rendered screen does not start with its own element');
   }
-  // Nothing typed or pressed before the app runs would reach it: until its own first draw
-  // replaces this one, the screen is shown but takes no input.
+  // Nothing typed or pressed before the app runs would reach it: until the app has taken the
+  // screen over, it is shown but takes no input.
   const marked = screen.replace(
     /^<div/,
     `<div ${PRERENDERED_ATTRIBUTE}="" inert aria-disabled="true"`,

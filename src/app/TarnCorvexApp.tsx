@@ -8,6 +8,7 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { releasePrerenderedFrame } from '../platform/firstFrame/FirstFrame';
 import { useAppFonts } from '../platform/fonts/AppFonts';
 import { EnhancedCountryPickerHost } from '../signin/EnhancedCountryPickerHost';
 import { LoginScreen } from '../signin/LoginScreen';
@@ -52,7 +53,10 @@ export function TarnCorvexApp() {
   const fontsReady = useAppFonts();
   const covered = useModalOpen();
   // What the first screen does not draw comes once it is up (on the web; a phone has it).
-  useEffect(preloadPages, []);
+  useEffect(() => {
+    releasePrerenderedFrame();
+    preloadPages();
+  }, []);
   if (!fontsReady) return null;
 
   return (

@@ -1,4 +1,5 @@
 import { describeError, log } from '../log/log';
+import { afterThisFrame } from '../ui/lazyComponent';
 import { deferredModules } from './deferred/DeferredModules';
 
 /**
@@ -11,14 +12,15 @@ export function registerBackgroundPush(): void {
 }
 
 /**
- * Runs the push start-up chain (pushStartup.ts), on the web once its code has loaded, so the
- * first screen does not wait for it. Code that cannot load leaves the pending-logout gate
+ * Runs the push start-up chain (pushStartup.ts); on the web once the first screen is up and its
+ * code has loaded, so that screen does not wait for it. Code that cannot load leaves the pending-logout gate
  * closed: the kept logout it would replay must win over the old session.
  */
 export async function startPush(): Promise<void> {
   let modules;
   try {
-    modules = await deferredModules.load();
+    // Where the code is still to come, it is fetched once the first screen is on screen.
+    modules = deferredModules.loaded() ?? (await afterThisFrame().then(deferredModules.load));
   } catch (error) {
     log(`❌ Push start-up could not be loaded: ${describeError(error)}`);
     return;

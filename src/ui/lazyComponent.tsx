@@ -23,9 +23,20 @@ export function retryingImport<M>(importModule: () => Promise<M>): ModuleLoader<
   };
 }
 
-/** Starts loading a module ahead of its first draw; a failure is left to that draw. */
+/** Settles once the frame being drawn now is on screen, so what follows does not delay it. */
+export function afterThisFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Starts loading a module ahead of its first draw, once the frame being drawn is on screen
+ * (at once when it is there already); a failure is left to that draw.
+ */
 export function preload<M>(loader: ModuleLoader<M>): void {
-  loader.load().catch(() => undefined);
+  if (loader.loaded()) return;
+  afterThisFrame()
+    .then(() => loader.load())
+    .catch(() => undefined);
 }
 
 /**

@@ -1,3 +1,5 @@
 export function takePrerenderedFrame(): boolean {
   return false;
 }
+
+export function releasePrerenderedFrame(): void {}

@@ -1,6 +1,13 @@
 /**
  * Whether the first screen is already on the page, drawn at build time (the login screen of
- * the web build): its entrance then starts at rest, so the app's first frame is the one shown.
- * True at most once per run, for the first screen that asks; never on a phone.
+ * the web build): the app's first draw then takes over its elements, and its entrance starts
+ * at rest, so the frame does not change. True at most once per run, for the first screen that
+ * asks; never on a phone.
  */
 export declare function takePrerenderedFrame(): boolean;
+
+/**
+ * Once the app has taken over the pre-rendered screen: it takes input from now on, and is no
+ * longer marked as drawn at build time.
+ */
+export declare function releasePrerenderedFrame(): void;

@@ -14,14 +14,20 @@ afterEach(() => {
 });
 
 describe('the pre-rendered first frame', () => {
-  it('is taken once when the page came with the pre-rendered screen', () => {
-    document.body.innerHTML = '<div id="root"><div data-prerendered="">Welcome!</div></div>';
-    const { takePrerenderedFrame } = loadFirstFrame();
-    // The app's first draw replaces the screen; what was read at load still holds.
-    document.body.innerHTML = '<div id="root"></div>';
+  it('is taken once and taken over when the page came with the pre-rendered screen', () => {
+    document.body.innerHTML =
+      '<div id="root"><div data-prerendered="" inert aria-disabled="true">Welcome!</div></div>';
+    const { takePrerenderedFrame, releasePrerenderedFrame } = loadFirstFrame();
 
     expect(takePrerenderedFrame()).toBe(true);
     expect(takePrerenderedFrame()).toBe(false);
+    // The root registration hydrates the screen's elements instead of drawing anew.
+    expect((globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__).toBe(
+      true,
+    );
+
+    releasePrerenderedFrame();
+    expect(document.getElementById('root')?.innerHTML).toBe('<div>Welcome!</div>');
   });
 
   it('is not there on a page without it', () => {
