@@ -13,6 +13,7 @@ import { useAppFonts } from '../platform/fonts/AppFonts';
 import { EnhancedCountryPickerHost } from '../signin/EnhancedCountryPickerHost';
 import { LoginScreen } from '../signin/LoginScreen';
 import { DialogHost } from '../ui/DialogHost';
+import { markFirstScreenUp } from '../ui/lazyComponent';
 import { useModalOpen } from '../ui/openModals';
 import { palette } from '../ui/theme';
 import { settleAbandonedResults } from './navigation';
@@ -55,6 +56,7 @@ export function TarnCorvexApp() {
   // What the first screen does not draw comes once it is up (on the web; a phone has it).
   useEffect(() => {
     releasePrerenderedFrame();
+    markFirstScreenUp();
     preloadPages();
   }, []);
   if (!fontsReady) return null;

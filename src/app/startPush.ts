@@ -1,5 +1,5 @@
 import { describeError, log } from '../log/log';
-import { afterThisFrame } from '../ui/lazyComponent';
+import { whenFirstScreenUp } from '../ui/lazyComponent';
 import { deferredModules } from './deferred/DeferredModules';
 
 /**
@@ -20,7 +20,7 @@ export async function startPush(): Promise<void> {
   let modules;
   try {
     // Where the code is still to come, it is fetched once the first screen is on screen.
-    modules = deferredModules.loaded() ?? (await afterThisFrame().then(deferredModules.load));
+    modules = deferredModules.loaded() ?? (await whenFirstScreenUp().then(deferredModules.load));
   } catch (error) {
     log(`❌ Push start-up could not be loaded: ${describeError(error)}`);
     return;

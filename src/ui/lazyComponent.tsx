@@ -23,18 +23,31 @@ export function retryingImport<M>(importModule: () => Promise<M>): ModuleLoader<
   };
 }
 
-/** Settles once the frame being drawn now is on screen, so what follows does not delay it. */
-export function afterThisFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+let screenUp: () => void = () => undefined;
+const firstScreenUp = new Promise<void>((resolve) => {
+  screenUp = resolve;
+});
+
+/** Called by the app's root once its first screen is drawn; a second call changes nothing. */
+export function markFirstScreenUp(): void {
+  requestAnimationFrame(() => setTimeout(screenUp, 0));
 }
 
 /**
- * Starts loading a module ahead of its first draw, once the frame being drawn is on screen
- * (at once when it is there already); a failure is left to that draw.
+ * Settles once the app's first screen is on screen, so what waits for it (code that screen
+ * does not need) takes nothing from it.
+ */
+export function whenFirstScreenUp(): Promise<void> {
+  return firstScreenUp;
+}
+
+/**
+ * Starts loading a module ahead of its first draw, once the first screen is up (at once when
+ * it is there already); a failure is left to that draw.
  */
 export function preload<M>(loader: ModuleLoader<M>): void {
   if (loader.loaded()) return;
-  afterThisFrame()
+  whenFirstScreenUp()
     .then(() => loader.load())
     .catch(() => undefined);
 }

@@ -1,3 +1,4 @@
+import { markFirstScreenUp } from '../../ui/lazyComponent';
 import { isPendingLogoutChecked } from '../pendingLogoutGate';
 import { startPush } from '../startPush';
 
@@ -9,7 +10,10 @@ jest.mock('../deferred/laterModules', () => {
 it('logs a push start-up whose code cannot load and keeps the kept-logout gate closed', async () => {
   const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-  await startPush();
+  const started = startPush();
+  // The push code is asked for once the first screen is up.
+  markFirstScreenUp();
+  await started;
 
   expect(logged.mock.calls.flat().join('\n')).toContain(
     '❌ Push start-up could not be loaded: Error: Loading chunk laterModules failed',

@@ -1,2 +1,2 @@
-/** The attribute the build puts on the pre-rendered screen, which the app's first draw replaces. */
+/** The attribute the build puts on the pre-rendered screen, taken off once the app has taken it over. */
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
