@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 import { bundleOriginProblem } from '../bundleOriginProblem';
+import { compileScriptsEagerly } from './compileScriptsEagerly';
 import { compressBuild } from './compressBuild';
 import { exportWeb } from './exportWeb';
 import { injectIntoPage } from './injectIntoPage';
@@ -21,8 +22,8 @@ function buildSettings(projectRoot: string, env: NodeJS.ProcessEnv): NodeJS.Proc
  * Builds the web app into `outputDir`: the bundler's export (offline, from a cleared cache,
  * which would otherwise keep the settings of an earlier build), checked to carry the
  * configured origin; then the login screen drawn into index.html, so it shows before any
- * script runs, and the fonts the page declares itself; last, brotli and gzip files beside the
- * files a browser fetches uncompressed.
+ * script runs, and the fonts the page declares itself; the scripts marked for compiling off
+ * the main thread; last, brotli and gzip files beside the files a browser fetches uncompressed.
  */
 export async function buildWebApp(
   projectRoot: string,
@@ -47,6 +48,7 @@ export async function buildWebApp(
     const reason = error instanceof Error ? error.message : String(error);
     return { ok: false, message: `The login screen could not be pre-rendered: ${reason}` };
   }
+  await compileScriptsEagerly(outputDir);
   await compressBuild(outputDir);
   return { ok: true };
 }

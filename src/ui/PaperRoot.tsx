@@ -32,13 +32,24 @@ export function PaperOverlayTheme({ children }: { children: ReactNode }) {
   );
 }
 
-/** `Page` inside its own PaperRoot. */
-export function withPaperRoot<P extends object>(Page: ComponentType<P>): (props: P) => ReactNode {
-  return function PaperPage(props: P) {
+export type PaperPage<P> = ((props: P) => ReactNode) & {
+  /** Runs the page's code ahead of its first draw. */
+  warm(): void;
+};
+
+/**
+ * The page `load` returns, inside its own PaperRoot. The page is looked up when drawn rather
+ * than when wrapped: on the web the bundler runs a module when it is first used, so each
+ * page's code runs at its first draw, or its `warm()`, not with every other page's.
+ */
+export function withPaperRoot<P extends object>(load: () => ComponentType<P>): PaperPage<P> {
+  function PaperPage(props: P) {
+    const Page = load();
     return (
       <PaperRoot>
         <Page {...props} />
       </PaperRoot>
     );
-  };
+  }
+  return Object.assign(PaperPage, { warm: () => void load() });
 }

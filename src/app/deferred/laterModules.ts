@@ -6,3 +6,4 @@ export * from '../pages/scannerPage';
 export * as dialogParts from '../../ui/dialogParts/dialogPartModules';
 export * as countrySheet from '../../signin/countryPickerParts/countrySheetModules';
 export { registerBackgroundHandler, runPushStartup } from '../pushStartup';
+export { pagesToWarm } from '../pages/pagesToWarm';

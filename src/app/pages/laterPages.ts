@@ -11,11 +11,11 @@ import { withPaperRoot } from '../../ui/PaperRoot';
 // The pages after the login screen, each with the component library's theme. On the web they
 // load as one chunk after the first screen; the QR scanner, which brings the QR decoder, is
 // its own.
-export const HomePage = withPaperRoot(Home);
-export const QRUserSelectionScreen = withPaperRoot(QRUserSelection);
-export const TACApprovalPage = withPaperRoot(TACApproval);
-export const ChangePinScreen = withPaperRoot(ChangePin);
-export const SecuritySettingsScreen = withPaperRoot(SecuritySettings);
-export const OtpVerificationScreen = withPaperRoot(OtpVerification);
-export const PinEntryScreen = withPaperRoot(PinEntry);
-export const PinSetupScreen = withPaperRoot(PinSetup);
+export const HomePage = withPaperRoot(() => Home);
+export const QRUserSelectionScreen = withPaperRoot(() => QRUserSelection);
+export const TACApprovalPage = withPaperRoot(() => TACApproval);
+export const ChangePinScreen = withPaperRoot(() => ChangePin);
+export const SecuritySettingsScreen = withPaperRoot(() => SecuritySettings);
+export const OtpVerificationScreen = withPaperRoot(() => OtpVerification);
+export const PinEntryScreen = withPaperRoot(() => PinEntry);
+export const PinSetupScreen = withPaperRoot(() => PinSetup);

@@ -1,4 +1,4 @@
 import { QRLoginScannerScreen as QRLoginScanner } from '../../home/QRLoginScannerScreen';
 import { withPaperRoot } from '../../ui/PaperRoot';
 
-export const QRLoginScannerScreen = withPaperRoot(QRLoginScanner);
+export const QRLoginScannerScreen = withPaperRoot(() => QRLoginScanner);

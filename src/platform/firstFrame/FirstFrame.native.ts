@@ -1,3 +1,5 @@
+export function adoptPrerenderedFrame(): void {}
+
 export function takePrerenderedFrame(): boolean {
   return false;
 }

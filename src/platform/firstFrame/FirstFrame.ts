@@ -1,4 +1,11 @@
 /**
+ * Called before the app's first draw: where the page came with the screen drawn at build time
+ * (the login screen of the web build), that draw takes over its elements rather than drawing
+ * anew, so what is on screen stays and is not painted twice. Nothing on a phone.
+ */
+export declare function adoptPrerenderedFrame(): void;
+
+/**
  * Whether the first screen is already on the page, drawn at build time (the login screen of
  * the web build): the app's first draw then takes over its elements, and its entrance starts
  * at rest, so the frame does not change. True at most once per run, for the first screen that

@@ -17,8 +17,10 @@ describe('the pre-rendered first frame', () => {
   it('is taken once and taken over when the page came with the pre-rendered screen', () => {
     document.body.innerHTML =
       '<div id="root"><div data-prerendered="" inert aria-disabled="true">Welcome!</div></div>';
-    const { takePrerenderedFrame, releasePrerenderedFrame } = loadFirstFrame();
+    const { adoptPrerenderedFrame, takePrerenderedFrame, releasePrerenderedFrame } =
+      loadFirstFrame();
 
+    adoptPrerenderedFrame();
     expect(takePrerenderedFrame()).toBe(true);
     expect(takePrerenderedFrame()).toBe(false);
     // The root registration hydrates the screen's elements instead of drawing anew.
@@ -32,7 +34,13 @@ describe('the pre-rendered first frame', () => {
 
   it('is not there on a page without it', () => {
     document.body.innerHTML = '<div id="root"></div>';
+    delete (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__;
+    const { adoptPrerenderedFrame, takePrerenderedFrame } = loadFirstFrame();
 
-    expect(loadFirstFrame().takePrerenderedFrame()).toBe(false);
+    adoptPrerenderedFrame();
+    expect(takePrerenderedFrame()).toBe(false);
+    expect(
+      (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__,
+    ).toBeUndefined();
   });
 });

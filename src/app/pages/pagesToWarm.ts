@@ -1,0 +1,25 @@
+import type { PaperPage } from '../../ui/PaperRoot';
+import {
+  ChangePinScreen,
+  HomePage,
+  OtpVerificationScreen,
+  PinEntryScreen,
+  PinSetupScreen,
+  QRUserSelectionScreen,
+  SecuritySettingsScreen,
+  TACApprovalPage,
+} from './laterPages';
+import { QRLoginScannerScreen } from './scannerPage';
+
+/** The later pages in the order a customer meets them, to run their code ahead of their first draw. */
+export const pagesToWarm: readonly PaperPage<never>[] = [
+  PinEntryScreen,
+  OtpVerificationScreen,
+  PinSetupScreen,
+  HomePage,
+  TACApprovalPage,
+  QRLoginScannerScreen,
+  QRUserSelectionScreen,
+  SecuritySettingsScreen,
+  ChangePinScreen,
+];

@@ -1,0 +1,3 @@
+export function startApp(start: () => void): void {
+  start();
+}
