@@ -11,7 +11,10 @@ import {
 } from './laterPages';
 import { QRLoginScannerScreen } from './scannerPage';
 
-/** The later pages in the order a customer meets them, to run their code ahead of their first draw. */
+/**
+ * The later pages in the order a customer meets them, to run their code ahead of their first
+ * draw.
+ */
 export const pagesToWarm: readonly PaperPage<never>[] = [
   PinEntryScreen,
   OtpVerificationScreen,
