@@ -2,13 +2,20 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
+import type * as NotificationIconModule from './scripts/android/withNotificationIcon';
 import type * as SettingsModule from './src/config/validateSettings';
+import type * as ThemeModule from './src/ui/theme';
 
 // The config loader compiles this file only; the app's own TypeScript is loaded through tsx.
 const { validateSettings } = requireTypeScript(
   './src/config/validateSettings.ts',
   __filename,
 ) as typeof SettingsModule;
+const { withNotificationIcon } = requireTypeScript(
+  './scripts/android/withNotificationIcon.ts',
+  __filename,
+) as typeof NotificationIconModule;
+const { BRAND } = requireTypeScript('./src/ui/theme.ts', __filename) as typeof ThemeModule;
 
 // Some commands read this file before loading .env; load it here too (the environment wins).
 if (existsSync(join(__dirname, '.env'))) process.loadEnvFile(join(__dirname, '.env'));
@@ -22,7 +29,7 @@ const hasGoogleServicesFile =
 // Fails the build with a clear message when a setting is missing or malformed.
 validateSettings(process.env as Partial<SettingsModule.RawSettings> as SettingsModule.RawSettings);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarn Corvex',
   slug: 'tarn-corvex',
@@ -32,6 +39,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tarncorvex.app',
     ...(hasGoogleServicesFile && { googleServicesFile }),
+    // Notifications are a run-time permission from Android 13 (asked for by the push module).
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // What the libraries' and the template's manifests ask for and the app never uses.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // The session flags, the device id and the biometric switch belong to this phone: a cloud
+    // backup would bring them back on another.
+    allowBackup: false,
   },
   web: {
     output: 'single',
@@ -47,9 +66,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     [
       'expo-camera',
-      { cameraPermission: 'Allow Tarn Corvex to use the camera to scan web login QR codes.' },
+      {
+        cameraPermission: 'Allow Tarn Corvex to use the camera to scan web login QR codes.',
+        // The scanner films no video: no microphone.
+        recordAudioAndroid: false,
+      },
     ],
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // The tray's small icon and its tint: without them Android draws the launcher icon as a
+    // white square. The plugin names the resources that withNotificationIcon writes.
+    [
+      '@react-native-firebase/messaging',
+      {
+        android: {
+          notificationIcon: './assets/android/drawable-xxxhdpi/notification_icon.png',
+          notificationColor: BRAND,
+        },
+      },
+    ],
   ],
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withNotificationIcon(appConfig(context), { color: BRAND });

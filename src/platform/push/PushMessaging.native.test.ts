@@ -1,3 +1,4 @@
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { FirebaseOptions } from '../../config/validateSettings';
 import { pushMessaging } from './PushMessaging.native';
 import type { RemoteMessage } from './PushMessaging';
@@ -42,6 +43,11 @@ const mockLibrary = jest.requireMock<
   >
 >('@react-native-firebase/messaging');
 const mockHandle: unknown = mockLibrary.getMessaging();
+const askAndroid = jest.spyOn(PermissionsAndroid, 'request');
+
+function atApiLevel(level: number): void {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+}
 
 const OPTIONS: FirebaseOptions = {
   apiKey: 'key',
@@ -74,30 +80,62 @@ describe('push messaging on Android', () => {
     expect(mockApp.initializeApp).not.toHaveBeenCalled();
   });
 
-  it('asks for alerts, badges and sounds only', async () => {
-    mockLibrary.requestPermission.mockResolvedValueOnce(1);
-    await pushMessaging.requestPermission();
-    expect(mockLibrary.requestPermission).toHaveBeenCalledWith(mockHandle, {
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      providesAppNotificationSettings: false,
+  describe('below Android 13, through the library', () => {
+    beforeEach(() => atApiLevel(32));
+
+    it('asks for alerts, badges and sounds only', async () => {
+      mockLibrary.requestPermission.mockResolvedValueOnce(1);
+      await pushMessaging.requestPermission();
+      expect(mockLibrary.requestPermission).toHaveBeenCalledWith(mockHandle, {
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+        providesAppNotificationSettings: false,
+      });
+    });
+
+    it.each([
+      [-1, 'not_determined'],
+      [0, 'denied'],
+      [1, 'authorized'],
+      [2, 'provisional'],
+      [3, 'authorized'],
+    ])('names the permission status %d as %s', async (status, named) => {
+      mockLibrary.requestPermission.mockResolvedValueOnce(status);
+      await expect(pushMessaging.requestPermission()).resolves.toBe(named);
+    });
+
+    it('shows no prompt of its own', async () => {
+      mockLibrary.requestPermission.mockResolvedValueOnce(1);
+      await pushMessaging.requestPermission();
+      expect(askAndroid).not.toHaveBeenCalled();
     });
   });
 
-  it.each([
-    [-1, 'not_determined'],
-    [0, 'denied'],
-    [1, 'authorized'],
-    [2, 'provisional'],
-    [3, 'authorized'],
-  ])('names the permission status %d as %s', async (status, named) => {
-    mockLibrary.requestPermission.mockResolvedValueOnce(status);
-    await expect(pushMessaging.requestPermission()).resolves.toBe(named);
+  describe('from Android 13 (API level 33), with the system prompt', () => {
+    beforeEach(() => atApiLevel(33));
+
+    it.each([
+      ['granted', 'authorized'],
+      ['denied', 'denied'],
+      ['never_ask_again', 'denied'],
+    ] as const)('names the answer %s as %s', async (answer, named) => {
+      askAndroid.mockResolvedValueOnce(answer);
+      await expect(pushMessaging.requestPermission()).resolves.toBe(named);
+      expect(askAndroid).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+      expect(mockLibrary.requestPermission).not.toHaveBeenCalled();
+    });
+
+    it('answers unavailable when there is no screen to ask on', async () => {
+      askAndroid.mockRejectedValueOnce(
+        new Error('Tried to use permissions API while not attached to an Activity.'),
+      );
+      await expect(pushMessaging.requestPermission()).resolves.toBe('unavailable');
+    });
   });
 
   it.each([

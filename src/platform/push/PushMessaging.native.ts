@@ -12,6 +12,7 @@ import {
   subscribeToTopic,
   type RemoteMessage as FirebaseRemoteMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { AuthorizationStatus, PushMessaging, RemoteMessage } from './PushMessaging';
 
 type FirebaseStatus =
@@ -40,6 +41,22 @@ export function fromFirebaseMessage(message: FirebaseRemoteMessage): RemoteMessa
   };
 }
 
+// From Android 13 the user grants notifications at run time, and until then none is shown; the
+// push library's own request answers "authorized" there without asking.
+const RUNTIME_NOTIFICATION_PERMISSION_API_LEVEL = 33;
+
+async function askForNotifications(): Promise<AuthorizationStatus> {
+  try {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+  } catch {
+    // No screen to ask on (a start in the background): nothing was asked, nothing granted.
+    return 'unavailable';
+  }
+}
+
 // The messaging object of the default app, asked for at each call: the default app exists only
 // once the platform (or initialize) has configured it.
 const messaging = () => getMessaging();
@@ -66,6 +83,9 @@ export const pushMessaging: PushMessaging = {
   setNotificationPresenter: () => undefined,
 
   async requestPermission() {
+    if (Number(Platform.Version) >= RUNTIME_NOTIFICATION_PERMISSION_API_LEVEL) {
+      return askForNotifications();
+    }
     const status = await requestPermission(messaging(), {
       alert: true,
       badge: true,

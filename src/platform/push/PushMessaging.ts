@@ -36,7 +36,10 @@ export interface PushMessaging {
    * tray shows the message's own notification part, drawn by the system without asking.
    */
   setNotificationPresenter(presenter: NotificationPresenter): void;
-  /** Asks for alerts, badges and sounds. */
+  /**
+   * Asks for alerts, badges and sounds: from Android 13, with the system's notification
+   * prompt (answered at once when the user has answered before).
+   */
   requestPermission(): Promise<AuthorizationStatus>;
   /** This installation's current registration token, or null when it has none. */
   getToken(): Promise<string | null>;
