@@ -1,13 +1,15 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
+import type * as NetworkSecurityModule from './scripts/android/withNetworkSecurityConfig';
 import type * as NotificationIconModule from './scripts/android/withNotificationIcon';
 import type * as SettingsModule from './src/config/validateSettings';
 import type * as ThemeModule from './src/ui/theme';
 
 // The config loader compiles this file only; the app's own TypeScript is loaded through tsx.
-const { validateSettings } = requireTypeScript(
+const { buildKind, refuseDevelopmentDefaults, validateSettings } = requireTypeScript(
   './src/config/validateSettings.ts',
   __filename,
 ) as typeof SettingsModule;
@@ -15,10 +17,16 @@ const { withNotificationIcon } = requireTypeScript(
   './scripts/android/withNotificationIcon.ts',
   __filename,
 ) as typeof NotificationIconModule;
+const { withNetworkSecurityConfig } = requireTypeScript(
+  './scripts/android/withNetworkSecurityConfig.ts',
+  __filename,
+) as typeof NetworkSecurityModule;
 const { BRAND } = requireTypeScript('./src/ui/theme.ts', __filename) as typeof ThemeModule;
 
 // Some commands read this file before loading .env; load it here too (the environment wins).
-if (existsSync(join(__dirname, '.env'))) process.loadEnvFile(join(__dirname, '.env'));
+const envFile = join(__dirname, '.env');
+const developmentDefaults = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
+if (existsSync(envFile)) process.loadEnvFile(envFile);
 
 // The push service's project file. Only an Android build needs it, and the push plugin stops
 // that build when it is missing; the web build does without it.
@@ -26,8 +34,13 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-service
 const hasGoogleServicesFile =
   process.env.GOOGLE_SERVICES_JSON !== undefined || existsSync(join(__dirname, googleServicesFile));
 
-// Fails the build with a clear message when a setting is missing or malformed.
-validateSettings(process.env as Partial<SettingsModule.RawSettings> as SettingsModule.RawSettings);
+// Fails the build with a clear message when a setting is missing or malformed, or, for a release
+// build for phones (TNCX_RELEASE=1), when it points at anything but a real backend over https.
+const rawSettings =
+  process.env as Partial<SettingsModule.RawSettings> as SettingsModule.RawSettings;
+const kind = buildKind(process.env.TNCX_RELEASE);
+const settings = validateSettings(rawSettings, kind);
+if (kind === 'release') refuseDevelopmentDefaults(rawSettings, developmentDefaults);
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -87,5 +100,19 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ],
 });
 
+// Cleartext only in the debug builds, to the phone itself (through adb reverse), the emulator's
+// address of the development machine, and the development backend's host.
+const backend = new URL(settings.serverOrigin);
+const developmentHosts = [
+  ...new Set([
+    'localhost',
+    '127.0.0.1',
+    '10.0.2.2',
+    ...(backend.protocol === 'http:' ? [backend.hostname.replace(/^\[|\]$/g, '')] : []),
+  ]),
+];
+
 export default (context: ConfigContext): ExpoConfig =>
-  withNotificationIcon(appConfig(context), { color: BRAND });
+  withNetworkSecurityConfig(withNotificationIcon(appConfig(context), { color: BRAND }), {
+    developmentHosts,
+  });

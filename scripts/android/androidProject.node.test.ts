@@ -127,4 +127,22 @@ describe('the Android project the config writes', () => {
       ).toBe(true);
     }
   });
+
+  it('allows no cleartext traffic but to the development hosts, and that in debug builds only', () => {
+    expect(manifest).toMatch(
+      /<application\b[^>]*android:networkSecurityConfig="@xml\/network_security_config"/,
+    );
+    expect(read('app/src/main/res/xml/network_security_config.xml')).toBe(
+      '<?xml version="1.0" encoding="utf-8"?>\n' +
+        '<network-security-config>\n' +
+        '  <base-config cleartextTrafficPermitted="false" />\n' +
+        '</network-security-config>\n',
+    );
+    for (const debugBuild of ['debug', 'debugOptimized']) {
+      const config = read(`app/src/${debugBuild}/res/xml/network_security_config.xml`);
+      expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+      const hosts = [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)];
+      expect(hosts.map(([, host]) => host)).toEqual(['localhost', '127.0.0.1', '10.0.2.2']);
+    }
+  });
 });

@@ -1,4 +1,9 @@
-import { validateSettings, type RawSettings } from './validateSettings';
+import {
+  buildKind,
+  refuseDevelopmentDefaults,
+  validateSettings,
+  type RawSettings,
+} from './validateSettings';
 
 const valid: RawSettings = {
   EXPO_PUBLIC_SERVER_ORIGIN: 'https://api.corvex.example',
@@ -58,5 +63,87 @@ describe('build settings', () => {
     expect(() =>
       validateSettings(process.env as Partial<RawSettings> as RawSettings),
     ).not.toThrow();
+  });
+
+  it.each([
+    ['http://localhost:8787', undefined, 'localhost'],
+    ['https://api.corvex.example:8443', '', 'api.corvex.example'],
+    ['https://api.corvex.example', 'dns.example.org', 'dns.example.org'],
+  ])('with the backend at %s and the probe host %p, probes %s', (origin, named, probed) => {
+    const read = validateSettings({
+      ...valid,
+      EXPO_PUBLIC_SERVER_ORIGIN: origin,
+      EXPO_PUBLIC_REACHABILITY_HOST: named,
+    });
+    expect(read.reachabilityHost).toBe(probed);
+  });
+
+  describe('for a release build', () => {
+    it('accepts an https backend on a public host', () => {
+      expect(validateSettings(valid, 'release')).toMatchObject({
+        serverOrigin: 'https://api.corvex.example',
+        reachabilityHost: 'dns.example.org',
+      });
+    });
+
+    it('refuses a setting left at its development default, naming it', () => {
+      const defaults = { EXPO_PUBLIC_PMK: valid.EXPO_PUBLIC_PMK, OTHER: 'x' };
+      expect(() => refuseDevelopmentDefaults(valid, defaults)).toThrow(
+        'Setting EXPO_PUBLIC_PMK is still the development default from .env: set it for the release',
+      );
+      expect(() =>
+        refuseDevelopmentDefaults(valid, { EXPO_PUBLIC_PMK: 'another key' }),
+      ).not.toThrow();
+    });
+
+    it.each<[keyof RawSettings, string | undefined, string]>([
+      [
+        'EXPO_PUBLIC_SERVER_ORIGIN',
+        'http://localhost:8787',
+        'Setting EXPO_PUBLIC_SERVER_ORIGIN must use https in a release build: "http://localhost:8787"',
+      ],
+      [
+        'EXPO_PUBLIC_SERVER_ORIGIN',
+        'https://localhost',
+        'Setting EXPO_PUBLIC_SERVER_ORIGIN must not be a loopback address in a release build: "https://localhost"',
+      ],
+      [
+        'EXPO_PUBLIC_SERVER_ORIGIN',
+        'https://127.0.0.2:8443',
+        'Setting EXPO_PUBLIC_SERVER_ORIGIN must not be a loopback address in a release build: "https://127.0.0.2:8443"',
+      ],
+      [
+        'EXPO_PUBLIC_SERVER_ORIGIN',
+        'https://[::1]',
+        'Setting EXPO_PUBLIC_SERVER_ORIGIN must not be a loopback address in a release build: "https://[::1]"',
+      ],
+      [
+        'EXPO_PUBLIC_REACHABILITY_HOST',
+        'localhost',
+        'Setting EXPO_PUBLIC_REACHABILITY_HOST must not be a loopback host in a release build: "localhost"',
+      ],
+      [
+        'EXPO_PUBLIC_REACHABILITY_HOST',
+        '127.0.0.1',
+        'Setting EXPO_PUBLIC_REACHABILITY_HOST must not be a loopback host in a release build: "127.0.0.1"',
+      ],
+    ])('refuses %s = %p, naming it', (name, value, message) => {
+      expect(() => validateSettings({ ...valid, [name]: value }, 'release')).toThrow(message);
+    });
+  });
+
+  it.each([
+    ['1', 'release'],
+    ['0', 'development'],
+    ['', 'development'],
+    [undefined, 'development'],
+  ] as const)('reads TNCX_RELEASE=%p as a %s build', (value, kind) => {
+    expect(buildKind(value)).toBe(kind);
+  });
+
+  it('refuses a TNCX_RELEASE it cannot read', () => {
+    expect(() => buildKind('yes')).toThrow(
+      'Setting TNCX_RELEASE must be 1 (a release build) or 0: "yes"',
+    );
   });
 });

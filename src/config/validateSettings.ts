@@ -22,6 +22,12 @@ export interface Settings {
 
 export type RawSettings = Record<SettingName, string | undefined>;
 
+/**
+ * What the build is for: a release for phones (TNCX_RELEASE=1), which must talk to a real
+ * backend over https, or development and tests.
+ */
+export type BuildKind = 'development' | 'release';
+
 export type SettingName =
   | 'EXPO_PUBLIC_SERVER_ORIGIN'
   | 'EXPO_PUBLIC_PID'
@@ -34,6 +40,12 @@ export type SettingName =
   | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+// The phone itself, for a release build: every name the address range 127/8 and ::1 answer to.
+function isLoopback(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 const PID_FORM = /^[A-Z]{16}$/;
 const PMK_FORM = /^[A-Za-z0-9]{32}_[0-9]{10}$/;
 const HOST_FORM =
@@ -52,7 +64,7 @@ function required(raw: RawSettings, name: SettingName): string {
   return value;
 }
 
-function serverOrigin(raw: RawSettings): string {
+function serverOrigin(raw: RawSettings, kind: BuildKind): string {
   const name = 'EXPO_PUBLIC_SERVER_ORIGIN';
   const value = required(raw, name);
   let url: URL;
@@ -63,6 +75,12 @@ function serverOrigin(raw: RawSettings): string {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(name, `must use https, not "${url.protocol}"`);
+  }
+  if (kind === 'release' && url.protocol !== 'https:') {
+    throw new SettingsError(name, `must use https in a release build: "${value}"`);
+  }
+  if (kind === 'release' && isLoopback(url.hostname)) {
+    throw new SettingsError(name, `must not be a loopback address in a release build: "${value}"`);
   }
   if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new SettingsError(
@@ -82,9 +100,28 @@ function matching(raw: RawSettings, name: SettingName, form: RegExp, described: 
   return value;
 }
 
-export function validateSettings(raw: RawSettings): Settings {
+// The probe asks the backend's own host unless told another.
+function reachabilityHost(raw: RawSettings, origin: string, kind: BuildKind): string {
+  const name = 'EXPO_PUBLIC_REACHABILITY_HOST';
+  const host = raw[name]?.trim() || new URL(origin).hostname;
+  if (!HOST_FORM.test(host)) throw new SettingsError(name, `must be a host name: "${host}"`);
+  if (kind === 'release' && isLoopback(host)) {
+    throw new SettingsError(name, `must not be a loopback host in a release build: "${host}"`);
+  }
+  return host;
+}
+
+/** TNCX_RELEASE as a build kind: "1" is a release for phones; unset, empty or "0" is not. */
+export function buildKind(value: string | undefined): BuildKind {
+  if (value === '1') return 'release';
+  if (value === undefined || value === '' || value === '0') return 'development';
+  throw new Error(`Setting TNCX_RELEASE must be 1 (a release build) or 0: "${value}"`);
+}
+
+export function validateSettings(raw: RawSettings, kind: BuildKind = 'development'): Settings {
+  const origin = serverOrigin(raw, kind);
   return {
-    serverOrigin: serverOrigin(raw),
+    serverOrigin: origin,
     pid: matching(raw, 'EXPO_PUBLIC_PID', PID_FORM, '16 upper-case letters'),
     pmk: matching(
       raw,
@@ -92,7 +129,7 @@ export function validateSettings(raw: RawSettings): Settings {
       PMK_FORM,
       '32 letters and digits, an underscore and 10 digits',
     ),
-    reachabilityHost: matching(raw, 'EXPO_PUBLIC_REACHABILITY_HOST', HOST_FORM, 'a host name'),
+    reachabilityHost: reachabilityHost(raw, origin, kind),
     firebase: {
       apiKey: required(raw, 'EXPO_PUBLIC_FIREBASE_API_KEY'),
       appId: required(raw, 'EXPO_PUBLIC_FIREBASE_APP_ID'),
@@ -101,4 +138,24 @@ export function validateSettings(raw: RawSettings): Settings {
       storageBucket: required(raw, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
     },
   };
+}
+
+/**
+ * For a release build: refuses a setting still at its development default (the committed
+ * .env, which the build tools read under the environment), such as the development partner
+ * key.
+ */
+export function refuseDevelopmentDefaults(
+  raw: RawSettings,
+  developmentDefaults: Partial<Record<string, string>>,
+): void {
+  for (const name of Object.keys(raw) as SettingName[]) {
+    const value = raw[name];
+    if (value !== undefined && value === developmentDefaults[name]) {
+      throw new SettingsError(
+        name,
+        'is still the development default from .env: set it for the release',
+      );
+    }
+  }
 }
