@@ -12,9 +12,11 @@ export function registerBackgroundPush(): void {
 }
 
 /**
- * Runs the push start-up chain (pushStartup.ts); on the web once the first screen is up and its
- * code has loaded, so that screen does not wait for it. Code that cannot load leaves the pending-logout gate
- * closed: the kept logout it would replay must win over the old session.
+ * Runs the push start-up chain (pushStartup.ts) once the first screen is up: that screen does
+ * not wait for it, and a start with no screen at all (a phone running the bundle only for the
+ * background handler) does not run it, nor take the kept notification for a navigator that
+ * never comes. On the web the chain's code is fetched then. Code that cannot load leaves the
+ * pending-logout gate closed: the kept logout it would replay must win over the old session.
  */
 export async function startPush(): Promise<void> {
   let modules;
@@ -26,5 +28,6 @@ export async function startPush(): Promise<void> {
     return;
   }
   modules.registerBackgroundHandler();
+  await whenFirstScreenUp();
   await modules.runPushStartup();
 }

@@ -1,13 +1,17 @@
+import type * as LazyModule from '../../ui/lazyComponent';
 import type * as MainModule from '../main';
 import type { StartupStep } from '../pushStartupSteps';
 
 const mockSteps: StartupStep[] = [];
 jest.mock('../pushStartupSteps', () => ({ pushStartupSteps: mockSteps }));
 
-function loadMain(): typeof MainModule {
+/** A process of its own; `withScreen` false is a start in the background, with no screen. */
+function loadMain(withScreen = true): typeof MainModule {
   let loaded: typeof MainModule | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual('../main');
+    if (withScreen)
+      jest.requireActual<typeof LazyModule>('../../ui/lazyComponent').markFirstScreenUp();
   });
   if (!loaded) throw new Error('main did not load');
   return loaded;
@@ -40,6 +44,16 @@ describe('start-up', () => {
     mockSteps.push(step('initialise', 5), step('replay', 0));
     await loadMain().main();
     expect(order).toEqual(['initialise start', 'initialise end', 'replay start', 'replay end']);
+  });
+
+  it('runs no push step in a start without a screen, only for the background handler', async () => {
+    jest.useFakeTimers();
+    const step = jest.fn(async () => undefined);
+    mockSteps.push(step);
+    void loadMain(false).main();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(step).not.toHaveBeenCalled();
+    jest.useRealTimers();
   });
 
   it('logs a failing step once, skips the rest and still settles', async () => {
