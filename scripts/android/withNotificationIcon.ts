@@ -8,7 +8,7 @@ import {
 } from 'expo/config-plugins';
 
 /** The icon's drawables, one folder per screen density, as the Android project names them. */
-export const NOTIFICATION_ICON_DIR = join('assets', 'android');
+const NOTIFICATION_ICON_DIR = join('assets', 'android');
 
 /**
  * The notification icon (white on transparent, `@drawable/notification_icon`) and its colour

@@ -146,15 +146,13 @@ export function validateSettings(raw: RawSettings, kind: BuildKind = 'developmen
  * key.
  */
 export function refuseDevelopmentDefaults(
-  raw: RawSettings,
+  raw: Partial<Record<string, string>>,
   developmentDefaults: Partial<Record<string, string>>,
 ): void {
-  for (const name of Object.keys(raw) as SettingName[]) {
-    const value = raw[name];
-    if (value !== undefined && value === developmentDefaults[name]) {
-      throw new SettingsError(
-        name,
-        'is still the development default from .env: set it for the release',
+  for (const [name, developmentValue] of Object.entries(developmentDefaults)) {
+    if (developmentValue !== undefined && raw[name] === developmentValue) {
+      throw new Error(
+        `Setting ${name} is still the development default from .env: set it for the release`,
       );
     }
   }
