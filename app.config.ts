@@ -1,9 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseEnv } from 'node:util';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as NetworkSecurityModule from './scripts/android/withNetworkSecurityConfig';
+import type * as DefaultsModule from './scripts/developmentDefaults';
 import type * as NotificationIconModule from './scripts/android/withNotificationIcon';
 import type * as SettingsModule from './src/config/validateSettings';
 import type * as ThemeModule from './src/ui/theme';
@@ -21,12 +21,17 @@ const { withNetworkSecurityConfig } = requireTypeScript(
   './scripts/android/withNetworkSecurityConfig.ts',
   __filename,
 ) as typeof NetworkSecurityModule;
+const { developmentDefaults } = requireTypeScript(
+  './scripts/developmentDefaults.ts',
+  __filename,
+) as typeof DefaultsModule;
 const { BRAND } = requireTypeScript('./src/ui/theme.ts', __filename) as typeof ThemeModule;
 
 // Some commands read this file before loading .env; load it here too (the environment wins).
-const envFile = join(__dirname, '.env');
-const developmentDefaults = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
-if (existsSync(envFile)) process.loadEnvFile(envFile);
+const defaults = developmentDefaults(__dirname);
+for (const [name, value] of Object.entries(defaults)) {
+  if (value !== undefined) process.env[name] ??= value;
+}
 
 // The push service's project file. Only an Android build needs it, and the push plugin stops
 // that build when it is missing; the web build does without it.
@@ -40,7 +45,7 @@ const rawSettings =
   process.env as Partial<SettingsModule.RawSettings> as SettingsModule.RawSettings;
 const kind = buildKind(process.env.TNCX_RELEASE);
 const settings = validateSettings(rawSettings, kind);
-if (kind === 'release') refuseDevelopmentDefaults(rawSettings, developmentDefaults);
+if (kind === 'release') refuseDevelopmentDefaults(rawSettings, defaults);
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

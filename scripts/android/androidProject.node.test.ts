@@ -21,6 +21,7 @@ const CONFIG_INPUTS = [
   '.env',
   'assets',
   'scripts/android',
+  'scripts/developmentDefaults.ts',
   'src/config',
   'src/ui/theme.ts',
   'src/ui/fontFamily.ts',

@@ -1,7 +1,7 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseEnv } from 'node:util';
 import { bundleOriginProblem } from '../bundleOriginProblem';
+import { developmentDefaults } from '../developmentDefaults';
 import { compileScriptsEagerly } from './compileScriptsEagerly';
 import { compressBuild } from './compressBuild';
 import { exportWeb } from './exportWeb';
@@ -13,9 +13,7 @@ export type BuildResult = { ok: true } | { ok: false; message: string };
 
 // The settings as the bundler reads them: the project's .env, under the environment.
 function buildSettings(projectRoot: string, env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const envFile = join(projectRoot, '.env');
-  const fromFile = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
-  return { ...fromFile, ...env };
+  return { ...developmentDefaults(projectRoot), ...env };
 }
 
 /**

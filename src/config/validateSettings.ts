@@ -41,9 +41,9 @@ export type SettingName =
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-// The phone itself, for a release build: every name the address range 127/8 and ::1 answer to.
+// The phone itself, for a release build: the loopback names and the whole range 127/8.
 function isLoopback(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+  return LOOPBACK_HOSTS.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 const PID_FORM = /^[A-Z]{16}$/;
