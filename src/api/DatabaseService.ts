@@ -27,6 +27,9 @@ import type { PinUpdateResult } from './PinUpdateResult';
 import { postJson } from './postJson';
 import { processQRLogin } from './processQRLogin';
 import type { QRLoginResult } from './QRLoginResult';
+import type { EndOtherSessionsResult } from './EndOtherSessionsResult';
+import type { LoginHistoryResult } from './LoginHistoryResult';
+import { endOtherSessionsReading, loginHistoryReading, SESSION_EXPIRED } from './sessionReadings';
 import { ReplyFormatError, replyObject, type OtherJsonReport } from './replyObject';
 import type { ReplyReading } from './ReplyReading';
 import { requestBody, type RequestFields } from './requestBody';
@@ -278,6 +281,24 @@ export class DatabaseService {
     );
   }
 
+  /**
+   * A new PIN for a signed-out user who forgot theirs, allowed by `verificationToken`. No
+   * session goes along, even one kept for a biometric login: the backend then ends them all.
+   */
+  resetPin(
+    mobileNumber: string,
+    newPin: string,
+    verificationToken: string | null,
+  ): Promise<PinUpdateResult> {
+    return this._post(pinUpdateReading, '/v1/db/users/update-pin', async () =>
+      requestBody('upper', {
+        mobile_number: formatNumber(mobileNumber),
+        new_pin: newPin,
+        ...verificationTokenField(verificationToken),
+      }),
+    );
+  }
+
   /** Switches biometric login on at the backend for this device. */
   enableBiometric(userId: string): Promise<BiometricEnableResult> {
     return this._post(
@@ -343,6 +364,18 @@ export class DatabaseService {
         device_name: device.device_name,
       });
     });
+  }
+
+  // Sessions
+
+  /** Signs the user out on every device but this one; nothing is sent when signed out. */
+  endOtherSessions(): Promise<EndOtherSessionsResult> {
+    return this._sessionPost(endOtherSessionsReading, '/v1/db/sessions/end-others');
+  }
+
+  /** The user's latest sign-ins, newest first; nothing is sent when signed out. */
+  getLoginHistory(): Promise<LoginHistoryResult> {
+    return this._sessionPost(loginHistoryReading, '/v1/db/sessions/history');
   }
 
   // Transaction authorisation and QR login. These post directly, with the session token as
@@ -428,6 +461,21 @@ export class DatabaseService {
     });
   }
 
+  // The session's own device goes along: the backend acts only for the device it was made on.
+  private _sessionPost<R>(reading: ReplyReading<R>, endpoint: string): Promise<R> {
+    return this._post(
+      reading,
+      endpoint,
+      async () => {
+        if ((await DatabaseService._heldSessionToken()) === null) {
+          return new NotSent(SESSION_EXPIRED);
+        }
+        return requestBody('upper', { device_id: await DeviceInfoService.getDeviceId() });
+      },
+      DatabaseService._heldSessionToken,
+    );
+  }
+
   /** The session token of the signed-in user as the stores hold it; null when signed out. */
   private static async _heldSessionToken(): Promise<string | null> {
     const session = SessionManager.instance;
@@ -446,10 +494,11 @@ export class DatabaseService {
     }
   }
 
-  /** An envelope that failed, or a reply other than 200, gives only a failure text. */
+  /** An envelope that failed, or a reply other than 200 it cannot read, gives a failure text. */
   private static _read<R>(reading: ReplyReading<R>, envelope: RequestEnvelope): R {
+    if ('error' in envelope) return reading.failed(envelope.error);
     if (!envelope.success) {
-      return reading.failed('error' in envelope ? envelope.error : reading.failureText);
+      return reading.readRefusal?.(envelope.data) ?? reading.failed(reading.failureText);
     }
     return reading.read(envelope.data);
   }

@@ -12,4 +12,9 @@ export interface ReplyReading<R> {
   failurePrefix: string;
   /** Reads a 200 reply; throws ReplyFieldError on a field of the wrong type. */
   read(reply: JsonObject): R;
+  /**
+   * Reads a reply other than 200, for an operation whose refusals say something the user can
+   * act on; null, or no reader, gives `failureText`.
+   */
+  readRefusal?(reply: JsonObject): R | null;
 }

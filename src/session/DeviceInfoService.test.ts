@@ -75,6 +75,22 @@ describe('DeviceInfoService', () => {
     expect([first, second]).toEqual(['device_1733312345678', 'device_1733312345999']);
   });
 
+  it.each([
+    ['a browser that tells its name', 'Chrome on Linux', 'Chrome on Linux'],
+    ['a browser that cannot tell', null, 'Unknown Device'],
+  ])('names %s without a device record: %p', async (_, browserName, name) => {
+    device.failures.failOperation('getAndroidDeviceRecord');
+    device.browserName = browserName;
+
+    await expect(DeviceInfoService.getDeviceName()).resolves.toBe(name);
+  });
+
+  it('prefers the device record to a browser name', async () => {
+    device.browserName = 'Chrome on Android';
+
+    await expect(DeviceInfoService.getDeviceName()).resolves.toBe('Google Pixel 8');
+  });
+
   it('names an unknown device "Unknown Device" and still answers both entries', async () => {
     device.failures.failAll();
 

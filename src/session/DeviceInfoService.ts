@@ -38,10 +38,12 @@ export class DeviceInfoService {
     return androidId || DeviceInfoService._getOrCreatePersistentId();
   }
 
+  /** The phone's maker and model; in a browser, the browser and its system. */
   static getDeviceName(): Promise<string> {
-    return DeviceInfoService._deviceInfo.getAndroidDeviceRecord().then(
+    const device = DeviceInfoService._deviceInfo;
+    return device.getAndroidDeviceRecord().then(
       (record) => `${record.manufacturer} ${record.model}`,
-      () => 'Unknown Device',
+      () => device.getBrowserName().catch(() => 'Unknown Device'),
     );
   }
 

@@ -18,4 +18,5 @@ export const deviceInfo: DeviceInfo = {
       version: osVersion,
     };
   },
+  getBrowserName: () => Promise.reject(new Error('A phone has no browser name')),
 };

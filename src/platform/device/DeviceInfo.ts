@@ -7,9 +7,11 @@ export interface AndroidDeviceRecord {
   version: string;
 }
 
-/** Rejects when the platform has no Android device record. */
 export interface DeviceInfo {
+  /** Rejects when the platform has no Android device record. */
   getAndroidDeviceRecord(): Promise<AndroidDeviceRecord>;
+  /** The browser and its system ("Chrome on Linux"); rejects outside a browser or when it cannot tell. */
+  getBrowserName(): Promise<string>;
 }
 
 export declare const deviceInfo: DeviceInfo;
