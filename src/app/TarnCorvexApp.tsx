@@ -96,6 +96,8 @@ export function TarnCorvexApp() {
                 component={pages.SecuritySettingsScreen}
               />
               <Stack.Screen name="ChangePinScreen" component={pages.ChangePinScreen} />
+              <Stack.Screen name="ForgotPinScreen" component={pages.ForgotPinScreen} />
+              <Stack.Screen name="LoginHistoryScreen" component={pages.LoginHistoryScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </RootErrorBoundary>

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   PinSetupScreen: PinSetupArguments;
   SecuritySettingsScreen: undefined;
   ChangePinScreen: undefined;
+  ForgotPinScreen: ForgotPinArguments;
+  LoginHistoryScreen: undefined;
 };
 
 /** Carried in the arguments of a screen that was pushed for a result. */
@@ -43,6 +45,13 @@ export interface OtpVerificationArguments extends ResultArguments {
   mobileNumber: string;
   /** True: a second device's login; false: a first registration. */
   isLoginVerification: boolean;
+}
+
+/** Pushed for a result by the PIN entry: true once the PIN is reset. */
+export interface ForgotPinArguments extends ResultArguments {
+  country: CountryDataFields;
+  /** The national number, without the dial code. */
+  mobileNumber: string;
 }
 
 export interface PinSetupArguments {

@@ -30,14 +30,16 @@ interface Options {
   /** Runs 500 ms after a repeat entry equal to the first. */
   onConfirmed: (pin: string) => void;
   showError: (title: string, message: string) => Promise<void>;
+  /** Why a first entry is refused before the repeat entry, or null to go on. */
+  refuse?: (pin: string) => string | null;
 }
 
 /**
  * A new PIN typed twice on the keypad. 500 ms after the sixth digit of the first entry the
- * repeat entry starts; 500 ms after its sixth digit the two are compared: equal ones are
+ * repeat entry starts, unless `refuse` gives a reason against it; 500 ms after its sixth digit the two are compared: equal ones are
  * handed to `onConfirmed`, differing ones give "PIN Mismatch" and both entries start again.
  */
-export function usePinConfirmation({ onConfirmed, showError }: Options): PinConfirmation {
+export function usePinConfirmation({ onConfirmed, showError, refuse }: Options): PinConfirmation {
   const [entries, setEntries] = useState<PinEntries>(START);
   // Key presses and timers read the entries as they are now, not as they were rendered.
   const current = useRef<PinEntries>(START);
@@ -80,6 +82,16 @@ export function usePinConfirmation({ onConfirmed, showError }: Options): PinConf
     reset();
   };
 
+  const startRepeat = () => {
+    const reason = refuse?.(current.current.pin) ?? null;
+    if (reason === null) {
+      update({ ...current.current, confirming: true });
+      return;
+    }
+    void showError('Weak PIN', reason);
+    reset();
+  };
+
   const onDigit = (digit: string) => {
     const state = current.current;
     if (state.confirmed) return;
@@ -87,9 +99,7 @@ export function usePinConfirmation({ onConfirmed, showError }: Options): PinConf
       if (state.pin.length >= PIN_LENGTH) return;
       const pin = state.pin + digit;
       update({ ...state, pin });
-      if (pin.length === PIN_LENGTH) {
-        afterPause(() => update({ ...current.current, confirming: true }));
-      }
+      if (pin.length === PIN_LENGTH) afterPause(startRepeat);
     } else {
       if (state.confirmation.length >= PIN_LENGTH) return;
       const confirmation = state.confirmation + digit;

@@ -1,267 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
 import type { RootStackParamList } from '../app/routes';
-import { OTP_LENGTH } from '../codeEntry/OtpCodeField';
-import { OtpCodeForm } from '../codeEntry/OtpCodeForm';
-import { PageIntro } from '../codeEntry/PageIntro';
-import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
-import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
-import { usePinConfirmation } from '../codeEntry/usePinConfirmation';
-import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
-import { formatMobileNumber } from '../session/SessionManager';
+import {
+  _showSuccessSnackBar,
+  PinByCodeFlow,
+  type PinByCodeTexts,
+} from '../codeEntry/PinByCodeFlow';
 import { useSession } from '../session/useSession';
-import { IconBadge } from '../ui/IconBadge';
-import { showErrorDialog as _showErrorDialog } from '../ui/showErrorDialog';
-import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
-import { SignInPage } from '../ui/SignInPage';
-import { palette } from '../ui/theme';
-import { useIsMounted } from '../ui/useIsMounted';
-import { Icon } from '../ui/Icon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChangePinScreen'>;
 
-/** The screen's steps, in the order the user goes through them. */
-export const ChangePinState = {
-  requestingOtp: 'requestingOtp',
-  verifyingOtp: 'verifyingOtp',
-  enteringNewPin: 'enteringNewPin',
-  confirmingNewPin: 'confirmingNewPin',
-  success: 'success',
-} as const;
+const TEXTS: PinByCodeTexts = {
+  title: 'Change PIN',
+  updateFailed: 'PIN Update Failed',
+  successHeading: 'PIN Changed Successfully!',
+  successLine: 'Your PIN has been updated successfully.',
+};
 
-export type ChangePinState = (typeof ChangePinState)[keyof typeof ChangePinState];
-
-/** How long the success page stays before the screen closes. */
-export const SUCCESS_PAGE_MS = 2000;
-const SNACK_BAR_MS = 3000;
-
-const NO_NUMBER = 'Mobile number not found. Please log in again.';
-
-function _showSuccessSnackBar(message: string): void {
-  showSuccessSnackBar(message, SNACK_BAR_MS);
-}
-
-const MESSAGES: ResendMessages = { showSuccess: _showSuccessSnackBar, showError: _showErrorDialog };
-
-/** The number, or null after telling the user that there is none. */
-function requireNumber(mobileNumber: string | null): string | null {
-  if (mobileNumber === null) void _showErrorDialog('Error', NO_NUMBER);
-  return mobileNumber;
-}
-
-/**
- * A new PIN for the signed-in user. Instead of the current PIN, a fresh one-time code to the
- * registered number proves who is asking; the new PIN goes only to the backend.
- */
+/** A new PIN for the signed-in user, after a fresh code instead of the current PIN. */
 export function ChangePinScreen({ navigation }: Props) {
   const session = useSession();
   // Kept as it was at opening: a code proves only the number it went to.
   const [mobileNumber] = useState(session.mobileNumber);
-  // The PIN entry tells its two steps apart: this holds enteringNewPin for both.
-  const [page, setPage] = useState<ChangePinState>(ChangePinState.requestingOtp);
-  const [loading, setLoading] = useState(false);
-  const [code, setCode] = useState('');
-  const codeField = useRef<NativeTextInput>(null);
-  // The double-tap guard cannot wait for the next render.
-  const busy = useRef(false);
-  const isMounted = useIsMounted();
-  useScreenCaptureBlock();
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The proof of the latest code check, for the update; in memory only.
-  const verificationToken = useRef<string | null>(null);
-
-  const resend = useOtpResend(mobileNumber, MESSAGES);
-  const { start: _startResendTimer } = resend;
-
-  const _updatePin = async (newPin: string) => {
-    const number = requireNumber(mobileNumber);
-    if (number === null) return;
-    setLoading(true);
-    const result = await DatabaseService.instance.updatePin(
-      number,
-      newPin,
-      verificationToken.current,
-    );
-    if (!isMounted()) return;
-    setLoading(false);
-    if (!result.success) {
-      // Only the PIN entry starts again: the code already proved the number.
-      void _showErrorDialog('PIN Update Failed', result.message);
-      pinEntry.reset();
-      return;
-    }
-    // Spent: the backend takes each token once.
-    verificationToken.current = null;
-    setPage(ChangePinState.success);
-    closeTimer.current = setTimeout(() => {
-      closeTimer.current = null;
-      navigation.goBack();
-      _showSuccessSnackBar('PIN changed successfully.');
-    }, SUCCESS_PAGE_MS);
-  };
-
-  const pinEntry = usePinConfirmation({
-    onConfirmed: (newPin) => void _updatePin(newPin),
-    showError: _showErrorDialog,
-  });
-
-  const step: ChangePinState =
-    page === ChangePinState.enteringNewPin && pinEntry.confirming
-      ? ChangePinState.confirmingNewPin
-      : page;
-
-  const _sendOtpForVerification = useCallback(async () => {
-    const number = requireNumber(mobileNumber);
-    if (number === null) return;
-    setLoading(true);
-    setPage(ChangePinState.requestingOtp);
-    const result = await DatabaseService.instance.sendOtp(number);
-    if (!isMounted()) return;
-    setLoading(false);
-    if (result.success) {
-      setPage(ChangePinState.verifyingOtp);
-      _startResendTimer();
-      _showSuccessSnackBar('OTP sent to your mobile number');
-    } else {
-      // The sending page stays, without a retry: the user leaves by the back arrow.
-      await _showErrorDialog('OTP Send Failed', result.message);
-    }
-  }, [mobileNumber, _startResendTimer, isMounted]);
-
-  useEffect(() => {
-    // Without a number nothing is asked for, and the sending page stays still.
-    if (mobileNumber !== null) void _sendOtpForVerification();
-    return () => {
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    };
-  }, [mobileNumber, _sendOtpForVerification]);
-
-  const _clearOtpFields = () => {
-    setCode('');
-    codeField.current?.focus();
-  };
-
-  const _verifyOtp = async () => {
-    if (busy.current) return;
-    const otp = code.trim();
-    if (otp.length !== OTP_LENGTH) {
-      await _showErrorDialog('Invalid OTP', 'Please enter the complete 6-digit OTP code.');
-      return;
-    }
-    const number = requireNumber(mobileNumber);
-    if (number === null) return;
-    busy.current = true;
-    setLoading(true);
-    const result = await DatabaseService.instance.verifyOtp(number, otp);
-    busy.current = false;
-    if (!isMounted()) return;
-    setLoading(false);
-    if (result.success && result.isVerified) {
-      verificationToken.current = result.verificationToken;
-      // The field leaves with this page: emptied, but not focused, which would raise the keyboard.
-      setCode('');
-      setPage(ChangePinState.enteringNewPin);
-      return;
-    }
-    // Emptied and focused once the dialog is closed, ready for the next code.
-    await _showErrorDialog('Verification Failed', result.message);
-    if (isMounted()) _clearOtpFields();
-  };
-
-  const _getFormattedMobileNumber = () => formatMobileNumber(mobileNumber);
-
-  const progressRing = (
-    <ActivityIndicator
-      size="large"
-      color={palette.brand}
-      style={styles.progress}
-      testID="progress"
-      accessibilityLabel="Please wait"
-    />
-  );
-
-  const _buildRequestingOtpContent = () => (
-    <>
-      <PageIntro
-        badge={<IconBadge name="sms" />}
-        heading="Sending Verification Code"
-        line="Please wait while we send a verification code to your mobile number"
-      />
-      {loading ? progressRing : null}
-    </>
-  );
-
-  const _buildOtpVerificationContent = () => (
-    <>
-      <PageIntro
-        badge={<IconBadge name="shield" />}
-        heading="Verify Your Identity"
-        line="Enter the 6-digit verification code sent to"
-        number={_getFormattedMobileNumber()}
-      />
-      <OtpCodeForm
-        fieldRef={codeField}
-        code={code}
-        onChangeCode={setCode}
-        onVerify={() => void _verifyOtp()}
-        verifying={loading}
-        resend={resend}
-        note="Enter 6-digit code"
-      />
-    </>
-  );
-
-  const _buildPinEntryContent = (confirming: boolean) => (
-    <>
-      <PageIntro
-        badge={<IconBadge name="pin" />}
-        heading={confirming ? 'Confirm New PIN' : 'Enter New PIN'}
-        line={
-          confirming
-            ? 'Please re-enter your new 6-digit PIN to confirm'
-            : 'Create a new 6-digit PIN for your account'
-        }
-      />
-      <PinConfirmationPad entry={pinEntry} disabled={loading} />
-      {loading ? progressRing : null}
-    </>
-  );
-
-  const _buildSuccessContent = () => (
-    <>
-      <PageIntro
-        badge={<Icon name="check-circle" size={120} color={palette.brand} />}
-        heading="PIN Changed Successfully!"
-        line="Your PIN has been updated successfully."
-      />
-      {progressRing}
-    </>
-  );
-
-  const _buildCurrentStateContent = () => {
-    switch (step) {
-      case ChangePinState.requestingOtp:
-        return _buildRequestingOtpContent();
-      case ChangePinState.verifyingOtp:
-        return _buildOtpVerificationContent();
-      case ChangePinState.enteringNewPin:
-        return _buildPinEntryContent(false);
-      case ChangePinState.confirmingNewPin:
-        return _buildPinEntryContent(true);
-      case ChangePinState.success:
-        return _buildSuccessContent();
-    }
-  };
 
   return (
-    <SignInPage title="Change PIN" onBack={() => navigation.goBack()}>
-      {_buildCurrentStateContent()}
-    </SignInPage>
+    <PinByCodeFlow
+      texts={TEXTS}
+      mobileNumber={mobileNumber}
+      // The held session goes along, so the backend keeps it and ends only the others.
+      update={(number, newPin, token) => DatabaseService.instance.updatePin(number, newPin, token)}
+      onBack={() => navigation.goBack()}
+      onDone={() => {
+        navigation.goBack();
+        _showSuccessSnackBar('PIN changed successfully.');
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { marginTop: 32 },
-});

@@ -11,7 +11,6 @@ import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
 import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogRequests';
 import { showErrorDialog } from '../ui/showErrorDialog';
-import { showComingSoon } from '../ui/showComingSoon';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { BiometricService } from './BiometricService';
@@ -50,6 +49,8 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   // Read at tap time: a toggle started before the next render is refused.
   const loadingNow = useRef(false);
   const isMounted = useIsMounted();
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutNow = useRef(false);
 
   const setLoading = useCallback(
     (value: boolean) => {
@@ -164,21 +165,37 @@ export function SecuritySettingsScreen({ navigation }: Props) {
 
   const _navigateToChangePIN = () => navigation.push('ChangePinScreen');
 
-  const _showComingSoon = (feature: string) => void showComingSoon(feature);
+  // navigate, not push: a double tap opens the page once.
+  const _navigateToLoginHistory = () => navigation.navigate('LoginHistoryScreen');
+
+  const _signOutOtherDevices = async () => {
+    setSigningOut(true);
+    const result = await DatabaseService.instance.endOtherSessions();
+    if (isMounted()) setSigningOut(false);
+    if (result.success) _showSuccessMessage(result.message);
+    else _showErrorDialog('Sign Out Failed', result.message);
+  };
 
   const _showSignOutConfirmation = async () => {
-    const signOut = await showNoticeDialog<boolean>({
-      icon: 'warning',
-      iconColor: palette.warning,
-      title: 'Sign Out All Devices',
-      message:
-        "This will sign you out from all devices except this one. You'll need to sign in again on other devices.",
-      buttons: [
-        { label: 'Cancel', value: false, kind: 'text', color: palette.grey },
-        { label: 'Sign Out', value: true, kind: 'text', color: palette.error },
-      ],
-    });
-    if (signOut === true) _showComingSoon('Sign Out All Devices');
+    // From the first tap to the answer: a second tap neither asks again nor sends again.
+    if (signOutNow.current) return;
+    signOutNow.current = true;
+    try {
+      const signOut = await showNoticeDialog<boolean>({
+        icon: 'warning',
+        iconColor: palette.warning,
+        title: 'Sign Out All Devices',
+        message:
+          "This will sign you out from all devices except this one. You'll need to sign in again on other devices.",
+        buttons: [
+          { label: 'Cancel', value: false, kind: 'text', color: palette.grey },
+          { label: 'Sign Out', value: true, kind: 'text', color: palette.error },
+        ],
+      });
+      if (signOut === true) await _signOutOtherDevices();
+    } finally {
+      signOutNow.current = false;
+    }
   };
 
   const _clearTerminatedSession = async () => {
@@ -299,16 +316,28 @@ export function SecuritySettingsScreen({ navigation }: Props) {
         <Section heading="Account Security">
           <SecurityOption
             icon="history"
-            onTap={() => _showComingSoon('Login History')}
+            onTap={_navigateToLoginHistory}
             subtitle="View your recent login activity"
             title="Login History"
           />
           <SecurityOption
             icon="logout"
-            onTap={() => void _showSignOutConfirmation()}
+            onTap={signingOut ? undefined : () => void _showSignOutConfirmation()}
             subtitle="Sign out from all other devices"
             title="Sign Out All Devices"
             titleColor={palette.error}
+            trailing={
+              signingOut ? (
+                <View style={styles.ring}>
+                  <ActivityIndicator
+                    size={24}
+                    color={RING_COLOR}
+                    testID="sign-out-progress"
+                    accessibilityLabel="Signing out other devices"
+                  />
+                </View>
+              ) : undefined
+            }
           />
         </Section>
         <Section heading="Account Actions">

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { LoginResult } from '../api/LoginResult';
@@ -9,14 +9,15 @@ import { PinIndicator } from '../codeEntry/PinIndicator';
 import { PinKeypad } from '../codeEntry/PinKeypad';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { SessionManager } from '../session/SessionManager';
-import { showSnackBar } from '../ui/dialogRequests';
 import { IconBadge } from '../ui/IconBadge';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
+import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
 import { fontFamily, palette } from '../ui/theme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { CountryData } from './CountryData';
+import { PIN_RESET_TEXT } from './ForgotPinScreen';
 import { fullNumber } from './fullNumber';
 import { LoginService } from './LoginService';
 import type { OtpVerificationResult } from './OtpVerificationResult';
@@ -30,6 +31,8 @@ const COMPLETION_FAILED: SignInEnd = {
 };
 const SIGNED_IN: SignInEnd = { kind: 'signedIn' };
 const ABANDONED: SignInEnd = { kind: 'abandoned' };
+// Long enough to read twice: the next step depends on it.
+const RESET_NOTICE_MS = 6000;
 
 function deviceLine(login: LoginResult): string {
   const devices = login.otherDevices ?? [];
@@ -129,13 +132,19 @@ export function PinEntryScreen({ navigation, route }: Props) {
     onLocked: () => navigation.popToTop(),
   });
 
-  const _onForgotPin = () => {
-    showSnackBar({
-      message: 'Please contact support to reset your PIN',
-      backgroundColor: palette.brand,
-      textColor: palette.white,
-      icon: { name: 'info' },
+  // A second press while the reset page opens must not push it twice.
+  const openingReset = useRef(false);
+  const _onForgotPin = async () => {
+    if (openingReset.current) return;
+    openingReset.current = true;
+    const reset = await pushForResult<boolean, 'ForgotPinScreen'>('ForgotPinScreen', {
+      country: country.toFields(),
+      mobileNumber,
     });
+    openingReset.current = false;
+    if (!isMounted() || reset !== true) return;
+    attempts.restart();
+    showSuccessSnackBar(PIN_RESET_TEXT, RESET_NOTICE_MS);
   };
 
   return (
@@ -167,7 +176,7 @@ export function PinEntryScreen({ navigation, route }: Props) {
           ) : (
             <Button
               mode="text"
-              onPress={_onForgotPin}
+              onPress={() => void _onForgotPin()}
               textColor={palette.brand}
               labelStyle={styles.forgot}
             >

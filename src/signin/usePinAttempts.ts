@@ -50,6 +50,8 @@ export interface PinAttempts {
   onDigit: (digit: string) => void;
   onBackspace: () => void;
   onClear: () => void;
+  /** A fresh start after the PIN was reset: an empty entry and every attempt left. */
+  restart: () => void;
   /** The content's sideways offset while it shakes after a refusal. */
   shakeOffset: Animated.AnimatedInterpolation<number>;
   /** The shake goes out a tenth of the content's width. */
@@ -130,6 +132,14 @@ export function usePinAttempts({
 
   const _clearPin = () => {
     if (busy.current || pause.current) return;
+    updatePin('');
+  };
+
+  const restart = () => {
+    if (busy.current) return;
+    if (pause.current) clearTimeout(pause.current);
+    pause.current = null;
+    failedAttempts.current = 0;
     updatePin('');
   };
 
@@ -225,6 +235,7 @@ export function usePinAttempts({
     onDigit: _onPinDigitPressed,
     onBackspace: _onBackspace,
     onClear: _clearPin,
+    restart,
     shakeOffset,
     onContentLayout: (event) => setContentWidth(event.nativeEvent.layout.width),
   };

@@ -76,6 +76,11 @@ export function attachHost(onChange: Listener): () => void {
   };
 }
 
+/** What the host is asked to show now, read without taking the host's place. */
+export function shownState(): HostState {
+  return state;
+}
+
 export function isHostAttached(): boolean {
   return listener !== null;
 }

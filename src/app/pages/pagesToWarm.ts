@@ -1,7 +1,9 @@
 import type { PaperPage } from '../../ui/PaperRoot';
 import {
   ChangePinScreen,
+  ForgotPinScreen,
   HomePage,
+  LoginHistoryScreen,
   OtpVerificationScreen,
   PinEntryScreen,
   PinSetupScreen,
@@ -17,6 +19,7 @@ import { QRLoginScannerScreen } from './scannerPage';
  */
 export const pagesToWarm: readonly PaperPage<never>[] = [
   PinEntryScreen,
+  ForgotPinScreen,
   OtpVerificationScreen,
   PinSetupScreen,
   HomePage,
@@ -25,4 +28,5 @@ export const pagesToWarm: readonly PaperPage<never>[] = [
   QRUserSelectionScreen,
   SecuritySettingsScreen,
   ChangePinScreen,
+  LoginHistoryScreen,
 ];

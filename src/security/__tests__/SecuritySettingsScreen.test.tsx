@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { BiometricDisableResult } from '../../api/BiometricDisableResult';
 import { BiometricEnableResult } from '../../api/BiometricEnableResult';
 import { DatabaseService } from '../../api/DatabaseService';
+import { EndOtherSessionsResult } from '../../api/EndOtherSessionsResult';
 import { TerminateAccountResult } from '../../api/TerminateAccountResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -69,6 +70,7 @@ function Login() {
 }
 const Home = () => <Text>home screen</Text>;
 const ChangePin = () => <Text>change PIN screen</Text>;
+const LoginHistory = () => <Text>login history screen</Text>;
 
 function stack() {
   return nav.getRootState()?.routes.map((route) => route.name);
@@ -83,6 +85,7 @@ function renderApp(home: ComponentType = Home) {
           <Stack.Screen name="/home" component={home} />
           <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettingsScreen} />
           <Stack.Screen name="ChangePinScreen" component={ChangePin} />
+          <Stack.Screen name="LoginHistoryScreen" component={LoginHistory} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -659,39 +662,73 @@ describe('a server answer that comes after the screen has gone', () => {
   });
 });
 
-describe('the dialogs that change nothing', () => {
-  it('announces "Login History" as coming soon', async () => {
-    await openScreen();
+describe('the other devices and the sign-in history', () => {
+  const CONFIRMATION =
+    "This will sign you out from all devices except this one. You'll need to sign in again on other devices.";
+  let endOthers: jest.SpiedFunction<DatabaseService['endOtherSessions']>;
 
-    await tap('Login History');
-
-    expect(screen.getByText('Coming Soon')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Login History is coming soon. Stay tuned for updates!'),
-    ).toBeOnTheScreen();
-    expect(makeRequest).not.toHaveBeenCalled();
+  beforeEach(() => {
+    endOthers = jest.spyOn(DatabaseService.instance, 'endOtherSessions');
   });
 
-  it('asks before "Sign Out All Devices", then only announces it as coming soon', async () => {
-    const message =
-      "This will sign you out from all devices except this one. You'll need to sign in again on other devices.";
+  it('opens the sign-in history once, however quick the second tap', async () => {
+    await openScreen();
+
+    const row = screen.getByText('Login History');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await advance();
+
+    expect(stack()).toEqual(['/home', 'SecuritySettingsScreen', 'LoginHistoryScreen']);
+  });
+
+  it('asks first, and "Cancel" signs nothing out', async () => {
     await openScreen();
 
     await tap('Sign Out All Devices');
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText(CONFIRMATION)).toBeOnTheScreen();
     await closeDialogWith('Cancel');
+
     expect(openDialogs()).toBe(0);
+    expect(endOthers).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2, 'Signed out of 2 other device(s).'],
+    [0, 'No other device was signed in.'],
+  ])('signs %p other device(s) out and says so', async (count, text) => {
+    endOthers.mockResolvedValue(
+      new EndOtherSessionsResult({ success: true, message: text, signedOut: count }),
+    );
+    await openScreen();
 
     await tap('Sign Out All Devices');
     await closeDialogWith('Sign Out');
 
-    expect(screen.getByText('Coming Soon')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Sign Out All Devices is coming soon. Stay tuned for updates!'),
-    ).toBeOnTheScreen();
-    expect(makeRequest).not.toHaveBeenCalled();
+    expect(endOthers).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(SessionManager.instance.isLoggedIn).toBe(true);
     expect(stack()).toEqual(['/home', 'SecuritySettingsScreen']);
+  });
+
+  it('shows the failure, and sends once while the first request runs', async () => {
+    const answer = deferred<EndOtherSessionsResult>();
+    endOthers.mockReturnValue(answer.promise);
+    await openScreen();
+
+    await tap('Sign Out All Devices');
+    await closeDialogWith('Sign Out');
+    expect(screen.getByLabelText('Signing out other devices')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Sign Out All Devices'));
+    await advance();
+    expect(openDialogs()).toBe(0);
+
+    answer.resolve(new EndOtherSessionsResult({ success: false, message: 'No internet' }));
+    await advance();
+
+    expect(endOthers).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Sign Out Failed')).toBeOnTheScreen();
+    expect(screen.getByText('No internet')).toBeOnTheScreen();
   });
 });
 

@@ -228,16 +228,6 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Hi, !')).toBeOnTheScreen();
   });
 
-  it('answers "Forgot PIN?" with a snack bar and nothing else', async () => {
-    await openScreen();
-
-    await tap('Forgot PIN?');
-
-    expect(screen.getByText('Please contact support to reset your PIN')).toBeOnTheScreen();
-    expect(loginWithPin).not.toHaveBeenCalled();
-    expect(stack()).toEqual(['/login', 'PinEntryScreen']);
-  });
-
   it('closes with the back arrow, back to the login screen', async () => {
     await openScreen();
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigatorKey } from '../../app/navigatorKey';
-import { attachHost, DIALOG_EXIT_MS, dismissSnackBar, type HostState } from '../dialogRequests';
+import { DIALOG_EXIT_MS, dismissSnackBar, shownState } from '../dialogRequests';
 
 /**
  * Steps shared by the screen tests: they drive the screen as a user would, under jest's fake
@@ -43,22 +43,13 @@ export async function closeDialog(button = 'OK'): Promise<void> {
   await advance(DIALOG_EXIT_MS);
 }
 
-function hostState(): HostState {
-  let shown: HostState = { dialogs: [], snackBar: null };
-  const detach = attachHost((state) => {
-    shown = state;
-  });
-  detach();
-  return shown;
-}
-
 /** The host's dialogs outlive a test's tree: one left open would cover the next test's. */
 export function closeOpenDialogs(): void {
-  for (const dialog of hostState().dialogs) dialog.close();
+  for (const dialog of shownState().dialogs) dialog.close();
 }
 
 /** Takes away the snack bar shown, and the timer it keeps while shown. */
 export function dismissShownSnackBar(): void {
-  const snackBar = hostState().snackBar;
+  const snackBar = shownState().snackBar;
   if (snackBar) act(() => dismissSnackBar(snackBar.id));
 }

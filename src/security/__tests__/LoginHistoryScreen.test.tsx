@@ -1,0 +1,141 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { DatabaseService } from '../../api/DatabaseService';
+import { LoginHistoryResult } from '../../api/LoginHistoryResult';
+import { SignInRecord } from '../../api/SignInRecord';
+import type { RootStackParamList } from '../../app/routes';
+import { NotificationNavigationService } from '../../push/NotificationNavigationService';
+import { DialogHost } from '../../ui/DialogHost';
+import { theme } from '../../ui/paperTheme';
+import { advance, deferred, routeNames } from '../../ui/testing/screenSteps';
+import { LoginHistoryScreen } from '../LoginHistoryScreen';
+import { signInTimeText } from '../signInDescription';
+
+const nav = NotificationNavigationService.navigatorKey;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Settings = () => <Text>security settings screen</Text>;
+
+const HERE_NOW = new SignInRecord(
+  'Chrome on Linux',
+  new Date('2026-12-21T09:30:00Z'),
+  'code',
+  true,
+  true,
+);
+const PHONE_BEFORE = new SignInRecord(
+  'Google Pixel 8',
+  new Date('2026-12-20T08:05:00Z'),
+  'pin',
+  false,
+  false,
+);
+
+const loaded = (signIns: SignInRecord[]) =>
+  new LoginHistoryResult({ success: true, message: 'Login history', signIns });
+
+let history: jest.SpiedFunction<DatabaseService['getLoginHistory']>;
+
+async function openScreen() {
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator
+          initialRouteName="SecuritySettingsScreen"
+          screenOptions={{ headerShown: false }}
+        >
+          <Stack.Screen name="SecuritySettingsScreen" component={Settings} />
+          <Stack.Screen name="LoginHistoryScreen" component={LoginHistoryScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </PaperProvider>,
+  );
+  act(() => nav.dispatch(StackActions.push('LoginHistoryScreen')));
+  await advance();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  history = jest
+    .spyOn(DatabaseService.instance, 'getLoginHistory')
+    .mockResolvedValue(loaded([HERE_NOW, PHONE_BEFORE]));
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the login history', () => {
+  it('lists each sign-in as one line for a screen reader, marking this device and open ones', async () => {
+    await openScreen();
+
+    expect(screen.getByText('Login History')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(
+        `Chrome on Linux, ${signInTimeText(HERE_NOW.signedInAt)}, With PIN and WhatsApp code (new device), This device, Signed in`,
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(`Google Pixel 8, ${signInTimeText(PHONE_BEFORE.signedInAt)}, With PIN`),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('Signed in')).toHaveLength(1);
+    expect(screen.getAllByText('This device')).toHaveLength(1);
+  });
+
+  it('shows a spinner while it loads', async () => {
+    const answer = deferred<LoginHistoryResult>();
+    history.mockReturnValueOnce(answer.promise);
+    await openScreen();
+
+    expect(screen.getByLabelText('Loading your login history')).toBeOnTheScreen();
+
+    await act(async () => answer.resolve(loaded([PHONE_BEFORE])));
+    expect(screen.queryByLabelText('Loading your login history')).toBeNull();
+    expect(screen.getByText('Google Pixel 8')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a failure',
+      new LoginHistoryResult({ success: false, message: 'No internet connection.' }),
+      'Failed to Load Login History',
+      'No internet connection.',
+    ],
+    ['an empty list', loaded([]), 'No Sign-ins Yet', 'Your recent sign-ins will be listed here.'],
+  ])('answers %s with its view, and "Retry" asks once again', async (_, first, heading, note) => {
+    history.mockResolvedValueOnce(first);
+    const retried = deferred<LoginHistoryResult>();
+    history.mockReturnValueOnce(retried.promise);
+    await openScreen();
+
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await advance();
+    await act(async () => retried.resolve(loaded([HERE_NOW])));
+
+    expect(history).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Chrome on Linux')).toBeOnTheScreen();
+  });
+
+  it('goes back by the arrow', async () => {
+    await openScreen();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance();
+
+    expect(routeNames()).toEqual(['SecuritySettingsScreen']);
+  });
+});
+
+describe('signInTimeText', () => {
+  it('gives the day, the short month, the year and the time on a 24-hour clock', () => {
+    expect(signInTimeText(new Date(2026, 11, 21, 9, 5))).toBe('21 Dec 2026, 09:05');
+  });
+});

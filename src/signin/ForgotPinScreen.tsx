@@ -1,0 +1,51 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { DatabaseService } from '../api/DatabaseService';
+import { finishWithResult } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { PinByCodeFlow, type PinByCodeTexts } from '../codeEntry/PinByCodeFlow';
+import { SessionManager } from '../session/SessionManager';
+import { CountryData } from './CountryData';
+import { fullNumber } from './fullNumber';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPinScreen'>;
+
+/** What the user is told once the new PIN holds. */
+export const PIN_RESET_TEXT = 'Your PIN has been reset. Sign in with your new PIN.';
+
+const TEXTS: PinByCodeTexts = {
+  title: 'Reset PIN',
+  updateFailed: 'PIN Reset Failed',
+  successHeading: 'PIN Reset Successfully!',
+  successLine: PIN_RESET_TEXT,
+};
+
+/** The backend ended every session of the number: one kept here for it is of no use now. */
+async function forgetEndedSession(number: string): Promise<void> {
+  const session = SessionManager.instance;
+  await session.initializeSession();
+  if (session.mobileNumber === number) await session.clearSession();
+}
+
+/**
+ * A new PIN for a number whose PIN is forgotten, after a one-time code to it. Pushed for a
+ * result by the PIN entry: true once the PIN is reset, when the user signs in with it there.
+ */
+export function ForgotPinScreen({ navigation, route }: Props) {
+  const country = useMemo(() => new CountryData(route.params.country), [route.params.country]);
+  const number = fullNumber(country.dialCode, route.params.mobileNumber);
+
+  return (
+    <PinByCodeFlow
+      texts={TEXTS}
+      mobileNumber={number}
+      update={(mobileNumber, newPin, token) =>
+        DatabaseService.instance.resetPin(mobileNumber, newPin, token)
+      }
+      onBack={() => navigation.goBack()}
+      onDone={() => {
+        void forgetEndedSession(number).finally(() => finishWithResult(route.params, true));
+      }}
+    />
+  );
+}
