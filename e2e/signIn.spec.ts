@@ -18,7 +18,7 @@ const WRONG_PIN = '000000';
 // The dialog host keeps a closed dialog for 1 s of exit animation.
 const DIALOG_GONE_MS = 1_500;
 
-test('a platform member registers, signs out and in with the PIN, and a second device takes over after a code', async ({
+test('a platform member registers, signs out and in with the PIN, and a second device signs in after a code, told to the first', async ({
   page,
   request,
   newDevice,
@@ -93,10 +93,13 @@ test('a platform member registers, signs out and in with the PIN, and a second d
   await continueFromWelcomeBack(second);
   await keepScreenshot(second, '7-second-device-shell');
 
-  // The backend sent the first device the logout command when the second one signed in.
-  await expectLoginScreen(page);
-  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
-  await keepScreenshot(page, '8-first-device-signed-out');
+  // The first device stays signed in, and is told of the second; it can sign it out.
+  const notice = dialogWith(page, 'New sign-in');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Your account was signed in on ');
+  await keepScreenshot(page, '8-first-device-told');
+  await notice.getByRole('button', { name: 'Dismiss', exact: true }).click();
+  await expectShell(page);
 });
 
 test('three wrong PINs lock the PIN screen, and "Go Back" returns to the login screen', async ({

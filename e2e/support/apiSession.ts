@@ -96,3 +96,16 @@ export async function savePushTokenByApi(
   );
   expect(saved).toMatchObject({ status: '00' });
 }
+
+/** The HTTP status of a call to one of the session routes under `sessionToken`, as the app makes it. */
+export async function sessionRouteStatus(
+  request: APIRequestContext,
+  path: '/v1/db/sessions/history' | '/v1/db/sessions/end-others',
+  sessionToken: string,
+): Promise<number> {
+  const answer = await request.post(`${API_PATH}${path}`, {
+    data: { ...upper(), device_id: DEVICE.device_id },
+    headers: { Authorization: `Bearer ${sessionToken}` },
+  });
+  return answer.status();
+}

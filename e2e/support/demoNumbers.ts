@@ -139,3 +139,19 @@ export const ISMAIL: DemoUser = {
   pin: '803157',
   nickname: 'Ismail',
 };
+
+/** Registered. Forgets the PIN and resets it by a code on the forgot-PIN journey. */
+export const AZLAN: DemoUser = {
+  mobileNumber: '60111118888',
+  national: '111118888',
+  pin: '914268',
+  nickname: 'Azlan',
+};
+
+/** Registered. Signs in on two browsers and signs one out from the other on the devices journey. */
+export const SURAYA: DemoUser = {
+  mobileNumber: '60111119999',
+  national: '111119999',
+  pin: '025379',
+  nickname: 'Suraya',
+};

@@ -22,6 +22,7 @@ import { devToolsRoutes } from './routes/devTools';
 import { logoutRoutes } from './routes/logout';
 import { qrLoginRoutes, webLoginPages } from './routes/qrLogin';
 import { registrationRoutes } from './routes/registration';
+import { sessionRoutes } from './routes/sessionRoutes';
 import { signInRoutes } from './routes/signIn';
 import { transactionRoutes } from './routes/transactions';
 import { isAppPage, registerWebApp } from './webApp';
@@ -65,6 +66,7 @@ export const API_AREAS: readonly ApiArea[] = [
   registrationRoutes,
   signInRoutes,
   logoutRoutes,
+  sessionRoutes,
   accountRoutes,
   pinChangeRoutes,
   transactionRoutes,

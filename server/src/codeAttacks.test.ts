@@ -229,7 +229,7 @@ describe('attacks on the operations a code unlocks', () => {
     const completed = await call('/v1/db/complete-login-otp', completeBody(PHONE_B, token));
 
     expect(completed.status).toBe('SUCCESS');
-    expect(liveSessions()).toEqual([{ device: PHONE_B.id }]);
+    expect(liveSessions()).toEqual([{ device: PHONE_A.id }, { device: PHONE_B.id }]);
     expect((await call('/v1/db/complete-login-otp', completeBody(PHONE_B, token))).status).toBe(
       '01',
     );

@@ -45,6 +45,14 @@ export function otherSignedInDevices(
   }));
 }
 
+/** Whether the device is recorded under the user. */
+export function isKnownDevice(db: Db, userId: number, deviceId: string): boolean {
+  const row = db
+    .prepare('SELECT 1 AS found FROM devices WHERE user_id = ? AND device_id = ?')
+    .get(userId, deviceId);
+  return row !== undefined;
+}
+
 /** Whether the user has a live session on the device. */
 export function hasLiveSession(db: Db, userId: number, deviceId: string, now: number): boolean {
   const row = db

@@ -7,6 +7,7 @@ import { PushHub } from './push/PushHub';
 import { pushRoutes } from './push/pushRoutes';
 import { DEMO_MEMBERS, DEMO_UNKNOWN_NUMBER, seedDemoData } from './seed';
 import { createSession } from './sessions';
+import { PIN_SIGN_IN } from './testing/signedInUser';
 import { buildTestApp, TEST_PID, TEST_PMK, type TestApp } from './testing/testApp';
 import { createTacRequest } from './transactions/tacRequests';
 import { findUserByNumber } from './users';
@@ -486,7 +487,7 @@ beforeAll(async () => {
   const first = findUserByNumber(t.db, registered[0]?.mobileNumber ?? '');
   if (!first) throw new Error('The demo population has no registered user');
   const deviceId = 'fuzz-device-0001';
-  const sessionToken = createSession(t.db, first.id, deviceId, t.clock.now);
+  const sessionToken = createSession(t.db, first.id, deviceId, t.clock.now, PIN_SIGN_IN);
   const tac = createTacRequest(
     t.db,
     { userId: first.id, amount: '10.00', title: 'Fuzz', body: 'Fuzz' },

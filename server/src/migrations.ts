@@ -3,6 +3,7 @@ import { accountsMigration } from './migrations/accounts';
 import { pushMigration } from './migrations/push';
 import { qrLoginMigration } from './migrations/qrLogin';
 import { reportsMigration } from './migrations/reports';
+import { signInsMigration } from './migrations/signIns';
 import { transactionsMigration } from './migrations/transactions';
 import { userIdsMigration } from './migrations/userIds';
 import { verificationMigration } from './migrations/verification';
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   verificationMigration,
   userIdsMigration,
   reportsMigration,
+  signInsMigration,
 ];

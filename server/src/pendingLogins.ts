@@ -43,6 +43,11 @@ export function dropPendingLogin(db: Db, mobileNumber: string, deviceId: string)
   );
 }
 
+/** Drops every login held for the number. */
+export function dropPendingLogins(db: Db, mobileNumber: string): void {
+  db.prepare('DELETE FROM pending_logins WHERE mobile_number = ?').run(mobileNumber);
+}
+
 /** The device of the number's most recently held login within the last ten minutes, or null. */
 export function latestPendingDevice(db: Db, mobileNumber: string, now: number): string | null {
   const row = db

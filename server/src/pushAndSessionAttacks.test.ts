@@ -14,7 +14,7 @@ import {
   registerUser,
   sessionTokenOf,
 } from './testing/signInFixture';
-import { signedInUser, type SignedInUser } from './testing/signedInUser';
+import { PIN_SIGN_IN, signedInUser, type SignedInUser } from './testing/signedInUser';
 import { buildTestApp, LOWER, UPPER, type TestApp } from './testing/testApp';
 
 /**
@@ -134,7 +134,7 @@ const ATTACKS: Attack[] = [
   {
     name: 'fcm/save with an ended session of the victim',
     setUp: async (w) => {
-      const old = createSession(w.t.db, w.victim.userId, 'old-phone', w.t.clock.now);
+      const old = createSession(w.t.db, w.victim.userId, 'old-phone', w.t.clock.now, PIN_SIGN_IN);
       w.t.db
         .prepare("UPDATE sessions SET ended_at = ? WHERE device_id = 'old-phone'")
         .run(w.t.clock.now);

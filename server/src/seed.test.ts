@@ -58,6 +58,8 @@ describe('demo data', () => {
       '60111115555  registered: Rosnah, PIN 581246 (2 platform accounts)',
       '60111116666  registered: Haslinda, PIN 692048 (2 platform accounts)',
       '60111117777  registered: Ismail, PIN 803157 (2 platform accounts)',
+      '60111118888  registered: Azlan, PIN 914268 (2 platform accounts)',
+      '60111119999  registered: Suraya, PIN 025379 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -71,7 +73,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(14);
+    expect(users).toHaveLength(16);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -144,6 +144,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['128.40', '56.00'],
     user: { nickname: 'Ismail', pin: '803157' },
   },
+  {
+    mobileNumber: '60111118888',
+    platformUserId: 'CVX100017',
+    displayName: 'Azlan Hamid',
+    state: 'active',
+    balances: ['905.15', '14.00'],
+    user: { nickname: 'Azlan', pin: '914268' },
+  },
+  {
+    mobileNumber: '60111119999',
+    platformUserId: 'CVX100018',
+    displayName: 'Suraya Kassim',
+    state: 'active',
+    balances: ['377.80', '61.25'],
+    user: { nickname: 'Suraya', pin: '025379' },
+  },
 ];
 
 /** A number in none of the tables. */

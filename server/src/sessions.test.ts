@@ -1,6 +1,7 @@
 import { openDatabase, type Db } from './db';
 import { hasLiveSession, otherSignedInDevices, recordDevice } from './devices';
 import { createSession, endOtherSessions, findSession } from './sessions';
+import { PIN_SIGN_IN } from './testing/signedInUser';
 import { insertUser } from './users';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -29,7 +30,7 @@ afterEach(() => {
 
 /** A session on the phone that began at START and was last used at `lastSeenAt`. */
 function phoneSession(lastSeenAt = START): string {
-  const token = createSession(db, userId, 'phone', START);
+  const token = createSession(db, userId, 'phone', START, PIN_SIGN_IN);
   db.prepare('UPDATE sessions SET last_seen_at = ?').run(lastSeenAt);
   return token;
 }

@@ -4,14 +4,24 @@ import { describeError, log } from './log';
 
 /**
  * Session tokens: 256 random bits, handed to the device once and stored only as their
- * SHA-256, bound to one user and one device. A session ends when its device logs out, when
- * another device signs in to the account, or the account is terminated, and it expires 30
- * days after its last use or 90 days after it began, whichever comes first.
+ * SHA-256, bound to one user and one device. A session ends when its device logs out or signs
+ * in again, when another of the user's devices signs the others out, when the PIN is changed
+ * elsewhere or reset, or when the account is terminated, and it expires 30 days after its
+ * last use or 90 days after it began, whichever comes first.
  */
 
 export interface Session {
   userId: number;
   deviceId: string;
+}
+
+/** How a session began: a PIN, a code on a second device, or the first sign-in of an account. */
+export type SignInMethod = 'pin' | 'code' | 'registration';
+
+/** What a session records of its start, for the user's sign-in history. */
+export interface SessionStart {
+  method: SignInMethod;
+  deviceName: string;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,12 +45,27 @@ export function tokenHash(token: string): string {
 }
 
 /** Starts a session for the user on the device and returns its token. */
-export function createSession(db: Db, userId: number, deviceId: string, now: number): string {
+export function createSession(
+  db: Db,
+  userId: number,
+  deviceId: string,
+  now: number,
+  start: SessionStart,
+): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, device_id, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenHash(token), userId, deviceId, now, now);
+    `INSERT INTO sessions (token_hash, user_id, device_id, created_at, last_seen_at, method, device_name)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(tokenHash(token), userId, deviceId, now, now, start.method, start.deviceName);
   return token;
+}
+
+/** Whether the user has ever had a session, ended or not. */
+export function hasEverSignedIn(db: Db, userId: number): boolean {
+  return (
+    db.prepare('SELECT 1 AS found FROM sessions WHERE user_id = ? LIMIT 1').get(userId) !==
+    undefined
+  );
 }
 
 /**

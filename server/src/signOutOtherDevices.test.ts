@@ -2,9 +2,13 @@ import { sendToUser } from './push/sendToUser';
 import type { PushMessage } from './push/PushSender';
 import { accountRoutes } from './routes/account';
 import { pinChangeRoutes } from './routes/pinChange';
+import { sessionRoutes } from './routes/sessionRoutes';
 import { signInRoutes } from './routes/signIn';
+import { createSession } from './sessions';
 import { waitingData } from './testing/pushQueue';
+import { PIN_SIGN_IN } from './testing/signedInUser';
 import {
+  bearer,
   loginPin,
   PHONE_A,
   PHONE_B,
@@ -27,7 +31,10 @@ let oldPhone: Device;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  t = buildTestApp({ apiAreas: [signInRoutes, accountRoutes, pinChangeRoutes], deliver: true });
+  t = buildTestApp({
+    apiAreas: [signInRoutes, accountRoutes, pinChangeRoutes, sessionRoutes],
+    deliver: true,
+  });
   userId = Number(await registerUser(t, NUMBER, PIN));
   oldPhone = { ...PHONE_A, pushToken: t.hub.register() };
   expect((await loginPin(t, NUMBER, PIN, oldPhone)).body.status).toBe('SUCCESS');
@@ -52,15 +59,37 @@ async function signInOnSecondDevice(device: Device) {
   });
 }
 
+/** Phone B, signed in beside the old phone; answers its session. */
+function phoneB(): string {
+  return createSession(t.db, userId, PHONE_B.id, t.clock.now, PIN_SIGN_IN);
+}
+
 const ROADS = [
   {
-    road: 'a sign-in on a second device',
-    reason: 'new_login',
-    signOut: () => signInOnSecondDevice(PHONE_B),
+    road: 'signing out the other devices from another one',
+    reason: 'signed_out_elsewhere',
+    signOut: () =>
+      post(t, '/v1/db/sessions/end-others', { ...UPPER, device_id: PHONE_B.id }, bearer(phoneB())),
   },
   {
-    road: 'a PIN change',
+    road: 'a PIN change on another device',
     reason: 'pin_changed',
+    signOut: () =>
+      post(
+        t,
+        '/v1/db/users/update-pin',
+        {
+          ...UPPER,
+          mobile_number: NUMBER,
+          new_pin: '135790',
+          verification_token: verifiedCode(t.db, NUMBER, t.clock.now),
+        },
+        bearer(phoneB()),
+      ),
+  },
+  {
+    road: 'a PIN reset',
+    reason: 'pin_reset',
     signOut: () =>
       post(t, '/v1/db/users/update-pin', {
         ...UPPER,
@@ -90,10 +119,16 @@ describe('a device signed out by another', () => {
       expect(left).toEqual({ n: 0 });
     },
   );
+});
 
-  it('keeps a token that the signing-in device brings as its own', async () => {
+describe('a device joining after a code', () => {
+  it('takes the token it brings from the old phone, which stays signed in', async () => {
     const completed = await signInOnSecondDevice({ ...PHONE_B, pushToken: oldPhone.pushToken });
     expect(completed.body.status).toBe('SUCCESS');
+    expect(t.db.prepare('SELECT device_id FROM sessions WHERE ended_at IS NULL').all()).toEqual([
+      { device_id: PHONE_A.id },
+      { device_id: PHONE_B.id },
+    ]);
 
     expect(waitingData(t.db, oldPhone.pushToken)).toEqual([REQUEST.data]);
     expect(

@@ -1,16 +1,16 @@
 import type { AppDeps } from './app';
-import type { Db } from './db';
 import { describeError, log } from './log';
-import { detachDevicePush } from './push/detachPush';
+import { detachOtherDevicesPush, detachUserPush } from './push/detachPush';
 import type { PushMessage } from './push/PushSender';
 import { endOtherSessions } from './sessions';
 
 /** Why a device is signed out, as the logout command names it. */
-export type LogoutReason = 'new_login' | 'pin_changed';
+export type LogoutReason = 'pin_changed' | 'pin_reset' | 'signed_out_elsewhere';
 
 const LOGOUT_NOTICES: Readonly<Record<LogoutReason, string>> = {
-  new_login: 'Your account was signed in on another device.',
   pin_changed: 'Your PIN was changed. Please sign in again.',
+  pin_reset: 'Your PIN was reset. Please sign in again.',
+  signed_out_elsewhere: 'You were signed out from another of your devices.',
 };
 
 /** The logout command as devices receive it. */
@@ -25,7 +25,7 @@ export function logoutCommand(reason: LogoutReason, now: number): PushMessage {
  * Sends the logout command to each token. What it answers for is already committed, so a
  * failed send is logged and must not undo it.
  */
-export function sendLogoutCommands(
+function sendLogoutCommands(
   deps: AppDeps,
   tokens: readonly string[],
   reason: LogoutReason,
@@ -40,34 +40,12 @@ export function sendLogoutCommands(
   }
 }
 
-/** The devices signed out, and the push tokens that are to get the logout command. */
-export interface SignedOutDevices {
-  devices: number;
-  tokens: string[];
-}
-
 /**
- * Ends the user's sessions on every device but `keepDeviceId` (all of them when null) and
- * detaches those devices' push tokens from the user, all but `keepToken`: a device signing in
- * brings a token of its own, even if an old device once held it. Runs inside the caller's
- * transaction; the logout commands go out after it commits, and still arrive, since a
- * detached token takes messages sent to it directly.
- */
-export function endOtherDevices(
-  db: Db,
-  userId: number,
-  keepDeviceId: string | null,
-  now: number,
-  keepToken: string | null = null,
-): SignedOutDevices {
-  const ended = endOtherSessions(db, userId, keepDeviceId, now);
-  const tokens = ended.flatMap((deviceId) => detachDevicePush(db, userId, deviceId, keepToken));
-  return { devices: ended.length, tokens };
-}
-
-/**
- * Signs the user out on every device but `keepDeviceId` (all of them when null) and sends
- * those devices the logout command; answers how many devices were signed out.
+ * Signs the user out on every device but `keepDeviceId` (all of them when null): ends their
+ * sessions and detaches their installations from the user in one transaction, then sends
+ * those the logout command, which still arrives, since a detached token takes messages sent
+ * to it directly. A device whose session ran out unseen is detached too: expiry alone leaves
+ * its token the user's. Answers how many devices had a session to end.
  */
 export function signOutOtherDevices(
   deps: AppDeps,
@@ -77,7 +55,13 @@ export function signOutOtherDevices(
   now: number,
 ): number {
   const { db } = deps;
-  const signedOut = db.transaction(() => endOtherDevices(db, userId, keepDeviceId, now))();
+  const signedOut = db.transaction(() => ({
+    devices: endOtherSessions(db, userId, keepDeviceId, now).length,
+    tokens:
+      keepDeviceId === null
+        ? detachUserPush(db, userId)
+        : detachOtherDevicesPush(db, userId, keepDeviceId),
+  }))();
   sendLogoutCommands(deps, signedOut.tokens, reason, now);
   return signedOut.devices;
 }

@@ -19,6 +19,11 @@ export function numberKey(mobileNumber: string): string {
   return `number:${mobileNumber}`;
 }
 
+/** The key of one verification token (its hash), for what a valid token may try. */
+export function tokenKey(tokenHash: string): string {
+  return `token:${tokenHash}`;
+}
+
 /** Whether the key has used up its strikes in the current window. */
 export function isStruckOut(db: Db, key: string, now: number): boolean {
   const row = db

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { dropPendingLogins } from './pendingLogins';
 import { detachUserPush } from './push/detachPush';
 
 /** An app user as the sign-in and account routes need it. */
@@ -63,7 +64,7 @@ export function updatePinHash(db: Db, userId: number, pinHash: string): void {
 export function deleteUser(db: Db, user: User): void {
   db.transaction(() => {
     detachUserPush(db, user.id);
-    db.prepare('DELETE FROM pending_logins WHERE mobile_number = ?').run(user.mobileNumber);
+    dropPendingLogins(db, user.mobileNumber);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
   })();
 }

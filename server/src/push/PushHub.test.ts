@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app';
 import { openDatabase, type Db } from '../db';
 import { createSession } from '../sessions';
-import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import { PIN_SIGN_IN, signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { RecordingOtpSender, TestClock, testConfig } from '../testing/testApp';
 import { PushHub } from './PushHub';
 import { pushRoutes } from './pushRoutes';
@@ -311,7 +311,7 @@ describe("a user's topic", () => {
   ] as const)('takes a subscription with %s: HTTP %s', async (_case, bearer, topicOf, status) => {
     const user = signIn('60123456789');
     const other = signIn('60112233445');
-    const ended = createSession(db, user.userId, 'old-phone', clock.now);
+    const ended = createSession(db, user.userId, 'old-phone', clock.now, PIN_SIGN_IN);
     db.prepare('UPDATE sessions SET ended_at = ? WHERE device_id = ?').run(clock.now, 'old-phone');
     const sessions = { own: user.token, none: undefined, other: other.token, ended };
     const token = await register();

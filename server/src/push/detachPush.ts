@@ -3,10 +3,10 @@ import { userTopic } from './sendToUser';
 
 /**
  * Detaching an installation from a user, for every way a device stops being the user's
- * (logout, being signed out by another sign-in or a PIN change, termination, its token saved
- * for someone else): its push token is no longer the user's, it leaves the user's topic, and
- * what still waits for it goes, since that was meant for the user. Afterwards nothing sent to
- * the user reaches the token. The token itself stays valid, so a message sent to it directly
+ * (logout, being signed out from another device or by a PIN change or reset, termination,
+ * its token saved for someone else): its push token is no longer the user's, it leaves the
+ * user's topic, and what still waits for it goes, since that was meant for the user.
+ * Afterwards nothing sent to the user reaches the token. The token itself stays valid, so a message sent to it directly
  * (the logout command) still arrives: detach first, then send.
  */
 export function detachPushTokens(db: Db, userId: number, tokens: readonly string[]): void {
@@ -23,19 +23,24 @@ export function detachPushTokens(db: Db, userId: number, tokens: readonly string
   })();
 }
 
-/**
- * Detaches the push tokens bound to the user's device, all but `keepToken` (one that a device
- * signing in brings as its own); returns the detached ones.
- */
-export function detachDevicePush(
-  db: Db,
-  userId: number,
-  deviceId: string,
-  keepToken: string | null = null,
-): string[] {
+/** Detaches the push tokens bound to the user's device; returns them. */
+export function detachDevicePush(db: Db, userId: number, deviceId: string): string[] {
   const rows = db
-    .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ? AND token IS NOT ?')
-    .all(userId, deviceId, keepToken) as { token: string }[];
+    .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ?')
+    .all(userId, deviceId) as { token: string }[];
+  const tokens = rows.map((row) => row.token);
+  detachPushTokens(db, userId, tokens);
+  return tokens;
+}
+
+/**
+ * Detaches the push tokens bound to the user's devices other than `keepDeviceId`; returns
+ * them. A token saved without a device is left: it may be the kept device's own.
+ */
+export function detachOtherDevicesPush(db: Db, userId: number, keepDeviceId: string): string[] {
+  const rows = db
+    .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id <> ?')
+    .all(userId, keepDeviceId) as { token: string }[];
   const tokens = rows.map((row) => row.token);
   detachPushTokens(db, userId, tokens);
   return tokens;

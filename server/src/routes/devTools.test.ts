@@ -2,6 +2,7 @@ import { sendToUser } from '../push/sendToUser';
 import { savePushToken } from '../pushTokens';
 import { createSession } from '../sessions';
 import { waitingData } from '../testing/pushQueue';
+import { PIN_SIGN_IN } from '../testing/signedInUser';
 import { buildTestApp, type TestApp } from '../testing/testApp';
 import {
   createTacRequest,
@@ -123,7 +124,7 @@ describe('sending a logout command', () => {
   beforeEach(() => start({ deliver: true }));
 
   it("detaches the user's installations, sends each the command, and leaves the sessions open", async () => {
-    createSession(t.db, userId, 'phone', t.clock.now);
+    createSession(t.db, userId, 'phone', t.clock.now, PIN_SIGN_IN);
     const [saved, subscribedOnly] = [t.hub.register(), t.hub.register()];
     savePushToken(t.db, saved, userId, 'phone', t.clock.now);
     for (const token of [saved, subscribedOnly]) t.hub.subscribe(token, `user_${userId}`);

@@ -3,6 +3,7 @@ import type { PushMessage } from '../push/PushSender';
 import { savePushToken } from '../pushTokens';
 import { createSession, findSession } from '../sessions';
 import { waitingData } from '../testing/pushQueue';
+import { PIN_SIGN_IN } from '../testing/signedInUser';
 import {
   bearer,
   loginPin,
@@ -61,7 +62,7 @@ beforeEach(async () => {
   t.hub.subscribe(phone.pushToken, `user_${userId}`);
   t.hub.subscribe(phone.pushToken, 'news');
   otherToken = t.hub.register();
-  createSession(t.db, userId, PHONE_B.id, t.clock.now);
+  createSession(t.db, userId, PHONE_B.id, t.clock.now, PIN_SIGN_IN);
   savePushToken(t.db, otherToken, userId, PHONE_B.id, t.clock.now);
   t.hub.subscribe(otherToken, `user_${userId}`);
   sendToUser(t.db, t.hub, userId, REQUEST);

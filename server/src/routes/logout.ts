@@ -1,18 +1,13 @@
 import type { ApiArea } from '../app';
-import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { detachDevicePush } from '../push/detachPush';
 import { bearerToken, endSession, findSession } from '../sessions';
 import { bodyOf, deviceIdField } from './accountFields';
+import { INVALID_SESSION } from './invalidSession';
 
 interface LogoutBody {
   device_id: string;
 }
-
-const INVALID_SESSION = {
-  ...errorReply('Your session has expired. Please login again.'),
-  error_code: 'INVALID_SESSION',
-};
 
 /**
  * "/v1/db/logout": the app's logout, told to the backend. The bearer session ends and its

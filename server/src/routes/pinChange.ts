@@ -3,10 +3,12 @@ import type { ApiArea } from '../app';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
-import { hashPin } from '../pin';
+import { dropPendingLogins } from '../pendingLogins';
+import { hashPin, verifyPin } from '../pin';
 import { clearPinFailures } from '../pinCheck';
 import { bearerToken, findSession } from '../sessions';
 import { signOutOtherDevices } from '../signOutOtherDevices';
+import { isStruckOut, recordStrike, tokenKey } from '../spendStrikes';
 import { findUserByNumber, updatePinHash } from '../users';
 import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
 import { spendVerificationToken } from '../verificationTokens';
@@ -20,6 +22,7 @@ import {
 
 // As for the other code-spending routes: a person changes a PIN a few times at most.
 const PIN_CHANGE_LIMIT = { max: 30, timeWindow: 60_000 };
+const ONE_DIGIT = /^([0-9])\1{5}$/;
 
 interface UpdatePinBody {
   mobile_number: string;
@@ -34,7 +37,9 @@ const updatePinSchema = withOptional(
 
 /**
  * "/v1/db/users/update-pin": a new PIN after a fresh code, proven by its verification token.
- * Every other session of the user ends with it; the session that asked (its bearer) stays.
+ * With a live session of the user as bearer it is a change: that session stays and the
+ * others end. Without one (the user forgot the PIN and is signed out) it is a reset: every
+ * session ends. Either way the devices signed out get the logout command.
  */
 export const pinChangeRoutes: ApiArea = (api, deps) => {
   const { db } = deps;
@@ -50,6 +55,7 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
       },
       async (request) => {
         const now = deps.clock();
+        const newPin = request.body.new_pin;
         const number = normaliseMobile(request.body.mobile_number);
         const verified = checkVerification(deps, request, {
           mobileNumber: number,
@@ -59,18 +65,35 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
         if (!verified.ok) return errorReply(verified.message);
         const user = number === null ? null : findUserByNumber(db, number);
         if (!user) return errorReply('Mobile number not registered');
-        const pinHash = hashPin(request.body.new_pin);
+        // These refusals keep the token, so the user can pick another PIN. Each answer that
+        // the PIN is the current one tells its holder something, so a token gets few of them.
+        if (ONE_DIGIT.test(newPin)) {
+          return errorReply('Please choose a PIN that is not the same digit six times.');
+        }
+        const guesses = tokenKey(verified.token.tokenHash);
+        if (isStruckOut(db, guesses, now)) return errorReply(VERIFY_FIRST);
+        if (verifyPin(newPin, user.pinHash)) {
+          recordStrike(db, [guesses], now);
+          return errorReply('Your new PIN must be different from your current PIN.');
+        }
+        const pinHash = hashPin(newPin);
         const updated = db.transaction(() => {
           if (!spendVerificationToken(db, verified.token, now)) return false;
           updatePinHash(db, user.id, pinHash);
           clearPinFailures(db, user.mobileNumber);
+          // A login held with the old PIN must not complete with a code.
+          dropPendingLogins(db, user.mobileNumber);
           return true;
         })();
         if (!updated) return errorReply(VERIFY_FIRST);
         const asking = findSession(db, bearerToken(request.headers.authorization), now);
-        const keep = asking?.userId === user.id ? asking.deviceId : null;
-        const signedOut = signOutOtherDevices(deps, user.id, keep, 'pin_changed', now);
-        log(`✅ PIN changed for user ${user.id}; ${signedOut} other device(s) signed out`);
+        if (asking?.userId === user.id) {
+          const signedOut = signOutOtherDevices(deps, user.id, asking.deviceId, 'pin_changed', now);
+          log(`✅ PIN changed for user ${user.id}; ${signedOut} other device(s) signed out`);
+        } else {
+          const signedOut = signOutOtherDevices(deps, user.id, null, 'pin_reset', now);
+          log(`✅ PIN reset for user ${user.id}; ${signedOut} device(s) signed out`);
+        }
         return { status: 'SUCCESS', message: 'PIN updated successfully', user_id: String(user.id) };
       },
     );

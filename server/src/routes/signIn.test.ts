@@ -1,6 +1,7 @@
 import { PushHub } from '../push/PushHub';
 import type { PushSender } from '../push/PushSender';
-import { findSession } from '../sessions';
+import { savePushToken } from '../pushTokens';
+import { createSession, findSession } from '../sessions';
 import {
   loginPin,
   PHONE_A,
@@ -12,6 +13,7 @@ import {
   signInTestApp,
   verifiedCode,
 } from '../testing/signInFixture';
+import { PIN_SIGN_IN } from '../testing/signedInUser';
 import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
 import { accountRoutes } from './account';
 import { registrationRoutes } from './registration';
@@ -21,6 +23,7 @@ const NUMBER = '60123450001';
 const PIN = '246810';
 const WRONG_PIN = '999999';
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 let t: TestApp;
 let logged: jest.SpyInstance;
@@ -260,7 +263,7 @@ describe('sign-in on a second device', () => {
     t.clock.advance(MINUTE);
   });
 
-  it('asks for a code, then signs the first device out and sends it the logout command', async () => {
+  it('asks for a code, then signs the device in beside the first, which is told of it', async () => {
     const held = await loginPin(t, NUMBER, PIN, PHONE_B);
     expect(held.body).toEqual({
       status: '01',
@@ -276,6 +279,9 @@ describe('sign-in on a second device', () => {
       },
     });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    // A device whose session ran out unseen keeps its token, but is no longer signed in.
+    createSession(t.db, userId, 'device-old', t.clock.now - 30 * DAY, PIN_SIGN_IN);
+    savePushToken(t.db, 'push-token-old-0123456789', userId, 'device-old', t.clock.now);
 
     const completed = await completeLogin(verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id));
 
@@ -289,30 +295,60 @@ describe('sign-in on a second device', () => {
         nickname: 'Ann',
       },
     });
-    expect(findSession(t.db, firstSession, t.clock.now)).toBeNull();
+    expect(findSession(t.db, firstSession, t.clock.now)).toEqual({
+      userId,
+      deviceId: PHONE_A.id,
+    });
     expect(findSession(t.db, sessionTokenOf(completed), t.clock.now)).toEqual({
       userId,
       deviceId: PHONE_B.id,
     });
+    const text =
+      "Your account was signed in on Galaxy S24. If this wasn't you, open Security Settings, sign out all other devices and reset your PIN.";
     expect(t.push.sent).toEqual([
       {
         to: { token: PHONE_A.pushToken },
         message: {
-          data: {
-            action: 'logout',
-            reason: 'new_login',
-            timestamp: new Date(t.clock.now).toISOString(),
-          },
-          notification: {
-            title: 'Signed out',
-            body: 'Your account was signed in on another device.',
-          },
+          data: { type: 'security_login', title: 'New sign-in', message: text },
+          notification: { title: 'New sign-in', body: text },
         },
       },
     ]);
-    expect(
-      t.db.prepare('SELECT device_id FROM push_tokens WHERE token = ?').get(PHONE_B.pushToken),
-    ).toEqual({ device_id: PHONE_B.id });
+    expect(t.db.prepare('SELECT token, device_id FROM push_tokens ORDER BY token').all()).toEqual([
+      { token: PHONE_A.pushToken, device_id: PHONE_A.id },
+      { token: PHONE_B.pushToken, device_id: PHONE_B.id },
+      { token: 'push-token-old-0123456789', device_id: 'device-old' },
+    ]);
+  });
+
+  it('signs the device in when the notice cannot be sent, and logs the failure', async () => {
+    await t.app.close();
+    t.db.close();
+    t = buildTestApp({
+      apiAreas: [signInRoutes],
+      push: {
+        sendToToken: () => {
+          throw new Error('push service down');
+        },
+        sendToTopic: () => undefined,
+      },
+    });
+    await registerUser(t, NUMBER, PIN);
+    const first = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    await loginPin(t, NUMBER, PIN, PHONE_B);
+
+    const completed = await completeLogin(verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id));
+
+    expect(completed.body.status).toBe('SUCCESS');
+    expect(findSession(t.db, first, t.clock.now)).not.toBeNull();
+    const lines = logged.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `⚠️ Sign-in notice to ${PHONE_A.pushToken.slice(0, 20)}... failed: Error: push service down`,
+        '✅ User 1 signed in after a code; sign-in notice sent to 0 push token(s)',
+      ]),
+    );
+    expect(lines.join('\n')).not.toContain(PHONE_A.pushToken);
   });
 
   it.each([
@@ -373,7 +409,7 @@ describe('sign-in on a second device', () => {
   });
 });
 
-describe('the logout command on the push stream', () => {
+describe('the sign-in notice on the push stream', () => {
   it("reaches the first device's open stream when a second device completes its sign-in", async () => {
     // The hub needs the test app's database, so the app gets a sender that forwards to it.
     const late: { hub?: PushHub } = {};
@@ -397,9 +433,9 @@ describe('the logout command on the push stream', () => {
     expect(frames).toHaveLength(1);
     const payload = JSON.parse(/^data: (.*)$/m.exec(frames[0] ?? '')?.[1] ?? 'null');
     expect(payload.data).toEqual({
-      action: 'logout',
-      reason: 'new_login',
-      timestamp: new Date(t.clock.now).toISOString(),
+      type: 'security_login',
+      title: 'New sign-in',
+      message: expect.stringMatching(/^Your account was signed in on Galaxy S24\. /),
     });
   });
 });

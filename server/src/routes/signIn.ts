@@ -1,13 +1,13 @@
 import rateLimit from '@fastify/rate-limit';
 import type { ApiArea } from '../app';
-import { otherSignedInDevices } from '../devices';
+import { otherSignedInDevices, recordDevice } from '../devices';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
+import { otherSignedInTokens, sendNewSignInNotices } from '../newSignInNotice';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
 import { checkPin, clearPinFailures } from '../pinCheck';
-import { endOtherDevices, sendLogoutCommands } from '../signOutOtherDevices';
 import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
 import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
@@ -134,7 +134,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
             data: { other_devices: others },
           };
         }
-        const data = signInDevice(db, user, device, now);
+        const data = signInDevice(db, user, device, 'pin', now);
         log(`✅ User ${user.id} signed in with PIN`);
         return { status: 'SUCCESS', message: 'Login successful', data };
       },
@@ -164,16 +164,18 @@ export const signInRoutes: ApiArea = (api, deps) => {
         if (!pending) {
           return errorReply('No sign-in is waiting on this device. Please sign in with your PIN.');
         }
+        // The other devices stay signed in and are told; the token this device brings is
+        // bound to it alone from here on, so the notice does not reach it.
         const outcome = db.transaction(() => {
           if (!spendVerificationToken(db, verified.token, now)) return null;
           dropPendingLogin(db, user.mobileNumber, pending.deviceId);
-          const signedOut = endOtherDevices(db, user.id, pending.deviceId, now, pending.fcmToken);
-          return { data: signInDevice(db, user, pending, now), signedOut };
+          const data = signInDevice(db, user, pending, 'code', now);
+          return { data, tokens: otherSignedInTokens(db, user.id, pending.deviceId, now) };
         })();
         if (!outcome) return errorReply(VERIFY_FIRST);
-        sendLogoutCommands(deps, outcome.signedOut.tokens, 'new_login', now);
+        const told = sendNewSignInNotices(deps, outcome.tokens, pending.deviceName);
         log(
-          `✅ User ${user.id} signed in after a code; ${outcome.signedOut.devices} other device(s) signed out`,
+          `✅ User ${user.id} signed in after a code; sign-in notice sent to ${told} push token(s)`,
         );
         return { status: 'SUCCESS', message: 'Login completed successfully', data: outcome.data };
       },
@@ -215,7 +217,14 @@ export const signInRoutes: ApiArea = (api, deps) => {
           if (!spendVerificationToken(db, verified.token, now)) return null;
           clearPinFailures(db, number);
           const countryCode = body.country_code.replace(/^\+/, '');
-          return insertUser(db, { mobileNumber: number, nickname, countryCode, pinHash }, now);
+          const created = insertUser(
+            db,
+            { mobileNumber: number, nickname, countryCode, pinHash },
+            now,
+          );
+          // The device that made the account: its first sign-in is the registration's end.
+          recordDevice(db, created, body.device_id, deviceName(body.device_name), now);
+          return created;
         })();
         if (userId === null) return errorReply(REGISTER_VERIFY_FIRST);
         log(`✅ User ${userId} created`);

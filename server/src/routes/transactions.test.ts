@@ -1,6 +1,7 @@
 import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
 import { createSession } from '../sessions';
+import { PIN_SIGN_IN } from '../testing/signedInUser';
 import { buildTestApp, LOWER, UPPER, type TestApp } from '../testing/testApp';
 import { createTacRequest, type TacRequest } from '../transactions/tacRequests';
 import { insertUser } from '../users';
@@ -22,7 +23,7 @@ function addPerson(db: Db, mobileNumber: string, now: number): Person {
     { mobileNumber, nickname: `user ${mobileNumber}`, countryCode: '60', pinHash: 'not-a-pin' },
     now,
   );
-  return { id, mobileNumber, token: createSession(db, id, `device-${id}`, now) };
+  return { id, mobileNumber, token: createSession(db, id, `device-${id}`, now, PIN_SIGN_IN) };
 }
 
 function request(person: Person, amount: string | null = '100.00'): TacRequest {

@@ -1,5 +1,8 @@
 import type { Db } from '../db';
-import { createSession } from '../sessions';
+import { createSession, type SessionStart } from '../sessions';
+
+/** How the sessions that tests start directly began. */
+export const PIN_SIGN_IN: SessionStart = { method: 'pin', deviceName: 'Test phone' };
 
 export interface SignedInUser {
   userId: number;
@@ -33,5 +36,9 @@ export function signedInUser(db: Db, now: number, fixture: UserFixture): SignedI
       )
       .run(mobileNumber, nickname, now).lastInsertRowid,
   );
-  return { userId, mobileNumber, token: createSession(db, userId, `device-${userId}`, now) };
+  return {
+    userId,
+    mobileNumber,
+    token: createSession(db, userId, `device-${userId}`, now, PIN_SIGN_IN),
+  };
 }
