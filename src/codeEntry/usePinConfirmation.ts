@@ -36,8 +36,9 @@ interface Options {
 
 /**
  * A new PIN typed twice on the keypad. 500 ms after the sixth digit of the first entry the
- * repeat entry starts, unless `refuse` gives a reason against it; 500 ms after its sixth digit the two are compared: equal ones are
- * handed to `onConfirmed`, differing ones give "PIN Mismatch" and both entries start again.
+ * repeat entry starts, unless `refuse` gives a reason against it ("Weak PIN", and both start
+ * again); 500 ms after its sixth digit the two are compared: equal ones are handed to
+ * `onConfirmed`, differing ones give "PIN Mismatch" and both entries start again.
  */
 export function usePinConfirmation({ onConfirmed, showError, refuse }: Options): PinConfirmation {
   const [entries, setEntries] = useState<PinEntries>(START);

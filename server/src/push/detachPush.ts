@@ -6,8 +6,8 @@ import { userTopic } from './sendToUser';
  * (logout, being signed out from another device or by a PIN change or reset, termination,
  * its token saved for someone else): its push token is no longer the user's, it leaves the
  * user's topic, and what still waits for it goes, since that was meant for the user.
- * Afterwards nothing sent to the user reaches the token. The token itself stays valid, so a message sent to it directly
- * (the logout command) still arrives: detach first, then send.
+ * Afterwards nothing sent to the user reaches the token. The token itself stays valid, so a
+ * message sent to it directly (the logout command) still arrives: detach first, then send.
  */
 export function detachPushTokens(db: Db, userId: number, tokens: readonly string[]): void {
   const topic = userTopic(userId);
