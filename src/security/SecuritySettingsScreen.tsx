@@ -268,14 +268,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   const switchOn = enabled && available;
 
   const biometricTrailing = loading ? (
-    <View style={styles.ring}>
-      <ActivityIndicator
-        size={24}
-        color={RING_COLOR}
-        testID="biometric-progress"
-        accessibilityLabel="Updating biometric login"
-      />
-    </View>
+    <RowProgress testID="biometric-progress" label="Updating biometric login" />
   ) : (
     <Switch
       value={switchOn}
@@ -328,14 +321,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
             titleColor={palette.error}
             trailing={
               signingOut ? (
-                <View style={styles.ring}>
-                  <ActivityIndicator
-                    size={24}
-                    color={RING_COLOR}
-                    testID="sign-out-progress"
-                    accessibilityLabel="Signing out other devices"
-                  />
-                </View>
+                <RowProgress testID="sign-out-progress" label="Signing out other devices" />
               ) : undefined
             }
           />
@@ -351,6 +337,15 @@ export function SecuritySettingsScreen({ navigation }: Props) {
         </Section>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** The small ring at a row's end while its request runs. */
+function RowProgress({ testID, label }: { testID: string; label: string }) {
+  return (
+    <View style={styles.ring}>
+      <ActivityIndicator size={24} color={RING_COLOR} testID={testID} accessibilityLabel={label} />
+    </View>
   );
 }
 

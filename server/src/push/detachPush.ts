@@ -23,14 +23,23 @@ export function detachPushTokens(db: Db, userId: number, tokens: readonly string
   })();
 }
 
-/** Detaches the push tokens bound to the user's device; returns them. */
-export function detachDevicePush(db: Db, userId: number, deviceId: string): string[] {
-  const rows = db
-    .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ?')
-    .all(userId, deviceId) as { token: string }[];
+// Detaches the tokens that `sql` selects (one column, "token") and returns them.
+function detachSelected(db: Db, userId: number, sql: string, ...params: unknown[]): string[] {
+  const rows = db.prepare(sql).all(...params) as { token: string }[];
   const tokens = rows.map((row) => row.token);
   detachPushTokens(db, userId, tokens);
   return tokens;
+}
+
+/** Detaches the push tokens bound to the user's device; returns them. */
+export function detachDevicePush(db: Db, userId: number, deviceId: string): string[] {
+  return detachSelected(
+    db,
+    userId,
+    'SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ?',
+    userId,
+    deviceId,
+  );
 }
 
 /**
@@ -38,12 +47,13 @@ export function detachDevicePush(db: Db, userId: number, deviceId: string): stri
  * them. A token saved without a device is left: it may be the kept device's own.
  */
 export function detachOtherDevicesPush(db: Db, userId: number, keepDeviceId: string): string[] {
-  const rows = db
-    .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id <> ?')
-    .all(userId, keepDeviceId) as { token: string }[];
-  const tokens = rows.map((row) => row.token);
-  detachPushTokens(db, userId, tokens);
-  return tokens;
+  return detachSelected(
+    db,
+    userId,
+    'SELECT token FROM push_tokens WHERE user_id = ? AND device_id <> ?',
+    userId,
+    keepDeviceId,
+  );
 }
 
 /**
@@ -51,13 +61,12 @@ export function detachOtherDevicesPush(db: Db, userId: number, keepDeviceId: str
  * of its topic; returns them.
  */
 export function detachUserPush(db: Db, userId: number): string[] {
-  const rows = db
-    .prepare(
-      `SELECT token FROM push_tokens WHERE user_id = ?
-       UNION SELECT token FROM push_subscriptions WHERE topic = ?`,
-    )
-    .all(userId, userTopic(userId)) as { token: string }[];
-  const tokens = rows.map((row) => row.token);
-  detachPushTokens(db, userId, tokens);
-  return tokens;
+  return detachSelected(
+    db,
+    userId,
+    `SELECT token FROM push_tokens WHERE user_id = ?
+     UNION SELECT token FROM push_subscriptions WHERE topic = ?`,
+    userId,
+    userTopic(userId),
+  );
 }

@@ -1,13 +1,9 @@
 import type { ApiArea } from '../app';
 import { log } from '../log';
 import { detachDevicePush } from '../push/detachPush';
-import { bearerToken, endSession, findSession } from '../sessions';
-import { bodyOf, deviceIdField } from './accountFields';
+import { endSession } from '../sessions';
+import { deviceBodySchema, deviceSession, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
-
-interface LogoutBody {
-  device_id: string;
-}
 
 /**
  * "/v1/db/logout": the app's logout, told to the backend. The bearer session ends and its
@@ -15,16 +11,14 @@ interface LogoutBody {
  * a token shown with another device id ends nothing.
  */
 export const logoutRoutes: ApiArea = (api, { db, clock }) => {
-  api.post<{ Body: LogoutBody }>(
+  api.post<{ Body: DeviceBody }>(
     '/v1/db/logout',
-    { schema: { body: bodyOf({ device_id: deviceIdField }) }, config: { credentialKeys: 'upper' } },
+    { schema: { body: deviceBodySchema }, config: { credentialKeys: 'upper' } },
     async (request, reply) => {
       const now = clock();
-      const token = bearerToken(request.headers.authorization);
-      const session = findSession(db, token, now);
-      if (token === null || session?.deviceId !== request.body.device_id) {
-        return reply.code(401).send(INVALID_SESSION);
-      }
+      const found = deviceSession(db, request, now);
+      if (!found) return reply.code(401).send(INVALID_SESSION);
+      const { token, session } = found;
       const detached = db.transaction(() => {
         if (!endSession(db, token, now)) return null;
         return detachDevicePush(db, session.userId, session.deviceId);

@@ -1,32 +1,13 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyRequest } from 'fastify';
 import type { ApiArea } from '../app';
-import type { Db } from '../db';
 import { log } from '../log';
-import { bearerToken, findSession, type Session } from '../sessions';
 import { signInHistory } from '../signInHistory';
 import { signOutOtherDevices } from '../signOutOtherDevices';
-import { bodyOf, deviceIdField } from './accountFields';
+import { deviceBodySchema, deviceSession, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
 
 // As for the other account routes: a person opens these a few times at most.
 const SESSION_ROUTE_LIMIT = { max: 30, timeWindow: 60_000 };
-
-interface DeviceBody {
-  device_id: string;
-}
-
-const deviceSchema = bodyOf({ device_id: deviceIdField });
-
-/** The bearer's live session, when it is the session of the body's device; else null. */
-function deviceSession(
-  db: Db,
-  request: FastifyRequest<{ Body: DeviceBody }>,
-  now: number,
-): Session | null {
-  const session = findSession(db, bearerToken(request.headers.authorization), now);
-  return session?.deviceId === request.body.device_id ? session : null;
-}
 
 /**
  * The user's sessions, seen from one of them: signing out every other device, and the last
@@ -38,7 +19,7 @@ export const sessionRoutes: ApiArea = (api, deps) => {
   void api.register(async (scope) => {
     await scope.register(rateLimit, { global: false });
     const options = {
-      schema: { body: deviceSchema },
+      schema: { body: deviceBodySchema },
       config: { credentialKeys: 'upper', rateLimit: SESSION_ROUTE_LIMIT },
     } as const;
 
@@ -47,7 +28,7 @@ export const sessionRoutes: ApiArea = (api, deps) => {
       options,
       async (request, reply) => {
         const now = deps.clock();
-        const session = deviceSession(db, request, now);
+        const session = deviceSession(db, request, now)?.session;
         if (!session) return reply.code(401).send(INVALID_SESSION);
         const signedOut = signOutOtherDevices(
           deps,
@@ -70,7 +51,7 @@ export const sessionRoutes: ApiArea = (api, deps) => {
 
     scope.post<{ Body: DeviceBody }>('/v1/db/sessions/history', options, async (request, reply) => {
       const now = deps.clock();
-      const session = deviceSession(db, request, now);
+      const session = deviceSession(db, request, now)?.session;
       if (!session) return reply.code(401).send(INVALID_SESSION);
       return {
         status: 'SUCCESS',

@@ -24,12 +24,7 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import {
-  attachHost,
-  DIALOG_EXIT_MS,
-  dismissSnackBar,
-  type HostState,
-} from '../../ui/dialogRequests';
+import { DIALOG_EXIT_MS, dismissSnackBar, shownState } from '../../ui/dialogRequests';
 import { BiometricService } from '../BiometricService';
 import { SecuritySettingsScreen } from '../SecuritySettingsScreen';
 import { showBiometricNotAvailableDialog } from '../showBiometricNotAvailableDialog';
@@ -154,15 +149,6 @@ function backgroundBehind(text: string): unknown {
 const openDialogs = () => screen.queryAllByTestId('modal').length;
 
 /** For the clean-up only: reading the host this way detaches the mounted one. */
-function hostState(): HostState {
-  let current: HostState = { dialogs: [], snackBar: null };
-  const detach = attachHost((state) => {
-    current = state;
-  });
-  detach();
-  return current;
-}
-
 let enableBiometric: jest.SpiedFunction<DatabaseService['enableBiometric']>;
 let disableBiometric: jest.SpiedFunction<DatabaseService['disableBiometric']>;
 let terminateAccount: jest.SpiedFunction<DatabaseService['terminateAccount']>;
@@ -195,7 +181,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  const { dialogs, snackBar } = hostState();
+  const { dialogs, snackBar } = shownState();
   for (const dialog of dialogs) dialog.close();
   if (snackBar) dismissSnackBar(snackBar.id);
   act(() => jest.runOnlyPendingTimers());

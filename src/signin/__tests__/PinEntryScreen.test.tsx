@@ -24,12 +24,7 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import {
-  attachHost,
-  DIALOG_EXIT_MS,
-  dismissSnackBar,
-  type HostState,
-} from '../../ui/dialogRequests';
+import { DIALOG_EXIT_MS, dismissSnackBar, shownState } from '../../ui/dialogRequests';
 import { LoginService } from '../LoginService';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
 import { PinEntryScreen } from '../PinEntryScreen';
@@ -175,15 +170,6 @@ async function openCodeScreen() {
   expect(screen.getByText('code screen')).toBeOnTheScreen();
 }
 
-function hostState(): HostState {
-  let current: HostState = { dialogs: [], snackBar: null };
-  const detach = attachHost((state) => {
-    current = state;
-  });
-  detach();
-  return current;
-}
-
 beforeEach(async () => {
   jest.useFakeTimers();
   preferences.reset();
@@ -203,7 +189,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  const { dialogs, snackBar } = hostState();
+  const { dialogs, snackBar } = shownState();
   for (const dialog of dialogs) dialog.close();
   if (snackBar) dismissSnackBar(snackBar.id);
   act(() => jest.runOnlyPendingTimers());
