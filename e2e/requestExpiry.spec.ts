@@ -21,11 +21,15 @@ test('a request that runs out shows it has expired and sends nothing, and a repo
   await expect.poll(() => lines).toContain('✅ Firebase Notification Service initialized');
   const decisions = recordDecisions(page);
 
-  const brief = { amount: '19.90', title: 'Payment to Kedai Roti Faizal', expires_in_seconds: 3 };
+  // Long enough to be still pending when the page fetches it (the notice, "View" and the
+  // routing's pause take a few seconds on a loaded machine), short enough to expire while shown.
+  const brief = { amount: '19.90', title: 'Payment to Kedai Roti Faizal', expires_in_seconds: 10 };
   await sendTransaction(request, FAIZAL.mobileNumber, brief);
   await openFromNotice(page, brief.title);
   await expect(page.getByText(`RM ${brief.amount}`, { exact: true })).toBeVisible();
-  await expect(page.getByText('This request has expired', { exact: true })).toBeVisible();
+  await expect(page.getByText('This request has expired', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(button(page, 'Approve')).toHaveCount(0);
   await expect(button(page, 'Decline')).toHaveCount(0);
   await expect(page.getByText(/^Expires in/)).toHaveCount(0);
