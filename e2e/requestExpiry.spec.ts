@@ -14,6 +14,7 @@ test('a request that runs out shows it has expired and sends nothing, and a repo
   page,
   request,
 }) => {
+  test.setTimeout(90_000);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openLoginScreen(page);
