@@ -1,5 +1,6 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer, DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
@@ -15,7 +16,9 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { DialogHost } from '../ui/DialogHost';
 import { markFirstScreenUp } from '../ui/lazyComponent';
 import { useModalOpen } from '../ui/openModals';
-import { palette } from '../ui/theme';
+import { setDeviceLanguageCode } from '../i18n/languageChoice';
+import { useColorScheme } from '../ui/colorScheme';
+import { palettes, type ColorScheme } from '../ui/palettes';
 import { settleAbandonedResults } from './navigation';
 import { navigatorKey } from './navigatorKey';
 import { pages, preloadPages } from './pages/Pages';
@@ -38,21 +41,39 @@ function safeAreaAtStart(): Metrics {
   );
 }
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.brand,
-    background: palette.white,
-    card: palette.white,
-    text: palette.brand,
-  },
+function navigationTheme(scheme: ColorScheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const colors = palettes[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.brandText,
+      background: colors.surface,
+      card: colors.surface,
+      text: colors.brandText,
+    },
+  };
+}
+
+const navigationThemes: Record<ColorScheme, Theme> = {
+  light: navigationTheme('light'),
+  dark: navigationTheme('dark'),
 };
+
+// The phone's languages can change while the app runs; the texts follow at once.
+function useDeviceLanguage() {
+  const [first] = useLocales();
+  useEffect(() => setDeviceLanguageCode(first.languageCode), [first.languageCode]);
+}
 
 /** The root of the app: the one navigator with its routes and pages, the dialog and country hosts. */
 export function TarnCorvexApp() {
   const fontsReady = useAppFonts();
   const covered = useModalOpen();
+  const scheme = useColorScheme();
+  const colors = palettes[scheme];
+  useDeviceLanguage();
   // What the first screen does not draw comes once it is up (on the web; a phone has it).
   useEffect(() => {
     releasePrerenderedFrame();
@@ -63,13 +84,13 @@ export function TarnCorvexApp() {
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
-      <StatusBar style="dark" />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {/* The page's one main landmark; the dialogs draw outside it, and hide it while open. */}
       <View role="main" aria-hidden={covered} style={styles.main}>
         <RootErrorBoundary>
           <NavigationContainer
             ref={navigatorKey}
-            theme={navigationTheme}
+            theme={navigationThemes[scheme]}
             documentTitle={{ formatter: () => APP_TITLE }}
             onStateChange={settleAbandonedResults}
           >
@@ -77,9 +98,9 @@ export function TarnCorvexApp() {
               initialRouteName="/login"
               screenOptions={{
                 headerShown: false,
-                contentStyle: { backgroundColor: palette.white },
-                headerTintColor: palette.brand,
-                headerStyle: { backgroundColor: palette.white },
+                contentStyle: { backgroundColor: colors.surface },
+                headerTintColor: colors.brandText,
+                headerStyle: { backgroundColor: colors.surface },
                 headerShadowVisible: false,
               }}
             >

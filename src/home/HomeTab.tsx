@@ -9,7 +9,7 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { confirmLogout } from './confirmLogout';
 import { LogoutButton } from './LogoutButton';
 import { pushOverShell } from './pushOverShell';
-import { tabStyles } from './tabStyles';
+import { useTabStyles } from './tabStyles';
 import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
 import { type IconName } from '../ui/Icon';
 
@@ -38,6 +38,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 
 /** The first tab of the shell: the greeting, logout and the quick actions. */
 export function HomeTab() {
+  const tabStyles = useTabStyles();
   const data = useTabUserData(INITIAL, readHomeData);
   const isMounted = useIsMounted();
   const compact = useCompactLayout();

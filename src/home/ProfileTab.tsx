@@ -1,17 +1,27 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text } from 'react-native-paper';
 import { SecurityOption } from '../security/SecurityOption';
 import { formatMobileNumber, type SessionSnapshot } from '../session/SessionManager';
 import { showDialog } from '../ui/dialogRequests';
 import { ModalTitle } from '../ui/ModalTitle';
 import { showComingSoon } from '../ui/showComingSoon';
-import { fontFamily, palette } from '../ui/theme';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { confirmLogout } from './confirmLogout';
 import { LogoutButton } from './LogoutButton';
 import { pushOverShell } from './pushOverShell';
-import { tabStyles } from './tabStyles';
+import {
+  chooseLanguage,
+  chooseScheme,
+  useLanguageSubtitle,
+  useSchemeSubtitle,
+} from './preferenceChoices';
+import { useTabStyles } from './tabStyles';
 import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
 import { Icon, type IconName } from '../ui/Icon';
 
@@ -38,29 +48,34 @@ interface ProfileSection {
   options: readonly ProfileOption[];
 }
 
-const ARROW_GREY = '#C4C7CC';
-
 /** The third tab of the shell: who is signed in, and the account, preference and support menu. */
 export function ProfileTab() {
   const data = useTabUserData(INITIAL, readProfileData);
   const isMounted = useIsMounted();
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
+  const tabStyles = useTabStyles();
+  const languageSubtitle = useLanguageSubtitle();
+  const schemeSubtitle = useSchemeSubtitle();
 
   const _showLogoutDialog = () => void confirmLogout(isMounted);
 
   const _showComingSoon = (feature: string) => void showComingSoon(feature);
 
   const _showAboutDialog = () => {
+    const ui = textsOf('ui');
     void showDialog<undefined>((close) => (
       <>
         <ModalTitle variant="titleLarge" style={styles.dialogTitle}>
-          About Tarn Corvex
+          {t('aboutTitle')}
         </ModalTitle>
         <Dialog.Content>
-          <Text variant="bodyMedium">Version: 1.0.0</Text>
+          <Text variant="bodyMedium">{t('aboutVersion', { version: '1.0.0' })}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => close()}>
-            OK
+            {ui('ok')}
           </Button>
         </Dialog.Actions>
       </>
@@ -69,45 +84,57 @@ export function ProfileTab() {
 
   const sections: readonly ProfileSection[] = [
     {
-      title: 'Account',
+      title: t('sectionAccount'),
       options: [
         {
-          title: 'Edit Profile',
-          subtitle: 'Update your personal information',
+          title: t('editProfile'),
+          subtitle: t('editProfileSubtitle'),
           icon: 'mode-edit-outline',
-          onTap: () => _showComingSoon('Edit Profile'),
+          onTap: () => _showComingSoon(t('editProfile')),
         },
         {
-          title: 'Security Settings',
-          subtitle: 'Change PIN, enable biometrics',
+          title: t('securitySettings'),
+          subtitle: t('securitySettingsSubtitle'),
           icon: 'security',
           onTap: () => pushOverShell('SecuritySettingsScreen'),
         },
       ],
     },
     {
-      title: 'Preferences',
+      title: t('sectionPreferences'),
       options: [
         {
-          title: 'Notifications',
-          subtitle: 'Manage your notification preferences',
+          title: t('notifications'),
+          subtitle: t('notificationsSubtitle'),
           icon: 'notifications-none',
-          onTap: () => _showComingSoon('Notifications'),
+          onTap: () => _showComingSoon(t('notifications')),
+        },
+        {
+          title: t('language'),
+          subtitle: languageSubtitle,
+          icon: 'language',
+          onTap: () => void chooseLanguage(),
+        },
+        {
+          title: t('appearance'),
+          subtitle: schemeSubtitle,
+          icon: 'dark-mode',
+          onTap: () => void chooseScheme(),
         },
       ],
     },
     {
-      title: 'Support',
+      title: t('sectionSupport'),
       options: [
         {
-          title: 'Help & Support',
-          subtitle: 'Get help or contact support',
+          title: t('helpSupport'),
+          subtitle: t('helpSupportSubtitle'),
           icon: 'help-outline',
-          onTap: () => _showComingSoon('Help & Support'),
+          onTap: () => _showComingSoon(t('helpSupport')),
         },
         {
-          title: 'About',
-          subtitle: 'App version and information',
+          title: t('about'),
+          subtitle: t('aboutSubtitle'),
           icon: 'info-outline',
           onTap: _showAboutDialog,
         },
@@ -118,7 +145,7 @@ export function ProfileTab() {
   const _buildProfileCard = () => (
     <View style={styles.profile}>
       <View style={styles.avatar}>
-        <Icon name="person" size={48} color={palette.brand} />
+        <Icon name="person" size={48} color={colors.brandText} />
       </View>
       <Text style={styles.nickname}>{data.nickname}</Text>
       <Text style={styles.mobile} testID="profile-mobile-number">
@@ -139,14 +166,14 @@ export function ProfileTab() {
       onTap={onTap}
       subtitle={subtitle}
       title={title}
-      trailing={<Icon name="arrow-forward-ios" size={16} color={ARROW_GREY} />}
+      trailing={<Icon name="arrow-forward-ios" size={16} color={colors.textMuted} />}
     />
   );
 
   return (
     <View style={tabStyles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.Content title="Profile" titleStyle={styles.title} />
+        <Appbar.Content title={t('profileTitle')} titleStyle={styles.title} />
         <LogoutButton onPress={_showLogoutDialog} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={tabStyles.content}>
@@ -169,12 +196,9 @@ export function ProfileTab() {
   );
 }
 
-// Eight-digit hex: the brand colour at about a tenth of its strength.
-const AVATAR_TINT = `${palette.brand}1A`;
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { backgroundColor: 'transparent' },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   dialogTitle: { paddingHorizontal: 24, marginBottom: 16 },
   profile: { alignItems: 'center', marginBottom: 28 },
   avatar: {
@@ -183,15 +207,15 @@ const styles = StyleSheet.create({
     borderRadius: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AVATAR_TINT,
+    backgroundColor: c.brandLight,
   },
   nickname: {
     marginTop: 14,
     fontSize: 22,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
   },
-  mobile: { marginTop: 4, fontSize: 14, fontFamily: fontFamily.regular, color: palette.grey },
+  mobile: { marginTop: 4, fontSize: 14, fontFamily: fontFamily.regular, color: c.textMuted },
   section: { marginBottom: 24 },
   divider: { marginLeft: 72 },
-});
+}));

@@ -1,14 +1,14 @@
-import { StyleSheet } from 'react-native';
 import { BOTTOM_BAR_SPACE } from '../app/bottomBarSpace';
 import { cardSurface } from '../ui/cardSurface';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
-/** The page, scroll padding and white card that the home and profile tabs share. */
-export const tabStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.screenGrey },
+/** The page, scroll padding and card that the home and profile tabs share. */
+export const useTabStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.screen },
   content: { flexGrow: 1, padding: 20, paddingBottom: BOTTOM_BAR_SPACE + 16 },
   card: {
-    ...cardSurface,
+    ...cardSurface(c),
     overflow: 'hidden',
   },
   heading: {
@@ -16,6 +16,6 @@ export const tabStyles = StyleSheet.create({
     marginLeft: 4,
     fontSize: 18,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
   },
-});
+}));

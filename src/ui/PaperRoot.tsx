@@ -2,7 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { Provider as SettingsProvider } from 'react-native-paper/lib/module/core/settings';
 import { PaperIcon } from './PaperIcon';
-import { theme } from './paperTheme';
+import { useColorScheme } from './colorScheme';
+import { paperThemes } from './paperTheme';
 
 const SETTINGS = { icon: PaperIcon, rippleEffectEnabled: true };
 
@@ -12,6 +13,7 @@ const SETTINGS = { icon: PaperIcon, rippleEffectEnabled: true };
  * without it, so the web's first screen loads none of the library.
  */
 export function PaperRoot({ children }: { children: ReactNode }) {
+  const theme = paperThemes[useColorScheme()];
   return (
     <PaperProvider theme={theme} settings={SETTINGS}>
       {children}
@@ -25,6 +27,7 @@ export function PaperRoot({ children }: { children: ReactNode }) {
  * the taps meant for the page below a snack bar or a closed sheet.
  */
 export function PaperOverlayTheme({ children }: { children: ReactNode }) {
+  const theme = paperThemes[useColorScheme()];
   return (
     <ThemeProvider theme={theme}>
       <SettingsProvider value={SETTINGS}>{children}</SettingsProvider>

@@ -3,7 +3,7 @@ import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { pasteInto } from '../../ui/testing/pasteInto';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { OtpCodeField } from '../OtpCodeField';
 
 function CodeHost() {
@@ -27,7 +27,7 @@ describe('a paste into the code field', () => {
     ['Ref 12345678: your code is 246810', '246810'],
   ])('of %p keeps %p', (pasted, kept) => {
     render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes.light}>
         <CodeHost />
       </PaperProvider>,
     );

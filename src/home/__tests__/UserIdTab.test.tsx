@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { QRLoginResult } from '../../api/QRLoginResult';
 import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { settings } from '../../config/settings';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
@@ -67,7 +67,7 @@ function QrSelection() {
 
 async function openTab() {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/home" component={UserIdTab} />

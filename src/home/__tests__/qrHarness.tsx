@@ -12,7 +12,7 @@ import type { RootStackParamList, RouteName } from '../../app/routes';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { advance } from '../../ui/testing/screenSteps';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { QRLoginScannerScreen } from '../QRLoginScannerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,7 +34,7 @@ interface QrPages {
  */
 export function renderQrPages({ home = Home, selection = Selection, scanner }: QrPages = {}): void {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer
         ref={NotificationNavigationService.navigatorKey}
         onStateChange={settleAbandonedResults}

@@ -10,7 +10,7 @@ import { NotificationNavigationService } from '../../push/NotificationNavigation
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { advance } from '../../ui/testing/screenSteps';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,7 +21,7 @@ const SecuritySettings = () => <Text>security settings screen</Text>;
 /** A tab as the shell's route, above the login screen, with stand-ins for the pages it opens. */
 export function renderTab(Tab: ComponentType): void {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer
         ref={NotificationNavigationService.navigatorKey}
         onStateChange={settleAbandonedResults}

@@ -8,7 +8,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import type { JsonObject } from '../../api/JsonValue';
 import { pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
@@ -75,7 +75,7 @@ function stack() {
 /** Opens the page on top of the login screen as the notification routing does. */
 async function openPage(): Promise<{ closed: Promise<unknown> }> {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={Login} />

@@ -5,7 +5,7 @@ import { DialogHost } from '../../ui/DialogHost';
 import { closeOpenDialogs } from '../../ui/testing/screenSteps';
 import { showNoticeDialog } from '../../ui/showNoticeDialog';
 import { palette } from '../../ui/theme';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { useCompactLayout } from '../../ui/useCompactLayout';
 import { RequestView } from '../approval/RequestView';
 
@@ -63,7 +63,7 @@ describe('large text', () => {
   it('cuts no label of the approval page at font scale 2, and puts its title on a line of its own', () => {
     setWindow(390, 844, 2);
     render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes.light}>
         <RequestView
           request={{ amount: '1234567.89', messageTitle: 'Payment to Kedai Perabot Sri Mutiara' }}
           greetingName="Haslinda"
@@ -88,7 +88,7 @@ describe('large text', () => {
   it('keeps a long dialog inside the window at font scale 2: it scrolls, its icon above its title', () => {
     setWindow(390, 844, 2);
     render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes.light}>
         <DialogHost />
       </PaperProvider>,
     );

@@ -10,7 +10,7 @@ import { PinUpdateResult } from '../../api/PinUpdateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
@@ -42,7 +42,7 @@ const Settings = () => <Text>security settings screen</Text>;
 /** Opens the screen above the security settings, as their "Change PIN" does. */
 async function openScreen() {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator
           initialRouteName="SecuritySettingsScreen"

@@ -9,7 +9,7 @@ import { SignInRecord } from '../../api/SignInRecord';
 import type { RootStackParamList } from '../../app/routes';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { advance, deferred, routeNames } from '../../ui/testing/screenSteps';
 import { LoginHistoryScreen } from '../LoginHistoryScreen';
 import { signInTimeText } from '../signInDescription';
@@ -40,7 +40,7 @@ let history: jest.SpiedFunction<DatabaseService['getLoginHistory']>;
 
 async function openScreen() {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator
           initialRouteName="SecuritySettingsScreen"

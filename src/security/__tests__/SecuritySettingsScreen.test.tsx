@@ -12,7 +12,7 @@ import { TerminateAccountResult } from '../../api/TerminateAccountResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { palette } from '../../ui/theme';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { ProfileTab } from '../../home/ProfileTab';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
@@ -73,7 +73,7 @@ function stack() {
 
 function renderApp(home: ComponentType = Home) {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={Login} />
@@ -306,7 +306,7 @@ describe('the biometric check', () => {
 describe('the not-available dialog', () => {
   beforeEach(() => {
     render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes.light}>
         <DialogHost />
       </PaperProvider>,
     );

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dialog, PaperProvider, Portal } from 'react-native-paper';
 import { pasteInto } from '../../ui/testing/pasteInto';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { TerminateAccountPinDialog } from '../TerminateAccountPinDialog';
 
 const pinField = () => screen.getByLabelText('PIN');
@@ -13,7 +13,7 @@ describe('the termination PIN field', () => {
     ['My PIN: 135790', '135790'],
   ])('keeps the digits of %p: %p', (entered, kept) => {
     render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes.light}>
         <Portal>
           <Dialog visible>
             <TerminateAccountPinDialog onTerminate={() => undefined} onCancel={() => undefined} />

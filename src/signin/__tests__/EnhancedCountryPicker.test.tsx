@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import type { CountryData } from '../CountryData';
 import { CountryDataService } from '../CountryDataService';
 import { EnhancedCountryPicker } from '../EnhancedCountryPicker';
@@ -22,7 +22,7 @@ const UNITED_STATES = byCode('US');
 
 function renderHost() {
   return render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <EnhancedCountryPickerHost />
     </PaperProvider>,
   );

@@ -15,7 +15,7 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import {
   advance,
   closeDialog,
@@ -57,7 +57,7 @@ function expectDots(filled: number) {
 
 async function openPinEntry() {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={Login} />

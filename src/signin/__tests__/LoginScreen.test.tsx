@@ -9,7 +9,7 @@ import { settleAbandonedResults } from '../../app/navigation';
 import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
 import type { RootStackParamList } from '../../app/routes';
 import { palette } from '../../ui/theme';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
@@ -78,7 +78,7 @@ function stack() {
 
 async function openLogin() {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={LoginScreen} />

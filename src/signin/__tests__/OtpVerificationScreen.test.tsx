@@ -10,7 +10,7 @@ import { OtpSendResult } from '../../api/OtpSendResult';
 import { OtpVerifyResult } from '../../api/OtpVerifyResult';
 import { pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
@@ -81,7 +81,7 @@ function stack() {
 
 function renderApp(initialRouteName: '/login' | 'PinEntryScreen') {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={Login} />

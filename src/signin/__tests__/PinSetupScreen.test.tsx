@@ -11,7 +11,7 @@ import { LoginResult, type LoginFields } from '../../api/LoginResult';
 import { UserCreateResult } from '../../api/UserCreateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { PinEntryArguments, RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
@@ -65,7 +65,7 @@ function stack() {
 /** Opens the screen above the login screen, where the code screen's replace leaves it. */
 async function openScreen() {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={Login} />

@@ -13,7 +13,7 @@ import type { FakeScreenCapture } from '../../platform/testing/FakeScreenCapture
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { advance, closeOpenDialogs, dismissShownSnackBar } from '../../ui/testing/screenSteps';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { OtpVerificationScreen } from '../OtpVerificationScreen';
 import { PinEntryScreen } from '../PinEntryScreen';
 
@@ -35,7 +35,7 @@ const Login = () => <Text>login screen</Text>;
 
 function renderLogin() {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={Login} />

@@ -9,7 +9,7 @@ import type { RequestFields } from '../../api/requestBody';
 import { settleAbandonedResults } from '../../app/navigation';
 import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
 import type { RootStackParamList } from '../../app/routes';
-import { theme } from '../../ui/paperTheme';
+import { paperThemes } from '../../ui/paperTheme';
 import { pushMessaging } from '../../platform/push/PushMessaging';
 import type { FakeDeviceInfo } from '../../platform/testing/FakeDeviceInfo';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
@@ -80,7 +80,7 @@ function answerWith(answers: Record<string, JsonObject>) {
 
 async function submitNumber(country: string, typed: string) {
   render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <NavigationContainer ref={nav} onStateChange={settleAbandonedResults}>
         <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/login" component={LoginScreen} />

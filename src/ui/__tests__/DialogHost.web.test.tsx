@@ -8,7 +8,7 @@ import * as dialogPartModules from '../dialogParts/dialogPartModules';
 import { DialogTitle } from '../DialogTitle';
 import { showNoticeDialog } from '../showNoticeDialog';
 import { showSuccessDialog } from '../showSuccessDialog';
-import { theme } from '../paperTheme';
+import { paperThemes } from '../paperTheme';
 import { mountDomRoot, type DomRoot } from '../testing/domRoot';
 
 let dom: DomRoot;
@@ -44,7 +44,7 @@ function nameOf(dialog: HTMLElement): string | null {
 async function openPageWithOpener() {
   await act(async () =>
     dom.render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={paperThemes.light}>
         <Pressable accessibilityRole="button" testID="opener">
           <Text>Open</Text>
         </Pressable>

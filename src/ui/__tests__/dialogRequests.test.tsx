@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { theme } from '../paperTheme';
+import { paperThemes } from '../paperTheme';
 import { DIALOG_EXIT_MS, showDialog, showSnackBar } from '../dialogRequests';
 import { DialogHost } from '../DialogHost';
 import { useModalOpen } from '../openModals';
@@ -22,7 +22,7 @@ function Page() {
 
 function renderHost() {
   return render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={paperThemes.light}>
       <Page />
       <DialogHost />
     </PaperProvider>,

@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import { Appearance } from 'react-native';
+import { storedChoice } from '../platform/preferences/storedChoice';
+import { palettes, type ColorScheme, type Palette } from './palettes';
+
+export type SchemeChoice = 'system' | ColorScheme;
+
+export const SCHEME_CHOICES: readonly SchemeChoice[] = ['system', 'light', 'dark'];
+
+/** The user's choice of scheme; "system" follows the phone's. */
+export const schemeChoice = storedChoice<SchemeChoice>('app_theme', SCHEME_CHOICES, 'system');
+
+export function currentScheme(): ColorScheme {
+  const choice = schemeChoice.get();
+  if (choice !== 'system') return choice;
+  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+function subscribe(onChange: () => void): () => void {
+  const unsubscribe = schemeChoice.subscribe(onChange);
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => {
+    unsubscribe();
+    subscription.remove();
+  };
+}
+
+// The web build's pre-rendered screen is drawn light: the app takes it over as drawn, then
+// draws it again at once in a dark scheme.
+const lightAtBuild = (): ColorScheme => 'light';
+
+/** The scheme the screens draw in: the user's choice, or the phone's. */
+export function useColorScheme(): ColorScheme {
+  return useSyncExternalStore(subscribe, currentScheme, lightAtBuild);
+}
+
+/** The palette drawn in now, for code outside a component (a dialog or snack bar asked for). */
+export function currentPalette(): Palette {
+  return palettes[currentScheme()];
+}

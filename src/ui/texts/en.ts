@@ -1,0 +1,5 @@
+/** The shared controls' texts in English, as the platform words them. */
+export const en = {
+  ok: 'OK',
+  cancel: 'Cancel',
+};
