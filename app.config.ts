@@ -53,7 +53,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'tarn-corvex',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is; the app can also be set to one of them.
+  userInterfaceStyle: 'automatic',
   android: {
     package: 'com.tarncorvex.app',
     ...(hasGoogleServicesFile && { googleServicesFile }),
@@ -82,6 +83,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-status-bar',
+    // The app's two languages offered in the phone's per-app language setting; a change of the
+    // phone's language reaches the running app instead of restarting its screen.
+    [
+      'expo-localization',
+      { supportedLocales: ['en', 'ms'], allowDynamicLocaleChangesAndroid: true },
+    ],
     [
       'expo-camera',
       {

@@ -164,10 +164,15 @@ function leaks(secrets: readonly Secret[], places: Record<string, string>): stri
   return found;
 }
 
+// The app logs each text a screen asked for and its catalogue lacks (it would draw the key).
+const missingTexts = (lines: readonly string[]) =>
+  lines.filter((line) => line.startsWith('⚠️ Missing text'));
+
 /**
  * The journeys' test: fails on page errors, opens second devices, and at its end fails if a
- * PIN, code, session token or TAC of the journey shows in a page's console, the server's
- * output or the clear text of the browser's storage, or the full push token in a log.
+ * screen asked for a text its catalogue lacks, or if a PIN, code, session token or TAC of the
+ * journey shows in a page's console, the server's output or the clear text of the browser's
+ * storage, or the full push token in a log.
  */
 export const test = base.extend<JourneyFixtures>({
   pageErrors: [
@@ -200,6 +205,7 @@ export const test = base.extend<JourneyFixtures>({
       running = null;
       await Promise.all(record.devices.map((device) => device.close()));
       expect(errors).toEqual([]);
+      expect(missingTexts(record.consoleLines), 'texts missing from a catalogue').toEqual([]);
       expect(leaks(journeySecrets(), places), 'secrets leaked').toEqual([]);
     },
     { auto: true },

@@ -129,6 +129,18 @@ describe('the Android project the config writes', () => {
     }
   });
 
+  it("follows the phone's language and scheme while running, offering the app's two languages", () => {
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    const changes = /android:configChanges="([^"]+)"/.exec(activity ?? '')?.[1]?.split('|');
+    expect(changes).toEqual(expect.arrayContaining(['locale', 'layoutDirection', 'uiMode']));
+    expect(manifest).toMatch(/<application\b[^>]*android:localeConfig="@xml\/locales_config"/);
+    const locales = read('app/src/main/res/xml/locales_config.xml');
+    expect(
+      [...locales.matchAll(/<locale android:name="([^"]+)"\/>/g)].map(([, tag]) => tag),
+    ).toEqual(['en', 'ms']);
+    expect(read('app/src/main/res/values/styles.xml')).toContain('Theme.AppCompat.DayNight');
+  });
+
   it('allows no cleartext traffic but to the development hosts, and that in debug builds only', () => {
     expect(manifest).toMatch(
       /<application\b[^>]*android:networkSecurityConfig="@xml\/network_security_config"/,
