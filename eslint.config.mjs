@@ -90,6 +90,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/i18n/*.ts'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': forbidImports(
+        '^\\.\\./(?!(\\w+/texts/|platform/|log/))',
+        "i18n/ imports the features' catalogues, the platform and the log alone, below every screen and service.",
+      ),
+    },
+  },
+  {
     files: ['src/codeEntry/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {

@@ -1,5 +1,6 @@
 import i18next, { type TFunction } from 'i18next';
 import { log } from '../log/log';
+import { setDocumentLanguage } from '../platform/documentLanguage/DocumentLanguage';
 import { activeLanguage, subscribeLanguage } from './languageChoice';
 import { resources, type TextNamespace } from './resources';
 
@@ -20,7 +21,14 @@ void i18n.init({
   missingKeyHandler: (_languages, namespace, key) => log(`⚠️ Missing text ${namespace}:${key}`),
 });
 
-subscribeLanguage(() => void i18n.changeLanguage(activeLanguage()));
+function applyLanguage() {
+  const language = activeLanguage();
+  void i18n.changeLanguage(language);
+  setDocumentLanguage(language);
+}
+
+setDocumentLanguage(activeLanguage());
+subscribeLanguage(applyLanguage);
 
 /**
  * The texts of one feature in the language active when called, for code outside a component

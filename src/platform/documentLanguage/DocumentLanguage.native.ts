@@ -1,0 +1,1 @@
+export function setDocumentLanguage(_tag: string): void {}
