@@ -155,3 +155,19 @@ export const SURAYA: DemoUser = {
   pin: '025379',
   nickname: 'Suraya',
 };
+
+/** Registered. Signs in and approves a request in Malay and in the dark scheme. */
+export const NORAINI: DemoUser = {
+  mobileNumber: '60111121111',
+  national: '111121111',
+  pin: '571934',
+  nickname: 'Noraini',
+};
+
+/** Registered. Switches the app's language and scheme on the profile tab. */
+export const FARHAN: DemoUser = {
+  mobileNumber: '60111122222',
+  national: '111122222',
+  pin: '638205',
+  nickname: 'Farhan',
+};

@@ -60,6 +60,8 @@ describe('demo data', () => {
       '60111117777  registered: Ismail, PIN 803157 (2 platform accounts)',
       '60111118888  registered: Azlan, PIN 914268 (2 platform accounts)',
       '60111119999  registered: Suraya, PIN 025379 (2 platform accounts)',
+      '60111121111  registered: Noraini, PIN 571934 (2 platform accounts)',
+      '60111122222  registered: Farhan, PIN 638205 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -73,7 +75,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(16);
+    expect(users).toHaveLength(18);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -160,6 +160,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['377.80', '61.25'],
     user: { nickname: 'Suraya', pin: '025379' },
   },
+  {
+    mobileNumber: '60111121111',
+    platformUserId: 'CVX100019',
+    displayName: 'Noraini Salleh',
+    state: 'active',
+    balances: ['212.60', '33.10'],
+    user: { nickname: 'Noraini', pin: '571934' },
+  },
+  {
+    mobileNumber: '60111122222',
+    platformUserId: 'CVX100020',
+    displayName: 'Farhan Ismail',
+    state: 'active',
+    balances: ['64.75', '120.00'],
+    user: { nickname: 'Farhan', pin: '638205' },
+  },
 ];
 
 /** A number in none of the tables. */
