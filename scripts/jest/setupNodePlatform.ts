@@ -18,5 +18,10 @@ jest.mock('../../src/platform/push/PushMessaging', () => ({ pushMessaging: mockF
 jest.mock('../../src/platform/reachability/ReachabilityProbe', () => ({
   reachabilityProbe: mockFakes.reachability,
 }));
+jest.mock('../../src/platform/documentLanguage/DocumentLanguage', () => ({
+  setDocumentLanguage: () => undefined,
+}));
+// The locale module is native code; the texts start out as on a phone in English.
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
 beforeEach(resetPlatformFakes);

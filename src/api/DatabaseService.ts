@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { pushMessaging } from '../platform/push/PushMessaging';
 import { DeviceInfoService } from '../session/DeviceInfoService';
@@ -29,7 +30,11 @@ import { processQRLogin } from './processQRLogin';
 import type { QRLoginResult } from './QRLoginResult';
 import type { EndOtherSessionsResult } from './EndOtherSessionsResult';
 import type { LoginHistoryResult } from './LoginHistoryResult';
-import { endOtherSessionsReading, loginHistoryReading, SESSION_EXPIRED } from './sessionReadings';
+import {
+  endOtherSessionsReading,
+  loginHistoryReading,
+  sessionExpiredText,
+} from './sessionReadings';
 import { ReplyFormatError, replyObject, type OtherJsonReport } from './replyObject';
 import type { ReplyReading } from './ReplyReading';
 import { requestBody, type RequestFields } from './requestBody';
@@ -56,7 +61,10 @@ type SessionTokenSource = () => Promise<string | null>;
 
 const noSessionToken: SessionTokenSource = async () => null;
 
-/** An operation that cannot be sent as things stand: nothing goes out, and this is its failure. */
+/**
+ * An operation that cannot be sent as things stand: nothing goes out, and this is its failure,
+ * in the user's words unless only the log ever reads it.
+ */
 class NotSent {
   constructor(readonly message: string) {}
 }
@@ -67,22 +75,19 @@ const OTHER_JSON: OtherJsonReport = { error: TypeError, list: 'an array' };
 
 // Checked in this order: the connection, the HTTP exchange, the JSON text, anything else.
 function failedEnvelope(error: unknown): FailedEnvelope {
+  const t = textsOf('api');
   if (error instanceof TransportError && error.kind === 'network') {
-    return {
-      success: false,
-      error: 'No internet connection. Please check your network settings.',
-      errorType: 'network',
-    };
+    return { success: false, error: t('noConnection'), errorType: 'network' };
   }
   if (error instanceof TransportError && error.kind === 'protocol') {
-    return { success: false, error: 'Server error. Please try again later.', errorType: 'server' };
+    return { success: false, error: t('serverError'), errorType: 'server' };
   }
   if (error instanceof ReplyFormatError) {
-    return { success: false, error: 'Invalid response from server.', errorType: 'format' };
+    return { success: false, error: t('invalidReply'), errorType: 'format' };
   }
   return {
     success: false,
-    error: `An unexpected error occurred: ${describeError(error)}`,
+    error: t('unexpectedError', { detail: describeError(error) }),
     errorType: 'unknown',
   };
 }
@@ -356,7 +361,7 @@ export class DatabaseService {
       const device = await DeviceInfoService.getDeviceInfo();
       const sessionToken = await DatabaseService._heldSessionToken();
       if (sessionToken === null) {
-        return new NotSent('User must be logged in to get session accounts');
+        return new NotSent(textsOf('api')('sessionAccounts.signedOut'));
       }
       return requestBody('lower', {
         session_token: sessionToken,
@@ -468,7 +473,7 @@ export class DatabaseService {
       endpoint,
       async () => {
         if ((await DatabaseService._heldSessionToken()) === null) {
-          return new NotSent(SESSION_EXPIRED);
+          return new NotSent(sessionExpiredText());
         }
         return requestBody('upper', { device_id: await DeviceInfoService.getDeviceId() });
       },
@@ -490,7 +495,7 @@ export class DatabaseService {
     } catch (error) {
       const text = describeError(error);
       log(`❌ ${reading.operation} failed: ${text}`);
-      return reading.failed(`${reading.failurePrefix}${text}`);
+      return reading.failed(reading.failureWithin(text));
     }
   }
 
@@ -498,7 +503,7 @@ export class DatabaseService {
   private static _read<R>(reading: ReplyReading<R>, envelope: RequestEnvelope): R {
     if ('error' in envelope) return reading.failed(envelope.error);
     if (!envelope.success) {
-      return reading.readRefusal?.(envelope.data) ?? reading.failed(reading.failureText);
+      return reading.readRefusal?.(envelope.data) ?? reading.failed(reading.failureText());
     }
     return reading.read(envelope.data);
   }

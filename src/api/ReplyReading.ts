@@ -6,10 +6,14 @@ export interface ReplyReading<R> {
   operation: string;
   /** The record of a failure, with the text for the user. */
   failed(message: string): R;
+  // The texts are asked for when a failure is built, so they come in the language active then.
   /** The text of an envelope failure that carries none (a reply other than 200). */
-  failureText: string;
-  /** Put before the text of a failure inside the operation, such as a reply field of the wrong type. */
-  failurePrefix: string;
+  failureText(): string;
+  /**
+   * The text of a failure inside the operation, such as a reply field of the wrong type, around
+   * `detail`, the error's own words as the log has them.
+   */
+  failureWithin(detail: string): string;
   /** Reads a 200 reply; throws ReplyFieldError on a field of the wrong type. */
   read(reply: JsonObject): R;
   /**

@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n/i18n';
 import type { JsonObject } from './JsonValue';
 import { booleanField, ReplyFieldError, textField } from './replyFields';
 
@@ -30,7 +31,7 @@ export class SignInRecord {
       throw new ReplyFieldError('signed_in_at', at, 'a time');
     }
     return new SignInRecord(
-      textField(entry, 'device_name') || 'Unknown Device',
+      textField(entry, 'device_name') || textsOf('api')('unknownDevice'),
       signedInAt,
       methodOf(textField(entry, 'method')),
       booleanField(entry, 'this_device') ?? false,

@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n/i18n';
 import { localIsoTime } from '../session/localIsoTime';
 import type { JsonObject } from './JsonValue';
 import { textField, textOfField } from './replyFields';
@@ -30,13 +31,15 @@ export function transactionRecord(
   request: JsonObject,
   storedMobileNumber: string,
 ): TransactionRecord {
+  const t = textsOf('api');
+  // "N/A" stands for a missing id, which is data rather than words: the decision sends it back.
   return {
     userID: textOfField(request, 'userID') ?? 'N/A',
     txnID: textOfField(request, 'txnID') ?? 'N/A',
     tac: textOfField(request, 'TAC') ?? 'N/A',
     mobile_number: textOfField(request, 'mobile_number') ?? storedMobileNumber,
-    messageTitle: textField(request, 'messageTitle') ?? 'Transaction Authorization',
-    messageBody: textField(request, 'messageBody') ?? 'Please review and approve this transaction',
+    messageTitle: textField(request, 'messageTitle') ?? t('transactions.defaultTitle'),
+    messageBody: textField(request, 'messageBody') ?? t('transactions.defaultBody'),
     amount: textOfField(request, 'amount'),
     timestamp: textField(request, 'created_at') ?? localIsoTime(new Date()),
     ...expiryField(request),

@@ -1,5 +1,7 @@
+import { textsOf } from '../i18n/i18n';
 import { BiometricDisableResult } from './BiometricDisableResult';
 import { BiometricEnableResult } from './BiometricEnableResult';
+import { failureTexts } from './failureTexts';
 import { FCMTokenSaveResult } from './FCMTokenSaveResult';
 import type { JsonObject } from './JsonValue';
 import { LogoutResult } from './LogoutResult';
@@ -22,12 +24,11 @@ import { UserAccount } from './UserAccount';
 export const pinUpdateReading: ReplyReading<PinUpdateResult> = {
   operation: 'updatePin',
   failed: (message) => new PinUpdateResult({ success: false, message }),
-  failureText: 'Failed to update PIN',
-  failurePrefix: 'An error occurred while updating PIN: ',
+  ...failureTexts('pinUpdate'),
   read: (reply) =>
     new PinUpdateResult({
       success: statusOf(reply) === 'SUCCESS',
-      message: messageOr(reply, 'PIN updated successfully'),
+      message: messageOr(reply, textsOf('api')('pinUpdate.success')),
       userId: textOfField(reply, 'user_id'),
     }),
 };
@@ -37,12 +38,11 @@ export function biometricEnableReading(userId: string): ReplyReading<BiometricEn
   return {
     operation: 'enableBiometric',
     failed: (message) => new BiometricEnableResult({ success: false, message }),
-    failureText: 'Failed to enable biometric authentication',
-    failurePrefix: 'An error occurred while enabling biometric: ',
+    ...failureTexts('biometricEnable'),
     read: (reply) =>
       new BiometricEnableResult({
         success: statusOf(reply) === 'SUCCESS',
-        message: messageOr(reply, 'Biometric authentication enabled successfully'),
+        message: messageOr(reply, textsOf('api')('biometricEnable.success')),
         userId,
       }),
   };
@@ -52,12 +52,11 @@ export function biometricDisableReading(userId: string): ReplyReading<BiometricD
   return {
     operation: 'disableBiometric',
     failed: (message) => new BiometricDisableResult({ success: false, message }),
-    failureText: 'Failed to disable biometric authentication',
-    failurePrefix: 'An error occurred while disabling biometric: ',
+    ...failureTexts('biometricDisable'),
     read: (reply) =>
       new BiometricDisableResult({
         success: statusOf(reply) === 'SUCCESS',
-        message: messageOr(reply, 'Biometric authentication disabled successfully'),
+        message: messageOr(reply, textsOf('api')('biometricDisable.success')),
         userId,
       }),
   };
@@ -71,28 +70,31 @@ function terminatedUserId(reply: JsonObject): string | null {
 export const terminateAccountReading: ReplyReading<TerminateAccountResult> = {
   operation: 'terminateAccount',
   failed: (message) => new TerminateAccountResult({ success: false, message }),
-  failureText: 'Failed to terminate account',
-  failurePrefix: 'Failed to terminate account: ',
+  ...failureTexts('terminateAccount'),
   read(reply) {
+    const t = textsOf('api');
     if (statusOf(reply) !== 'SUCCESS') {
       return new TerminateAccountResult({
         success: false,
-        message: messageOr(reply, 'Failed to terminate account'),
+        message: messageOr(reply, t('terminateAccount.failure')),
       });
     }
     return new TerminateAccountResult({
       success: true,
-      message: messageOr(reply, 'Account terminated successfully'),
+      message: messageOr(reply, t('terminateAccount.success')),
       userId: terminatedUserId(reply),
     });
   },
 };
 
+// The outcomes of logout and of the push token's save are only ever logged, never shown, so
+// their texts stay in the log's English.
+
 export const logoutReading: ReplyReading<LogoutResult> = {
   operation: 'logout',
   failed: (message) => new LogoutResult({ success: false, message }),
-  failureText: 'Failed to log out',
-  failurePrefix: 'An error occurred during logout: ',
+  failureText: () => 'Failed to log out',
+  failureWithin: (detail) => `An error occurred during logout: ${detail}`,
   read(reply) {
     const ended = statusOf(reply) === 'SUCCESS';
     return new LogoutResult({
@@ -105,8 +107,8 @@ export const logoutReading: ReplyReading<LogoutResult> = {
 export const fcmTokenSaveReading: ReplyReading<FCMTokenSaveResult> = {
   operation: 'saveFCMToken',
   failed: (message) => new FCMTokenSaveResult({ success: false, message }),
-  failureText: 'Failed to save FCM token',
-  failurePrefix: 'Failed to save FCM token: ',
+  failureText: () => 'Failed to save FCM token',
+  failureWithin: (detail) => `Failed to save FCM token: ${detail}`,
   read(reply) {
     const saved = statusOf(reply) === '00';
     return new FCMTokenSaveResult({
@@ -127,20 +129,20 @@ const ACCOUNTS_KEY = 'UserId';
 export const sessionAccountsReading: ReplyReading<SessionAccountsResult> = {
   operation: 'getSessionAccounts',
   failed: (message) => new SessionAccountsResult({ success: false, message }),
-  failureText: 'Failed to get session accounts',
-  failurePrefix: 'Failed to get session accounts: ',
+  ...failureTexts('sessionAccounts'),
   read(reply) {
+    const t = textsOf('api');
     // Both keys present, whatever their values, is the list; a null list is an empty one.
     if (!Object.hasOwn(reply, MOBILE_NUMBER_KEY) || !Object.hasOwn(reply, ACCOUNTS_KEY)) {
       return new SessionAccountsResult({
         success: false,
-        message: messageOr(reply, 'Failed to get session accounts'),
+        message: messageOr(reply, t('sessionAccounts.failure')),
       });
     }
     const elements = listField(reply, ACCOUNTS_KEY) ?? [];
     return new SessionAccountsResult({
       success: true,
-      message: 'Session accounts retrieved successfully',
+      message: t('sessionAccounts.success'),
       accounts: elements.map((element, index) =>
         UserAccount.fromJson(objectElement(ACCOUNTS_KEY, element, index)),
       ),

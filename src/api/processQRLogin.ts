@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
 import { apiAddress } from './apiAddress';
@@ -33,17 +34,21 @@ function failed(message: string): QRLoginResult {
   return new QRLoginResult({ success: false, message });
 }
 
+// The login status is the server's word and shown as it came.
 function answered(body: JsonObject, userId: string): QRLoginResult {
+  const t = textsOf('api');
   const message = textField(body, 'message');
-  if (statusOf(body) !== 'SUCCESS') return failed(message ?? 'QR login failed');
+  if (statusOf(body) !== 'SUCCESS') return failed(message ?? t('qrLogin.failure'));
   const data = objectOrEmpty(body, 'data');
   const loginStatus = textField(data, 'login_status');
   if (loginStatus !== 'authenticated') {
-    return failed(`Authentication failed: ${loginStatus ?? 'unknown status'}`);
+    return failed(
+      t('qrLogin.notAuthenticated', { status: loginStatus ?? t('qrLogin.unknownStatus') }),
+    );
   }
   return new QRLoginResult({
     success: true,
-    message: message ?? 'QR login completed successfully',
+    message: message ?? t('qrLogin.success'),
     userId: textOfField(data, 'user_id') ?? userId,
   });
 }
@@ -57,7 +62,7 @@ function refused(reply: PostReply): QRLoginResult {
     // An error page that is not JSON: the status is all there is to tell.
   }
   const message = body === null ? null : textField(body, 'message');
-  return failed(message ?? `Server error: ${reply.status}`);
+  return failed(message ?? textsOf('api')('qrLogin.refused', { status: reply.status }));
 }
 
 /** Signs the platform's web session of the scanned code in, for the chosen account. */
@@ -66,7 +71,7 @@ export async function processQRLogin(qrPayload: string, userId: string): Promise
     const session = SessionManager.instance;
     await session.initializeSession();
     const token = session.sessionToken;
-    if (!session.isLoggedIn || !token) return failed('User must be logged in to use QR login');
+    if (!session.isLoggedIn || !token) return failed(textsOf('api')('qrLogin.signedOut'));
 
     const body = requestBody('upper', {
       qr_payload: payloadText(qrPayload),
@@ -82,6 +87,6 @@ export async function processQRLogin(qrPayload: string, userId: string): Promise
     return answered(reply.text === '' ? {} : replyObject(reply.text), userId);
   } catch (error) {
     log(`❌ QR login failed: ${describeError(error)}`);
-    return failed('Network error: Unable to process QR login.');
+    return failed(textsOf('api')('qrLogin.networkError'));
   }
 }

@@ -1,4 +1,6 @@
+import { textsOf } from '../i18n/i18n';
 import { EndOtherSessionsResult } from './EndOtherSessionsResult';
+import { failureTexts } from './failureTexts';
 import type { JsonObject } from './JsonValue';
 import { LoginHistoryResult } from './LoginHistoryResult';
 import type { ReplyReading } from './ReplyReading';
@@ -15,11 +17,13 @@ import { SignInRecord } from './SignInRecord';
 /** How the operations on the user's sessions read their replies. */
 
 /** The app's own words for a session the backend no longer knows, whatever a proxy says. */
-export const SESSION_EXPIRED = 'Your session has expired. Please login again.';
+export function sessionExpiredText(): string {
+  return textsOf('api')('sessionExpired');
+}
 
 function sessionRefusal<R>(failed: (message: string) => R) {
   return (reply: JsonObject): R | null =>
-    textField(reply, 'error_code') === 'INVALID_SESSION' ? failed(SESSION_EXPIRED) : null;
+    textField(reply, 'error_code') === 'INVALID_SESSION' ? failed(sessionExpiredText()) : null;
 }
 
 const SIGNED_IN_KEY = 'sign_ins';
@@ -31,7 +35,10 @@ function signedOutCount(data: JsonObject): number {
 
 /** The user's words for a count of devices signed out. */
 export function signedOutText(count: number): string {
-  return count === 0 ? 'No other device was signed in.' : `Signed out of ${count} other device(s).`;
+  const t = textsOf('api');
+  return count === 0
+    ? t('endOtherSessions.noneSignedIn')
+    : t('endOtherSessions.signedOut', { count });
 }
 
 const endFailed = (message: string) => new EndOtherSessionsResult({ success: false, message });
@@ -39,15 +46,15 @@ const endFailed = (message: string) => new EndOtherSessionsResult({ success: fal
 export const endOtherSessionsReading: ReplyReading<EndOtherSessionsResult> = {
   operation: 'endOtherSessions',
   failed: endFailed,
-  failureText: 'Failed to sign out other devices',
-  failurePrefix: 'Failed to sign out other devices: ',
+  ...failureTexts('endOtherSessions'),
   read(reply) {
+    const t = textsOf('api');
     if (statusOf(reply) !== 'SUCCESS') {
-      return endFailed(messageOr(reply, 'Failed to sign out other devices'));
+      return endFailed(messageOr(reply, t('endOtherSessions.failure')));
     }
     // The count is what the user is told, so a reply without a sound one is no answer.
     const count = signedOutCount(objectOrEmpty(reply, 'data'));
-    if (count < 0) return endFailed('Invalid response from server.');
+    if (count < 0) return endFailed(t('invalidReply'));
     return new EndOtherSessionsResult({
       success: true,
       message: signedOutText(count),
@@ -62,18 +69,18 @@ const historyFailed = (message: string) => new LoginHistoryResult({ success: fal
 export const loginHistoryReading: ReplyReading<LoginHistoryResult> = {
   operation: 'getLoginHistory',
   failed: historyFailed,
-  failureText: 'Failed to load login history',
-  failurePrefix: 'Failed to load login history: ',
+  ...failureTexts('loginHistory'),
   read(reply) {
+    const t = textsOf('api');
     if (statusOf(reply) !== 'SUCCESS') {
-      return historyFailed(messageOr(reply, 'Failed to load login history'));
+      return historyFailed(messageOr(reply, t('loginHistory.failure')));
     }
     // Even a first sign-in lists itself: a reply without the list is no answer.
     const elements = listField(objectOrEmpty(reply, 'data'), SIGNED_IN_KEY);
-    if (elements === null) return historyFailed('Invalid response from server.');
+    if (elements === null) return historyFailed(t('invalidReply'));
     return new LoginHistoryResult({
       success: true,
-      message: messageOr(reply, 'Login history'),
+      message: messageOr(reply, t('loginHistory.success')),
       signIns: elements.map((element, index) =>
         SignInRecord.fromJson(objectElement(SIGNED_IN_KEY, element, index)),
       ),

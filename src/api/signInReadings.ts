@@ -1,3 +1,5 @@
+import { textsOf } from '../i18n/i18n';
+import { failureTexts } from './failureTexts';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { LoginResult, type OtherDevice } from './LoginResult';
 import { MobileCheckResult } from './MobileCheckResult';
@@ -32,9 +34,9 @@ function platformUserId(data: JsonObject): string | null {
 export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
   operation: 'checkMobileRegistration',
   failed: checkFailed,
-  failureText: 'Failed to check mobile number',
-  failurePrefix: 'An error occurred while checking mobile number: ',
+  ...failureTexts('mobileCheck'),
   read(reply) {
+    const t = textsOf('api');
     const status = statusOf(reply) ?? 'UNKNOWN';
     switch (status) {
       case '00': {
@@ -44,7 +46,7 @@ export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
           success: true,
           status,
           isRegistered: true,
-          message: messageOr(reply, 'Mobile number is registered'),
+          message: messageOr(reply, t('mobileCheck.registered')),
           userId: textOfField(local, 'user_id'),
           memberHash: textField(local, 'memberhash'),
           nickname: textField(local, 'nickname'),
@@ -57,14 +59,14 @@ export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
           success: true,
           status,
           isRegistered: false,
-          message: messageOr(reply, 'Mobile number not registered'),
+          message: messageOr(reply, t('mobileCheck.notRegistered')),
         });
       case '03':
         return new MobileCheckResult({
           success: true,
           status,
           isRegistered: false,
-          message: messageOr(reply, 'Mobile number is registered in Corvex but not locally'),
+          message: messageOr(reply, t('mobileCheck.platformOnly')),
           platformUserId: platformUserId(objectOrEmpty(reply, 'data')),
         });
       default:
@@ -72,7 +74,7 @@ export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
           success: false,
           status,
           isRegistered: false,
-          message: messageOr(reply, 'Unknown response from server'),
+          message: messageOr(reply, t('mobileCheck.unknownReply')),
         });
     }
   },
@@ -81,16 +83,12 @@ export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
 export const otpSendReading: ReplyReading<OtpSendResult> = {
   operation: 'sendOtp',
   failed: (message) => new OtpSendResult({ success: false, message }),
-  failureText: 'Failed to send WhatsApp OTP',
-  failurePrefix: 'Failed to send WhatsApp OTP: ',
+  ...failureTexts('otpSend'),
   read(reply) {
     const sent = statusOf(reply) === '00';
     return new OtpSendResult({
       success: sent,
-      message: messageOr(
-        reply,
-        sent ? 'WhatsApp OTP sent successfully' : 'Failed to send WhatsApp OTP',
-      ),
+      message: messageOr(reply, textsOf('api')(sent ? 'otpSend.sent' : 'otpSend.failure')),
     });
   },
 };
@@ -106,8 +104,7 @@ function verificationToken(reply: JsonObject): string | null {
 export const otpVerifyReading: ReplyReading<OtpVerifyResult> = {
   operation: 'verifyOtp',
   failed: (message) => new OtpVerifyResult({ success: false, message }),
-  failureText: 'Failed to verify WhatsApp OTP',
-  failurePrefix: 'Failed to verify WhatsApp OTP: ',
+  ...failureTexts('otpVerify'),
   read(reply) {
     const verified = statusOf(reply) === '00';
     return new OtpVerifyResult({
@@ -115,7 +112,7 @@ export const otpVerifyReading: ReplyReading<OtpVerifyResult> = {
       isVerified: verified,
       message: messageOr(
         reply,
-        verified ? 'WhatsApp OTP verified successfully' : 'Invalid WhatsApp OTP',
+        textsOf('api')(verified ? 'otpVerify.verified' : 'otpVerify.invalid'),
       ),
       verificationToken: verified ? verificationToken(reply) : null,
     });
@@ -125,18 +122,18 @@ export const otpVerifyReading: ReplyReading<OtpVerifyResult> = {
 export const mobileVerificationReading: ReplyReading<MobileVerificationResult> = {
   operation: 'verifyMobileNumber',
   failed: (message) => new MobileVerificationResult({ success: false, message }),
-  failureText: 'Failed to verify mobile number',
-  failurePrefix: 'Failed to verify mobile number: ',
+  ...failureTexts('mobileVerification'),
   read(reply) {
+    const t = textsOf('api');
     if (statusOf(reply) !== '00') {
       return new MobileVerificationResult({
         success: false,
-        message: messageOr(reply, 'Mobile number verification failed'),
+        message: messageOr(reply, t('mobileVerification.refused')),
       });
     }
     return new MobileVerificationResult({
       success: true,
-      message: messageOr(reply, 'Mobile number verified successfully'),
+      message: messageOr(reply, t('mobileVerification.verified')),
       isVerified: booleanField(objectOrEmpty(reply, 'data'), 'is_verified') ?? false,
     });
   },
@@ -145,7 +142,7 @@ export const mobileVerificationReading: ReplyReading<MobileVerificationResult> =
 function otherDevice(element: JsonValue, index: number): OtherDevice {
   const entry = objectElement('other_devices', element, index);
   return {
-    device_name: textField(entry, 'device_name') ?? 'Unknown Device',
+    device_name: textField(entry, 'device_name') ?? textsOf('api')('unknownDevice'),
     last_activity: entry.last_activity ?? null,
   };
 }
@@ -173,17 +170,17 @@ function loginFailed(message: string): LoginResult {
 export const pinLoginReading: ReplyReading<LoginResult> = {
   operation: 'loginWithPin',
   failed: loginFailed,
-  failureText: 'Failed to login',
-  failurePrefix: 'An error occurred during login: ',
+  ...failureTexts('pinLogin'),
   read(reply) {
+    const t = textsOf('api');
     const otpRequired =
       statusOf(reply) === '01' && textField(reply, 'error_code') === 'OTP_REQUIRED';
-    if (!otpRequired) return loginFromReply(reply, 'Login successful');
+    if (!otpRequired) return loginFromReply(reply, t('pinLogin.success'));
     const devices = listField(objectOrEmpty(reply, 'data'), 'other_devices') ?? [];
     return new LoginResult({
       success: false,
       requiresOtp: true,
-      message: messageOr(reply, 'OTP verification required - another device is logged in'),
+      message: messageOr(reply, t('pinLogin.otpRequired')),
       otherDevices: devices.map(otherDevice),
       errorCode: 'OTP_REQUIRED',
     });
@@ -193,20 +190,18 @@ export const pinLoginReading: ReplyReading<LoginResult> = {
 export const otpLoginCompletionReading: ReplyReading<LoginResult> = {
   operation: 'completeLoginAfterOtp',
   failed: loginFailed,
-  failureText: 'Failed to complete login',
-  failurePrefix: 'An error occurred while completing login: ',
-  read: (reply) => loginFromReply(reply, 'Login completed successfully'),
+  ...failureTexts('loginCompletion'),
+  read: (reply) => loginFromReply(reply, textsOf('api')('loginCompletion.success')),
 };
 
 export const userCreateReading: ReplyReading<UserCreateResult> = {
   operation: 'createUser',
   failed: (message) => new UserCreateResult({ success: false, message }),
-  failureText: 'Failed to create user account',
-  failurePrefix: 'An error occurred while creating account: ',
+  ...failureTexts('userCreate'),
   read: (reply) =>
     new UserCreateResult({
       success: statusOf(reply) === 'SUCCESS',
-      message: messageOr(reply, 'User account created successfully'),
+      message: messageOr(reply, textsOf('api')('userCreate.success')),
       userId: textOfField(objectOrEmpty(reply, 'data'), 'user_id'),
     }),
 };

@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
@@ -43,10 +44,11 @@ async function storedText(key: string, read: () => Promise<string | null>): Prom
 // Checked in this order; nothing is sent unless all pass. A probe that could not run at all
 // rejects, and the operation reports that as its network error.
 async function signedInDevice(): Promise<SignedInDevice | ApiResponse> {
+  const t = textsOf('api');
   if (!(await ApiService.hasNetworkConnection())) {
     return new ApiResponse({
       success: false,
-      message: 'No internet connection. Please check your network settings.',
+      message: t('noConnection'),
       error: 'No connectivity',
       errorCode: 'NO_INTERNET',
     });
@@ -58,7 +60,7 @@ async function signedInDevice(): Promise<SignedInDevice | ApiResponse> {
   if (token === null) {
     return new ApiResponse({
       success: false,
-      message: 'No active session. Please login again.',
+      message: t('transactions.noSession'),
       error: 'NO_SESSION',
       errorCode: 'NO_SESSION',
     });
@@ -66,7 +68,7 @@ async function signedInDevice(): Promise<SignedInDevice | ApiResponse> {
   if (mobileNumber === null) {
     return new ApiResponse({
       success: false,
-      message: 'User mobile number not found.',
+      message: t('transactions.noMobileNumber'),
       error: 'NO_MOBILE',
       errorCode: 'NO_MOBILE',
     });
@@ -116,6 +118,7 @@ function withoutSecrets(value: JsonValue): JsonValue {
 
 /** The latest pending request as a TransactionRecord in `data`, or no data when none is pending. */
 export async function getLatestTAC(): Promise<ApiResponse> {
+  const t = textsOf('api');
   try {
     const device = await signedInDevice();
     if (device instanceof ApiResponse) return device;
@@ -124,20 +127,20 @@ export async function getLatestTAC(): Promise<ApiResponse> {
     // Never logged: the reply carries the authorisation codes.
     const body = replyObject(reply.text);
     if (reply.status !== 200) {
-      return refusal(reply, body, 'Failed to get TAC data', 'TAC_GET_FAILED');
+      return refusal(reply, body, t('transactions.getFailure'), 'TAC_GET_FAILED');
     }
     const latest = listField(body, 'data')?.[0];
     if (latest === undefined) {
-      return new ApiResponse({ success: true, message: 'No pending transactions' });
+      return new ApiResponse({ success: true, message: t('transactions.nonePending') });
     }
     return new ApiResponse({
       success: true,
-      message: 'TAC data retrieved successfully',
+      message: t('transactions.retrieved'),
       data: transactionRecord(objectElement('data', latest, 0), device.mobileNumber),
     });
   } catch (error) {
     log(`Error getting TAC data: ${describeError(error)}`);
-    return networkError('Network error: Unable to get transaction data.', error);
+    return networkError(t('transactions.getNetworkError'), error);
   }
 }
 
@@ -150,6 +153,7 @@ export async function _processTAC(
   action: TacAction,
   reason?: DeclineReason,
 ): Promise<ApiResponse> {
+  const t = textsOf('api');
   try {
     const device = await signedInDevice();
     if (device instanceof ApiResponse) return device;
@@ -165,19 +169,19 @@ export async function _processTAC(
     if (reply.status === 200 && (status === 'success' || status === '00')) {
       return new ApiResponse({
         success: true,
-        message: textOfField(body, 'message') ?? `Transaction ${action}d successfully`,
+        message: textOfField(body, 'message') ?? t(`transactions.${action}.success`),
         data: body.data ?? null,
       });
     }
     return refusal(
       reply,
       body,
-      `Failed to ${action} transaction`,
+      t(`transactions.${action}.failure`),
       `TAC_${action.toUpperCase()}_FAILED`,
     );
   } catch (error) {
     log(`Error processing TAC ${action}: ${describeError(error)}`);
-    return networkError(`Network error: Unable to ${action} transaction.`, error);
+    return networkError(t(`transactions.${action}.networkError`), error);
   }
 }
 
