@@ -1,4 +1,5 @@
 import { Appbar } from 'react-native-paper';
+import { useT } from '../i18n/useT';
 import { Icon } from './Icon';
 
 /**
@@ -6,12 +7,13 @@ import { Icon } from './Icon';
  * is an image without a name on the web.
  */
 export function BackAction({ onPress, color }: { onPress: () => void; color?: string }) {
+  const t = useT('ui');
   return (
     <Appbar.Action
       icon={({ size, color: tint }) => <Icon name="arrow-back" size={size} color={tint} />}
       color={color}
       onPress={onPress}
-      accessibilityLabel="Back"
+      accessibilityLabel={t('back')}
     />
   );
 }

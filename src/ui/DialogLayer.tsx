@@ -1,9 +1,15 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Snackbar, Text } from 'react-native-paper';
-import { palette } from './theme';
+import { Dialog, Snackbar, Text, useTheme } from 'react-native-paper';
 import { ModalSurface } from './ModalSurface';
-import { dismissSnackBar, type HostState, type SnackBarIcon } from './dialogRequests';
+import {
+  dismissSnackBar,
+  type HostState,
+  type SnackBarIcon,
+  type SnackBarRequest,
+} from './dialogRequests';
 import { PaperOverlayTheme } from './PaperRoot';
+import { themedStyles } from './themedStyles';
+import { useColors } from './useColors';
 import { useCompactLayout } from './useCompactLayout';
 import { Icon } from './Icon';
 
@@ -16,8 +22,8 @@ const DIALOG_WINDOW_SPACE = 2 * 48 + 24;
 export function DialogLayer({ host }: { host: HostState }) {
   const { height } = useWindowDimensions();
   const compact = useCompactLayout();
+  const styles = useStyles();
 
-  const snackBar = host.snackBar;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <PaperOverlayTheme>
@@ -46,32 +52,37 @@ export function DialogLayer({ host }: { host: HostState }) {
             </ModalSurface>
           </Dialog>
         ))}
-        {snackBar ? (
-          <Snackbar
-            key={snackBar.id}
-            visible
-            duration={snackBar.duration ?? DEFAULT_SNACK_BAR_MS}
-            onDismiss={() => dismissSnackBar(snackBar.id)}
-            action={snackBar.action}
-            style={[
-              styles.snackBar,
-              snackBar.backgroundColor ? { backgroundColor: snackBar.backgroundColor } : null,
-            ]}
-            theme={{ colors: { inverseOnSurface: snackBar.textColor ?? palette.white } }}
-          >
-            {snackBar.icon ? (
-              <SnackBarContent
-                icon={snackBar.icon}
-                message={snackBar.message}
-                color={snackBar.textColor ?? palette.white}
-              />
-            ) : (
-              snackBar.message
-            )}
-          </Snackbar>
-        ) : null}
+        {host.snackBar ? <SnackBar key={host.snackBar.id} snackBar={host.snackBar} /> : null}
       </PaperOverlayTheme>
     </View>
+  );
+}
+
+function SnackBar({ snackBar }: { snackBar: SnackBarRequest }) {
+  const colors = useColors();
+  const theme = useTheme();
+  const styles = useStyles();
+  // White on the colour asked for; on the toolkit's own fill, its own text colour for it.
+  const textColor =
+    snackBar.textColor ?? (snackBar.backgroundColor ? colors.white : theme.colors.inverseOnSurface);
+  return (
+    <Snackbar
+      visible
+      duration={snackBar.duration ?? DEFAULT_SNACK_BAR_MS}
+      onDismiss={() => dismissSnackBar(snackBar.id)}
+      action={snackBar.action}
+      style={[
+        styles.snackBar,
+        snackBar.backgroundColor ? { backgroundColor: snackBar.backgroundColor } : null,
+      ]}
+      theme={{ colors: { inverseOnSurface: textColor } }}
+    >
+      {snackBar.icon ? (
+        <SnackBarContent icon={snackBar.icon} message={snackBar.message} color={textColor} />
+      ) : (
+        snackBar.message
+      )}
+    </Snackbar>
   );
 }
 
@@ -84,6 +95,7 @@ function SnackBarContent({
   message: string;
   color: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.snackBarRow}>
       <View style={icon.boxed ? styles.iconBox : null}>
@@ -94,11 +106,12 @@ function SnackBarContent({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white },
+const useStyles = themedStyles((c) => ({
+  dialog: { backgroundColor: c.surface },
   compactDialog: { marginHorizontal: 8 },
   snackBar: { margin: 16, borderRadius: 12 },
   snackBarRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconBox: { padding: 6, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.2)' },
+  // The white of the icon at a fifth of its strength.
+  iconBox: { padding: 6, borderRadius: 8, backgroundColor: `${c.white}33` },
   snackBarText: { flexShrink: 1 },
-});
+}));

@@ -1,6 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { fontFamily, palette } from './theme';
+import { ActivityIndicator, Pressable, Text, type ViewStyle } from 'react-native';
+import { useT } from '../i18n/useT';
+import { fontFamily } from './theme';
+import { themedStyles } from './themedStyles';
+import { useColors } from './useColors';
 import { Icon, type IconName } from './Icon';
 
 interface Props {
@@ -14,6 +17,9 @@ interface Props {
 
 /** The sign-in screens' main action: brand green to olive, icon and label in white. */
 export function GradientButton({ label, icon, onPress, loading = false, style }: Props) {
+  const t = useT('ui');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +30,7 @@ export function GradientButton({ label, icon, onPress, loading = false, style }:
       style={[styles.pressable, style]}
     >
       <LinearGradient
-        colors={[palette.brand, palette.brandDark]}
+        colors={[colors.brand, colors.brandDark]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.gradient}
@@ -32,13 +38,13 @@ export function GradientButton({ label, icon, onPress, loading = false, style }:
         {loading ? (
           <ActivityIndicator
             size="small"
-            color={palette.white}
+            color={colors.white}
             testID="button-progress"
-            accessibilityLabel="Please wait"
+            accessibilityLabel={t('pleaseWait')}
           />
         ) : (
           <>
-            <Icon name={icon} size={22} color={palette.white} />
+            <Icon name={icon} size={22} color={colors.white} />
             <Text style={styles.label}>{label}</Text>
           </>
         )}
@@ -47,7 +53,7 @@ export function GradientButton({ label, icon, onPress, loading = false, style }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pressable: { borderRadius: 14, overflow: 'hidden' },
   gradient: {
     // Grows with large text, whose label wraps rather than being cut.
@@ -62,8 +68,8 @@ const styles = StyleSheet.create({
   label: {
     flexShrink: 1,
     textAlign: 'center',
-    color: palette.white,
+    color: c.white,
     fontSize: 17,
     fontFamily: fontFamily.semiBold,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { palette } from './theme';
+import { useColors } from './useColors';
 import { Icon, type IconName } from './Icon';
 
 // Eight-digit hex: the colour at about a tenth of its strength.
@@ -7,6 +7,7 @@ const TINT_ALPHA = '1A';
 
 interface Props {
   name: IconName;
+  /** The icon's colour; the brand's green when not given. */
   color?: string;
   /** Edge of the square; the icon takes half of it. */
   size?: number;
@@ -17,13 +18,9 @@ interface Props {
 }
 
 /** An icon on a rounded square or a circle, heading a page or dialog. */
-export function IconBadge({
-  name,
-  color = palette.brand,
-  size = 88,
-  background = `${color}${TINT_ALPHA}`,
-  round = false,
-}: Props) {
+export function IconBadge({ name, color, size = 88, background, round = false }: Props) {
+  const colors = useColors();
+  const tint = color ?? colors.brandText;
   return (
     <View
       style={[
@@ -32,11 +29,11 @@ export function IconBadge({
           width: size,
           height: size,
           borderRadius: round ? size / 2 : size / 4,
-          backgroundColor: background,
+          backgroundColor: background ?? `${tint}${TINT_ALPHA}`,
         },
       ]}
     >
-      <Icon name={name} size={size / 2} color={color} />
+      <Icon name={name} size={size / 2} color={tint} />
     </View>
   );
 }

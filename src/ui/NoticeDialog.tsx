@@ -3,7 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { CloseDialog } from './dialogRequests';
 import { DialogTitle } from './DialogTitle';
 import type { NoticeDialogOptions } from './noticeDialogOptions';
-import { palette } from './theme';
+import { useColors } from './useColors';
 import { useDialogPadding } from './useDialogPadding';
 
 // Eight-digit hex: the colour at about a tenth of its strength.
@@ -17,6 +17,7 @@ export function NoticeDialog<T>({
   options: NoticeDialogOptions<T>;
   close: CloseDialog<T>;
 }) {
+  const colors = useColors();
   const inset = { paddingHorizontal: useDialogPadding() };
   return (
     <>
@@ -38,7 +39,7 @@ export function NoticeDialog<T>({
             key={button.label}
             mode={button.kind === 'filled' ? 'contained' : 'text'}
             buttonColor={button.kind === 'filled' ? button.color : undefined}
-            textColor={button.kind === 'filled' ? palette.white : button.color}
+            textColor={button.kind === 'filled' ? colors.white : button.color}
             onPress={() => close(button.value)}
           >
             {button.label}

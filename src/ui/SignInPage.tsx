@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EntranceView } from './EntranceView';
-import { fontFamily, palette } from './theme';
+import { fontFamily } from './theme';
+import { themedStyles } from './themedStyles';
 import { BackAction } from './BackAction';
 
 interface Props {
@@ -14,6 +15,7 @@ interface Props {
 
 /** A pushed sign-in page: app bar with its back arrow, and content that fades and slides in. */
 export function SignInPage({ title, onBack, children }: Props) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
@@ -33,10 +35,10 @@ export function SignInPage({ title, onBack, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenGrey },
-  bar: { backgroundColor: palette.screenGrey },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
+  bar: { backgroundColor: c.screen },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   scroll: { flexGrow: 1, padding: 24 },
   content: { alignItems: 'center' },
-});
+}));

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { showDialog, type CloseDialog } from './dialogRequests';
 import { DialogTitle } from './DialogTitle';
-import { palette } from './theme';
+import { useColors } from './useColors';
 import { useDialogPadding } from './useDialogPadding';
 import { type IconName } from './Icon';
 
@@ -38,6 +38,7 @@ function ActionDialog({
   options: ActionDialogOptions;
   close: CloseDialog<true>;
 }) {
+  const colors = useColors();
   const inset = { paddingHorizontal: useDialogPadding() };
   return (
     <>
@@ -54,7 +55,7 @@ function ActionDialog({
         <Button
           mode="contained"
           buttonColor={options.buttonColor ?? options.color}
-          textColor={palette.white}
+          textColor={colors.white}
           onPress={() => close(true)}
           style={styles.button}
         >

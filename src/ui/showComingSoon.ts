@@ -1,13 +1,16 @@
+import { textsOf } from '../i18n/i18n';
+import { currentPalette } from './colorScheme';
 import { showNoticeDialog } from './showNoticeDialog';
-import { palette } from './theme';
 
 /** Announces a feature that is not there yet; settles when the dialog closes. */
 export async function showComingSoon(feature: string): Promise<void> {
+  const colors = currentPalette();
+  const t = textsOf('ui');
   await showNoticeDialog({
     icon: 'info-outline',
-    iconColor: palette.info,
-    title: 'Coming Soon',
-    message: `${feature} is coming soon. Stay tuned for updates!`,
-    buttons: [{ label: 'OK', value: true, kind: 'text', color: palette.brand }],
+    iconColor: colors.info,
+    title: t('comingSoonTitle'),
+    message: t('comingSoonMessage', { feature }),
+    buttons: [{ label: t('ok'), value: true, kind: 'text', color: colors.brandText }],
   });
 }

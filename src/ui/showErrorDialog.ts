@@ -1,13 +1,15 @@
+import { textsOf } from '../i18n/i18n';
+import { currentPalette } from './colorScheme';
 import { showNoticeDialog } from './showNoticeDialog';
-import { palette } from './theme';
 
 /** The error dialog every screen uses: red icon, title, message and "OK". */
 export async function showErrorDialog(title: string, message: string): Promise<void> {
+  const colors = currentPalette();
   await showNoticeDialog({
     icon: 'error-outline',
-    iconColor: palette.error,
+    iconColor: colors.error,
     title,
     message,
-    buttons: [{ label: 'OK', value: true, kind: 'text', color: palette.brand }],
+    buttons: [{ label: textsOf('ui')('ok'), value: true, kind: 'text', color: colors.brandText }],
   });
 }

@@ -1,5 +1,5 @@
+import { currentPalette } from './colorScheme';
 import { showActionDialog } from './showActionDialog';
-import { palette } from './theme';
 
 /** The end of a sign-in: green check, a message and one green button; only the button closes it. */
 export async function showSuccessDialog(
@@ -7,9 +7,11 @@ export async function showSuccessDialog(
   message: string,
   buttonLabel: string,
 ): Promise<void> {
+  const colors = currentPalette();
   await showActionDialog({
     icon: 'check-circle',
-    color: palette.brand,
+    color: colors.brandText,
+    buttonColor: colors.brand,
     title,
     message,
     buttonLabel,

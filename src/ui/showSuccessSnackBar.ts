@@ -1,13 +1,14 @@
+import { currentPalette } from './colorScheme';
 import { showSnackBar } from './dialogRequests';
-import { palette } from './theme';
 
 /** A brand-green confirmation with a white check in a translucent square. */
 export function showSuccessSnackBar(message: string, duration?: number): void {
+  const colors = currentPalette();
   showSnackBar({
     message,
     duration,
-    backgroundColor: palette.brand,
-    textColor: palette.white,
+    backgroundColor: colors.brand,
+    textColor: colors.white,
     icon: { name: 'check', boxed: true },
   });
 }

@@ -45,5 +45,6 @@ export function BarcodeScannerPreview({
 }
 
 const styles = StyleSheet.create({
+  // A camera's black until its picture shows, in either scheme.
   blank: { flex: 1, backgroundColor: '#000000' },
 });

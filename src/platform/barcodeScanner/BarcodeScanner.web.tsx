@@ -147,5 +147,6 @@ export function BarcodeScannerPreview({
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
 const styles = StyleSheet.create({
+  // A camera's black until its picture shows, in either scheme.
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
 });

@@ -15,6 +15,8 @@ const FRAME_STYLE: CSSProperties = {
   width: '100%',
   height: '100%',
   display: 'block',
+  // The canvas of a page without a background of its own, as a phone's web view draws it: the
+  // page's colour, not the app's scheme.
   backgroundColor: '#fff',
 };
 

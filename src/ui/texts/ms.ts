@@ -4,4 +4,9 @@ import type { en } from './en';
 export const ms: typeof en = {
   ok: 'OK',
   cancel: 'Batal',
+  back: 'Kembali',
+  pleaseWait: 'Sila tunggu',
+  comingSoonTitle: 'Akan Datang',
+  comingSoonMessage:
+    '{{feature}} akan tersedia tidak lama lagi. Nantikan kemas kini daripada kami!',
 };

@@ -1,5 +1,5 @@
-import { paperThemes } from './paperTheme';
-import { palettes, type ColorScheme, type Palette } from './palettes';
+import { paperThemes } from '../paperTheme';
+import { palettes, type ColorScheme, type Palette } from '../palettes';
 
 // "#RRGGBB" or the library's opaque "rgba(r, g, b, 1)".
 function channelsOf(color: string): number[] {
@@ -69,4 +69,14 @@ describe('the palettes', () => {
       expect(contrast(colors.onSurfaceVariant, colors.surface)).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  // The toolkit's light shade of a list row under the pointer, such as a country's.
+  it('keeps grey text legible on a light row under the pointer', () => {
+    expect(contrast(palettes.light.textMuted, '#F1F1F2')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('measures as WCAG does: black on white is 21:1, the old brand green under white 2.60:1', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrast('#FFFFFF', '#67B079')).toBeCloseTo(2.6, 2);
+  });
 });
