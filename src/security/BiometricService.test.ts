@@ -1,3 +1,4 @@
+import { languageChoice } from '../i18n/languageChoice';
 import { biometrics } from '../platform/biometrics/Biometrics';
 import { deviceInfo } from '../platform/device/DeviceInfo';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
@@ -365,5 +366,46 @@ describe('biometric login switch', () => {
   it('answers false when the switch cannot be stored', async () => {
     preferences.failures.failKey('biometric_enabled');
     await expect(service.setBiometricLoginEnabled(false)).resolves.toBe(false);
+  });
+});
+
+describe('in Malay', () => {
+  beforeEach(() => languageChoice.choose('ms'));
+
+  afterEach(() => languageChoice.choose('system'));
+
+  it.each([
+    [['fingerprint'], 'Cap Jari'],
+    [['face'], 'Pengecaman Wajah'],
+    [['iris'], 'Biometrik'],
+  ] as const)('names %p "%s"', (kinds, name) => {
+    expect(service.getBiometricTypeName(kinds)).toBe(name);
+  });
+
+  it('prompts with its reason to switch on, and says how to set the method up', async () => {
+    await signInAs('U1001');
+    await service.setBiometricLoginEnabled(true);
+    expect(platform.prompts.map((prompt) => prompt.reason)).toEqual([
+      'Sahkan identiti anda untuk mendayakan log masuk biometrik',
+    ]);
+    await expect(service.getEnableInstructions()).resolves.toBe(
+      'Pergi ke Tetapan > Keselamatan > Cap Jari untuk menyediakan pengesahan biometrik',
+    );
+  });
+
+  it.each([
+    [{ code: 'LockedOut' }, 'Terlalu banyak percubaan yang gagal. Cuba lagi kemudian'],
+    [{ code: 'timeout' }, 'Ralat biometrik yang tidak diketahui (timeout)'],
+    // What the platform said is shown as it said it.
+    [{ code: 'timeout', message: 'Timed out' }, 'Timed out'],
+  ])('words the platform error %p as "%s"', (error, errorMessage) => {
+    expect(service._mapPlatformException(error).errorMessage).toBe(errorMessage);
+  });
+
+  it('words a dismissed prompt in Malay', async () => {
+    platform.promptResult = { outcome: 'dismissed' };
+    await expect(service.authenticate('Gunakan Cap Jari')).resolves.toMatchObject({
+      errorMessage: 'Pengesahan dibatalkan oleh pengguna',
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import {
   biometrics,
@@ -22,8 +23,6 @@ import { printedStatus, type BiometricStatus } from './BiometricStatus';
 export const BIOMETRIC_TYPE = 'biometric_type';
 export const LAST_BIOMETRIC_CHECK = 'last_biometric_check';
 
-const ENABLE_REASON = 'Authenticate to enable biometric login';
-
 // The device's own PIN, pattern or password is accepted in place of a biometric, and a
 // passive match such as a face still asks for a confirmation.
 const PROMPT_OPTIONS: BiometricPromptOptions = { biometricOnly: false, sensitiveTransaction: true };
@@ -34,24 +33,31 @@ export interface BiometricPlatformError {
   readonly message?: string;
 }
 
-const NOT_AVAILABLE_MESSAGE = 'Biometric authentication is not available on this device';
-const NOT_ENROLLED_MESSAGE =
-  'No biometric credentials are enrolled. Please set up biometric authentication in device settings';
-const LOCKED_OUT_MESSAGE = 'Too many failed attempts. Try again later';
+/** The texts, under `biometric`, of the platform errors with a meaning of their own. */
+type PlatformErrorText =
+  | 'notAvailable'
+  | 'notEnrolled'
+  | 'lockedOut'
+  | 'userCancel'
+  | 'userFallback'
+  | 'systemCancel'
+  | 'invalidContext'
+  | 'notSupported';
 
-const platformErrors: ReadonlyMap<string, readonly [BiometricAuthError, string]> = new Map([
-  ['NotAvailable', [BiometricAuthError.notAvailable, NOT_AVAILABLE_MESSAGE]],
-  ['BiometricOnlyNotSupported', [BiometricAuthError.notAvailable, NOT_AVAILABLE_MESSAGE]],
-  ['NotEnrolled', [BiometricAuthError.notEnrolled, NOT_ENROLLED_MESSAGE]],
-  ['PasscodeNotSet', [BiometricAuthError.notEnrolled, NOT_ENROLLED_MESSAGE]],
-  ['LockedOut', [BiometricAuthError.tooManyAttempts, LOCKED_OUT_MESSAGE]],
-  ['PermanentlyLockedOut', [BiometricAuthError.tooManyAttempts, LOCKED_OUT_MESSAGE]],
-  ['UserCancel', [BiometricAuthError.userCancel, 'Authentication cancelled by user']],
-  ['UserFallback', [BiometricAuthError.userCancel, 'User chose to use PIN instead']],
-  ['SystemCancel', [BiometricAuthError.userCancel, 'Authentication interrupted by system']],
-  ['InvalidContext', [BiometricAuthError.unknown, 'Invalid authentication context']],
-  ['NotSupported', [BiometricAuthError.notSupported, 'Biometric authentication not supported']],
-]);
+const platformErrors: ReadonlyMap<string, readonly [BiometricAuthError, PlatformErrorText]> =
+  new Map([
+    ['NotAvailable', [BiometricAuthError.notAvailable, 'notAvailable']],
+    ['BiometricOnlyNotSupported', [BiometricAuthError.notAvailable, 'notAvailable']],
+    ['NotEnrolled', [BiometricAuthError.notEnrolled, 'notEnrolled']],
+    ['PasscodeNotSet', [BiometricAuthError.notEnrolled, 'notEnrolled']],
+    ['LockedOut', [BiometricAuthError.tooManyAttempts, 'lockedOut']],
+    ['PermanentlyLockedOut', [BiometricAuthError.tooManyAttempts, 'lockedOut']],
+    ['UserCancel', [BiometricAuthError.userCancel, 'userCancel']],
+    ['UserFallback', [BiometricAuthError.userCancel, 'userFallback']],
+    ['SystemCancel', [BiometricAuthError.userCancel, 'systemCancel']],
+    ['InvalidContext', [BiometricAuthError.unknown, 'invalidContext']],
+    ['NotSupported', [BiometricAuthError.notSupported, 'notSupported']],
+  ]);
 
 function _debugPrint(message: string): void {
   log(`[BiometricService] ${message}`);
@@ -151,16 +157,17 @@ export class BiometricService {
     return status;
   }
 
-  /** The name of the method for the screens: fingerprint wins over face. */
+  /** The name of the method for the screens, in the active language: fingerprint wins over face. */
   getBiometricTypeName(kinds: readonly BiometricKind[]): string {
-    if (kinds.includes('fingerprint')) return 'Fingerprint';
-    if (kinds.includes('face')) return 'Face Recognition';
-    return 'Biometric';
+    const t = textsOf('security');
+    if (kinds.includes('fingerprint')) return t('biometric.fingerprint');
+    if (kinds.includes('face')) return t('biometric.face');
+    return t('biometric.other');
   }
 
   async getEnableInstructions(): Promise<string> {
     const typeName = this.getBiometricTypeName(await this.getAvailableBiometrics());
-    return `Go to Settings > Security > ${typeName} to set up biometric authentication`;
+    return textsOf('security')('biometric.instructions', { typeName });
   }
 
   /**
@@ -180,7 +187,9 @@ export class BiometricService {
       const status = await this.getBiometricStatus();
       _debugPrint(`Biometric status: ${printedStatus(status)}`);
       if (status.isAvailable !== true) {
-        const message = `Biometric authentication not available. Status: ${printedStatus(status)}`;
+        const message = textsOf('security')('biometric.notAvailableStatus', {
+          status: printedStatus(status),
+        });
         _debugPrint(message);
         return BiometricAuthResult.failed(BiometricAuthError.notAvailable, message);
       }
@@ -200,7 +209,7 @@ export class BiometricService {
         _debugPrint('Biometric authentication failed - user cancelled');
         return BiometricAuthResult.failed(
           BiometricAuthError.userCancel,
-          'Authentication cancelled by user',
+          textsOf('security')('biometric.userCancel'),
         );
       }
       await this._updateLastBiometricCheck();
@@ -210,7 +219,7 @@ export class BiometricService {
       _debugPrint(`Unexpected error during authentication: ${describeError(error)}`);
       return BiometricAuthResult.failed(
         BiometricAuthError.unknown,
-        `Unexpected error: ${describeError(error)}`,
+        textsOf('security')('biometric.unexpectedError', { error: describeError(error) }),
       );
     }
   }
@@ -227,7 +236,7 @@ export class BiometricService {
           return false;
         }
         _debugPrint('Testing authentication before enabling...');
-        const test = await this.authenticate(ENABLE_REASON);
+        const test = await this.authenticate(textsOf('security')('biometric.enableReason'));
         if (!test.success) {
           _debugPrint(`Cannot enable - authentication test failed: ${test.errorMessage}`);
           return false;
@@ -253,10 +262,14 @@ export class BiometricService {
   /** Turns a platform error into the failed result the screens show. */
   _mapPlatformException(error: BiometricPlatformError): BiometricAuthResult {
     _debugPrint(`Mapping platform exception: ${error.code}`);
-    const [kind, message] = platformErrors.get(error.code) ?? [
-      BiometricAuthError.unknown,
-      error.message || `Unknown biometric error (${error.code})`,
-    ];
+    const t = textsOf('security');
+    const known = platformErrors.get(error.code);
+    const [kind, message] = known
+      ? [known[0], t(`biometric.${known[1]}`)]
+      : [
+          BiometricAuthError.unknown,
+          error.message || t('biometric.unknownError', { code: error.code }),
+        ];
     _debugPrint(`Mapped error - Type: ${biometricAuthErrorText(kind)}, Message: ${message}`);
     return BiometricAuthResult.failed(kind, message);
   }

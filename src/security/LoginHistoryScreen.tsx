@@ -1,18 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
 import type { SignInRecord } from '../api/SignInRecord';
 import type { RootStackParamList } from '../app/routes';
+import { useT } from '../i18n/useT';
 import { BackAction } from '../ui/BackAction';
 import { cardSurface } from '../ui/cardSurface';
 import { Icon, type IconName } from '../ui/Icon';
 import { IconBadge } from '../ui/IconBadge';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
-import { SIGN_IN_METHOD_TEXT, signInTimeText } from './signInDescription';
+import { signInMethodText, signInTimeText } from './signInDescription';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginHistoryScreen'>;
 
@@ -27,6 +30,9 @@ export function LoginHistoryScreen({ navigation }: Props) {
   // A second "Retry" before the first answer must not send a second request.
   const loading = useRef(false);
   const isMounted = useIsMounted();
+  const t = useT('security');
+  const colors = useColors();
+  const styles = useStyles();
 
   const load = useCallback(async () => {
     if (loading.current) return;
@@ -53,19 +59,19 @@ export function LoginHistoryScreen({ navigation }: Props) {
           <View style={styles.centre}>
             <ActivityIndicator
               size="large"
-              color={palette.brand}
+              color={colors.brandText}
               testID="history-progress"
-              accessibilityLabel="Loading your login history"
+              accessibilityLabel={t('history.loadingLabel')}
             />
-            <Text style={styles.note}>Loading your login history...</Text>
+            <Text style={styles.note}>{t('history.loading')}</Text>
           </View>
         );
       case 'failed':
         return (
           <Notice
             icon="error"
-            iconColor={palette.error}
-            heading="Failed to Load Login History"
+            iconColor={colors.error}
+            heading={t('history.failed')}
             note={history.message}
             onRetry={() => void load()}
           />
@@ -75,9 +81,9 @@ export function LoginHistoryScreen({ navigation }: Props) {
           return (
             <Notice
               icon="history"
-              iconColor={palette.grey}
-              heading="No Sign-ins Yet"
-              note="Your recent sign-ins will be listed here."
+              iconColor={colors.textMuted}
+              heading={t('history.empty')}
+              note={t('history.emptyNote')}
               onRetry={() => void load()}
             />
           );
@@ -85,7 +91,7 @@ export function LoginHistoryScreen({ navigation }: Props) {
         // At most 20 rows: one scrolling card, no list virtualisation needed.
         return (
           <ScrollView contentContainerStyle={styles.listArea}>
-            <Text style={styles.intro}>Your last 20 sign-ins, the latest first</Text>
+            <Text style={styles.intro}>{t('history.intro')}</Text>
             <View style={styles.card}>
               {history.signIns.map((signIn, index) => (
                 <Fragment key={index}>
@@ -103,7 +109,7 @@ export function LoginHistoryScreen({ navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Login History" titleStyle={styles.title} />
+        <Appbar.Content title={t('history.title')} titleStyle={styles.title} />
       </Appbar.Header>
       {body()}
     </SafeAreaView>
@@ -123,6 +129,9 @@ function Notice({
   note: string;
   onRetry: () => void;
 }) {
+  const t = useT('security');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Icon name={icon} size={64} color={iconColor} />
@@ -132,21 +141,23 @@ function Notice({
       <Text style={styles.note}>{note}</Text>
       <Button
         mode="contained"
-        buttonColor={palette.brand}
-        textColor={palette.white}
+        buttonColor={colors.brand}
+        textColor={colors.white}
         style={styles.retry}
         onPress={onRetry}
       >
-        Retry
+        {t('retry')}
       </Button>
     </View>
   );
 }
 
 function Tag({ label, filled }: { label: string; filled: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.tag, filled ? styles.tagFilled : styles.tagPale]}>
-      <Text style={[styles.tagText, { color: filled ? palette.white : palette.brand }]}>
+      <Text style={[styles.tagText, { color: filled ? colors.white : colors.brandText }]}>
         {label}
       </Text>
     </View>
@@ -155,21 +166,27 @@ function Tag({ label, filled }: { label: string; filled: boolean }) {
 
 /** One sign-in, read out by a screen reader as one line. */
 function SignInRow({ signIn }: { signIn: SignInRecord }) {
+  // useT draws the row again in a new language; the time and the method follow it.
+  const t = useT('security');
+  const colors = useColors();
+  const styles = useStyles();
   const when = signInTimeText(signIn.signedInAt);
-  const how = SIGN_IN_METHOD_TEXT[signIn.method];
-  const marks = [signIn.thisDevice ? 'This device' : null, signIn.signedIn ? 'Signed in' : null];
+  const how = signInMethodText(signIn.method);
+  const thisDevice = t('history.thisDevice');
+  const signedIn = t('history.signedIn');
+  const marks = [signIn.thisDevice ? thisDevice : null, signIn.signedIn ? signedIn : null];
   const label = [signIn.deviceName, when, how, ...marks].filter(Boolean).join(', ');
   return (
     <View style={styles.row} accessible accessibilityLabel={label}>
-      <IconBadge name="devices" color={palette.brand} size={40} />
+      <IconBadge name="devices" color={colors.brandText} size={40} />
       <View style={styles.texts}>
         <Text style={styles.device}>{signIn.deviceName}</Text>
         <Text style={styles.detail}>{when}</Text>
         <Text style={styles.detail}>{how}</Text>
         {signIn.thisDevice || signIn.signedIn ? (
           <View style={styles.tags}>
-            {signIn.thisDevice ? <Tag label="This device" filled={false} /> : null}
-            {signIn.signedIn ? <Tag label="Signed in" filled /> : null}
+            {signIn.thisDevice ? <Tag label={thisDevice} filled={false} /> : null}
+            {signIn.signedIn ? <Tag label={signedIn} filled /> : null}
           </View>
         ) : null}
       </View>
@@ -177,18 +194,18 @@ function SignInRow({ signIn }: { signIn: SignInRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenGrey },
-  bar: { backgroundColor: palette.screenGrey },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
+  bar: { backgroundColor: c.screen },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   heading: {
     fontFamily: fontFamily.bold,
     fontSize: 20,
-    color: palette.textDark,
+    color: c.text,
     textAlign: 'center',
   },
-  note: { fontSize: 15, color: palette.grey, textAlign: 'center' },
+  note: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
   retry: { marginTop: 12, borderRadius: 12 },
   listArea: { padding: 16, paddingBottom: 32 },
   intro: {
@@ -196,17 +213,17 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     fontSize: 14,
     fontFamily: fontFamily.medium,
-    color: palette.grey,
+    color: c.textMuted,
   },
-  card: { ...cardSurface, overflow: 'hidden' },
+  card: { ...cardSurface(c), overflow: 'hidden' },
   divider: { marginLeft: 72 },
   row: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   texts: { flex: 1, gap: 2 },
-  device: { fontSize: 16, fontFamily: fontFamily.semiBold, color: palette.textDark },
-  detail: { fontSize: 14, fontFamily: fontFamily.regular, color: palette.grey },
+  device: { fontSize: 16, fontFamily: fontFamily.semiBold, color: c.text },
+  detail: { fontSize: 14, fontFamily: fontFamily.regular, color: c.textMuted },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   tag: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  tagFilled: { backgroundColor: palette.brand },
-  tagPale: { backgroundColor: palette.brandLight },
+  tagFilled: { backgroundColor: c.brand },
+  tagPale: { backgroundColor: c.brandLight },
   tagText: { fontSize: 12, fontFamily: fontFamily.semiBold },
-});
+}));

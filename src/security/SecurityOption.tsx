@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { IconBadge } from '../ui/IconBadge';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/fontFamily';
 import { Icon, type IconName } from '../ui/Icon';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 
 interface Props {
   icon: IconName;
@@ -11,7 +13,7 @@ interface Props {
   onTap?: () => void;
   subtitle: string;
   title: string;
-  /** Icon and title in this colour instead of the brand green and dark grey. */
+  /** Icon and title in this colour instead of the brand green and the text colour. */
   titleColor?: string;
   /** At the end of the row; a small grey chevron when not given. */
   trailing?: ReactNode;
@@ -22,6 +24,8 @@ export function SecurityOption({ icon, onTap, subtitle, title, titleColor, trail
   // A row whose trailing item is a control of its own (a switch) leaves the keyboard and
   // screen readers to that control: a button around it would hide it. A tap still works it.
   const rowIsButton = onTap !== undefined && trailing === undefined;
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
@@ -30,17 +34,17 @@ export function SecurityOption({ icon, onTap, subtitle, title, titleColor, trail
       focusable={rowIsButton}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <IconBadge name={icon} color={titleColor ?? palette.brand} size={40} />
+      <IconBadge name={icon} color={titleColor ?? colors.brandText} size={40} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: titleColor ?? palette.textDark }]}>{title}</Text>
+        <Text style={[styles.title, { color: titleColor ?? colors.text }]}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      {trailing ?? <Icon name="chevron-right" size={20} color={palette.grey} />}
+      {trailing ?? <Icon name="chevron-right" size={20} color={colors.textMuted} />}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,8 +52,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
+  // Eight-digit hex: the text colour at 4 %, a shade that shows on either scheme.
+  pressed: { backgroundColor: `${c.text}0A` },
   texts: { flex: 1 },
   title: { fontSize: 16, fontFamily: fontFamily.semiBold },
-  subtitle: { marginTop: 2, fontSize: 13, fontFamily: fontFamily.regular, color: palette.grey },
-});
+  subtitle: { marginTop: 2, fontSize: 13, fontFamily: fontFamily.regular, color: c.textMuted },
+}));

@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { Appbar, Divider, Switch, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
 import { resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { BRAND, fontFamily, palette } from '../ui/theme';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { describeError, log } from '../log/log';
+import type { BiometricKind } from '../platform/biometrics/Biometrics';
 import { SessionManager } from '../session/SessionManager';
 import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogRequests';
 import { showErrorDialog } from '../ui/showErrorDialog';
@@ -19,25 +21,34 @@ import { showBiometricNotAvailableDialog } from './showBiometricNotAvailableDial
 import { showTerminateAccountConfirmation } from './showTerminateAccountConfirmation';
 import { TerminateAccountPinDialog } from './TerminateAccountPinDialog';
 import { cardSurface } from '../ui/cardSurface';
+import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { BackAction } from '../ui/BackAction';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 
 /** How long the confirmation snack bars stay. */
 export const SUCCESS_SNACK_BAR_MS = 3000;
 
-// Eight-digit hex: the brand colour at 60 %.
-const RING_COLOR = `${BRAND}99`;
-
 type Props = NativeStackScreenProps<RootStackParamList, 'SecuritySettingsScreen'>;
 
-/** The biometric side of the screen: what the device offers and what the app's switch says. */
+/**
+ * The biometric side of the screen: what the device offers and what the app's switch says.
+ * The kinds, not their name, are kept: the name is in the language of each draw.
+ */
 interface BiometricState {
   available: boolean;
   enabled: boolean;
-  typeName: string;
+  kinds: readonly BiometricKind[];
 }
 
-const BIOMETRIC_START: BiometricState = { available: false, enabled: false, typeName: 'Biometric' };
+const BIOMETRIC_START: BiometricState = { available: false, enabled: false, kinds: [] };
+
+/** The method's name in the active language. */
+function typeNameOf(kinds: readonly BiometricKind[]): string {
+  return BiometricService.instance.getBiometricTypeName(kinds);
+}
 
 /**
  * The signed-in user's security page: change of PIN, the biometric login switch kept in step
@@ -51,6 +62,9 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   const isMounted = useIsMounted();
   const [signingOut, setSigningOut] = useState(false);
   const signOutNow = useRef(false);
+  const t = useT('security');
+  const colors = useColors();
+  const styles = useStyles();
 
   const setLoading = useCallback(
     (value: boolean) => {
@@ -66,9 +80,9 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       const service = BiometricService.instance;
       const available = await service.isBiometricAvailable();
       const enabled = await service.isBiometricLoginEnabled();
-      const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
+      const kinds = await service.getAvailableBiometrics();
       // Both in one render: the switch never shows the initial values without the ring.
-      if (isMounted()) setBiometric({ available, enabled, typeName });
+      if (isMounted()) setBiometric({ available, enabled, kinds });
       setLoading(false);
     } catch (error) {
       setLoading(false);
@@ -84,11 +98,12 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   // it changed stays, but nothing of it is shown over the screen that took this one's place.
   const _showSuccessMessage = (message: string) => {
     if (!isMounted()) return;
+    const shown = currentPalette();
     showSnackBar({
       message,
       duration: SUCCESS_SNACK_BAR_MS,
-      backgroundColor: palette.brand,
-      textColor: palette.white,
+      backgroundColor: shown.brand,
+      textColor: shown.white,
     });
   };
 
@@ -97,9 +112,9 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   };
 
   const _toggleBiometric = async () => {
-    const { available, enabled, typeName } = biometric;
+    const { available, enabled, kinds } = biometric;
     if (!available) {
-      await showBiometricNotAvailableDialog(typeName, isMounted);
+      await showBiometricNotAvailableDialog(typeNameOf(kinds), isMounted);
       return;
     }
     if (loadingNow.current) return;
@@ -107,13 +122,16 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     const target = !enabled;
     const verb = target ? 'enable' : 'disable';
     const service = BiometricService.instance;
+    // Looked up as each message is shown: the language may change during the device prompt.
+    const texts = () => ({ t: textsOf('security'), typeName: typeNameOf(kinds) });
     try {
       // On: the device first (its prompt proves the user), undone on every later failure.
       if (target && !(await service.setBiometricLoginEnabled(true))) {
         setLoading(false);
+        const { t, typeName } = texts();
         _showErrorDialog(
-          `Failed to Enable ${typeName}`,
-          `Unable to enable ${typeName} login. Please make sure ${typeName} is set up in your device settings.`,
+          t('toggle.enableFailed', { typeName }),
+          t('toggle.notSetUp', { typeName }),
         );
         return;
       }
@@ -123,7 +141,8 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       if (!userId) {
         if (target) await service.setBiometricLoginEnabled(false);
         setLoading(false);
-        _showErrorDialog('Error', 'User session not found. Please log in again.');
+        const { t } = texts();
+        _showErrorDialog(t('error'), t('toggle.noSession'));
         return;
       }
 
@@ -140,26 +159,24 @@ export function SecuritySettingsScreen({ navigation }: Props) {
         }
         if (isMounted()) setBiometric((state) => ({ ...state, enabled: target }));
         setLoading(false);
-        _showSuccessMessage(
-          target ? `${typeName} login enabled successfully` : `${typeName} login disabled`,
-        );
+        const { t, typeName } = texts();
+        _showSuccessMessage(t(target ? 'toggle.enabled' : 'toggle.disabled', { typeName }));
         return;
       }
 
       if (target) await service.setBiometricLoginEnabled(false);
       setLoading(false);
+      const { t, typeName } = texts();
       _showErrorDialog(
-        target ? `Failed to Enable ${typeName}` : `Failed to Disable ${typeName}`,
-        result.message || `Unable to ${verb} ${typeName} login. Please try again.`,
+        t(target ? 'toggle.enableFailed' : 'toggle.disableFailed', { typeName }),
+        result.message || t(target ? 'toggle.enableRetry' : 'toggle.disableRetry', { typeName }),
       );
     } catch (error) {
       if (target) await service.setBiometricLoginEnabled(false);
       setLoading(false);
       log(`Exception during biometric toggle: ${describeError(error)}`);
-      _showErrorDialog(
-        'Error',
-        `An error occurred while configuring ${typeName} login. Please try again.`,
-      );
+      const { t, typeName } = texts();
+      _showErrorDialog(t('error'), t('toggle.exception', { typeName }));
     }
   };
 
@@ -173,7 +190,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     const result = await DatabaseService.instance.endOtherSessions();
     if (isMounted()) setSigningOut(false);
     if (result.success) _showSuccessMessage(result.message);
-    else _showErrorDialog('Sign Out Failed', result.message);
+    else _showErrorDialog(textsOf('security')('signOut.failed'), result.message);
   };
 
   const _showSignOutConfirmation = async () => {
@@ -181,15 +198,15 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     if (signOutNow.current) return;
     signOutNow.current = true;
     try {
+      const shown = currentPalette();
       const signOut = await showNoticeDialog<boolean>({
         icon: 'warning',
-        iconColor: palette.warning,
-        title: 'Sign Out All Devices',
-        message:
-          "This will sign you out from all devices except this one. You'll need to sign in again on other devices.",
+        iconColor: shown.warning,
+        title: t('settings.signOutAll'),
+        message: t('signOut.message'),
         buttons: [
-          { label: 'Cancel', value: false, kind: 'text', color: palette.grey },
-          { label: 'Sign Out', value: true, kind: 'text', color: palette.error },
+          { label: textsOf('ui')('cancel'), value: false, kind: 'text', color: shown.textMuted },
+          { label: t('signOut.signOut'), value: true, kind: 'text', color: shown.error },
         ],
       });
       if (signOut === true) await _signOutOtherDevices();
@@ -205,10 +222,11 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   };
 
   const _showTerminationSuccessDialog = async () => {
+    const t = textsOf('security');
     await showSuccessDialog(
-      'Account Terminated',
-      'Your account has been permanently closed. You will be logged out and redirected to the login screen.',
-      'OK',
+      t('termination.doneTitle'),
+      t('termination.doneMessage'),
+      textsOf('ui')('ok'),
     );
     // The login screen reads the stored session for its biometric offer: it must be gone first.
     await _clearTerminatedSession();
@@ -229,13 +247,15 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       if (!isLoggedIn || !mobileNumber) {
         if (isMounted()) end();
         closeDialog();
-        _showErrorDialog('Error', 'Unable to terminate account. Please log in again.');
+        const t = textsOf('security');
+        _showErrorDialog(t('error'), t('termination.noSession'));
         return;
       }
       const result = await DatabaseService.instance.terminateAccount(mobileNumber, pin);
       if (isMounted()) end();
       closeDialog();
-      if (!result.success) _showErrorDialog('Termination Failed', result.message);
+      const t = textsOf('security');
+      if (!result.success) _showErrorDialog(t('termination.failed'), result.message);
       else if (isMounted()) await _showTerminationSuccessDialog();
       // Gone meanwhile: the account is closed all the same, so its session goes without a word.
       else await _clearTerminatedSession();
@@ -243,7 +263,8 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       log(`Error terminating account: ${describeError(error)}`);
       end();
       closeDialog();
-      _showErrorDialog('Error', 'An unexpected error occurred. Please try again.');
+      const t = textsOf('security');
+      _showErrorDialog(t('error'), t('termination.unexpected'));
     }
   };
 
@@ -263,20 +284,21 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     if (await showTerminateAccountConfirmation()) _showTerminateAccountPinDialog();
   };
 
-  const { available, enabled, typeName } = biometric;
+  const { available, enabled, kinds } = biometric;
+  const typeName = typeNameOf(kinds);
   const toggle = () => void _toggleBiometric();
   const switchOn = enabled && available;
 
   const biometricTrailing = loading ? (
-    <RowProgress testID="biometric-progress" label="Updating biometric login" />
+    <RowProgress testID="biometric-progress" label={t('settings.biometricProgress')} />
   ) : (
     <Switch
       value={switchOn}
       onValueChange={available ? toggle : undefined}
       disabled={!available}
-      color={palette.brand}
+      color={colors.brandText}
       accessible
-      accessibilityLabel={`${typeName} Login`}
+      accessibilityLabel={t('settings.biometricLogin', { typeName })}
       accessibilityState={{ checked: switchOn }}
       style={styles.switch}
     />
@@ -286,53 +308,55 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title="Security Settings" titleStyle={styles.title} />
+        <Appbar.Content title={t('settings.title')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Section heading="PIN & Security">
+        <Section heading={t('settings.pinSection')}>
           <SecurityOption
             icon="pin"
             onTap={_navigateToChangePIN}
-            subtitle="Update your 6-digit PIN"
-            title="Change PIN"
+            subtitle={t('settings.changePinSubtitle')}
+            title={t('settings.changePin')}
           />
           <SecurityOption
             icon="fingerprint"
             onTap={available ? toggle : undefined}
             subtitle={
-              available ? `Use ${typeName} to access your account` : 'Not available on this device'
+              available
+                ? t('settings.biometricSubtitle', { typeName })
+                : t('settings.biometricNotAvailable')
             }
-            title={`${typeName} Login`}
+            title={t('settings.biometricLogin', { typeName })}
             trailing={biometricTrailing}
           />
         </Section>
-        <Section heading="Account Security">
+        <Section heading={t('settings.accountSecuritySection')}>
           <SecurityOption
             icon="history"
             onTap={_navigateToLoginHistory}
-            subtitle="View your recent login activity"
-            title="Login History"
+            subtitle={t('settings.loginHistorySubtitle')}
+            title={t('settings.loginHistory')}
           />
           <SecurityOption
             icon="logout"
             onTap={signingOut ? undefined : () => void _showSignOutConfirmation()}
-            subtitle="Sign out from all other devices"
-            title="Sign Out All Devices"
-            titleColor={palette.error}
+            subtitle={t('settings.signOutAllSubtitle')}
+            title={t('settings.signOutAll')}
+            titleColor={colors.error}
             trailing={
               signingOut ? (
-                <RowProgress testID="sign-out-progress" label="Signing out other devices" />
+                <RowProgress testID="sign-out-progress" label={t('settings.signOutProgress')} />
               ) : undefined
             }
           />
         </Section>
-        <Section heading="Account Actions">
+        <Section heading={t('settings.accountActionsSection')}>
           <SecurityOption
             icon="delete-forever"
             onTap={() => void _showTerminateAccountConfirmation()}
-            subtitle="Permanently close your account"
-            title="Terminate Account"
-            titleColor={palette.error}
+            subtitle={t('settings.terminateSubtitle')}
+            title={t('settings.terminate')}
+            titleColor={colors.error}
           />
         </Section>
       </ScrollView>
@@ -342,14 +366,22 @@ export function SecuritySettingsScreen({ navigation }: Props) {
 
 /** The small ring at a row's end while its request runs. */
 function RowProgress({ testID, label }: { testID: string; label: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.ring}>
-      <ActivityIndicator size={24} color={RING_COLOR} testID={testID} accessibilityLabel={label} />
+      <ActivityIndicator
+        size={24}
+        // Eight-digit hex: the brand's text colour at 60 %.
+        color={`${colors.brandText}99`}
+        testID={testID}
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
 
-/** A heading over a white card whose rows are parted by thin dividers. */
+/** A heading over a card whose rows are parted by thin dividers. */
 function Section({
   heading,
   children,
@@ -358,6 +390,7 @@ function Section({
   children: ReactElement | ReactElement[];
 }) {
   const rows = Array.isArray(children) ? children : [children];
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>{heading}</Text>
@@ -373,12 +406,12 @@ function Section({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // At least 24 high, the smallest target a finger or a shaky hand is asked to hit.
   switch: { height: 28, width: 48 },
-  screen: { flex: 1, backgroundColor: palette.screenGrey },
-  bar: { backgroundColor: palette.screenGrey },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+  screen: { flex: 1, backgroundColor: c.screen },
+  bar: { backgroundColor: c.screen },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   scroll: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   section: { marginBottom: 24 },
   heading: {
@@ -386,12 +419,12 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     fontSize: 16,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
   },
   card: {
-    ...cardSurface,
+    ...cardSurface(c),
     overflow: 'hidden',
   },
   divider: { marginLeft: 72 },
   ring: { width: 24, height: 24 },
-});
+}));

@@ -1,11 +1,14 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { codeFromText } from '../codeEntry/codeFromText';
 import { PIN_LENGTH } from '../codeEntry/PinIndicator';
+import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { DialogTitle } from '../ui/DialogTitle';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 
 interface Props {
   /**
@@ -27,6 +30,10 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
   // Read at press time: a second press before the next render is refused.
   const busyNow = useRef(false);
   useScreenCaptureBlock();
+  const t = useT('security');
+  const ui = useT('ui');
+  const colors = useColors();
+  const styles = useStyles();
 
   const start = () => {
     busyNow.current = true;
@@ -46,11 +53,9 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
 
   return (
     <>
-      <DialogTitle icon="security" color={palette.error} title="Enter Your PIN" />
+      <DialogTitle icon="security" color={colors.error} title={t('termination.pinTitle')} />
       <Dialog.Content>
-        <Text variant="bodyMedium">
-          Please enter your 6-digit PIN to confirm account termination.
-        </Text>
+        <Text variant="bodyMedium">{t('termination.pinPrompt')}</Text>
         <TextInput
           mode="outlined"
           value={pin}
@@ -60,49 +65,49 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
           placeholder="••••••"
           editable={!busy}
           autoFocus
-          outlineColor={palette.fieldOutline}
-          activeOutlineColor={palette.brand}
+          outlineColor={colors.fieldOutline}
+          activeOutlineColor={colors.brandText}
           outlineStyle={styles.fieldOutline}
           contentStyle={styles.fieldText}
           style={styles.field}
-          accessibilityLabel="PIN"
+          accessibilityLabel={t('termination.pinLabel')}
         />
         {busy ? (
           <View style={styles.busyRow}>
             <ActivityIndicator
               size="small"
-              color={palette.error}
+              color={colors.error}
               testID="termination-progress"
-              accessibilityLabel="Terminating account"
+              accessibilityLabel={t('termination.progress')}
             />
             <Text variant="bodyMedium" style={styles.busyText}>
-              Terminating account...
+              {t('termination.progressNote')}
             </Text>
           </View>
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" textColor={palette.grey} onPress={onCancel} disabled={busy}>
-          Cancel
+        <Button mode="text" textColor={colors.textMuted} onPress={onCancel} disabled={busy}>
+          {ui('cancel')}
         </Button>
         <Button
           mode="contained"
-          buttonColor={palette.error}
-          textColor={palette.white}
+          buttonColor={colors.alertRed}
+          textColor={colors.white}
           onPress={terminate}
           disabled={!complete || busy}
         >
-          Terminate Account
+          {t('settings.terminate')}
         </Button>
       </Dialog.Actions>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginTop: 16, backgroundColor: palette.fieldFill },
+const useStyles = themedStyles((c) => ({
+  field: { marginTop: 16, backgroundColor: c.fieldFill },
   fieldOutline: { borderRadius: 12 },
   fieldText: { textAlign: 'center', fontSize: 20, letterSpacing: 8, fontFamily: fontFamily.bold },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
-  busyText: { color: palette.error },
-});
+  busyText: { color: c.error },
+}));

@@ -1,5 +1,6 @@
+import { textsOf } from '../i18n/i18n';
+import { currentPalette } from '../ui/colorScheme';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
-import { palette } from '../ui/theme';
 import { BiometricService } from './BiometricService';
 
 /**
@@ -12,11 +13,13 @@ export async function showBiometricNotAvailableDialog(
 ): Promise<void> {
   const instructions = await BiometricService.instance.getEnableInstructions();
   if (!isShown()) return;
+  const t = textsOf('security');
+  const colors = currentPalette();
   await showNoticeDialog({
     icon: 'warning',
-    iconColor: palette.warning,
-    title: `${typeName} Not Available`,
-    message: `${typeName} authentication is not available on this device. ${instructions}`,
-    buttons: [{ label: 'OK', value: true, kind: 'text', color: palette.brand }],
+    iconColor: colors.warning,
+    title: t('notAvailable.title', { typeName }),
+    message: t('notAvailable.message', { typeName, instructions }),
+    buttons: [{ label: textsOf('ui')('ok'), value: true, kind: 'text', color: colors.brandText }],
   });
 }

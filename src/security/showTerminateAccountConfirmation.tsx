@@ -1,15 +1,16 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import { useT } from '../i18n/useT';
 import { showDialog, type CloseDialog } from '../ui/dialogRequests';
 import { DialogTitle } from '../ui/DialogTitle';
-import { palette } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 
 const TERMINATION_POINTS = [
-  '• Permanently close your account',
-  '• Sign out from all devices',
-  '• Disable all your services',
-  '• Cannot be undone',
-];
+  'termination.closesAccount',
+  'termination.signsOut',
+  'termination.disablesServices',
+  'termination.final',
+] as const;
 
 /** The first of the termination dialogs: true when the user chose "Continue". */
 export async function showTerminateAccountConfirmation(): Promise<boolean> {
@@ -17,42 +18,42 @@ export async function showTerminateAccountConfirmation(): Promise<boolean> {
   return answer === true;
 }
 
-function _buildTerminationPoint(text: string) {
-  return (
-    <Text key={text} variant="bodyMedium" style={styles.point}>
-      {text}
-    </Text>
-  );
-}
-
 function ConfirmationContent({ close }: { close: CloseDialog<boolean> }) {
+  const t = useT('security');
+  const ui = useT('ui');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <>
-      <DialogTitle icon="warning" color={palette.error} title="Terminate Account" />
+      <DialogTitle icon="warning" color={colors.error} title={t('settings.terminate')} />
       <Dialog.Content>
-        <Text variant="bodyMedium">Are you sure you want to permanently close your account?</Text>
+        <Text variant="bodyMedium">{t('termination.question')}</Text>
         <Text variant="bodyMedium" style={styles.lead}>
-          This action will:
+          {t('termination.lead')}
         </Text>
-        {TERMINATION_POINTS.map(_buildTerminationPoint)}
+        {TERMINATION_POINTS.map((point) => (
+          <Text key={point} variant="bodyMedium" style={styles.point}>
+            {`• ${t(point)}`}
+          </Text>
+        ))}
         <Text variant="bodyMedium" style={styles.closing}>
-          You can register again with the same mobile number if needed.
+          {t('termination.registerAgain')}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" textColor={palette.grey} onPress={() => close(false)}>
-          Cancel
+        <Button mode="text" textColor={colors.textMuted} onPress={() => close(false)}>
+          {ui('cancel')}
         </Button>
-        <Button mode="text" textColor={palette.error} onPress={() => close(true)}>
-          Continue
+        <Button mode="text" textColor={colors.error} onPress={() => close(true)}>
+          {t('termination.continue')}
         </Button>
       </Dialog.Actions>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   lead: { marginTop: 16, marginBottom: 8, fontWeight: '600' },
   point: { marginLeft: 16, marginBottom: 4 },
-  closing: { marginTop: 12, color: palette.grey },
-});
+  closing: { marginTop: 12, color: c.textMuted },
+}));

@@ -9,6 +9,7 @@ import { OtpVerifyResult } from '../../api/OtpVerifyResult';
 import { PinUpdateResult } from '../../api/PinUpdateResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
+import { languageChoice } from '../../i18n/languageChoice';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { paperThemes } from '../../ui/paperTheme';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
@@ -450,5 +451,32 @@ describe('an answer that comes after the screen has gone', () => {
     expect(screen.queryByText(wouldShow)).toBeNull();
     expect(screen.queryByText('OK')).toBeNull();
     expect(routeNames()).toEqual(['SecuritySettingsScreen']);
+  });
+});
+
+describe('in Malay', () => {
+  async function speak(language: 'ms' | 'system') {
+    await act(async () => {
+      await languageChoice.choose(language);
+    });
+  }
+
+  afterEach(() => speak('system'));
+
+  // The code and PIN pages are driven in English: only this screen's own texts are asked.
+  it('draws its title, success page and snack bar in a language chosen while the PIN is sent', async () => {
+    const update = deferred<PinUpdateResult>();
+    updatePin.mockReturnValue(update.promise);
+    await openAtPinEntry();
+    await enterPinTwice(NEW_PIN);
+
+    await speak('ms');
+    expect(screen.getByText('Tukar PIN')).toBeOnTheScreen();
+    await act(async () => update.resolve(new PinUpdateResult({ success: true, message: 'OK' })));
+
+    expect(screen.getByText('PIN Berjaya Ditukar!')).toBeOnTheScreen();
+    expect(screen.getByText('PIN anda telah berjaya dikemas kini.')).toBeOnTheScreen();
+    await advance(2000);
+    expect(screen.getByText('PIN berjaya ditukar.')).toBeOnTheScreen();
   });
 });

@@ -7,6 +7,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import { LoginHistoryResult } from '../../api/LoginHistoryResult';
 import { SignInRecord } from '../../api/SignInRecord';
 import type { RootStackParamList } from '../../app/routes';
+import { languageChoice, type LanguageChoice } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { paperThemes } from '../../ui/paperTheme';
@@ -134,8 +135,57 @@ describe('the login history', () => {
   });
 });
 
+async function speak(language: LanguageChoice) {
+  await act(async () => {
+    await languageChoice.choose(language);
+  });
+}
+
+describe('in Malay', () => {
+  afterEach(() => speak('system'));
+
+  it('names the page, the method, the marks and the time in Malay', async () => {
+    await speak('ms');
+    await openScreen();
+
+    expect(screen.getByText('Sejarah Log Masuk')).toBeOnTheScreen();
+    expect(screen.getByText('20 log masuk terakhir anda, yang terkini dahulu')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(
+        `Chrome on Linux, ${signInTimeText(HERE_NOW.signedInAt)}, Dengan PIN dan kod WhatsApp (peranti baharu), Peranti ini, Masih log masuk`,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Dengan PIN')).toBeOnTheScreen();
+    expect(screen.getAllByText(/ Dis 2026, /)).toHaveLength(2);
+  });
+
+  it('says an empty history and its retry in Malay', async () => {
+    history.mockResolvedValueOnce(loaded([]));
+    await speak('ms');
+    await openScreen();
+
+    expect(screen.getByText('Belum Ada Log Masuk')).toBeOnTheScreen();
+    expect(screen.getByText('Log masuk terkini anda akan disenaraikan di sini.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cuba Lagi' })).toBeOnTheScreen();
+  });
+});
+
 describe('signInTimeText', () => {
+  afterEach(() => speak('system'));
+
   it('gives the day, the short month, the year and the time on a 24-hour clock', () => {
     expect(signInTimeText(new Date(2026, 11, 21, 9, 5))).toBe('21 Dec 2026, 09:05');
   });
+
+  it.each<[LanguageChoice, Date, string]>([
+    ['en', new Date(2026, 11, 21, 21, 30), '21 Dec 2026, 21:30'],
+    ['ms', new Date(2026, 11, 21, 9, 5), '21 Dis 2026, 09:05 PG'],
+    ['ms', new Date(2026, 11, 21, 21, 30), '21 Dis 2026, 09:30 PTG'],
+  ])(
+    'in %p writes %p as %p, in the order and clock of the language',
+    async (language, at, text) => {
+      await speak(language);
+      expect(signInTimeText(at)).toBe(text);
+    },
+  );
 });

@@ -11,7 +11,9 @@ import { EndOtherSessionsResult } from '../../api/EndOtherSessionsResult';
 import { TerminateAccountResult } from '../../api/TerminateAccountResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { palette } from '../../ui/theme';
+import { languageChoice } from '../../i18n/languageChoice';
+import { schemeChoice } from '../../ui/colorScheme';
+import { darkPalette, lightPalette } from '../../ui/palettes';
 import { paperThemes } from '../../ui/paperTheme';
 import { ProfileTab } from '../../home/ProfileTab';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
@@ -212,10 +214,10 @@ describe('the page', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(StyleSheet.flatten(screen.getByText('Terminate Account').props.style).color).toBe(
-      palette.error,
+      lightPalette.error,
     );
     expect(StyleSheet.flatten(screen.getByText('Change PIN').props.style).color).toBe(
-      palette.textDark,
+      lightPalette.text,
     );
   });
 
@@ -512,7 +514,7 @@ describe('the biometric switch', () => {
     if (road.logLine !== undefined) expect(logLines).toHaveBeenCalledWith(road.logLine);
     if ('snackBar' in road.shown) {
       expect(screen.getByText(road.shown.snackBar)).toBeOnTheScreen();
-      expect(backgroundBehind(road.shown.snackBar)).toBe(palette.brand);
+      expect(backgroundBehind(road.shown.snackBar)).toBe(lightPalette.brand);
       expect(openDialogs()).toBe(0);
       // 3 s, then one 16 ms animation frame for the bar to leave.
       await advance(2999);
@@ -891,5 +893,145 @@ describe('terminating the account', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(terminateAccount).toHaveBeenCalledTimes(requested ? 1 : 0);
     expect(stack()).toEqual(['/home', 'SecuritySettingsScreen']);
+  });
+});
+
+describe('in Malay and in the dark', () => {
+  async function speak(language: 'ms' | 'system') {
+    await act(async () => {
+      await languageChoice.choose(language);
+    });
+  }
+
+  afterEach(async () => {
+    await speak('system');
+    await act(async () => {
+      await schemeChoice.choose('system');
+    });
+  });
+
+  it('draws the page again in Malay when the language changes while it is shown', async () => {
+    await openScreen();
+    expect(screen.getByText('Fingerprint Login')).toBeOnTheScreen();
+
+    await speak('ms');
+
+    for (const text of [
+      'Tetapan Keselamatan',
+      'PIN & Keselamatan',
+      'Tukar PIN',
+      'Kemas kini PIN 6 digit anda',
+      'Log Masuk Cap Jari',
+      'Gunakan Cap Jari untuk mengakses akaun anda',
+      'Keselamatan Akaun',
+      'Sejarah Log Masuk',
+      'Log Keluar Semua Peranti',
+      'Tindakan Akaun',
+      'Tamatkan Akaun',
+      'Tutup akaun anda secara kekal',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Fingerprint Login')).toBeNull();
+    expect(biometricSwitch()).toHaveProp('accessibilityLabel', 'Log Masuk Cap Jari');
+  });
+
+  it('prompts and confirms a switch-on in Malay', async () => {
+    await speak('ms');
+    await openScreen();
+
+    await flipSwitch(true);
+
+    expect(device.prompts.map((prompt) => prompt.reason)).toEqual([
+      'Sahkan identiti anda untuk mendayakan log masuk biometrik',
+    ]);
+    expect(screen.getByText('Log masuk Cap Jari berjaya didayakan')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'the sign-out question',
+      () => tap('Log Keluar Semua Peranti'),
+      [
+        'Tindakan ini akan melog keluar anda daripada semua peranti kecuali peranti ini. Anda perlu log masuk semula pada peranti lain.',
+        'Batal',
+        'Log Keluar',
+      ],
+    ],
+    [
+      'the termination question',
+      () => tap('Tamatkan Akaun'),
+      [
+        'Adakah anda pasti mahu menutup akaun anda secara kekal?',
+        'Tindakan ini akan:',
+        '• Menutup akaun anda secara kekal',
+        '• Tidak boleh dibatalkan',
+        'Anda boleh mendaftar semula dengan nombor telefon bimbit yang sama jika perlu.',
+        'Teruskan',
+      ],
+    ],
+    [
+      'the termination PIN',
+      async () => {
+        await tap('Tamatkan Akaun');
+        await closeDialogWith('Teruskan');
+      },
+      [
+        'Masukkan PIN Anda',
+        'Sila masukkan PIN 6 digit anda untuk mengesahkan penamatan akaun.',
+        'Batal',
+      ],
+    ],
+    [
+      'the not-available notice',
+      async () => {
+        device.enrolled = [];
+        void showBiometricNotAvailableDialog('Biometrik', () => true);
+        await advance();
+      },
+      [
+        'Biometrik Tidak Tersedia',
+        'Pengesahan Biometrik tidak tersedia pada peranti ini. Pergi ke Tetapan > Keselamatan > Biometrik untuk menyediakan pengesahan biometrik',
+        'OK',
+      ],
+    ],
+  ])('shows %s in Malay', async (_case, open, texts) => {
+    await speak('ms');
+    await openScreen();
+
+    await open();
+
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('says in Malay that a session gone meanwhile cannot be terminated', async () => {
+    await speak('ms');
+    await openScreen();
+    await tap('Tamatkan Akaun');
+    await closeDialogWith('Teruskan');
+    await preferences.remove('is_logged_in');
+
+    fireEvent.changeText(screen.getByLabelText('PIN'), PIN);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Tamatkan Akaun' }).at(-1));
+    await advance(DIALOG_EXIT_MS);
+
+    expect(screen.getByText('Ralat')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Akaun tidak dapat ditamatkan. Sila log masuk semula.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('draws the rows in the dark palette', async () => {
+    await act(async () => {
+      await schemeChoice.choose('dark');
+    });
+    await openScreen();
+
+    const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(colorOf('Change PIN')).toBe(darkPalette.text);
+    expect(colorOf('Update your 6-digit PIN')).toBe(darkPalette.textMuted);
+    expect(colorOf('Terminate Account')).toBe(darkPalette.error);
+    expect(backgroundBehind('PIN & Security')).toBe(darkPalette.screen);
+    expect(backgroundBehind('Change PIN')).toBe(darkPalette.surface);
   });
 });
