@@ -1,6 +1,7 @@
 import { buildTestApp, type TestApp } from '../testing/testApp';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { ACCOUNT_PAGE_PATH, ACCOUNTS_PAGE_PATH, accountPages } from './accountPage';
+import type { PageLanguage } from './pageLanguage';
 
 let t: TestApp;
 let alice: SignedInUser;
@@ -28,8 +29,9 @@ afterEach(async () => {
   t.db.close();
 });
 
-function get(url: string) {
-  return t.app.inject({ method: 'GET', url });
+function get(url: string, acceptLanguage?: string) {
+  const headers = acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage };
+  return t.app.inject({ method: 'GET', url, headers });
 }
 
 function endSessions(userId: number): void {
@@ -97,5 +99,93 @@ describe('account page', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.headers['cache-control']).toBe('no-store');
     expect(response.body).toContain('Your session has ended');
+  });
+});
+
+describe("the account pages in the browser's language", () => {
+  const accountsOf = (user: () => SignedInUser) => () =>
+    `${ACCOUNTS_PAGE_PATH}?session_token=${encodeURIComponent(user().token)}`;
+  const withoutAccounts = () =>
+    signedInUser(t.db, t.clock.now, {
+      mobileNumber: '60111111111',
+      nickname: 'Chong',
+      accounts: [],
+    });
+
+  it.each<[string, string | undefined, () => string, PageLanguage, string[], string[]]>([
+    [
+      'the accounts in English',
+      'en-GB,ms;q=0.5',
+      accountsOf(() => alice),
+      'en',
+      [
+        '<title>Account Overview</title>',
+        '<h1>Hello, Alice &lt;b&gt;&amp;&lt;/b&gt;</h1>',
+        '<div class="label">Account</div>',
+      ],
+      ['Helo', 'Akaun'],
+    ],
+    [
+      'the accounts in Malay',
+      'ms-MY,en;q=0.5',
+      accountsOf(() => alice),
+      'ms',
+      [
+        '<title>Ringkasan Akaun</title>',
+        '<h1>Helo, Alice &lt;b&gt;&amp;&lt;/b&gt;</h1>',
+        '<div class="label">Akaun</div>',
+        '<div class="balance">USD 1250.00</div>',
+      ],
+      ['Hello', 'Account'],
+    ],
+    [
+      'no accounts in Malay',
+      'ms',
+      accountsOf(withoutAccounts),
+      'ms',
+      ['<h1>Helo, Chong</h1>', '<p>Tiada akaun bagi nombor ini.</p>'],
+      ['There are no accounts'],
+    ],
+    [
+      'an ended session on the entry page in Malay',
+      'ms',
+      () => `${ACCOUNT_PAGE_PATH}?session_token=unknown`,
+      'ms',
+      [
+        '<title>Sesi tamat</title>',
+        '<h1>Sesi anda telah tamat</h1>',
+        '<p>Sila log masuk semula ke aplikasi Tarn Corvex untuk melihat akaun anda.</p>',
+      ],
+      ['session', 'sign in'],
+    ],
+    [
+      'an ended session on the accounts page in Malay',
+      'ms-MY',
+      () => `${ACCOUNTS_PAGE_PATH}?session_token=unknown`,
+      'ms',
+      ['<h1>Sesi anda telah tamat</h1>'],
+      ['Your session'],
+    ],
+    [
+      'an ended session without the header',
+      undefined,
+      () => `${ACCOUNTS_PAGE_PATH}?session_token=unknown`,
+      'en',
+      [
+        '<title>Session ended</title>',
+        '<h1>Your session has ended</h1>',
+        '<p>Please sign in to the Tarn Corvex app again to see your accounts.</p>',
+      ],
+      ['Sesi'],
+    ],
+  ])('shows %s', async (_case, acceptLanguage, url, language, shown, absent) => {
+    const response = await get(url(), acceptLanguage);
+
+    expect(response.headers['content-language']).toBe(language);
+    expect(response.headers.vary).toBe('Accept-Language');
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.body).toContain(`<html lang="${language}">`);
+    for (const text of shown) expect(response.body).toContain(text);
+    for (const text of absent) expect(response.body).not.toContain(text);
   });
 });

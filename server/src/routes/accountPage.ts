@@ -2,7 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PageArea } from '../app';
 import type { Db } from '../db';
 import { findSession } from '../sessions';
+import { ACCOUNT_PAGE_TEXTS } from './accountPageTexts';
 import { escapeHtml, sendHtmlPage } from './htmlPage';
+import { negotiateLanguage, type PageLanguage } from './pageLanguage';
 
 /**
  * The platform's account overview as the app's web view opens it: the session token comes in
@@ -64,39 +66,45 @@ function signedIn(db: Db, request: FastifyRequest, now: number): SignedIn | null
   return token !== null && holder ? { token, holder } : null;
 }
 
-function sendSessionEnded(reply: FastifyReply): FastifyReply {
+function sendSessionEnded(reply: FastifyReply, language: PageLanguage): FastifyReply {
+  const texts = ACCOUNT_PAGE_TEXTS[language];
   return sendHtmlPage(reply, {
     statusCode: 401,
-    title: 'Session ended',
+    title: texts.endedTitle,
     framing: 'self',
+    language,
+    negotiated: true,
     style: '',
     body: `<main>
-<h1>Your session has ended</h1>
-<p>Please sign in to the Tarn Corvex app again to see your accounts.</p>
+<h1>${escapeHtml(texts.endedHeading)}</h1>
+<p>${escapeHtml(texts.endedText)}</p>
 </main>`,
   });
 }
 
-function accountCard(account: AccountRow): string {
+function accountCard(account: AccountRow, label: string): string {
   return `<div class="card">
-<div class="label">Account</div>
+<div class="label">${escapeHtml(label)}</div>
 <div class="id">${escapeHtml(account.id)}</div>
 <div class="balance">USD ${escapeHtml(account.usdBalance)}</div>
 </div>`;
 }
 
-function sendAccounts(reply: FastifyReply, holder: Holder): FastifyReply {
+function sendAccounts(reply: FastifyReply, holder: Holder, language: PageLanguage): FastifyReply {
+  const texts = ACCOUNT_PAGE_TEXTS[language];
   const list =
     holder.accounts.length === 0
-      ? '<p>There are no accounts for this number.</p>'
-      : holder.accounts.map(accountCard).join('\n');
+      ? `<p>${escapeHtml(texts.noAccounts)}</p>`
+      : holder.accounts.map((account) => accountCard(account, texts.accountLabel)).join('\n');
   return sendHtmlPage(reply, {
     statusCode: 200,
-    title: 'Account Overview',
+    title: texts.overviewTitle,
     framing: 'self',
+    language,
+    negotiated: true,
     style: STYLE,
     body: `<main>
-<h1>Hello, ${escapeHtml(holder.nickname)}</h1>
+<h1>${escapeHtml(texts.hello(holder.nickname))}</h1>
 ${list}
 </main>`,
   });
@@ -106,7 +114,9 @@ export const accountPages: PageArea = (app, { db, clock }) => {
   // The entry address names the accounts it shows, so the app can tell the page has opened.
   app.get(ACCOUNT_PAGE_PATH, async (request, reply) => {
     const visitor = signedIn(db, request, clock());
-    if (!visitor) return sendSessionEnded(reply);
+    if (!visitor) {
+      return sendSessionEnded(reply, negotiateLanguage(request.headers['accept-language']));
+    }
     const query = new URLSearchParams({
       userids: visitor.holder.accounts.map((account) => account.id).join(','),
       session_token: visitor.token,
@@ -119,6 +129,9 @@ export const accountPages: PageArea = (app, { db, clock }) => {
   // The accounts come from the session, never from the "userids" of the address.
   app.get(ACCOUNTS_PAGE_PATH, async (request, reply) => {
     const visitor = signedIn(db, request, clock());
-    return visitor ? sendAccounts(reply, visitor.holder) : sendSessionEnded(reply);
+    const language = negotiateLanguage(request.headers['accept-language']);
+    return visitor
+      ? sendAccounts(reply, visitor.holder, language)
+      : sendSessionEnded(reply, language);
   });
 };

@@ -222,6 +222,19 @@ describe('the tools page', () => {
     expect(reply.body).toContain('&lt;b&gt;Aisyah&lt;/b&gt;');
     expect(reply.body).not.toContain('<b>Aisyah');
   });
+
+  it('stays in English for a Malay browser, and says it does not vary', async () => {
+    const reply = await t.app.inject({
+      method: 'GET',
+      url: '/dev',
+      headers: { 'accept-language': 'ms-MY' },
+    });
+
+    expect(reply.body).toContain('<html lang="en">');
+    expect(reply.body).toContain('<h1>Development tools</h1>');
+    expect(reply.headers['content-language']).toBe('en');
+    expect(reply.headers.vary).toBeUndefined();
+  });
 });
 
 describe('who may use the tools', () => {

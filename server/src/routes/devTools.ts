@@ -228,6 +228,9 @@ export const devToolsRoutes: PageArea = (app, deps) => {
         style: PAGE_STYLE,
         script: PAGE_SCRIPT,
         framing: 'none',
+        // A tool of the developers, beside the API it names: English only.
+        language: 'en',
+        negotiated: false,
       }),
     );
 

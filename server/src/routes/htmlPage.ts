@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import type { PageLanguage } from './pageLanguage';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -26,6 +27,13 @@ export interface HtmlPage {
    * build on this origin; the web login page by nobody.
    */
   framing: 'none' | 'self';
+  /** The language of the texts. */
+  language: PageLanguage;
+  /**
+   * Whether the language was chosen by the request's Accept-Language; then the reply says
+   * so, and a cache keeps it apart from the other languages.
+   */
+  negotiated: boolean;
 }
 
 const BASE_STYLE = `
@@ -57,7 +65,7 @@ export function sendHtmlPage(reply: FastifyReply, page: HtmlPage): FastifyReply 
   const script =
     page.script === undefined ? '' : `<script nonce="${nonce}">${page.script}</script>`;
   const html = `<!DOCTYPE html>
-<html lang="en">
+<html lang="${page.language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -73,11 +81,13 @@ ${script}
 `;
   // The same rule for browsers that do not read frame-ancestors.
   const frameOptions = page.framing === 'self' ? 'SAMEORIGIN' : 'DENY';
+  if (page.negotiated) reply.header('Vary', 'Accept-Language');
   return reply
     .code(page.statusCode)
     .header('Content-Security-Policy', policy.join('; '))
     .header('X-Frame-Options', frameOptions)
     .header('Cache-Control', 'no-store')
+    .header('Content-Language', page.language)
     .type('text/html; charset=utf-8')
     .send(html);
 }

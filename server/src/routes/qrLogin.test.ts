@@ -1,6 +1,7 @@
 import { API_BASE_PATH } from '../app';
 import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
+import type { PageLanguage } from './pageLanguage';
 import {
   POLL_SECRET_HEADER,
   qrLoginRoutes,
@@ -51,8 +52,9 @@ function unescapeHtml(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
-async function openPage(): Promise<WebLoginPage> {
-  const response = await t.app.inject({ method: 'GET', url: WEB_LOGIN_PATH });
+async function openPage(acceptLanguage?: string): Promise<WebLoginPage> {
+  const headers = acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage };
+  const response = await t.app.inject({ method: 'GET', url: WEB_LOGIN_PATH, headers });
   expect(response.statusCode).toBe(200);
   const html = response.body;
   const payload = /<code id="qr-payload">([^<]*)<\/code>/.exec(html)?.[1];
@@ -139,6 +141,58 @@ describe('web login page', () => {
     const malformed = await pollStatus('not-a-challenge', page.pollSecret);
     expect(malformed.statusCode).toBe(400);
     expect(malformed.json()).toMatchObject({ status: '01' });
+  });
+});
+
+describe("the web login page in the browser's language", () => {
+  it.each<[string, string | undefined, PageLanguage, string[], Record<string, string>]>([
+    [
+      'English without the header',
+      undefined,
+      'en',
+      [
+        '<title>Sign in to Corvex</title>',
+        '<h1>Sign in to Corvex</h1>',
+        '<p>Open the Tarn Corvex app, choose Account Overview, then QR Login, and scan this code.</p>',
+        '>Start again</a>',
+      ],
+      { expiresIn: 'Expires in {{time}}', signedInAs: 'Signed in as {{account}}' },
+    ],
+    [
+      'Malay to a Malaysian browser',
+      'ms-MY,ms;q=0.9,en-US;q=0.8',
+      'ms',
+      [
+        '<title>Log Masuk ke Corvex</title>',
+        '<h1>Log Masuk ke Corvex</h1>',
+        '<p>Buka aplikasi Tarn Corvex, pilih Ringkasan Akaun, kemudian Log Masuk QR, dan imbas kod ini.</p>',
+        '>Mula semula</a>',
+      ],
+      {
+        expiresIn: 'Tamat dalam {{time}}',
+        signedInAs: 'Telah log masuk sebagai {{account}}',
+        welcome: 'Selamat datang, {{nickname}}',
+        expired: 'Kod QR ini telah tamat tempoh.',
+        noLongerValid: 'Permintaan log masuk ini tidak lagi sah.',
+      },
+    ],
+    [
+      'English to a header that carries markup',
+      'ms"><script>alert(1)</script>',
+      'en',
+      ['<h1>Sign in to Corvex</h1>'],
+      { welcome: 'Welcome, {{nickname}}' },
+    ],
+  ])('is in %s', async (_case, acceptLanguage, language, shown, scriptTexts) => {
+    const page = await openPage(acceptLanguage);
+
+    expect(page.headers['content-language']).toBe(language);
+    expect(page.headers.vary).toBe('Accept-Language');
+    expect(page.html).toContain(`<html lang="${language}">`);
+    for (const text of shown) expect(page.html).toContain(text);
+    expect(page.html).not.toContain('alert(1)');
+    const texts = /data-texts="([^"]*)"/.exec(page.html)?.[1] ?? '';
+    expect(JSON.parse(unescapeHtml(texts))).toMatchObject(scriptTexts);
   });
 });
 

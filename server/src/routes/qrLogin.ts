@@ -7,6 +7,8 @@ import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { bearerToken, findSession, tokenHash } from '../sessions';
 import { escapeHtml, sendHtmlPage } from './htmlPage';
+import { negotiateLanguage, type PageLanguage } from './pageLanguage';
+import { WEB_LOGIN_TEXTS } from './webLoginTexts';
 
 /**
  * Web sign-in by QR code. The web page creates a challenge and shows it as a QR code; the app
@@ -201,18 +203,22 @@ const PAGE_STYLE = `
 `;
 
 // Runs under the page's nonce; every text from the server is set as text, never as markup.
+// Its own texts come in the page's language; a function fills them, so no "$" of a name is
+// read as a pattern.
 const PAGE_SCRIPT = `
 (() => {
   const root = document.getElementById('web-login');
   const challenge = root.dataset.challenge;
   const secret = root.dataset.pollSecret;
+  const texts = JSON.parse(root.dataset.texts);
+  const fill = (text, name, value) => text.replace('{{' + name + '}}', () => value);
   const deadline = Date.now() + Number(root.dataset.secondsLeft) * 1000;
   const countdown = document.getElementById('countdown');
   let done = false;
   const tick = () => {
     const left = Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
-    countdown.textContent =
-      'Expires in ' + Math.floor(left / 60) + ':' + String(left % 60).padStart(2, '0');
+    const time = Math.floor(left / 60) + ':' + String(left % 60).padStart(2, '0');
+    countdown.textContent = fill(texts.expiresIn, 'time', time);
   };
   const timer = setInterval(tick, 250);
   const finish = (section) => {
@@ -226,15 +232,14 @@ const PAGE_SCRIPT = `
     if (reply.status === 'pending') return;
     if (reply.status === 'authenticated') {
       document.getElementById('signed-in-account').textContent =
-        'Signed in as ' + reply.account_id;
-      document.getElementById('signed-in-name').textContent = 'Welcome, ' + reply.nickname;
+        fill(texts.signedInAs, 'account', reply.account_id);
+      document.getElementById('signed-in-name').textContent =
+        fill(texts.welcome, 'nickname', reply.nickname);
       finish('signed-in');
       return;
     }
     document.getElementById('ended-text').textContent =
-      reply.status === 'expired'
-        ? 'This QR code has expired.'
-        : 'This sign-in request is no longer valid.';
+      reply.status === 'expired' ? texts.expired : texts.noLongerValid;
     finish('ended');
   };
   const poll = () => {
@@ -254,7 +259,12 @@ const PAGE_SCRIPT = `
 })();
 `;
 
-async function sendWebLoginPage(reply: FastifyReply, created: NewChallenge): Promise<void> {
+async function sendWebLoginPage(
+  reply: FastifyReply,
+  created: NewChallenge,
+  language: PageLanguage,
+): Promise<void> {
+  const texts = WEB_LOGIN_TEXTS[language];
   const payload = qrPayloadText(created.challenge);
   const svg = await QRCode.toString(payload, {
     type: 'svg',
@@ -264,14 +274,16 @@ async function sendWebLoginPage(reply: FastifyReply, created: NewChallenge): Pro
   const seconds = Math.round(CHALLENGE_LIFETIME_MS / 1000);
   sendHtmlPage(reply, {
     statusCode: 200,
-    title: 'Sign in to Corvex',
+    title: texts.title,
     framing: 'none',
+    language,
+    negotiated: true,
     style: PAGE_STYLE,
     script: PAGE_SCRIPT,
-    body: `<main id="web-login" data-challenge="${escapeHtml(created.challenge)}" data-poll-secret="${escapeHtml(created.pollSecret)}" data-seconds-left="${seconds}">
-<h1>Sign in to Corvex</h1>
+    body: `<main id="web-login" data-challenge="${escapeHtml(created.challenge)}" data-poll-secret="${escapeHtml(created.pollSecret)}" data-seconds-left="${seconds}" data-texts="${escapeHtml(JSON.stringify(texts.script))}">
+<h1>${escapeHtml(texts.title)}</h1>
 <section id="waiting" class="panel">
-<p>Open the Tarn Corvex app, choose Account Overview, then QR Login, and scan this code.</p>
+<p>${escapeHtml(texts.instructions)}</p>
 <div class="qr">${svg}</div>
 <p class="payload"><code id="qr-payload">${escapeHtml(payload)}</code></p>
 <p id="countdown" aria-live="polite"></p>
@@ -282,7 +294,7 @@ async function sendWebLoginPage(reply: FastifyReply, created: NewChallenge): Pro
 </section>
 <section id="ended" class="panel" hidden>
 <p id="ended-text"></p>
-<p><a href="${WEB_LOGIN_PATH}">Start again</a></p>
+<p><a href="${WEB_LOGIN_PATH}">${escapeHtml(texts.startAgain)}</a></p>
 </section>
 </main>`,
   });
@@ -302,8 +314,9 @@ const statusSchema = {
 } as const;
 
 export const webLoginPages: PageArea = (app, { db, clock }) => {
-  app.get(WEB_LOGIN_PATH, async (_request, reply) => {
-    await sendWebLoginPage(reply, createChallenge(db, clock()));
+  app.get(WEB_LOGIN_PATH, async (request, reply) => {
+    const language = negotiateLanguage(request.headers['accept-language']);
+    await sendWebLoginPage(reply, createChallenge(db, clock()), language);
     return reply;
   });
 

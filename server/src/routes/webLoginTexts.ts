@@ -1,0 +1,33 @@
+import type { PageTexts } from './pageLanguage';
+
+const en = {
+  title: 'Sign in to Corvex',
+  instructions:
+    'Open the Tarn Corvex app, choose Account Overview, then QR Login, and scan this code.',
+  startAgain: 'Start again',
+  /** Written by the page's script, which fills in the {{…}} parts. */
+  script: {
+    expiresIn: 'Expires in {{time}}',
+    signedInAs: 'Signed in as {{account}}',
+    welcome: 'Welcome, {{nickname}}',
+    expired: 'This QR code has expired.',
+    noLongerValid: 'This sign-in request is no longer valid.',
+  },
+};
+
+const ms: typeof en = {
+  title: 'Log Masuk ke Corvex',
+  instructions:
+    'Buka aplikasi Tarn Corvex, pilih Ringkasan Akaun, kemudian Log Masuk QR, dan imbas kod ini.',
+  startAgain: 'Mula semula',
+  script: {
+    expiresIn: 'Tamat dalam {{time}}',
+    signedInAs: 'Telah log masuk sebagai {{account}}',
+    welcome: 'Selamat datang, {{nickname}}',
+    expired: 'Kod QR ini telah tamat tempoh.',
+    noLongerValid: 'Permintaan log masuk ini tidak lagi sah.',
+  },
+};
+
+/** The web login page's texts. */
+export const WEB_LOGIN_TEXTS: PageTexts<typeof en> = { en, ms };
