@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ModalSurface } from '../ui/ModalSurface';
 import { PaperOverlayTheme } from '../ui/PaperRoot';
 import { motionMs } from '../ui/reducedMotion';
+import { themedStyles } from '../ui/themedStyles';
 import { CountryPickerSheet } from './CountryPickerSheet';
-import { SHEET_GREY } from './CountryRow';
 import type { CountryPickerRequest } from './EnhancedCountryPicker';
 
 /** The sheet never covers more than this share of the window. */
@@ -19,6 +19,7 @@ export function CountryPickerModal({ request }: { request: CountryPickerRequest 
   const { bottom } = useSafeAreaInsets();
   const sheetHeight = Math.round(height * SHEET_HEIGHT_SHARE);
   const slide = useRef(new Animated.Value(sheetHeight)).current;
+  const styles = useStyles();
 
   useEffect(() => {
     const animation = Animated.timing(slide, {
@@ -62,14 +63,14 @@ export function CountryPickerModal({ request }: { request: CountryPickerRequest 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   surface: { justifyContent: 'flex-end' },
   content: { flex: 1 },
   sheet: {
-    backgroundColor: SHEET_GREY,
+    backgroundColor: c.screen,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-});
+}));

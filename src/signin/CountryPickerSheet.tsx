@@ -1,10 +1,13 @@
 import { Fragment, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { ModalTitle } from '../ui/ModalTitle';
-import { fontFamily, palette } from '../ui/theme';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import type { CountryData } from './CountryData';
 import { CountryDataService } from './CountryDataService';
-import { CountryRow, CountryRowDivider, SHEET_GREY } from './CountryRow';
+import { CountryRow, CountryRowDivider } from './CountryRow';
 import { Icon } from '../ui/Icon';
 
 export interface CountryPickerSheetProps {
@@ -23,27 +26,30 @@ export function CountryPickerSheet({ selected, onSelect }: CountryPickerSheetPro
   // Every keystroke filters the 80 records at once; there is no debounce to wait for.
   const filtered = useMemo(() => CountryDataService.searchCountries(query), [query]);
   const searching = query.length > 0;
+  const t = useT('signin');
+  const colors = useColors();
+  const styles = useStyles();
 
   const sections: readonly Section[] = searching
     ? [{ title: null, countries: filtered }]
     : [
-        { title: 'Popular', countries: CountryDataService.featuredCountries },
-        { title: 'All Countries', countries: CountryDataService.otherCountries },
+        { title: t('countryPicker.popular'), countries: CountryDataService.featuredCountries },
+        { title: t('countryPicker.allCountries'), countries: CountryDataService.otherCountries },
       ];
 
   return (
     <View style={styles.sheet}>
       <View style={styles.handle} />
       <ModalTitle style={styles.title} accessibilityRole="header">
-        Select Country/Region
+        {t('countryPicker.title')}
       </ModalTitle>
       <View style={styles.searchBox}>
-        <Icon name="search" size={22} color={palette.grey} />
+        <Icon name="search" size={22} color={colors.textMuted} />
         <TextInput
           value={query}
           onChangeText={setQuery}
-          placeholder="Search countries..."
-          placeholderTextColor={palette.grey}
+          placeholder={t('countryPicker.searchPlaceholder')}
+          placeholderTextColor={colors.textMuted}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.searchInput}
@@ -52,18 +58,18 @@ export function CountryPickerSheet({ selected, onSelect }: CountryPickerSheetPro
           <Pressable
             onPress={() => setQuery('')}
             accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('countryPicker.clearSearch')}
             hitSlop={8}
           >
-            <Icon name="clear" size={20} color={palette.grey} />
+            <Icon name="clear" size={20} color={colors.textMuted} />
           </Pressable>
         ) : null}
       </View>
       {searching && filtered.length === 0 ? (
         <View style={[styles.panel, styles.empty]}>
-          <Icon name="search-off" size={48} color={palette.grey} />
-          <Text style={styles.emptyTitle}>No countries found</Text>
-          <Text style={styles.emptyHint}>Try a different search term</Text>
+          <Icon name="search-off" size={48} color={colors.textMuted} />
+          <Text style={styles.emptyTitle}>{t('countryPicker.noResults')}</Text>
+          <Text style={styles.emptyHint}>{t('countryPicker.noResultsHint')}</Text>
         </View>
       ) : (
         <View style={[styles.panel, styles.listPanel]}>
@@ -99,14 +105,15 @@ export function CountryPickerSheet({ selected, onSelect }: CountryPickerSheetPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   sheet: { flex: 1, paddingHorizontal: 16 },
   handle: {
     alignSelf: 'center',
     width: 36,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: '#C7C7CC',
+    // The muted text colour at about a third of its strength: a light grey on the sheet.
+    backgroundColor: `${c.textMuted}4F`,
     marginTop: 8,
   },
   title: {
@@ -115,7 +122,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontFamily: fontFamily.semiBold,
-    color: palette.textDark,
+    color: c.text,
   },
   searchBox: {
     flexDirection: 'row',
@@ -124,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
     borderRadius: 12,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     marginBottom: 12,
   },
   searchInput: {
@@ -132,25 +139,25 @@ const styles = StyleSheet.create({
     height: '100%',
     fontSize: 16,
     fontFamily: fontFamily.regular,
-    color: palette.textDark,
+    color: c.text,
   },
-  panel: { borderRadius: 12, backgroundColor: palette.white, overflow: 'hidden' },
+  panel: { borderRadius: 12, backgroundColor: c.surface, overflow: 'hidden' },
   listPanel: { flexShrink: 1 },
-  band: { height: 8, backgroundColor: SHEET_GREY },
+  band: { height: 8, backgroundColor: c.screen },
   sectionHeader: {
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 8,
     fontSize: 13,
     fontFamily: fontFamily.semiBold,
-    color: palette.grey,
+    color: c.textMuted,
   },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 16 },
   emptyTitle: {
     marginTop: 12,
     fontSize: 16,
     fontFamily: fontFamily.semiBold,
-    color: palette.textDark,
+    color: c.text,
   },
-  emptyHint: { marginTop: 4, fontSize: 14, fontFamily: fontFamily.regular, color: palette.grey },
-});
+  emptyHint: { marginTop: 4, fontSize: 14, fontFamily: fontFamily.regular, color: c.textMuted },
+}));

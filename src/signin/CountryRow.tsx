@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import type { CountryData } from './CountryData';
 import { Icon } from '../ui/Icon';
 
-export const SHEET_GREY = '#F2F2F7';
-// The brand green at 8 % over the white panel: its green text keeps 4.61:1 on it, the grey 4.76:1.
-const BRAND_TINT = 'rgba(63, 122, 78, 0.08)';
 const PANEL_RADIUS = 12;
 
 export interface CountryRowProps {
@@ -19,6 +18,8 @@ export interface CountryRowProps {
 
 /** One country of the picker: flag, name and code, marked in the brand green when selected. */
 export function CountryRow({ country, selected, last, onPress }: CountryRowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <TouchableRipple
       onPress={() => onPress(country)}
@@ -40,7 +41,7 @@ export function CountryRow({ country, selected, last, onPress }: CountryRowProps
           <Icon
             name="check-circle"
             size={20}
-            color={palette.brand}
+            color={colors.brandText}
             style={styles.check}
             testID="selected-country-check"
           />
@@ -52,19 +53,22 @@ export function CountryRow({ country, selected, last, onPress }: CountryRowProps
 
 /** The thin line between two rows, indented past the flag box. */
 export function CountryRowDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { paddingHorizontal: 16, paddingVertical: 12, borderWidth: 1, borderColor: 'transparent' },
-  selectedRow: { backgroundColor: BRAND_TINT, borderColor: palette.brand },
+  // The brand text colour at 8 % over the panel: the light scheme's green text keeps 4.61:1 on
+  // it, its grey 4.76:1.
+  selectedRow: { backgroundColor: `${c.brandText}14`, borderColor: c.brandText },
   lastRow: { borderBottomLeftRadius: PANEL_RADIUS, borderBottomRightRadius: PANEL_RADIUS },
   content: { flexDirection: 'row', alignItems: 'center' },
   flagBox: {
     width: 40,
     height: 32,
     borderRadius: 8,
-    backgroundColor: SHEET_GREY,
+    backgroundColor: c.screen,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -74,11 +78,16 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     fontSize: 16,
     fontFamily: fontFamily.medium,
-    color: palette.textDark,
+    color: c.text,
   },
-  selectedName: { fontFamily: fontFamily.bold, color: palette.brand },
-  code: { marginLeft: 8, fontSize: 14, fontFamily: fontFamily.medium, color: palette.grey },
-  selectedCode: { color: palette.brand },
+  selectedName: { fontFamily: fontFamily.bold, color: c.brandText },
+  code: { marginLeft: 8, fontSize: 14, fontFamily: fontFamily.medium, color: c.textMuted },
+  selectedCode: { color: c.brandText },
   check: { marginLeft: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D1D1D6', marginLeft: 68 },
-});
+  // The muted text colour at about a third of its strength: a hairline that shows on the panel.
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: `${c.textMuted}4D`,
+    marginLeft: 68,
+  },
+}));

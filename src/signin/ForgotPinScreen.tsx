@@ -3,22 +3,13 @@ import { useMemo } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
 import { finishWithResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { PinByCodeFlow, type PinByCodeTexts } from '../codeEntry/PinByCodeFlow';
+import { PinByCodeFlow } from '../codeEntry/PinByCodeFlow';
+import { useT } from '../i18n/useT';
 import { SessionManager } from '../session/SessionManager';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPinScreen'>;
-
-/** What the user is told once the new PIN holds. */
-export const PIN_RESET_TEXT = 'Your PIN has been reset. Sign in with your new PIN.';
-
-const TEXTS: PinByCodeTexts = {
-  title: 'Reset PIN',
-  updateFailed: 'PIN Reset Failed',
-  successHeading: 'PIN Reset Successfully!',
-  successLine: PIN_RESET_TEXT,
-};
 
 /** The backend ended every session of the number: one kept here for it is of no use now. */
 async function forgetEndedSession(number: string): Promise<void> {
@@ -34,10 +25,20 @@ async function forgetEndedSession(number: string): Promise<void> {
 export function ForgotPinScreen({ navigation, route }: Props) {
   const country = useMemo(() => new CountryData(route.params.country), [route.params.country]);
   const number = fullNumber(country.dialCode, route.params.mobileNumber);
+  const t = useT('signin');
+  const texts = useMemo(
+    () => ({
+      title: t('pinReset.title'),
+      updateFailed: t('pinReset.failed'),
+      successHeading: t('pinReset.successHeading'),
+      successLine: t('pinReset.done'),
+    }),
+    [t],
+  );
 
   return (
     <PinByCodeFlow
-      texts={TEXTS}
+      texts={texts}
       mobileNumber={number}
       update={(mobileNumber, newPin, token) =>
         DatabaseService.instance.resetPin(mobileNumber, newPin, token)

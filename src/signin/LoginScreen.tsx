@@ -1,10 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { EntranceView } from '../ui/EntranceView';
 import { useCompactLayout } from '../ui/useCompactLayout';
 import { GradientButton } from '../ui/GradientButton';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
+import { useT } from '../i18n/useT';
 import { MobileNumberFields } from './MobileNumberFields';
 import { useBiometricOffer } from './useBiometricOffer';
 import { useLoadingFlag } from './useLoadingFlag';
@@ -24,6 +27,9 @@ export function LoginScreen({ navigation }: Props) {
   const numberCheck = useMobileNumberCheck(navigation, loading);
   const biometric = useBiometricOffer(loading);
   const compact = useCompactLayout();
+  const t = useT('signin');
+  const colors = useColors();
+  const styles = useStyles();
 
   return (
     <ScrollView
@@ -45,14 +51,14 @@ export function LoginScreen({ navigation }: Props) {
           Tarn Corvex
         </Text>
         <View style={[styles.card, compact && styles.compactCard]}>
-          <Text style={styles.welcome}>Welcome!</Text>
-          <Text style={styles.subtitle}>Please sign in to your account</Text>
+          <Text style={styles.welcome}>{t('login.welcome')}</Text>
+          <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
 
           <MobileNumberFields check={numberCheck} />
 
           <View style={styles.actions}>
             <GradientButton
-              label="Continue"
+              label={t('continue')}
               icon="arrow-forward"
               onPress={() => void numberCheck.submit()}
               loading={loading.shown}
@@ -67,17 +73,17 @@ export function LoginScreen({ navigation }: Props) {
                   onPress={() => void biometric.signIn()}
                   disabled={loading.shown}
                   accessibilityRole="button"
-                  accessibilityLabel="Biometric login"
+                  accessibilityLabel={t('login.biometricLogin')}
                   accessibilityState={{ disabled: loading.shown }}
                   style={[styles.biometricButton, loading.shown && styles.biometricButtonDisabled]}
                 >
-                  <Icon name="fingerprint" size={30} color={palette.white} />
+                  <Icon name="fingerprint" size={30} color={colors.white} />
                 </Pressable>
               </Animated.View>
             ) : null}
           </View>
           {biometric.shown ? (
-            <Text style={styles.biometricHint}>Use biometric authentication for quick access</Text>
+            <Text style={styles.biometricHint}>{t('login.biometricHint')}</Text>
           ) : null}
         </View>
       </EntranceView>
@@ -85,8 +91,8 @@ export function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenGrey },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   scroll: { flexGrow: 1, padding: 24, justifyContent: 'center' },
   compactScroll: { padding: 12 },
   content: { alignItems: 'center' },
@@ -96,14 +102,14 @@ const styles = StyleSheet.create({
     marginTop: 16,
     fontSize: 32,
     fontFamily: fontFamily.extraBold,
-    color: palette.textDark,
+    color: c.text,
   },
   card: {
     alignSelf: 'stretch',
     marginTop: 32,
     padding: 24,
     borderRadius: 20,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     shadowColor: '#000000',
     shadowOpacity: 0.06,
     shadowRadius: 16,
@@ -114,7 +120,7 @@ const styles = StyleSheet.create({
   welcome: {
     fontSize: 24,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
     textAlign: 'center',
   },
   subtitle: {
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: 15,
     fontFamily: fontFamily.regular,
-    color: palette.grey,
+    color: c.textMuted,
     textAlign: 'center',
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 28 },
@@ -133,14 +139,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.info,
+    backgroundColor: c.info,
   },
   biometricButtonDisabled: { opacity: 0.6 },
   biometricHint: {
     marginTop: 12,
     fontSize: 12,
     fontFamily: fontFamily.regular,
-    color: palette.grey,
+    color: c.textMuted,
     textAlign: 'center',
   },
-});
+}));

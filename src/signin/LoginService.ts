@@ -1,4 +1,5 @@
 import { LoginResult } from '../api/LoginResult';
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { FCMTokenService } from '../push/FCMTokenService';
 import { FirebaseNotificationService } from '../push/FirebaseNotificationService';
@@ -24,7 +25,7 @@ export class LoginService {
       if (!(await SessionManager.instance.saveLoginSession(session))) {
         return new LoginResult({
           success: false,
-          message: 'Failed to save login session',
+          message: textsOf('signin')('loginService.saveFailed'),
           requiresOtp: false,
         });
       }
@@ -35,7 +36,7 @@ export class LoginService {
 
       return new LoginResult({
         success: true,
-        message: 'Login completed successfully',
+        message: textsOf('signin')('loginService.completed'),
         userId: session.userId,
         sessionToken: session.sessionToken,
         memberHash: session.memberHash,
@@ -46,7 +47,7 @@ export class LoginService {
       log(`❌ Error in completeLoginProcess: ${describeError(error)}`);
       return new LoginResult({
         success: false,
-        message: `Login process failed: ${describeError(error)}`,
+        message: textsOf('signin')('loginService.failed', { reason: describeError(error) }),
         requiresOtp: false,
       });
     }

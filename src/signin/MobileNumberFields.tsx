@@ -1,6 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { fontFamily, palette } from '../ui/theme';
+import { Pressable, Text, TextInput, View } from 'react-native';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import type { MobileNumberCheck } from './useMobileNumberCheck';
 import { Icon, type IconName } from '../ui/Icon';
 
@@ -8,24 +11,27 @@ import { Icon, type IconName } from '../ui/Icon';
 export function MobileNumberFields({ check }: { check: MobileNumberCheck }) {
   const { country, mobile, mobileError } = check;
   const [mobileFocused, setMobileFocused] = useState(false);
+  const t = useT('signin');
+  const colors = useColors();
+  const styles = useStyles();
 
   return (
     <>
-      <FieldLabel icon="flag" text="Country" />
+      <FieldLabel icon="flag" text={t('mobileNumber.country')} />
       <Pressable
         onPress={check.pickCountry}
         accessibilityRole="button"
-        accessibilityHint="Opens the country list"
+        accessibilityHint={t('mobileNumber.countryHint')}
         style={styles.countryBox}
       >
         <View style={styles.flagFrame} aria-hidden>
           <Text style={styles.flag}>{country.flag}</Text>
         </View>
         <Text style={styles.countryName}>{`${country.name} (${country.dialCode})`}</Text>
-        <Icon name="arrow-drop-down" size={24} color={palette.grey} />
+        <Icon name="arrow-drop-down" size={24} color={colors.textMuted} />
       </Pressable>
 
-      <FieldLabel icon="phone" text="Mobile Number" />
+      <FieldLabel icon="phone" text={t('mobileNumber.label')} />
       <View
         style={[
           styles.mobileBox,
@@ -38,12 +44,12 @@ export function MobileNumberFields({ check }: { check: MobileNumberCheck }) {
         <TextInput
           value={mobile}
           onChangeText={check.onChangeMobile}
-          placeholder="Enter mobile number"
-          placeholderTextColor={palette.grey}
+          placeholder={t('mobileNumber.placeholder')}
+          placeholderTextColor={colors.textMuted}
           keyboardType="phone-pad"
           returnKeyType="go"
           onSubmitEditing={() => void check.submit()}
-          accessibilityLabel="Mobile Number"
+          accessibilityLabel={t('mobileNumber.label')}
           onFocus={() => setMobileFocused(true)}
           onBlur={() => setMobileFocused(false)}
           style={styles.mobileInput}
@@ -55,17 +61,19 @@ export function MobileNumberFields({ check }: { check: MobileNumberCheck }) {
 }
 
 function FieldLabel({ icon, text }: { icon: IconName; text: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.labelRow}>
-      <Icon name={icon} size={18} color={palette.brand} />
+      <Icon name={icon} size={18} color={colors.brandText} />
       <Text style={styles.label}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 20, marginBottom: 8 },
-  label: { fontSize: 14, fontFamily: fontFamily.semiBold, color: palette.textDark },
+  label: { fontSize: 14, fontFamily: fontFamily.semiBold, color: c.text },
   countryBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -77,8 +85,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.fieldOutline,
-    backgroundColor: palette.fieldFill,
+    borderColor: c.fieldOutline,
+    backgroundColor: c.fieldFill,
   },
   flagFrame: {
     width: 28,
@@ -93,7 +101,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 16,
     fontFamily: fontFamily.medium,
-    color: palette.textDark,
+    color: c.text,
   },
   mobileBox: {
     flexDirection: 'row',
@@ -102,17 +110,17 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.fieldOutline,
-    backgroundColor: palette.fieldFill,
+    borderColor: c.fieldOutline,
+    backgroundColor: c.fieldFill,
   },
-  mobileBoxFocused: { borderColor: palette.brand },
-  mobileBoxInvalid: { borderColor: palette.error },
-  dialCode: { fontSize: 16, fontFamily: fontFamily.semiBold, color: palette.textDark },
+  mobileBoxFocused: { borderColor: c.brandText },
+  mobileBoxInvalid: { borderColor: c.error },
+  dialCode: { fontSize: 16, fontFamily: fontFamily.semiBold, color: c.text },
   divider: {
     width: 1,
     height: 24,
     marginHorizontal: 12,
-    backgroundColor: palette.fieldOutline,
+    backgroundColor: c.fieldOutline,
   },
   mobileInput: {
     flex: 1,
@@ -120,7 +128,7 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     fontSize: 16,
     fontFamily: fontFamily.regular,
-    color: palette.textDark,
+    color: c.text,
     // A browser gives a text input a minimum width and a focus ring of its own; the box
     // around the field sets the width and shows the focus.
     minWidth: 0,
@@ -132,6 +140,6 @@ const styles = StyleSheet.create({
     marginLeft: 16,
     fontSize: 12,
     fontFamily: fontFamily.regular,
-    color: palette.error,
+    color: c.error,
   },
-});
+}));

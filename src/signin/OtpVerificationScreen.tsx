@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DatabaseService } from '../api/DatabaseService';
 import { finishWithResult } from '../app/navigation';
@@ -9,20 +9,21 @@ import { OTP_LENGTH } from '../codeEntry/OtpCodeField';
 import { OtpCodeForm } from '../codeEntry/OtpCodeForm';
 import { PageIntro } from '../codeEntry/PageIntro';
 import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { IconBadge } from '../ui/IconBadge';
 import { showSignInErrorDialog } from '../ui/showSignInErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 import type { OtpVerificationResult } from './OtpVerificationResult';
 import { Icon } from '../ui/Icon';
-
-// Eight-digit hex: the info colour at about a tenth of its strength.
-const INFO_TINT = `${palette.info}1A`;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OtpVerificationScreen'>;
 
@@ -49,6 +50,9 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
 
   const codeField = useRef<NativeTextInput>(null);
   const isMounted = useIsMounted();
+  const t = useT('signin');
+  const colors = useColors();
+  const styles = useStyles();
   useScreenCaptureBlock();
   // The double-tap guard cannot wait for the next render.
   const verifyRunning = useRef(false);
@@ -57,10 +61,11 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
     const result = await DatabaseService.instance.sendOtp(number);
     // Left before the answer came: whatever is shown now is not this screen's.
     if (!isMounted()) return;
+    const texts = textsOf('signin');
     if (result.success) {
-      showSuccessSnackBar('OTP sent to your mobile number');
+      showSuccessSnackBar(texts('otp.sent'));
     } else {
-      await showSignInErrorDialog('OTP Send Failed', result.message);
+      await showSignInErrorDialog(texts('otp.sendFailed'), result.message);
     }
   }, [isMounted, number]);
 
@@ -90,7 +95,8 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
     if (verifyRunning.current) return;
     const otp = code.trim();
     if (otp.length !== OTP_LENGTH) {
-      await showSignInErrorDialog('Invalid OTP', 'Please enter the complete 6-digit OTP code.');
+      const texts = textsOf('signin');
+      await showSignInErrorDialog(texts('otp.invalidTitle'), texts('otp.invalidMessage'));
       return;
     }
     verifyRunning.current = true;
@@ -99,7 +105,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
     const check = await DatabaseService.instance.verifyOtp(number, otp);
     if (!(check.success && check.isVerified)) {
       endVerifying();
-      await failVerification('Verification Failed', check.message);
+      await failVerification(textsOf('signin')('otp.verificationFailed'), check.message);
       return;
     }
 
@@ -110,7 +116,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
       );
       endVerifying();
       if (!login.success) {
-        await failVerification('Login Failed', login.message);
+        await failVerification(textsOf('signin')('loginFailed'), login.message);
         return;
       }
       if (!isMounted()) return;
@@ -129,7 +135,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
     const verification = await DatabaseService.instance.verifyMobileNumber(number);
     endVerifying();
     if (!(verification.success && verification.isVerified)) {
-      await failVerification('Verification Failed', verification.message);
+      await failVerification(textsOf('signin')('otp.verificationFailed'), verification.message);
       return;
     }
     if (!isMounted()) return;
@@ -142,17 +148,13 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
 
   return (
     <SignInPage
-      title={isLoginVerification ? 'Verify Login' : 'Verify Mobile Number'}
+      title={t(isLoginVerification ? 'otp.loginTitle' : 'otp.registrationTitle')}
       onBack={() => navigation.goBack()}
     >
       <PageIntro
         badge={<IconBadge name="message" />}
-        heading={isLoginVerification ? 'Verify Your Identity' : 'Enter Verification Code'}
-        line={
-          isLoginVerification
-            ? "Another device is logged in. We've sent a security code to"
-            : "We've sent a 6-digit verification code to"
-        }
+        heading={t(isLoginVerification ? 'otp.loginHeading' : 'otp.registrationHeading')}
+        line={t(isLoginVerification ? 'otp.loginLine' : 'otp.registrationLine')}
         number={`${country.dialCode} ${mobileNumber}`}
       />
       <OtpCodeForm
@@ -166,18 +168,14 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
       />
 
       <View style={styles.infoBox}>
-        <Icon name="info-outline" size={22} color={palette.info} />
-        <Text style={styles.infoText}>
-          {
-            "Enter the 6-digit code sent via WhatsApp. If you don't receive it within 2 minutes, you can request a new one."
-          }
-        </Text>
+        <Icon name="info-outline" size={22} color={colors.info} />
+        <Text style={styles.infoText}>{t('otp.info')}</Text>
       </View>
     </SignInPage>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   infoBox: {
     marginTop: 32,
     alignSelf: 'stretch',
@@ -186,13 +184,14 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: INFO_TINT,
+    // Eight-digit hex: the info colour at about a tenth of its strength.
+    backgroundColor: `${c.info}1A`,
   },
   infoText: {
     flex: 1,
     fontSize: 13,
     lineHeight: 19,
     fontFamily: fontFamily.regular,
-    color: palette.textDark,
+    color: c.text,
   },
-});
+}));

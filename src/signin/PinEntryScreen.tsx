@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { LoginResult } from '../api/LoginResult';
 import { finishWithResult, pushForResult, resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { PinIndicator } from '../codeEntry/PinIndicator';
 import { PinKeypad } from '../codeEntry/PinKeypad';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { SessionManager } from '../session/SessionManager';
 import { IconBadge } from '../ui/IconBadge';
@@ -14,10 +16,11 @@ import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { CountryData } from './CountryData';
-import { PIN_RESET_TEXT } from './ForgotPinScreen';
 import { fullNumber } from './fullNumber';
 import { LoginService } from './LoginService';
 import type { OtpVerificationResult } from './OtpVerificationResult';
@@ -25,20 +28,21 @@ import { usePinAttempts, type SignInEnd } from './usePinAttempts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PinEntryScreen'>;
 
-const COMPLETION_FAILED: SignInEnd = {
-  kind: 'failed',
-  message: 'Failed to complete login process',
-};
 const SIGNED_IN: SignInEnd = { kind: 'signedIn' };
 const ABANDONED: SignInEnd = { kind: 'abandoned' };
 // Long enough to read twice: the next step depends on it.
 const RESET_NOTICE_MS = 6000;
 
+function completionFailed(): SignInEnd {
+  return { kind: 'failed', message: textsOf('signin')('pinEntry.completionFailed') };
+}
+
 function deviceLine(login: LoginResult): string {
   const devices = login.otherDevices ?? [];
   if (devices.length === 0) return '';
-  const names = devices.map((device) => device.device_name || 'Unknown Device');
-  return `\n\nOther devices logged in: ${names.join(', ')}`;
+  const t = textsOf('signin');
+  const names = devices.map((device) => device.device_name || t('pinEntry.unknownDevice'));
+  return t('pinEntry.otherDevices', { names: names.join(', ') });
 }
 
 /**
@@ -52,6 +56,9 @@ export function PinEntryScreen({ navigation, route }: Props) {
   const country = useMemo(() => new CountryData(route.params.country), [route.params.country]);
   const number = fullNumber(country.dialCode, mobileNumber);
   const isMounted = useIsMounted();
+  const t = useT('signin');
+  const colors = useColors();
+  const styles = useStyles();
   useScreenCaptureBlock();
 
   const _showWelcome = async (name: string): Promise<SignInEnd> => {
@@ -61,10 +68,11 @@ export function PinEntryScreen({ navigation, route }: Props) {
       finishWithResult(route.params, true);
       return SIGNED_IN;
     }
+    const texts = textsOf('signin');
     await showSuccessDialog(
-      'Welcome Back!',
-      `Hello ${name}! You have successfully logged in to your Tarn Corvex account.`,
-      'Continue',
+      texts('pinEntry.welcomeTitle'),
+      texts('pinEntry.welcomeMessage', { name }),
+      texts('continue'),
     );
     resetTo('/home');
     return SIGNED_IN;
@@ -88,14 +96,15 @@ export function PinEntryScreen({ navigation, route }: Props) {
   };
 
   const _handleOtpRequired = async (login: LoginResult): Promise<SignInEnd> => {
+    const texts = textsOf('signin');
     const verify = await showNoticeDialog<boolean>({
       icon: 'security',
-      iconColor: palette.warning,
-      title: 'Security Verification Required',
-      message: `${login.message}${deviceLine(login)}\n\nWe need to verify your identity via WhatsApp OTP to continue.`,
+      iconColor: colors.warning,
+      title: texts('pinEntry.verificationTitle'),
+      message: `${login.message}${deviceLine(login)}${texts('pinEntry.verificationClosing')}`,
       buttons: [
-        { label: 'Cancel', value: false, kind: 'text', color: palette.grey },
-        { label: 'Verify', value: true, kind: 'filled', color: palette.brand },
+        { label: textsOf('ui')('cancel'), value: false, kind: 'text', color: colors.textMuted },
+        { label: texts('pinEntry.verify'), value: true, kind: 'filled', color: colors.brand },
       ],
     });
     if (verify !== true) return ABANDONED;
@@ -106,7 +115,7 @@ export function PinEntryScreen({ navigation, route }: Props) {
     // Gone meanwhile: nothing of this login is stored.
     if (!isMounted() || answer?.loginSuccess !== true) return ABANDONED;
     const name = await _saveOtpLogin(answer);
-    if (name === null) return COMPLETION_FAILED;
+    if (name === null) return completionFailed();
     return _showWelcome(name);
   };
 
@@ -122,7 +131,7 @@ export function PinEntryScreen({ navigation, route }: Props) {
       sessionToken: login.sessionToken ?? undefined,
       memberHash: login.memberHash ?? undefined,
     });
-    return completed.success ? _showWelcome(name) : COMPLETION_FAILED;
+    return completed.success ? _showWelcome(name) : completionFailed();
   };
 
   const attempts = usePinAttempts({
@@ -144,21 +153,21 @@ export function PinEntryScreen({ navigation, route }: Props) {
     openingReset.current = false;
     if (!isMounted() || reset !== true) return;
     attempts.restart();
-    showSuccessSnackBar(PIN_RESET_TEXT, RESET_NOTICE_MS);
+    showSuccessSnackBar(textsOf('signin')('pinReset.done'), RESET_NOTICE_MS);
   };
 
   return (
-    <SignInPage title="Enter PIN" onBack={() => navigation.goBack()}>
+    <SignInPage title={t('pinEntry.title')} onBack={() => navigation.goBack()}>
       <Animated.View
         style={[styles.content, { transform: [{ translateX: attempts.shakeOffset }] }]}
         onLayout={attempts.onContentLayout}
         testID="pin-entry-content"
       >
         <IconBadge name="person" size={72} />
-        <Text style={styles.heading}>Enter Your PIN</Text>
-        <Text style={styles.line}>Please enter your 6-digit PIN for</Text>
+        <Text style={styles.heading}>{t('pinEntry.heading')}</Text>
+        <Text style={styles.line}>{t('pinEntry.line')}</Text>
         <Text style={styles.number}>{`${country.dialCode} ${mobileNumber}`}</Text>
-        <Text style={styles.greeting}>{`Hi, ${nickname}!`}</Text>
+        <Text style={styles.greeting}>{t('pinEntry.greeting', { nickname })}</Text>
         <PinIndicator filled={attempts.filled} />
         <PinKeypad
           onDigit={attempts.onDigit}
@@ -169,18 +178,18 @@ export function PinEntryScreen({ navigation, route }: Props) {
         <View style={styles.footer}>
           {attempts.busy ? (
             <ActivityIndicator
-              color={palette.brand}
+              color={colors.brandText}
               testID="pin-progress"
-              accessibilityLabel="Checking your PIN"
+              accessibilityLabel={t('pinEntry.checking')}
             />
           ) : (
             <Button
               mode="text"
               onPress={() => void _onForgotPin()}
-              textColor={palette.brand}
+              textColor={colors.brandText}
               labelStyle={styles.forgot}
             >
-              Forgot PIN?
+              {t('pinEntry.forgotPin')}
             </Button>
           )}
         </View>
@@ -189,36 +198,36 @@ export function PinEntryScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { alignSelf: 'stretch', alignItems: 'center' },
   heading: {
     marginTop: 16,
     fontSize: 26,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
     textAlign: 'center',
   },
   line: {
     marginTop: 8,
     fontSize: 15,
     fontFamily: fontFamily.regular,
-    color: palette.grey,
+    color: c.textMuted,
     textAlign: 'center',
   },
   number: {
     marginTop: 4,
     fontSize: 17,
     fontFamily: fontFamily.semiBold,
-    color: palette.brand,
+    color: c.brandText,
     textAlign: 'center',
   },
   greeting: {
     marginTop: 8,
     fontSize: 16,
     fontFamily: fontFamily.medium,
-    color: palette.textDark,
+    color: c.text,
     textAlign: 'center',
   },
   footer: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
   forgot: { fontFamily: fontFamily.semiBold, fontSize: 15 },
-});
+}));

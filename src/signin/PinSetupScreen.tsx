@@ -1,12 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { DatabaseService } from '../api/DatabaseService';
 import type { LoginResult } from '../api/LoginResult';
 import { resetTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { fontFamily, palette } from '../ui/theme';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { describeError, log } from '../log/log';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { SessionManager } from '../session/SessionManager';
@@ -37,13 +41,12 @@ export type PinSetupState = (typeof PinSetupState)[keyof typeof PinSetupState];
 export { PIN_STEP_PAUSE_MS } from '../codeEntry/usePinConfirmation';
 const NICKNAME_MAX_LENGTH = 50;
 
-const LOGIN_FAILED_MESSAGE =
-  'Account created successfully but auto-login failed. Please login manually.';
+type NicknameProblem = 'nicknameMissing' | 'nicknameTooShort';
 
-function _validateNickname(value: string | undefined): string | null {
+function _validateNickname(value: string | undefined): NicknameProblem | null {
   const trimmed = value?.trim() ?? '';
-  if (trimmed === '') return 'Please enter a nickname';
-  if (trimmed.length < 2) return 'Nickname must be at least 2 characters';
+  if (trimmed === '') return 'nicknameMissing';
+  if (trimmed.length < 2) return 'nicknameTooShort';
   return null;
 }
 
@@ -59,10 +62,13 @@ export function PinSetupScreen({ navigation, route }: Props) {
     showError: showSignInErrorDialog,
   });
   const [nickname, setNickname] = useState('');
-  const [nicknameError, setNicknameError] = useState<string | null>(null);
+  const [nicknameError, setNicknameError] = useState<NicknameProblem | null>(null);
   const [loading, setLoading] = useState(false);
   const creating = useRef(false);
   const isMounted = useIsMounted();
+  const t = useT('signin');
+  const colors = useColors();
+  const styles = useStyles();
   useScreenCaptureBlock();
 
   const step: PinSetupState = nicknameStep
@@ -96,7 +102,8 @@ export function PinSetupScreen({ navigation, route }: Props) {
    * however the dialog closes, PIN entry for the number takes this screen's place.
    */
   const _signInManually = async (name: string) => {
-    await showSignInErrorDialog('Login Failed', LOGIN_FAILED_MESSAGE);
+    const texts = textsOf('signin');
+    await showSignInErrorDialog(texts('loginFailed'), texts('pinSetup.autoLoginFailed'));
     if (!isMounted()) return;
     navigation.replace('PinEntryScreen', {
       country: route.params.country,
@@ -119,7 +126,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
     if (!isMounted()) return;
     if (!created.success) {
       setLoading(false);
-      await showSignInErrorDialog('Account Creation Failed', created.message);
+      await showSignInErrorDialog(textsOf('signin')('pinSetup.creationFailed'), created.message);
       return;
     }
     const login = await DatabaseService.instance.loginWithPin(number, pin);
@@ -138,10 +145,11 @@ export function PinSetupScreen({ navigation, route }: Props) {
       return;
     }
     if (!isMounted()) return;
+    const texts = textsOf('signin');
     await showSuccessDialog(
-      'Account Created!',
-      `Welcome to Tarn Corvex, ${nicknameOf(login)}! Your account has been created successfully.`,
-      'Get Started',
+      texts('pinSetup.createdTitle'),
+      texts('pinSetup.createdMessage', { name: nicknameOf(login) }),
+      texts('pinSetup.getStarted'),
     );
     resetTo('/home');
   };
@@ -162,42 +170,42 @@ export function PinSetupScreen({ navigation, route }: Props) {
   const confirming = step === PinSetupState.confirmingPin;
 
   return (
-    <SignInPage title="Setup PIN" onBack={() => navigation.goBack()}>
+    <SignInPage title={t('pinSetup.title')} onBack={() => navigation.goBack()}>
       {step === PinSetupState.enteringNickname ? (
         <>
           <IconBadge name="person-add" />
-          <Text style={styles.heading}>Almost Done!</Text>
-          <Text style={styles.line}>Choose a nickname for your account</Text>
+          <Text style={styles.heading}>{t('pinSetup.nicknameHeading')}</Text>
+          <Text style={styles.line}>{t('pinSetup.nicknameLine')}</Text>
           <View style={styles.card}>
             <View style={styles.labelRow}>
-              <Icon name="badge" size={20} color={palette.brand} />
-              <Text style={styles.label}>Nickname</Text>
+              <Icon name="badge" size={20} color={colors.brandText} />
+              <Text style={styles.label}>{t('pinSetup.nickname')}</Text>
             </View>
             <TextInput
               mode="outlined"
               value={nickname}
               onChangeText={setNickname}
-              placeholder="Enter your preferred nickname"
+              placeholder={t('pinSetup.nicknamePlaceholder')}
               maxLength={NICKNAME_MAX_LENGTH}
               autoFocus
               autoCapitalize="words"
               returnKeyType="done"
               onSubmitEditing={() => void onCreateAccount()}
               error={nicknameError !== null}
-              outlineColor={palette.fieldOutline}
-              activeOutlineColor={palette.brand}
+              outlineColor={colors.fieldOutline}
+              activeOutlineColor={colors.brandText}
               outlineStyle={styles.fieldOutline}
               style={styles.field}
-              accessibilityLabel="Nickname"
+              accessibilityLabel={t('pinSetup.nickname')}
             />
             {nicknameError !== null ? (
               <HelperText type="error" visible style={styles.error}>
-                {nicknameError}
+                {t(`pinSetup.${nicknameError}`)}
               </HelperText>
             ) : null}
           </View>
           <GradientButton
-            label="Create Account"
+            label={t('pinSetup.createAccount')}
             icon="account-circle"
             onPress={() => void onCreateAccount()}
             loading={loading}
@@ -207,11 +215,11 @@ export function PinSetupScreen({ navigation, route }: Props) {
       ) : (
         <>
           <IconBadge name="pin" />
-          <Text style={styles.heading}>{confirming ? 'Confirm Your PIN' : 'Create Your PIN'}</Text>
+          <Text style={styles.heading}>
+            {t(confirming ? 'pinSetup.confirmHeading' : 'pinSetup.createHeading')}
+          </Text>
           <Text style={styles.line}>
-            {confirming
-              ? 'Please re-enter your 6-digit PIN to confirm'
-              : 'Create a secure 6-digit PIN for your account'}
+            {t(confirming ? 'pinSetup.confirmLine' : 'pinSetup.createLine')}
           </Text>
           <PinConfirmationPad entry={entry} />
         </>
@@ -220,31 +228,31 @@ export function PinSetupScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   heading: {
     marginTop: 24,
     fontSize: 26,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
     textAlign: 'center',
   },
   line: {
     marginTop: 8,
     fontSize: 15,
     fontFamily: fontFamily.regular,
-    color: palette.grey,
+    color: c.textMuted,
     textAlign: 'center',
   },
   card: {
     alignSelf: 'stretch',
     marginTop: 32,
     padding: 20,
-    ...cardSurface,
+    ...cardSurface(c),
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  label: { fontSize: 15, fontFamily: fontFamily.semiBold, color: palette.textDark },
-  field: { backgroundColor: palette.fieldFill },
+  label: { fontSize: 15, fontFamily: fontFamily.semiBold, color: c.text },
+  field: { backgroundColor: c.fieldFill },
   fieldOutline: { borderRadius: 12 },
   error: { paddingHorizontal: 0 },
   button: { alignSelf: 'stretch', marginTop: 32 },
-});
+}));

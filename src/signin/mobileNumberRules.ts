@@ -1,3 +1,6 @@
+import type { TFunction } from 'i18next';
+import { textsOf } from '../i18n/i18n';
+
 /** The most digits the mobile number field takes. */
 const MOBILE_INPUT_MAX_LENGTH = 15;
 
@@ -28,13 +31,18 @@ export function filterMobileInput(previous: string, typed: string): string {
 
 /**
  * The message under the field for a number typed while `dialCode` is selected, or null when
- * it is valid. Digits of the dial code typed in front do not count; a leading "0" does.
+ * it is valid, in the language of `t`. Digits of the dial code typed in front do not count; a
+ * leading "0" does.
  */
-export function validateMobile(value: string | null | undefined, dialCode: string): string | null {
-  if (!value) return 'Please enter your mobile number';
+export function validateMobile(
+  value: string | null | undefined,
+  dialCode: string,
+  t: TFunction<'signin'> = textsOf('signin'),
+): string | null {
+  if (!value) return t('mobileNumber.missing');
   const digits = digitsAfterDialCode(value, dialCode);
-  if (digits.length < MIN_DIGITS) return 'Mobile number is too short';
-  if (digits.length > MAX_DIGITS) return 'Mobile number is too long';
+  if (digits.length < MIN_DIGITS) return t('mobileNumber.tooShort');
+  if (digits.length > MAX_DIGITS) return t('mobileNumber.tooLong');
   return null;
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { resetTo } from '../app/navigation';
 import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { BiometricAuthError } from '../security/BiometricAuthError';
 import { BiometricService } from '../security/BiometricService';
@@ -10,7 +11,7 @@ import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
 import { elasticOut } from '../ui/elasticEasing';
 import { motionMs } from '../ui/reducedMotion';
-import { palette } from '../ui/theme';
+import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { LoadingFlag } from './useLoadingFlag';
 
@@ -19,8 +20,7 @@ export const BIOMETRIC_BUTTON_MS = 500;
 /** How long the biometric snack bars stay. */
 export const BIOMETRIC_SNACK_BAR_MS = 3000;
 
-const AUTOMATIC_PROMPT_FAILURE = 'Biometric authentication failed. Please use mobile number login.';
-const BUTTON_FAILURE = 'Biometric authentication failed';
+type FailureText = 'login.biometricPromptFailed' | 'login.biometricButtonFailed';
 
 export interface BiometricOffer {
   /** A session is stored, its user switched biometric login on, and the device can check. */
@@ -44,10 +44,12 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
 
   // The automatic prompt and the fingerprint button differ only in their failure text.
   const _signInWithBiometrics = useCallback(
-    async (failureMessage: string) => {
+    async (failure: FailureText) => {
       const service = BiometricService.instance;
       const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
-      const result = await service.authenticate(`Use ${typeName} to access your account`);
+      const result = await service.authenticate(
+        textsOf('signin')('login.biometricReason', { typeName }),
+      );
       if (result.success) {
         // The stored session is what the signed-in shell reads: nothing goes to the backend.
         AppLock.instance.markUnlocked();
@@ -55,11 +57,12 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
         return;
       }
       if (result.error === BiometricAuthError.userCancel || !isMounted()) return;
+      const colors = currentPalette();
       showSnackBar({
-        message: result.errorMessage ?? failureMessage,
+        message: result.errorMessage ?? textsOf('signin')(failure),
         duration: BIOMETRIC_SNACK_BAR_MS,
-        backgroundColor: palette.snackBarOrange,
-        textColor: palette.white,
+        backgroundColor: colors.alertOrange,
+        textColor: colors.white,
       });
     },
     [isMounted],
@@ -67,7 +70,7 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
 
   const _promptBiometricLogin = useCallback(async () => {
     try {
-      await _signInWithBiometrics(AUTOMATIC_PROMPT_FAILURE);
+      await _signInWithBiometrics('login.biometricPromptFailed');
     } catch (error) {
       log(`Error during biometric authentication: ${describeError(error)}`);
     }
@@ -108,14 +111,15 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
     if (isLoading()) return;
     setLoading(true);
     try {
-      await _signInWithBiometrics(BUTTON_FAILURE);
+      await _signInWithBiometrics('login.biometricButtonFailed');
     } catch (error) {
       log(`Error during biometric login: ${describeError(error)}`);
+      const colors = currentPalette();
       showSnackBar({
-        message: 'An error occurred during biometric login',
+        message: textsOf('signin')('login.biometricError'),
         duration: BIOMETRIC_SNACK_BAR_MS,
-        backgroundColor: palette.snackBarRed,
-        textColor: palette.white,
+        backgroundColor: colors.alertRed,
+        textColor: colors.white,
       });
     } finally {
       setLoading(false);

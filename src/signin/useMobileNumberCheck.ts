@@ -3,11 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
 import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
 import type { RootStackParamList } from '../app/routes';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
 import { showErrorDialog } from '../ui/showErrorDialog';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
-import { palette } from '../ui/theme';
+import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { CountryData } from './CountryData';
 import { CountryDataService } from './CountryDataService';
@@ -40,7 +42,9 @@ export function useMobileNumberCheck(
 ): MobileNumberCheck {
   const [country, setCountry] = useState<CountryData>(CountryDataService.defaultCountry);
   const [mobile, setMobile] = useState('');
-  const [mobileError, setMobileError] = useState<string | null>(null);
+  // The number refused at the last "Continue": its message is drawn in the language shown.
+  const [refused, setRefused] = useState<{ mobile: string; dialCode: string } | null>(null);
+  const t = useT('signin');
   const isMounted = useIsMounted();
   // Set by the first edit or pick: from then on the field is the user's, not the session's.
   const touched = useRef(false);
@@ -65,29 +69,28 @@ export function useMobileNumberCheck(
     void showStoredNumber();
   }, [isMounted]);
 
-  const _validateMobile = (value: string): string | null => validateMobile(value, country.dialCode);
-
   const _showErrorDialog = (title: string, message: string): void => {
     if (isMounted()) void showErrorDialog(title, message);
   };
 
   const _showContactAdminDialog = (): void => {
+    const texts = textsOf('signin');
+    const colors = currentPalette();
     void showNoticeDialog({
       icon: 'support-agent',
-      iconColor: palette.warning,
-      title: 'Contact Administrator',
-      message:
-        'Mobile number not registered. Contact administrator for account registration assistance.',
-      buttons: [{ label: 'OK', value: true, kind: 'text', color: palette.brand }],
+      iconColor: colors.warning,
+      title: texts('login.contactAdminTitle'),
+      message: texts('login.contactAdminMessage'),
+      buttons: [{ label: textsOf('ui')('ok'), value: true, kind: 'text', color: colors.brandText }],
       dismissable: true,
     });
   };
 
   const _proceedToNextStep = async () => {
     if (isLoading()) return;
-    const invalid = _validateMobile(mobile);
-    setMobileError(invalid);
-    if (invalid !== null) return;
+    const invalid = validateMobile(mobile, country.dialCode) !== null;
+    setRefused(invalid ? { mobile, dialCode: country.dialCode } : null);
+    if (invalid) return;
     setLoading(true);
     try {
       // Every later step of the sign-in puts the same dial code in front of this national
@@ -101,7 +104,7 @@ export function useMobileNumberCheck(
       // Gone meanwhile (a biometric sign-in, say): the answer is no longer this screen's.
       if (!isMounted()) return;
       if (!result.success) {
-        _showErrorDialog('Connection Error', result.message);
+        _showErrorDialog(textsOf('signin')('login.connectionError'), result.message);
       } else if (result.status === '00') {
         navigation.push('PinEntryScreen', {
           country: country.toFields(),
@@ -117,12 +120,13 @@ export function useMobileNumberCheck(
           isLoginVerification: false,
         });
       } else {
-        _showErrorDialog('Connection Error', result.message);
+        _showErrorDialog(textsOf('signin')('login.connectionError'), result.message);
       }
     } catch (error) {
       log(`Error checking mobile registration: ${describeError(error)}`);
       setLoading(false);
-      _showErrorDialog('Error', 'An unexpected error occurred. Please try again.');
+      const texts = textsOf('signin');
+      _showErrorDialog(texts('error'), texts('unexpectedError'));
     }
   };
 
@@ -139,7 +143,7 @@ export function useMobileNumberCheck(
   return {
     country,
     mobile,
-    mobileError,
+    mobileError: refused && validateMobile(refused.mobile, refused.dialCode, t),
     onChangeMobile: (typed) => {
       touched.current = true;
       setMobile((previous) => filterMobileInput(previous, typed));

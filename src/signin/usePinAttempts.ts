@@ -3,12 +3,13 @@ import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 import { DatabaseService } from '../api/DatabaseService';
 import type { LoginResult } from '../api/LoginResult';
 import { PIN_LENGTH } from '../codeEntry/PinIndicator';
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { showSnackBar } from '../ui/dialogRequests';
 import { elasticIn } from '../ui/elasticEasing';
 import { motionMs } from '../ui/reducedMotion';
 import { showActionDialog } from '../ui/showActionDialog';
-import { palette } from '../ui/theme';
+import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 
 /** The pause after the sixth digit, so the full row of dots is seen before the check. */
@@ -16,11 +17,6 @@ export const PIN_CHECK_PAUSE_MS = 300;
 export const SHAKE_MS = 500;
 export const MAX_PIN_ATTEMPTS = 3;
 
-const INVALID_PIN = 'Invalid PIN. Please try again.';
-const UNEXPECTED_ERROR = 'An unexpected error occurred. Please try again.';
-const NO_ATTEMPT_USED = 'No attempt was used';
-const LOCKED_MESSAGE =
-  'You have reached the maximum number of PIN attempts. Please contact support for assistance.';
 /** The backend's mark on a refusal of a locked number. */
 const PIN_LOCKED = 'PIN_LOCKED';
 
@@ -155,23 +151,26 @@ export function usePinAttempts({
     Animated.sequence([run(1), run(0)]).start();
   };
 
-  const _showAccountLocked = async (message: string) => {
+  /** The lock dialog, with the backend's message or, on null, the app's own. */
+  const _showAccountLocked = async (message: string | null) => {
+    const t = textsOf('signin');
     await showActionDialog({
       icon: 'lock',
-      color: palette.error,
-      title: 'Account Locked',
-      message,
-      buttonLabel: 'Go Back',
+      color: currentPalette().error,
+      title: t('pinEntry.lockedTitle'),
+      message: message ?? t('pinEntry.lockedMessage'),
+      buttonLabel: t('pinEntry.goBack'),
       dismissable: false,
     });
     if (isMounted()) onLocked();
   };
 
   const _showFailure = (message: string, detail: string) => {
+    const colors = currentPalette();
     showSnackBar({
       message: `${message}\n${detail}`,
-      backgroundColor: palette.snackBarRed,
-      textColor: palette.white,
+      backgroundColor: colors.alertRed,
+      textColor: colors.white,
       icon: { name: 'warning' },
     });
   };
@@ -185,11 +184,15 @@ export function usePinAttempts({
     _runShake();
     const remaining = MAX_PIN_ATTEMPTS - failedAttempts.current;
     if (locked) {
-      void _showAccountLocked(message || LOCKED_MESSAGE);
+      void _showAccountLocked(message || null);
     } else if (remaining > 0) {
-      _showFailure(message || INVALID_PIN, `${remaining} attempt(s) remaining`);
+      const t = textsOf('signin');
+      _showFailure(
+        message || t('pinEntry.invalidPin'),
+        t('pinEntry.attemptsRemaining', { remaining }),
+      );
     } else {
-      void _showAccountLocked(LOCKED_MESSAGE);
+      void _showAccountLocked(null);
     }
   };
 
@@ -198,7 +201,7 @@ export function usePinAttempts({
     if (!isMounted()) return;
     setBusy(false);
     updatePin('');
-    _showFailure(message, NO_ATTEMPT_USED);
+    _showFailure(message, textsOf('signin')('pinEntry.noAttemptUsed'));
   };
 
   /** The user left the second-device road: the entry starts again, no attempt counted. */
@@ -225,7 +228,7 @@ export function usePinAttempts({
       else _handleFailedAttempt(login.message, login.errorCode === PIN_LOCKED);
     } catch (error) {
       log(`❌ Error verifying PIN: ${describeError(error)}`);
-      _handleUncountedFailure(UNEXPECTED_ERROR);
+      _handleUncountedFailure(textsOf('signin')('unexpectedError'));
     }
   };
 

@@ -8,7 +8,7 @@ import { MobileCheckResult, type MobileCheckFields } from '../../api/MobileCheck
 import { settleAbandonedResults } from '../../app/navigation';
 import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
 import type { RootStackParamList } from '../../app/routes';
-import { palette } from '../../ui/theme';
+import { lightPalette } from '../../ui/palettes';
 import { paperThemes } from '../../ui/paperTheme';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
@@ -527,7 +527,7 @@ describe('the biometric offer', () => {
     }
     expect(authenticate).toHaveBeenCalledTimes(results.length);
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(backgroundBehind(text)).toBe(palette.snackBarOrange);
+    expect(backgroundBehind(text)).toBe(lightPalette.alertOrange);
     expect(stack()).toEqual(['/login']);
     expect(biometricButton()).toBeEnabled();
 
@@ -559,7 +559,9 @@ describe('the biometric offer', () => {
     pressBiometric();
     await advance();
     expect(screen.getByText('An error occurred during biometric login')).toBeOnTheScreen();
-    expect(backgroundBehind('An error occurred during biometric login')).toBe(palette.snackBarRed);
+    expect(backgroundBehind('An error occurred during biometric login')).toBe(
+      lightPalette.alertRed,
+    );
     expect(screen.queryByTestId('button-progress')).toBeNull();
     expect(biometricButton()).toBeEnabled();
   });
