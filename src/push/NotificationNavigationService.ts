@@ -1,13 +1,14 @@
 import { pushForResult, resetTo } from '../app/navigation';
 import { navigatorKey } from '../app/navigatorKey';
 import type { TacApprovalArguments } from '../app/routes';
-import { palette } from '../ui/theme';
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
 import { unlockApp } from '../app/unlockApp';
+import { currentPalette } from '../ui/colorScheme';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 
 const PENDING_TAC_NOTIFICATION = 'pending_tac_notification';
@@ -100,14 +101,16 @@ export class NotificationNavigationService {
 
   /** The dialog of a message received in the foreground. */
   static showNotificationDialog({ title, body, onView }: NotificationDialogOptions): void {
+    const t = textsOf('push');
+    const colors = currentPalette();
     void showNoticeDialog({
       icon: 'notifications-active',
-      iconColor: palette.brand,
+      iconColor: colors.brandText,
       title,
       message: body,
       buttons: [
-        { label: 'Dismiss', value: 'dismiss', kind: 'text', color: palette.grey },
-        { label: 'View', value: 'view', kind: 'filled', color: palette.brand },
+        { label: t('notice.dismiss'), value: 'dismiss', kind: 'text', color: colors.textMuted },
+        { label: t('notice.view'), value: 'view', kind: 'filled', color: colors.brand },
       ],
     }).then((choice) => {
       if (choice === 'view') onView();
@@ -283,15 +286,19 @@ export class NotificationNavigationService {
     }
   }
 
+  // What the message carries is shown as sent; only the app's own fallbacks are translated.
   private static _showSecurityDialog(data: NotificationData): void {
+    const t = textsOf('push');
+    const colors = currentPalette();
     void showNoticeDialog({
       icon: 'shield',
-      iconColor: palette.error,
-      title: asText(data.title) ?? 'Security Alert',
-      message: asText(data.message) ?? asText(data.body) ?? 'Security notification received',
+      iconColor: colors.error,
+      title: asText(data.title) ?? t('notice.securityTitle'),
+      message: asText(data.message) ?? asText(data.body) ?? t('notice.securityReceived'),
       buttons: [
-        { label: 'Dismiss', value: 'dismiss', kind: 'text', color: palette.grey },
-        { label: 'Settings', value: 'settings', kind: 'filled', color: palette.error },
+        { label: t('notice.dismiss'), value: 'dismiss', kind: 'text', color: colors.textMuted },
+        // A fill under white text: the red that keeps its contrast in both schemes.
+        { label: t('notice.settings'), value: 'settings', kind: 'filled', color: colors.alertRed },
       ],
     });
   }
@@ -316,16 +323,18 @@ export class NotificationNavigationService {
   }
 
   private static _showLogoutDialog(data: NotificationData): void {
+    const t = textsOf('push');
+    const colors = currentPalette();
     void showNoticeDialog({
       icon: 'security',
-      iconColor: palette.warning,
-      title: 'Security Alert',
-      message: asText(data.message) ?? 'You have been logged out for security reasons.',
+      iconColor: colors.warning,
+      title: t('notice.securityTitle'),
+      message: asText(data.message) ?? t('notice.loggedOut'),
       note: {
-        text: `Reason: ${asText(data.reason) ?? 'Security reason'}`,
-        color: palette.warning,
+        text: t('notice.reason', { reason: asText(data.reason) ?? t('notice.securityReason') }),
+        color: colors.warning,
       },
-      buttons: [{ label: 'OK', value: 'ok', kind: 'text', color: palette.brand }],
+      buttons: [{ label: textsOf('ui')('ok'), value: 'ok', kind: 'text', color: colors.brandText }],
       dismissable: false,
     });
   }
@@ -341,12 +350,14 @@ export class NotificationNavigationService {
   }
 
   private static _showGeneralNotificationDialog(data: NotificationData): void {
+    const t = textsOf('push');
+    const colors = currentPalette();
     void showNoticeDialog({
       icon: 'notifications',
-      iconColor: palette.brand,
-      title: asText(data.title) ?? 'Notification',
-      message: asText(data.message) ?? asText(data.body) ?? 'You have a new notification',
-      buttons: [{ label: 'OK', value: 'ok', kind: 'text', color: palette.brand }],
+      iconColor: colors.brandText,
+      title: asText(data.title) ?? t('notice.generalTitle'),
+      message: asText(data.message) ?? asText(data.body) ?? t('notice.generalBody'),
+      buttons: [{ label: textsOf('ui')('ok'), value: 'ok', kind: 'text', color: colors.brandText }],
     });
   }
 }

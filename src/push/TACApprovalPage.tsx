@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { finishWithResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
-import { palette } from '../ui/theme';
+import { useT } from '../i18n/useT';
+import { themedStyles } from '../ui/themedStyles';
 import { ErrorBar } from './approval/ErrorBar';
 import { LoadingView } from './approval/LoadingView';
 import { NoDataView } from './approval/NoDataView';
@@ -17,6 +18,8 @@ type Props = NativeStackScreenProps<RootStackParamList, '/tac-approval'>;
 /** The review of the first pending transaction request, whatever message opened the page. */
 export function TACApprovalPage({ navigation, route }: Props) {
   const approval = useTacApproval(navigation);
+  const t = useT('push');
+  const styles = useStyles();
   useScreenCaptureBlock();
   const closePage = () => finishWithResult(route.params, undefined);
 
@@ -29,7 +32,7 @@ export function TACApprovalPage({ navigation, route }: Props) {
     view = (
       <RequestView
         request={approval.request}
-        greetingName={approval.session.nickname || 'User'}
+        greetingName={approval.session.nickname || t('approval.defaultName')}
         sessionMobileNumber={approval.session.mobileNumber}
         processing={approval.processing}
         secondsLeft={approval.secondsLeft}
@@ -50,7 +53,7 @@ export function TACApprovalPage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  safeArea: { flex: 1, backgroundColor: palette.white },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  safeArea: { flex: 1, backgroundColor: c.surface },
+}));

@@ -1,18 +1,5 @@
 export type ForegroundNotificationKind = 'transaction' | 'security' | 'general';
 
-/** What the foreground dialog shows where the notification has no title or body of its own. */
-export const FOREGROUND_DIALOG_DEFAULTS: Record<
-  ForegroundNotificationKind,
-  { title: string; body: string }
-> = {
-  transaction: {
-    title: 'Transaction Notification',
-    body: 'You have a transaction notification',
-  },
-  security: { title: 'Security Alert', body: 'You have a security notification' },
-  general: { title: 'Notification', body: 'You have a new notification' },
-};
-
 const TRANSACTION_TITLE_WORDS = ['transaction', 'approval', 'usdt'];
 const TRANSACTION_TYPES = ['transaction_approval', 'tac_approval'];
 const SECURITY_TITLE_WORDS = ['security', 'login'];

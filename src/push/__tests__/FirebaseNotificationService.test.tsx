@@ -5,6 +5,7 @@ import type { RemoteMessage } from '../../platform/push/PushMessaging';
 import type { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
 import { SessionManager } from '../../session/SessionManager';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
+import { languageChoice } from '../../i18n/languageChoice';
 import { FirebaseNotificationService } from '../FirebaseNotificationService';
 import { _firebaseMessagingBackgroundHandler } from '../firebaseMessagingBackgroundHandler';
 import { NotificationNavigationService } from '../NotificationNavigationService';
@@ -210,6 +211,51 @@ describe('a message received in the foreground', () => {
     push.receiveInForeground(message);
     await elapse(0);
 
+    expect(dialog).toHaveBeenCalledWith({ ...shown, onView: expect.any(Function) });
+  });
+
+  it.each<[string, boolean, RemoteMessage, { title: string; body: string }]>([
+    [
+      'the default texts of a request without any',
+      true,
+      { data: { type: 'tac_approval' }, notification: {} },
+      { title: 'Pemberitahuan Transaksi', body: 'Anda mempunyai pemberitahuan transaksi' },
+    ],
+    [
+      'the default text of a security notice without one',
+      true,
+      { data: {}, notification: { title: 'New login detected' } },
+      { title: 'New login detected', body: 'Anda mempunyai pemberitahuan keselamatan' },
+    ],
+    [
+      'the default texts of a general notice without any',
+      true,
+      { data: {}, notification: {} },
+      { title: 'Pemberitahuan', body: 'Anda mempunyai pemberitahuan baharu' },
+    ],
+    [
+      "a message's own texts as sent",
+      true,
+      TRANSACTION,
+      { title: 'Transaction Authorization', body: 'Approve USD 42.50?' },
+    ],
+    [
+      'signed out, its title as sent and the default text in place of its own',
+      false,
+      TRANSACTION,
+      { title: 'Transaction Authorization', body: 'Anda mempunyai pemberitahuan transaksi' },
+    ],
+  ])('in Malay, shows %s', async (_case, signedIn, message, shown) => {
+    navigatorReady();
+    if (signedIn) await signIn();
+    else await SessionManager.instance.clearSession();
+    await languageChoice.choose('ms');
+    try {
+      push.receiveInForeground(message);
+      await elapse(0);
+    } finally {
+      await languageChoice.choose('system');
+    }
     expect(dialog).toHaveBeenCalledWith({ ...shown, onView: expect.any(Function) });
   });
 

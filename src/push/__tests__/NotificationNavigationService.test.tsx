@@ -19,6 +19,8 @@ import { AppLock } from '../../session/AppLock';
 import { SessionManager } from '../../session/SessionManager';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { DialogHost } from '../../ui/DialogHost';
+import { closeOpenDialogs } from '../../ui/testing/screenSteps';
+import { languageChoice } from '../../i18n/languageChoice';
 import {
   NotificationNavigationService,
   type NotificationData,
@@ -492,6 +494,74 @@ describe('foreground notification dialog', () => {
     expect(onView).toHaveBeenCalledTimes(1);
     await advance(DIALOG_EXIT_MS);
     expect(screen.queryByText('Hi')).toBeNull();
+  });
+});
+
+describe('the dialogs in Malay', () => {
+  beforeEach(async () => {
+    await signIn();
+    await act(() => languageChoice.choose('ms'));
+  });
+  afterEach(async () => {
+    act(closeOpenDialogs);
+    await act(() => languageChoice.choose('system'));
+  });
+
+  // The routing's dialogs come 500 ms after its stack reset, the general one at once.
+  const routed = (data: NotificationData, dialogDelay: number) => async () => {
+    await route(data);
+    await advance(dialogDelay);
+  };
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a security notice without texts',
+      routed({ type: 'security_alert' }, 500),
+      ['Amaran Keselamatan', 'Pemberitahuan keselamatan diterima', 'Abaikan', 'Tetapan'],
+    ],
+    [
+      'a security notice with its own texts, as sent',
+      routed({ type: 'new_login', title: 'New sign-in', message: 'Chrome on Linux' }, 500),
+      ['New sign-in', 'Chrome on Linux', 'Abaikan', 'Tetapan'],
+    ],
+    [
+      'a logout without a reason',
+      routed({ action: 'logout' }, 500),
+      [
+        'Amaran Keselamatan',
+        'Anda telah dilog keluar atas sebab keselamatan.',
+        'Sebab: Sebab keselamatan',
+        'OK',
+      ],
+    ],
+    [
+      'a logout with the reason sent',
+      routed({ action: 'logout', reason: 'new_login' }, 500),
+      ['Sebab: new_login'],
+    ],
+    ['a general notice without a title', routed({ message: 'News' }, 0), ['Pemberitahuan', 'News']],
+    [
+      'a general notice without a message',
+      routed({ title: 'Hello' }, 0),
+      ['Hello', 'Anda mempunyai pemberitahuan baharu', 'OK'],
+    ],
+    [
+      'the foreground dialog',
+      async () => {
+        act(() =>
+          NotificationNavigationService.showNotificationDialog({
+            title: 'Transaction Authorization',
+            body: 'Approve USD 42.50?',
+            onView: jest.fn(),
+          }),
+        );
+      },
+      ['Transaction Authorization', 'Approve USD 42.50?', 'Abaikan', 'Lihat'],
+    ],
+  ])('shows %s', async (_case, show, texts) => {
+    renderApp();
+    await show();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
 

@@ -17,10 +17,11 @@ import { AppLock } from '../../session/AppLock';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
+import { languageChoice } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { TACApprovalPage } from '../TACApprovalPage';
 import { confirmApproval } from '../approval/confirmApproval';
-import { advance, deferred } from '../../ui/testing/screenSteps';
+import { advance, closeOpenDialogs, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../approval/confirmApproval', () => ({ confirmApproval: jest.fn() }));
 
@@ -632,4 +633,180 @@ describe('expiry', () => {
       await advance(DIALOG_EXIT_MS);
     },
   );
+});
+
+describe('in Malay', () => {
+  const OPENED = new Date('2026-12-20T21:00:00.000Z');
+  const EXPIRES_AT = '2026-12-20T21:05:00.000Z';
+
+  beforeEach(async () => {
+    jest.setSystemTime(OPENED);
+    await act(() => languageChoice.choose('ms'));
+  });
+  afterEach(async () => {
+    act(closeOpenDialogs);
+    await act(() => languageChoice.choose('system'));
+  });
+
+  const pressed = (text: string) => async () => {
+    await openRequest();
+    fireEvent.press(screen.getByText(text));
+    await advance();
+  };
+
+  it.each<[string, () => Promise<unknown>, string[], string[]]>([
+    [
+      'the request, with what the backend sent as sent',
+      () => openRequest({ ...request, expires_at: EXPIRES_AT }),
+      [
+        'Kebenaran Transaksi',
+        'Kebenaran Selamat',
+        'Helo Alice, sila semak dan benarkan transaksi ini',
+        'Jumlah',
+        'RM 150.50',
+        'Butiran Transaksi',
+        'Tamat dalam 5:00',
+        'Tolak',
+        'Luluskan',
+        'Saya tidak membuat permintaan ini',
+      ],
+      [
+        'Kembali',
+        'Tamat dalam 5 minit',
+        'ID Pengguna: U1001',
+        'Tajuk: Payment to Kedai Runcit',
+        'Mesej: Approve the payment at Kedai Runcit',
+        'Nombor Telefon Bimbit: 60111222333',
+      ],
+    ],
+    [
+      'the fallbacks for a missing name, user id and number',
+      async () => {
+        await storeSession({ nickname: '', mobileNumber: '' });
+        await openRequest({ ...request, userID: null, mobile_number: null });
+      },
+      ['Helo Pengguna, sila semak dan benarkan transaksi ini'],
+      ['ID Pengguna: Tiada', 'Nombor Telefon Bimbit: Tiada'],
+    ],
+    [
+      'the loading view',
+      async () => {
+        jest.spyOn(DatabaseService, 'getLatestTAC').mockReturnValue(new Promise(() => undefined));
+        await openPage();
+      },
+      ['Memuatkan butiran transaksi...'],
+      [],
+    ],
+    [
+      'the empty view, with its own text for a refusal without a message',
+      async () => {
+        jest
+          .spyOn(DatabaseService, 'getLatestTAC')
+          .mockImplementation(() => reply({ success: false, message: '' }));
+        await openPage();
+      },
+      [
+        'Tiada Transaksi Menunggu',
+        'Tiada transaksi yang menunggu kelulusan anda buat masa ini.',
+        'Kembali ke Utama',
+        'Tiada transaksi menunggu ditemui',
+      ],
+      [],
+    ],
+    [
+      'a fetch that failed',
+      async () => {
+        jest
+          .spyOn(DatabaseService, 'getLatestTAC')
+          .mockImplementation(() => Promise.reject(new Error('socket hang up')));
+        await openPage();
+      },
+      ['Gagal memuatkan data transaksi'],
+      [],
+    ],
+    [
+      'an expired request',
+      () => openRequest({ ...request, expires_at: '2026-12-20T20:59:59.000Z' }),
+      ['Permintaan ini telah tamat tempoh'],
+      [],
+    ],
+    [
+      'a decision under way',
+      async () => {
+        approveTAC.mockReturnValue(new Promise(() => undefined));
+        await pressed('Luluskan')();
+      },
+      ['Permintaan anda sedang diproses...'],
+      [],
+    ],
+    [
+      'the success dialog of an approval',
+      pressed('Luluskan'),
+      ['Berjaya!', 'Transaksi berjaya diluluskan!', 'Kembali ke Utama'],
+      [],
+    ],
+    [
+      'the success dialog of a report',
+      pressed('Saya tidak membuat permintaan ini'),
+      ['Berjaya!', 'Permintaan telah ditolak dan dilaporkan. Akaun anda selamat.'],
+      [],
+    ],
+    [
+      'a refused decline without a message',
+      async () => {
+        declineTAC.mockImplementation(() => reply({ success: false, message: '' }));
+        await pressed('Tolak')();
+      },
+      ['Gagal menolak transaksi'],
+      [],
+    ],
+    [
+      "a refusal with the backend's own message, as sent",
+      async () => {
+        approveTAC.mockImplementation(() =>
+          reply({ success: false, message: 'Transaction expired' }),
+        );
+        await pressed('Luluskan')();
+      },
+      ['Transaction expired'],
+      [],
+    ],
+    [
+      'an approval that threw',
+      async () => {
+        approveTAC.mockImplementation(() => Promise.reject(new Error('boom')));
+        await pressed('Luluskan')();
+      },
+      ['Ralat semasa meluluskan transaksi. Sila cuba lagi.'],
+      [],
+    ],
+  ])('shows %s', async (_case, open, texts, labels) => {
+    await open();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.queryByText(/^[a-z]+\.[a-zA-Z.]+$/)).toBeNull();
+  });
+
+  it('counts down and speaks the time left in Malay', async () => {
+    await openRequest({ ...request, expires_at: EXPIRES_AT });
+    await advance(1000);
+    expect(screen.getByText('Tamat dalam 4:59')).toBeOnTheScreen();
+    expect(screen.getByRole('timer', { name: 'Tamat dalam 4 minit 59 saat' })).toBeOnTheScreen();
+    await advance(239_000);
+    expect(screen.getByRole('timer', { name: 'Tamat dalam 1 minit' })).toBeOnTheScreen();
+  });
+
+  it('draws the open request again in the language chosen while it shows', async () => {
+    await act(() => languageChoice.choose('en'));
+    await openRequest({ ...request, expires_at: EXPIRES_AT });
+    expect(screen.getByText('Expires in 5:00')).toBeOnTheScreen();
+
+    await act(() => languageChoice.choose('ms'));
+    for (const text of ['Kebenaran Transaksi', 'Tamat dalam 5:00', 'Tolak', 'Luluskan']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('ID Pengguna: U1001')).toBeOnTheScreen();
+    expect(screen.queryByText('Transaction Authorization')).toBeNull();
+    expect(screen.queryByText(/^Expires in/)).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { AppLock } from '../../session/AppLock';
 import { SessionManager } from '../../session/SessionManager';
 import { pushForResult } from '../../app/navigation';
 import { confirmApproval } from '../approval/confirmApproval';
+import { languageChoice } from '../../i18n/languageChoice';
 
 jest.mock('../../platform/biometrics/Biometrics', () => {
   const { FakeBiometrics: Fake } = jest.requireActual<{ FakeBiometrics: typeof FakeBiometrics }>(
@@ -61,6 +62,19 @@ describe('the confirmation of an approval', () => {
     it('names the transaction when the request has no amount', async () => {
       await confirmApproval(null);
       expect(device.prompts[0]?.reason).toBe('Confirm to approve this transaction');
+    });
+
+    it.each([
+      ['150.50', 'Sahkan untuk meluluskan RM 150.50'],
+      [null, 'Sahkan untuk meluluskan transaksi ini'],
+    ])('asks in Malay for the amount %p', async (amount, reason) => {
+      await languageChoice.choose('ms');
+      try {
+        await confirmApproval(amount);
+      } finally {
+        await languageChoice.choose('system');
+      }
+      expect(device.prompts[0]?.reason).toBe(reason);
     });
 
     it('sends nothing after a cancelled prompt, and asks for no PIN', async () => {

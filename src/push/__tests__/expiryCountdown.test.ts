@@ -34,4 +34,17 @@ describe('the time left of a request', () => {
     expect(formatCountdown(seconds)).toBe(shown);
     expect(spokenCountdown(seconds)).toBe(spoken);
   });
+
+  it.each<[number, 'en' | 'ms', string, string]>([
+    [299, 'ms', '4:59', '4 minit 59 saat'],
+    [61, 'ms', '1:01', '1 minit 1 saat'],
+    [60, 'ms', '1:00', '1 minit'],
+    [1, 'ms', '0:01', '1 saat'],
+    // A day-long request: no thousands separator in either language.
+    [86_400, 'en', '1440:00', '1440 minutes'],
+    [86_400, 'ms', '1440:00', '1440 minit'],
+  ])('%i seconds in %s read "%s", spoken "%s"', (seconds, language, shown, spoken) => {
+    expect(formatCountdown(seconds, language)).toBe(shown);
+    expect(spokenCountdown(seconds, language)).toBe(spoken);
+  });
 });

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogHost } from '../../ui/DialogHost';
 import { closeOpenDialogs } from '../../ui/testing/screenSteps';
 import { showNoticeDialog } from '../../ui/showNoticeDialog';
-import { palette } from '../../ui/theme';
+import { lightPalette } from '../../ui/palettes';
 import { paperThemes } from '../../ui/paperTheme';
 import { useCompactLayout } from '../../ui/useCompactLayout';
 import { RequestView } from '../approval/RequestView';
@@ -95,12 +95,12 @@ describe('large text', () => {
     act(() => {
       void showNoticeDialog({
         icon: 'security',
-        iconColor: palette.warning,
+        iconColor: lightPalette.warning,
         title: 'Security Verification Required',
         message: 'OTP verification required - another device is logged in',
         buttons: [
-          { label: 'Cancel', value: false, kind: 'text', color: palette.grey },
-          { label: 'Verify', value: true, kind: 'filled', color: palette.brand },
+          { label: 'Cancel', value: false, kind: 'text', color: lightPalette.textMuted },
+          { label: 'Verify', value: true, kind: 'filled', color: lightPalette.brand },
         ],
       });
     });

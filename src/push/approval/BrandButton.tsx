@@ -1,16 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { palette } from '../../ui/theme';
+import { useColors } from '../../ui/useColors';
 import { useCompactLayout } from '../../ui/useCompactLayout';
-import { approvalStyles } from './approvalStyles';
+import { useApprovalStyles } from './useApprovalStyles';
 
 export function BrandButton({ label, onPress }: { label: string; onPress: () => void }) {
   const compact = useCompactLayout();
+  const colors = useColors();
+  const approvalStyles = useApprovalStyles();
   return (
     <Button
       mode="contained"
-      buttonColor={palette.brand}
-      textColor={palette.white}
+      buttonColor={colors.brand}
+      textColor={colors.white}
       onPress={onPress}
       style={approvalStyles.button}
       contentStyle={approvalStyles.buttonContent}

@@ -1,7 +1,9 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { palette } from '../../ui/theme';
-import { approvalStyles } from './approvalStyles';
+import { useT } from '../../i18n/useT';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
+import { useApprovalStyles } from './useApprovalStyles';
 
 interface Props {
   processing: boolean;
@@ -11,6 +13,10 @@ interface Props {
 
 /** Decline and Approve side by side, both off while a decision is on its way. */
 export function DecisionButtons({ processing, onApprove, onDecline }: Props) {
+  const t = useT('push');
+  const colors = useColors();
+  const styles = useStyles();
+  const approvalStyles = useApprovalStyles();
   const { fontScale } = useWindowDimensions();
   const label = [approvalStyles.buttonLabel, { minWidth: LABEL_WIDTH * fontScale }];
   return (
@@ -18,28 +24,28 @@ export function DecisionButtons({ processing, onApprove, onDecline }: Props) {
       <View style={styles.slot}>
         <Button
           mode="outlined"
-          textColor={palette.alertRed}
+          textColor={colors.error}
           onPress={onDecline}
           disabled={processing}
           style={[approvalStyles.button, processing ? null : styles.decline]}
           contentStyle={approvalStyles.buttonContent}
           labelStyle={label}
         >
-          Decline
+          {t('approval.decline')}
         </Button>
       </View>
       <View style={styles.slot}>
         <Button
           mode="contained"
-          buttonColor={palette.brand}
-          textColor={palette.white}
+          buttonColor={colors.brand}
+          textColor={colors.white}
           onPress={onApprove}
           disabled={processing}
           style={approvalStyles.button}
           contentStyle={approvalStyles.buttonContent}
           labelStyle={label}
         >
-          Approve
+          {t('approval.approve')}
         </Button>
       </View>
     </View>
@@ -51,8 +57,9 @@ export function DecisionButtons({ processing, onApprove, onDecline }: Props) {
 // label never wraps).
 const LABEL_WIDTH = 96;
 
-const styles = StyleSheet.create({
+// Decline is red text and outline on the page, so it takes the red made for text on a surface.
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 32 },
   slot: { flexGrow: 1, flexBasis: 'auto', minWidth: '40%' },
-  decline: { borderColor: palette.alertRed, backgroundColor: palette.white },
-});
+  decline: { borderColor: c.error, backgroundColor: c.surface },
+}));

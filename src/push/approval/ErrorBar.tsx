@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { palette } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 /** How long the error bar stays. */
 export const ERROR_BAR_MS = 3000;
@@ -20,11 +21,13 @@ export function ErrorBar({
   bar: ErrorBarMessage | null;
   onDismiss: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (bar === null) return null;
   return (
     <Snackbar key={bar.id} visible duration={ERROR_BAR_MS} onDismiss={onDismiss} style={styles.bar}>
       <View style={styles.content}>
-        <Icon name="error-outline" size={22} color={palette.white} />
+        <Icon name="error-outline" size={22} color={colors.white} />
         <Text variant="bodyMedium" style={styles.text}>
           {bar.message}
         </Text>
@@ -33,8 +36,8 @@ export function ErrorBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { margin: 16, borderRadius: 12, backgroundColor: palette.alertRed },
+const useStyles = themedStyles((c) => ({
+  bar: { margin: 16, borderRadius: 12, backgroundColor: c.alertRed },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, color: palette.white },
-});
+  text: { flex: 1, color: c.white },
+}));

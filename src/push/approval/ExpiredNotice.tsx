@@ -1,27 +1,33 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { fontFamily, palette } from '../../ui/theme';
+import { useT } from '../../i18n/useT';
+import { fontFamily } from '../../ui/fontFamily';
 import { Icon } from '../../ui/Icon';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 /** In place of the decision buttons once the request has run out; read out when it appears. */
 export function ExpiredNotice() {
+  const t = useT('push');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View
       style={styles.notice}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
-      accessibilityLabel="This request has expired"
+      accessibilityLabel={t('approval.expired')}
     >
-      <Icon name="timer-off" size={22} color={palette.alertRed} />
+      <Icon name="timer-off" size={22} color={colors.error} />
       <Text variant="bodyLarge" style={styles.text}>
-        This request has expired
+        {t('approval.expired')}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   notice: {
     marginTop: 32,
     flexDirection: 'row',
@@ -31,7 +37,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: palette.lightGrey,
+    backgroundColor: c.lightGrey,
   },
-  text: { flexShrink: 1, color: palette.textDark, fontFamily: fontFamily.semiBold },
-});
+  text: { flexShrink: 1, color: c.text, fontFamily: fontFamily.semiBold },
+}));

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { fontFamily, palette } from '../../ui/theme';
-import { formatCountdown, spokenCountdown } from './formatCountdown';
+import { useLanguage, useT } from '../../i18n/useT';
+import { fontFamily } from '../../ui/fontFamily';
 import { Icon } from '../../ui/Icon';
+import { useColors } from '../../ui/useColors';
+import { formatCountdown, spokenCountdown } from './formatCountdown';
 
 // From here on the time left shows in the warning colour.
 const LAST_MINUTE_SECONDS = 60;
@@ -12,17 +14,22 @@ const LAST_MINUTE_SECONDS = 60;
  * every second.
  */
 export function ExpiryCountdownLine({ secondsLeft }: { secondsLeft: number }) {
-  const colour = secondsLeft <= LAST_MINUTE_SECONDS ? palette.warning : palette.grey;
+  const t = useT('push');
+  const language = useLanguage();
+  const colors = useColors();
+  const colour = secondsLeft <= LAST_MINUTE_SECONDS ? colors.warning : colors.textMuted;
   return (
     <View
       style={styles.line}
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={`Expires in ${spokenCountdown(secondsLeft)}`}
+      accessibilityLabel={t('approval.expiresIn', {
+        time: spokenCountdown(secondsLeft, language),
+      })}
     >
       <Icon name="timer" size={18} color={colour} />
       <Text variant="bodyMedium" style={[styles.text, { color: colour }]}>
-        {`Expires in ${formatCountdown(secondsLeft)}`}
+        {t('approval.expiresIn', { time: formatCountdown(secondsLeft, language) })}
       </Text>
     </View>
   );

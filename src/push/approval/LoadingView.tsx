@@ -1,19 +1,25 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { palette } from '../../ui/theme';
-import { approvalStyles } from './approvalStyles';
+import { useT } from '../../i18n/useT';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
+import { useApprovalStyles } from './useApprovalStyles';
 
 export function LoadingView() {
+  const t = useT('push');
+  const colors = useColors();
+  const styles = useStyles();
+  const approvalStyles = useApprovalStyles();
   return (
     <View style={approvalStyles.centred}>
-      <ActivityIndicator size="large" color={palette.brand} aria-hidden />
+      <ActivityIndicator size="large" color={colors.brandText} aria-hidden />
       <Text variant="bodyLarge" style={styles.loadingText}>
-        Loading transaction details...
+        {t('approval.loading')}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  loadingText: { marginTop: 16, color: palette.grey },
-});
+const useStyles = themedStyles((c) => ({
+  loadingText: { marginTop: 16, color: c.textMuted },
+}));

@@ -1,22 +1,26 @@
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useT } from '../../i18n/useT';
 import { IconBadge } from '../../ui/IconBadge';
-import { palette } from '../../ui/theme';
-import { approvalStyles } from './approvalStyles';
+import { useColors } from '../../ui/useColors';
 import { BrandButton } from './BrandButton';
+import { useApprovalStyles } from './useApprovalStyles';
 
 export function NoDataView({ onBackToHome }: { onBackToHome: () => void }) {
+  const t = useT('push');
+  const colors = useColors();
+  const approvalStyles = useApprovalStyles();
   return (
     <View style={approvalStyles.centred}>
-      <IconBadge name="inbox" color={palette.grey} background={palette.lightGrey} round />
+      <IconBadge name="inbox" color={colors.textMuted} background={colors.lightGrey} round />
       <Text variant="headlineSmall" style={approvalStyles.heading} accessibilityRole="header">
-        No Pending Transactions
+        {t('approval.noPendingTitle')}
       </Text>
       <Text variant="bodyMedium" style={approvalStyles.centredText}>
-        There are no transactions waiting for your approval at the moment.
+        {t('approval.noPendingText')}
       </Text>
       <View style={approvalStyles.fullWidth}>
-        <BrandButton label="Back to Home" onPress={onBackToHome} />
+        <BrandButton label={t('approval.backToHome')} onPress={onBackToHome} />
       </View>
     </View>
   );

@@ -1,33 +1,35 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { fontFamily, palette } from '../../ui/theme';
+import { Pressable, Text } from 'react-native';
+import { useT } from '../../i18n/useT';
+import { fontFamily } from '../../ui/fontFamily';
+import { themedStyles } from '../../ui/themedStyles';
 
 /** The link under the decision buttons that reports a request the user did not make. */
 export function ReportButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const t = useT('push');
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel="I didn't make this request"
+      accessibilityLabel={t('approval.report')}
       accessibilityState={{ disabled }}
       hitSlop={8}
       style={styles.button}
     >
-      <Text style={[styles.label, disabled ? styles.disabled : null]}>
-        {"I didn't make this request"}
-      </Text>
+      <Text style={[styles.label, disabled ? styles.disabled : null]}>{t('approval.report')}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: { marginTop: 20, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
   label: {
     fontSize: 15,
     fontFamily: fontFamily.semiBold,
-    color: palette.alertRed,
+    color: c.error,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
-  disabled: { color: palette.grey },
-});
+  disabled: { color: c.textMuted },
+}));

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonObject } from '../../api/JsonValue';
+import { useT } from '../../i18n/useT';
 import { IconBadge } from '../../ui/IconBadge';
-import { palette } from '../../ui/theme';
+import { useColors } from '../../ui/useColors';
 import { useCompactLayout } from '../../ui/useCompactLayout';
 import { AmountBox } from './AmountBox';
 import { ApprovalHeader } from './ApprovalHeader';
-import { approvalStyles } from './approvalStyles';
 import { DecisionButtons } from './DecisionButtons';
 import { detailRows } from './detailRows';
 import { ExpiredNotice } from './ExpiredNotice';
@@ -14,6 +14,7 @@ import { ExpiryCountdownLine } from './ExpiryCountdownLine';
 import { ReportButton } from './ReportButton';
 import { requestText } from './requestText';
 import { TransactionDetails } from './TransactionDetails';
+import { useApprovalStyles } from './useApprovalStyles';
 
 interface Props {
   request: JsonObject;
@@ -44,6 +45,9 @@ export function RequestView({
 }: Props) {
   const amount = requestText(request, 'amount');
   const compact = useCompactLayout();
+  const t = useT('push');
+  const colors = useColors();
+  const approvalStyles = useApprovalStyles();
   return (
     <View style={styles.fill}>
       <ApprovalHeader onBack={onBack} />
@@ -51,20 +55,20 @@ export function RequestView({
         <View style={styles.intro}>
           <IconBadge
             name="verified-user"
-            color={palette.brand}
-            background={palette.brandLight}
+            color={colors.brandText}
+            background={colors.brandLight}
             round
           />
           <Text variant="headlineSmall" style={approvalStyles.heading} accessibilityRole="header">
-            Secure Authorization
+            {t('approval.heading')}
           </Text>
           <Text variant="bodyMedium" style={approvalStyles.centredText}>
-            {`Hello ${greetingName}, please review and authorize this transaction`}
+            {t('approval.greeting', { name: greetingName })}
           </Text>
         </View>
         {amount !== null ? <AmountBox amount={amount} /> : null}
         <TransactionDetails
-          rows={detailRows(request, sessionMobileNumber)}
+          rows={detailRows(request, sessionMobileNumber, t)}
           processing={processing}
         />
         {expired ? (

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useT } from '../../i18n/useT';
 import { IconBadge } from '../../ui/IconBadge';
 import { ModalTitle } from '../../ui/ModalTitle';
-import { palette } from '../../ui/theme';
+import { useColors } from '../../ui/useColors';
 import { useDialogPadding } from '../../ui/useDialogPadding';
-import { approvalStyles } from './approvalStyles';
 import { BrandButton } from './BrandButton';
+import { useApprovalStyles } from './useApprovalStyles';
 
 export function SuccessDialogContent({
   message,
@@ -14,17 +15,25 @@ export function SuccessDialogContent({
   message: string;
   onBackToHome: () => void;
 }) {
+  const t = useT('push');
+  const colors = useColors();
+  const approvalStyles = useApprovalStyles();
   return (
     <View style={[styles.dialog, { paddingHorizontal: useDialogPadding() }]}>
-      <IconBadge name="check-circle" color={palette.brand} background={palette.brandLight} round />
+      <IconBadge
+        name="check-circle"
+        color={colors.brandText}
+        background={colors.brandLight}
+        round
+      />
       <ModalTitle variant="headlineSmall" style={approvalStyles.heading}>
-        Success!
+        {t('approval.success')}
       </ModalTitle>
       <Text variant="bodyMedium" style={approvalStyles.centredText}>
         {message}
       </Text>
       <View style={approvalStyles.fullWidth}>
-        <BrandButton label="Back to Home" onPress={onBackToHome} />
+        <BrandButton label={t('approval.backToHome')} onPress={onBackToHome} />
       </View>
     </View>
   );

@@ -1,7 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useT } from '../../i18n/useT';
 import { cardSurface } from '../../ui/cardSurface';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily } from '../../ui/fontFamily';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
 interface Props {
   rows: [string, string][];
@@ -10,16 +13,19 @@ interface Props {
 
 /** The card of labelled rows, each read out as one "label: value", with the decision's progress. */
 export function TransactionDetails({ rows, processing }: Props) {
+  const t = useT('push');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text variant="titleMedium" style={styles.title}>
-        Transaction Details
+        {t('approval.details')}
       </Text>
       {processing ? (
         <View style={styles.processingBanner}>
-          <ActivityIndicator size="small" color={palette.brand} aria-hidden />
+          <ActivityIndicator size="small" color={colors.brandText} aria-hidden />
           <Text variant="bodyMedium" style={styles.processingText}>
-            Processing your request...
+            {t('approval.processing')}
           </Text>
         </View>
       ) : null}
@@ -42,16 +48,16 @@ export function TransactionDetails({ rows, processing }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
-    ...cardSurface,
+    ...cardSurface(c),
     shadowRadius: 12,
     marginTop: 24,
     padding: 20,
     borderWidth: 1,
-    borderColor: palette.divider,
+    borderColor: c.divider,
   },
-  title: { color: palette.textDark, marginBottom: 8 },
+  title: { color: c.text, marginBottom: 8 },
   processingBanner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,19 +65,19 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: palette.brandLight,
+    backgroundColor: c.brandLight,
   },
-  processingText: { color: palette.brand, fontFamily: fontFamily.medium },
+  processingText: { color: c.brandText, fontFamily: fontFamily.medium },
   // A label keeps its words whole: with large text it widens, and the value moves under it
   // when the two no longer fit side by side.
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 12 },
-  rowDivider: { borderTopWidth: 1, borderTopColor: palette.divider },
-  rowLabel: { minWidth: 120, paddingRight: 8, color: palette.grey },
+  rowDivider: { borderTopWidth: 1, borderTopColor: c.divider },
+  rowLabel: { minWidth: 120, paddingRight: 8, color: c.textMuted },
   rowValue: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 140,
-    color: palette.textDark,
+    color: c.text,
     fontFamily: fontFamily.semiBold,
   },
-});
+}));

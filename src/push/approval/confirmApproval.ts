@@ -1,4 +1,5 @@
 import { checkUser } from '../../app/unlockApp';
+import { textsOf } from '../../i18n/i18n';
 import { describeError, log } from '../../log/log';
 import { AppLock } from '../../session/AppLock';
 
@@ -10,11 +11,12 @@ import { AppLock } from '../../session/AppLock';
  */
 export async function confirmApproval(amount: string | null): Promise<boolean> {
   try {
-    const what = amount !== null ? `RM ${amount}` : 'this transaction';
-    return await checkUser(
-      async () => `Confirm to approve ${what}`,
-      AppLock.instance.isUnlockOlderThanLimit(),
-    );
+    return await checkUser(async () => {
+      const t = textsOf('push');
+      return amount !== null
+        ? t('approval.confirmAmount', { amount })
+        : t('approval.confirmTransaction');
+    }, AppLock.instance.isUnlockOlderThanLimit());
   } catch (error) {
     log(`Error confirming the approval: ${describeError(error)}`);
     return false;

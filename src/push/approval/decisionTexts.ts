@@ -1,38 +1,42 @@
 import type { ApiResponse } from '../../api/ApiResponse';
 import { DatabaseService } from '../../api/DatabaseService';
+import { textsOf } from '../../i18n/i18n';
 
 /** A report is a decline that tells the backend the user did not make the request. */
 export type Decision = 'approve' | 'decline' | 'report';
 
 export interface DecisionTexts {
   send: (txnId: string) => Promise<ApiResponse>;
-  success: string;
-  failure: string;
+  /** The texts are read when shown, in the language of that moment. */
+  success: () => string;
+  failure: () => string;
   logPrefix: string;
-  error: string;
+  error: () => string;
 }
+
+const push = () => textsOf('push');
 
 // Called through the class at press time, so the current DatabaseService operation is used.
 export const decisionTexts: Record<Decision, DecisionTexts> = {
   approve: {
     send: (txnId) => DatabaseService.approveTAC(txnId),
-    success: 'Transaction approved successfully!',
-    failure: 'Failed to approve transaction',
+    success: () => push()('decision.approveSuccess'),
+    failure: () => push()('decision.approveFailure'),
     logPrefix: 'Error approving TAC: ',
-    error: 'Error approving transaction. Please try again.',
+    error: () => push()('decision.approveError'),
   },
   decline: {
     send: (txnId) => DatabaseService.declineTAC(txnId),
-    success: 'Transaction declined successfully!',
-    failure: 'Failed to decline transaction',
+    success: () => push()('decision.declineSuccess'),
+    failure: () => push()('decision.declineFailure'),
     logPrefix: 'Error declining TAC: ',
-    error: 'Error declining transaction. Please try again.',
+    error: () => push()('decision.declineError'),
   },
   report: {
     send: (txnId) => DatabaseService.declineTAC(txnId, 'fraud'),
-    success: 'Request declined and reported. Your account is safe.',
-    failure: 'Failed to decline transaction',
+    success: () => push()('decision.reportSuccess'),
+    failure: () => push()('decision.declineFailure'),
     logPrefix: 'Error reporting TAC: ',
-    error: 'Error declining transaction. Please try again.',
+    error: () => push()('decision.declineError'),
   },
 };

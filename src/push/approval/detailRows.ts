@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import type { JsonObject } from '../../api/JsonValue';
 import { requestText } from './requestText';
 
@@ -8,15 +9,19 @@ import { requestText } from './requestText';
 export function detailRows(
   request: JsonObject,
   sessionMobileNumber: string | null,
+  t: TFunction<'push'>,
 ): [string, string][] {
   const title = requestText(request, 'messageTitle');
   const message = requestText(request, 'messageBody');
-  const rows: [string, string][] = [['User ID', requestText(request, 'userID') ?? 'N/A']];
-  if (title !== null) rows.push(['Title', title]);
-  if (message !== null) rows.push(['Message', message]);
+  const notAvailable = t('approval.notAvailable');
+  const rows: [string, string][] = [
+    [t('approval.userId'), requestText(request, 'userID') ?? notAvailable],
+  ];
+  if (title !== null) rows.push([t('approval.messageTitle'), title]);
+  if (message !== null) rows.push([t('approval.message'), message]);
   rows.push([
-    'Mobile Number',
-    requestText(request, 'mobile_number') ?? (sessionMobileNumber || 'N/A'),
+    t('approval.mobileNumber'),
+    requestText(request, 'mobile_number') ?? (sessionMobileNumber || notAvailable),
   ]);
   return rows;
 }

@@ -1,19 +1,32 @@
-/** Whole seconds as "m:ss", the way the request's countdown shows them: 65 reads "1:05". */
-export function formatCountdown(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  return `${minutes}:${String(seconds % 60).padStart(2, '0')}`;
+import { i18n } from '../../i18n/i18n';
+import { activeLanguage, localeTag, type AppLanguage } from '../../i18n/languageChoice';
+
+// No grouping: a day-long request reads "1440:00", not "1,440:00".
+function numberFormat(language: AppLanguage, digits = 1): Intl.NumberFormat {
+  return new Intl.NumberFormat(localeTag(language), {
+    useGrouping: false,
+    minimumIntegerDigits: digits,
+  });
 }
 
-function counted(count: number, unit: string): string {
-  return `${count} ${unit}${count === 1 ? '' : 's'}`;
+/** Whole seconds as "m:ss", the way the request's countdown shows them: 65 reads "1:05". */
+export function formatCountdown(seconds: number, language = activeLanguage()): string {
+  const minutes = numberFormat(language).format(Math.floor(seconds / 60));
+  return `${minutes}:${numberFormat(language, 2).format(seconds % 60)}`;
 }
 
 /** The same time as a screen reader should say it: "4 minutes 59 seconds", "3 seconds". */
-export function spokenCountdown(seconds: number): string {
+export function spokenCountdown(seconds: number, language = activeLanguage()): string {
+  const t = i18n.getFixedT(language, 'push');
+  const number = numberFormat(language);
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
   const parts: string[] = [];
-  if (minutes > 0) parts.push(counted(minutes, 'minute'));
-  if (rest > 0 || minutes === 0) parts.push(counted(rest, 'second'));
+  if (minutes > 0) {
+    parts.push(t('countdown.minutes', { count: minutes, value: number.format(minutes) }));
+  }
+  if (rest > 0 || minutes === 0) {
+    parts.push(t('countdown.seconds', { count: rest, value: number.format(rest) }));
+  }
   return parts.join(' ');
 }

@@ -4,6 +4,7 @@ import { DatabaseService } from '../../api/DatabaseService';
 import { isJsonObject, type JsonObject } from '../../api/JsonValue';
 import { resetTo } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
+import { textsOf } from '../../i18n/i18n';
 import { describeError, log } from '../../log/log';
 import { AppLock } from '../../session/AppLock';
 import { SessionManager, type SessionSnapshot } from '../../session/SessionManager';
@@ -78,11 +79,11 @@ export function useTacApproval(
         if (result.success && isJsonObject(result.data)) {
           setRequest(result.data);
         } else {
-          showErrorMessage(result.message || 'No pending transactions found');
+          showErrorMessage(result.message || textsOf('push')('approval.noPendingFound'));
         }
       } catch (error) {
         log(`Error loading TAC data: ${describeError(error)}`);
-        showErrorMessage('Failed to load transaction data');
+        showErrorMessage(textsOf('push')('approval.loadFailed'));
       } finally {
         if (isMounted()) setLoading(false);
       }
@@ -147,14 +148,14 @@ export function useTacApproval(
       const result = await texts.send(requestText(request, 'txnID') ?? '');
       if (result.success) {
         await NotificationNavigationService.clearPendingTACNotification();
-        if (isMounted()) showDecisionSuccess(texts.success, navigateToHome);
+        if (isMounted()) showDecisionSuccess(texts.success(), navigateToHome);
       } else {
-        showErrorMessage(result.message || texts.failure);
+        showErrorMessage(result.message || texts.failure());
         leaveAfterFailure();
       }
     } catch (error) {
       log(`${texts.logPrefix}${describeError(error)}`);
-      showErrorMessage(texts.error);
+      showErrorMessage(texts.error());
       leaveAfterFailure();
     } finally {
       deciding.current = false;
