@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 import { motionMs } from '../ui/reducedMotion';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { Icon, type IconName } from '../ui/Icon';
 
 export const NAV_ANIMATION_MS = 400;
@@ -18,6 +20,8 @@ interface Props {
 /** One entry of the shell's bottom bar: a third of the bar, animating between its two looks. */
 export function BottomNavItem({ icon, label, selected, onPress }: Props) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const colors = useColors();
+  const styles = useStyles();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -32,11 +36,12 @@ export function BottomNavItem({ icon, label, selected, onPress }: Props) {
 
   const squareColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(63,122,78,0)', palette.brand],
+    // From the brand fill at no strength, so only its opacity changes on the way.
+    outputRange: [`${colors.brand}00`, colors.brand],
   });
   const labelColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.grey, palette.brand],
+    outputRange: [colors.textMuted, colors.brandText],
   });
   const underlineWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 18] });
 
@@ -50,10 +55,10 @@ export function BottomNavItem({ icon, label, selected, onPress }: Props) {
     >
       <Animated.View style={[styles.square, { backgroundColor: squareColor }]}>
         <Animated.View style={[styles.icon, { opacity: progress }]}>
-          <Icon name={icon} size={22} color={palette.white} />
+          <Icon name={icon} size={22} color={colors.white} />
         </Animated.View>
         <Animated.View style={[styles.icon, { opacity: Animated.subtract(1, progress) }]}>
-          <Icon name={icon} size={22} color={palette.grey} />
+          <Icon name={icon} size={22} color={colors.textMuted} />
         </Animated.View>
       </Animated.View>
       <Animated.Text style={[styles.label, { color: labelColor }]}>{label}</Animated.Text>
@@ -64,7 +69,7 @@ export function BottomNavItem({ icon, label, selected, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   square: {
     width: 38,
@@ -76,5 +81,5 @@ const styles = StyleSheet.create({
   icon: { position: 'absolute' },
   label: { marginTop: 4, fontSize: 12, fontFamily: fontFamily.semiBold },
   underlineSlot: { height: 5, justifyContent: 'flex-end' },
-  underline: { height: 3, borderRadius: 2, backgroundColor: palette.brand },
-});
+  underline: { height: 3, borderRadius: 2, backgroundColor: c.brandText },
+}));

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { useT } from '../i18n/useT';
 import { GradientButton } from '../ui/GradientButton';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 interface Props {
   onRestart: () => void;
@@ -8,38 +10,45 @@ interface Props {
 
 /** What the app shows in place of a screen that failed to render. */
 export function CrashScreen({ onRestart }: Props) {
+  const t = useT('app');
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
-        Something went wrong
+        {t('crash.title')}
       </Text>
-      <Text style={styles.body}>The app ran into a problem. Restart it to carry on.</Text>
-      <GradientButton label="Restart" icon="refresh" onPress={onRestart} style={styles.button} />
+      <Text style={styles.body}>{t('crash.body')}</Text>
+      <GradientButton
+        label={t('crash.restart')}
+        icon="refresh"
+        onPress={onRestart}
+        style={styles.button}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
     gap: 12,
-    backgroundColor: palette.screenGrey,
+    backgroundColor: c.screen,
   },
   title: {
-    color: palette.textDark,
+    color: c.text,
     fontSize: 22,
     fontFamily: fontFamily.bold,
     textAlign: 'center',
   },
   body: {
     maxWidth: 240,
-    color: palette.grey,
+    color: c.textMuted,
     fontSize: 15,
     fontFamily: fontFamily.regular,
     textAlign: 'center',
   },
   button: { marginTop: 12, minWidth: 160 },
-});
+}));

@@ -4,21 +4,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeTab } from '../home/HomeTab';
 import { ProfileTab } from '../home/ProfileTab';
 import { UserIdTab } from '../home/UserIdTab';
+import { useT } from '../i18n/useT';
 import { AppLock } from '../session/AppLock';
-import { palette } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 import { BottomNavItem, type NavIconName } from './BottomNavItem';
 import { resetTo } from './navigation';
+import type { en } from './texts/en';
 
 interface TabEntry {
-  label: string;
+  label: keyof typeof en.tabs;
   icon: NavIconName;
   component: ComponentType;
 }
 
 const TABS: readonly TabEntry[] = [
-  { label: 'Home', icon: 'home', component: HomeTab },
-  { label: 'User ID', icon: 'badge', component: UserIdTab },
-  { label: 'Profile', icon: 'person', component: ProfileTab },
+  { label: 'home', icon: 'home', component: HomeTab },
+  { label: 'userId', icon: 'badge', component: UserIdTab },
+  { label: 'profile', icon: 'person', component: ProfileTab },
 ];
 
 /**
@@ -37,6 +39,8 @@ export function HomePage() {
 function Shell() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
+  const t = useT('app');
+  const styles = useStyles();
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   const Tab = TABS[selectedIndex]?.component ?? HomeTab;
 
@@ -50,7 +54,7 @@ function Shell() {
           <BottomNavItem
             key={tab.label}
             icon={tab.icon}
-            label={tab.label}
+            label={t(`tabs.${tab.label}`)}
             selected={index === selectedIndex}
             onPress={() => _onItemTapped(index)}
           />
@@ -60,8 +64,11 @@ function Shell() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+// Eight-digit hex: the surface at 92 %, so the page shows faintly through the bar.
+const BAR_ALPHA = 'EB';
+
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { flex: 1 },
   bar: {
     position: 'absolute',
@@ -69,13 +76,13 @@ const styles = StyleSheet.create({
     right: 16,
     flexDirection: 'row',
     borderRadius: 28,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: `${c.surface}${BAR_ALPHA}`,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.06)',
+    borderColor: c.divider,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-});
+}));

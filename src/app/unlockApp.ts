@@ -1,3 +1,4 @@
+import { textsOf } from '../i18n/i18n';
 import { pushForResult } from './navigation';
 import { describeError, log } from '../log/log';
 import { BiometricAuthError } from '../security/BiometricAuthError';
@@ -55,7 +56,7 @@ export async function checkUser(reason: () => Promise<string>, pinNeeded = true)
 async function accessReason(): Promise<string> {
   const service = BiometricService.instance;
   const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
-  return `Use ${typeName} to access your account`;
+  return textsOf('app')('unlockReason', { typeName });
 }
 
 /** Asks for the user of the stored session when the app is locked, as `checkUser` does. */

@@ -1,13 +1,16 @@
 import type { RefObject } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, type TextStyle } from 'react-native';
+import type { TextInput as NativeTextInput, TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import { fontFamily, palette } from '../ui/theme';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { codeFromText } from './codeFromText';
 
 export const OTP_LENGTH = 6;
 
-// Eight-digit hex: the hint grey at half strength.
-const HINT_GREY = `${palette.grey}80`;
+// Eight-digit hex: the muted text colour at half strength.
+const HINT_ALPHA = '80';
 const CODE_LETTER_SPACING = 12;
 // The field's own side padding.
 const CODE_FIELD_PADDING = 16;
@@ -46,6 +49,9 @@ export function OtpCodeField({
   note,
   ref,
 }: Props) {
+  const t = useT('codeEntry');
+  const colors = useColors();
+  const styles = useStyles();
   const onChange = (text: string) => {
     const digits = codeFromText(value, text, OTP_LENGTH);
     onChangeText(digits);
@@ -65,16 +71,16 @@ export function OtpCodeField({
         onChangeText={onChange}
         onSubmitEditing={onSubmitEditing}
         placeholder="000000"
-        placeholderTextColor={HINT_GREY}
-        accessibilityLabel="Verification code"
+        placeholderTextColor={`${colors.textMuted}${HINT_ALPHA}`}
+        accessibilityLabel={t('codeField.label')}
         keyboardType="number-pad"
         returnKeyType="done"
         autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         secureTextEntry={false}
-        outlineColor={palette.fieldOutline}
-        activeOutlineColor={palette.brand}
+        outlineColor={colors.fieldOutline}
+        activeOutlineColor={colors.brandText}
         outlineStyle={styles.outline}
         contentStyle={[styles.text, CODE_CENTRING]}
         style={styles.field}
@@ -84,12 +90,12 @@ export function OtpCodeField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   field: {
     marginTop: 32,
     width: '100%',
     maxWidth: 280,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
   },
   outline: { borderRadius: 14 },
   text: {
@@ -97,13 +103,13 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.bold,
     letterSpacing: CODE_LETTER_SPACING,
     textAlign: 'center',
-    color: palette.textDark,
+    color: c.text,
   },
   note: {
     marginTop: 8,
     fontSize: 13,
     fontFamily: fontFamily.regular,
-    color: palette.grey,
+    color: c.textMuted,
     textAlign: 'center',
   },
-});
+}));

@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { useT } from '../i18n/useT';
 import { GradientButton } from '../ui/GradientButton';
 import { OtpCodeField } from './OtpCodeField';
 import { ResendCodeLine } from './ResendCodeLine';
@@ -28,6 +29,7 @@ export function OtpCodeForm({
   blurOnComplete,
   note,
 }: Props) {
+  const t = useT('codeEntry');
   return (
     <>
       <OtpCodeField
@@ -39,7 +41,7 @@ export function OtpCodeForm({
         note={note}
       />
       <GradientButton
-        label="Verify"
+        label={t('verify')}
         icon="verified"
         onPress={onVerify}
         loading={verifying}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
 
 interface Props {
   /** The picture on top, mostly an IconBadge. */
@@ -14,6 +14,7 @@ interface Props {
 
 /** The top of a code or PIN page: a badge, heading, a line and the number it concerns. */
 export function PageIntro({ badge, heading, line, number }: Props) {
+  const styles = useStyles();
   return (
     <>
       {badge}
@@ -24,12 +25,12 @@ export function PageIntro({ badge, heading, line, number }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   heading: {
     marginTop: 24,
     fontSize: 24,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
     textAlign: 'center',
   },
   line: {
@@ -37,14 +38,14 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     fontFamily: fontFamily.regular,
-    color: palette.grey,
+    color: c.textMuted,
     textAlign: 'center',
   },
   number: {
     marginTop: 6,
     fontSize: 17,
     fontFamily: fontFamily.semiBold,
-    color: palette.brand,
+    color: c.brandText,
     textAlign: 'center',
   },
-});
+}));

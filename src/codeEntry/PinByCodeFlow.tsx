@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { DatabaseService } from '../api/DatabaseService';
 import type { PinUpdateResult } from '../api/PinUpdateResult';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { formatMobileNumber } from '../session/SessionManager';
 import { Icon } from '../ui/Icon';
@@ -9,7 +11,7 @@ import { IconBadge } from '../ui/IconBadge';
 import { showErrorDialog as _showErrorDialog } from '../ui/showErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
 import { SignInPage } from '../ui/SignInPage';
-import { palette } from '../ui/theme';
+import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { OTP_LENGTH } from './OtpCodeField';
 import { OtpCodeForm } from './OtpCodeForm';
@@ -34,8 +36,6 @@ export type ChangePinState = (typeof ChangePinState)[keyof typeof ChangePinState
 export const SUCCESS_PAGE_MS = 2000;
 const SNACK_BAR_MS = 3000;
 
-const NO_NUMBER = 'Mobile number not found. Please log in again.';
-
 export function _showSuccessSnackBar(message: string): void {
   showSuccessSnackBar(message, SNACK_BAR_MS);
 }
@@ -44,7 +44,10 @@ const MESSAGES: ResendMessages = { showSuccess: _showSuccessSnackBar, showError:
 
 /** The number, or null after telling the user that there is none. */
 function requireNumber(mobileNumber: string | null): string | null {
-  if (mobileNumber === null) void _showErrorDialog('Error', NO_NUMBER);
+  if (mobileNumber === null) {
+    const t = textsOf('codeEntry');
+    void _showErrorDialog(t('pinByCode.errorTitle'), t('pinByCode.noNumber'));
+  }
   return mobileNumber;
 }
 
@@ -87,6 +90,8 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
   // The double-tap guard cannot wait for the next render.
   const busy = useRef(false);
   const isMounted = useIsMounted();
+  const t = useT('codeEntry');
+  const colors = useColors();
   useScreenCaptureBlock();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The proof of the latest code check, for the update; in memory only.
@@ -136,13 +141,14 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
     const result = await DatabaseService.instance.sendOtp(number);
     if (!isMounted()) return;
     setLoading(false);
+    const shown = textsOf('codeEntry');
     if (result.success) {
       setPage(ChangePinState.verifyingOtp);
       _startResendTimer();
-      _showSuccessSnackBar('OTP sent to your mobile number');
+      _showSuccessSnackBar(shown('pinByCode.codeSent'));
     } else {
       // The sending page stays, without a retry: the user leaves by the back arrow.
-      await _showErrorDialog('OTP Send Failed', result.message);
+      await _showErrorDialog(shown('pinByCode.sendFailedTitle'), result.message);
     }
   }, [mobileNumber, _startResendTimer, isMounted]);
 
@@ -163,7 +169,8 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
     if (busy.current) return;
     const otp = code.trim();
     if (otp.length !== OTP_LENGTH) {
-      await _showErrorDialog('Invalid OTP', 'Please enter the complete 6-digit OTP code.');
+      const shown = textsOf('codeEntry');
+      await _showErrorDialog(shown('pinByCode.invalidCodeTitle'), shown('pinByCode.invalidCode'));
       return;
     }
     const number = requireNumber(mobileNumber);
@@ -182,7 +189,7 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
       return;
     }
     // Emptied and focused once the dialog is closed, ready for the next code.
-    await _showErrorDialog('Verification Failed', result.message);
+    await _showErrorDialog(textsOf('codeEntry')('pinByCode.verifyFailedTitle'), result.message);
     if (isMounted()) _clearOtpFields();
   };
 
@@ -191,10 +198,10 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
   const progressRing = (
     <ActivityIndicator
       size="large"
-      color={palette.brand}
+      color={colors.brandText}
       style={styles.progress}
       testID="progress"
-      accessibilityLabel="Please wait"
+      accessibilityLabel={t('pinByCode.pleaseWait')}
     />
   );
 
@@ -202,8 +209,8 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
     <>
       <PageIntro
         badge={<IconBadge name="sms" />}
-        heading="Sending Verification Code"
-        line="Please wait while we send a verification code to your mobile number"
+        heading={t('pinByCode.sendingHeading')}
+        line={t('pinByCode.sendingLine')}
       />
       {loading ? progressRing : null}
     </>
@@ -213,8 +220,8 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
     <>
       <PageIntro
         badge={<IconBadge name="shield" />}
-        heading="Verify Your Identity"
-        line="Enter the 6-digit verification code sent to"
+        heading={t('pinByCode.verifyHeading')}
+        line={t('pinByCode.verifyLine')}
         number={_getFormattedMobileNumber()}
       />
       <OtpCodeForm
@@ -224,7 +231,7 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
         onVerify={() => void _verifyOtp()}
         verifying={loading}
         resend={resend}
-        note="Enter 6-digit code"
+        note={t('pinByCode.codeNote')}
       />
     </>
   );
@@ -233,12 +240,8 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
     <>
       <PageIntro
         badge={<IconBadge name="pin" />}
-        heading={confirming ? 'Confirm New PIN' : 'Enter New PIN'}
-        line={
-          confirming
-            ? 'Please re-enter your new 6-digit PIN to confirm'
-            : 'Create a new 6-digit PIN for your account'
-        }
+        heading={t(confirming ? 'pinByCode.confirmPinHeading' : 'pinByCode.newPinHeading')}
+        line={t(confirming ? 'pinByCode.confirmPinLine' : 'pinByCode.newPinLine')}
       />
       <PinConfirmationPad entry={pinEntry} disabled={loading} />
       {loading ? progressRing : null}
@@ -248,7 +251,7 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
   const _buildSuccessContent = () => (
     <>
       <PageIntro
-        badge={<Icon name="check-circle" size={120} color={palette.brand} />}
+        badge={<Icon name="check-circle" size={120} color={colors.brandText} />}
         heading={texts.successHeading}
         line={texts.successLine}
       />

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { fontFamily, palette } from '../ui/theme';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/theme';
+import { useColors } from '../ui/useColors';
 import { PinIndicator } from './PinIndicator';
 import { PinKeypad } from './PinKeypad';
 import type { PinConfirmation } from './usePinConfirmation';
@@ -13,6 +15,8 @@ export function PinConfirmationPad({
   entry: PinConfirmation;
   disabled?: boolean;
 }) {
+  const t = useT('codeEntry');
+  const colors = useColors();
   return (
     <>
       <PinIndicator filled={entry.filled} />
@@ -22,11 +26,11 @@ export function PinConfirmationPad({
           mode="text"
           onPress={entry.reset}
           disabled={disabled}
-          textColor={palette.brand}
+          textColor={colors.brandText}
           labelStyle={styles.startOver}
           style={styles.startOverButton}
         >
-          Start Over
+          {t('pinConfirmation.startOver')}
         </Button>
       ) : null}
     </>

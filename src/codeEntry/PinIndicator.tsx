@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui/theme';
+import { Text, View } from 'react-native';
+import { useT } from '../i18n/useT';
+import { themedStyles } from '../ui/themedStyles';
 
 export const PIN_LENGTH = 6;
 
@@ -9,6 +10,8 @@ export const PIN_LENGTH = 6;
  * hidden from it.
  */
 export function PinIndicator({ filled }: { filled: number }) {
+  const t = useT('codeEntry');
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View
@@ -21,19 +24,20 @@ export function PinIndicator({ filled }: { filled: number }) {
         ))}
       </View>
       <Text style={styles.spokenOnly} accessibilityLiveRegion="polite" testID="pin-indicator">
-        {`${filled} of ${PIN_LENGTH} digits entered`}
+        {t('pinIndicator', { filled, total: PIN_LENGTH })}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { marginVertical: 32 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   dot: { width: 16, height: 16, borderRadius: 8 },
-  filled: { backgroundColor: palette.brand },
-  // An empty dot's ring: 3.04:1 on the screen grey (was 1.55:1), as a control's outline needs.
-  empty: { borderWidth: 2, borderColor: '#898E97' },
+  filled: { backgroundColor: c.brandText },
+  // An empty dot's ring, the muted text at three quarters: 3.04:1 on the light screen grey
+  // (was 1.55:1) and 5.24:1 on the dark, as a control's outline needs.
+  empty: { borderWidth: 2, borderColor: `${c.textMuted}C0` },
   // Clipped to one point, not made transparent: screen readers skip what they cannot see.
   spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-});
+}));

@@ -1,10 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { hardwareKeys } from '../platform/hardwareKeys/HardwareKeys';
 import { screenFocus } from '../platform/screenFocus/ScreenFocus';
 import { isDialogShown } from '../ui/dialogRequests';
-import { fontFamily, palette } from '../ui/theme';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { Icon } from '../ui/Icon';
 
 const SPACING = 15;
@@ -51,12 +54,15 @@ function useHardwareKeys({ onDigit, onBackspace, disabled = false }: Props): voi
 export function PinKeypad(props: Props) {
   const { onDigit, onBackspace, onClear, disabled = false } = props;
   useHardwareKeys(props);
+  const t = useT('codeEntry');
+  const colors = useColors();
+  const styles = useStyles();
   const firstKey = useRef<View>(null);
   useEffect(() => screenFocus.startAt(firstKey.current), []);
   const digit = (value: string) => (
     <Key
       key={value}
-      label={`Digit ${value}`}
+      label={t('keypad.digit', { digit: value })}
       onPress={() => onDigit(value)}
       disabled={disabled}
       ref={value === '1' ? firstKey : undefined}
@@ -73,15 +79,15 @@ export function PinKeypad(props: Props) {
       ))}
       <View style={styles.row}>
         {onClear ? (
-          <Key label="Clear" onPress={onClear} disabled={disabled} plain>
-            <Icon name="close" size={26} color={palette.grey} />
+          <Key label={t('keypad.clear')} onPress={onClear} disabled={disabled} plain>
+            <Icon name="close" size={26} color={colors.textMuted} />
           </Key>
         ) : (
           <View style={styles.cell} />
         )}
         {digit('0')}
-        <Key label="Backspace" onPress={onBackspace} disabled={disabled} plain>
-          <Icon name="backspace" size={24} color={palette.grey} />
+        <Key label={t('keypad.backspace')} onPress={onBackspace} disabled={disabled} plain>
+          <Icon name="backspace" size={24} color={colors.textMuted} />
         </Key>
       </View>
     </View>
@@ -103,6 +109,7 @@ function Key({
   plain?: boolean;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       ref={ref}
@@ -123,20 +130,20 @@ function Key({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pad: { width: '100%', maxWidth: 300, gap: SPACING },
   row: { flexDirection: 'row', gap: SPACING },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   digitKey: {
     borderRadius: 999,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  digit: { fontSize: 26, fontFamily: fontFamily.semiBold, color: palette.textDark },
+  digit: { fontSize: 26, fontFamily: fontFamily.semiBold, color: c.text },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.5 },
-});
+}));

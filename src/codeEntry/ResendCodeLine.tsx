@@ -1,36 +1,45 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../ui/theme';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { localeTag } from '../i18n/languageChoice';
+import { useLanguage, useT } from '../i18n/useT';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import type { OtpResend } from './useOtpResend';
 
 /** "Didn't receive the code?" with the countdown, then the "Resend" link. */
 export function ResendCodeLine({ resend }: { resend: OtpResend }) {
+  const t = useT('codeEntry');
+  const language = useLanguage();
+  const colors = useColors();
+  const styles = useStyles();
+  const seconds = new Intl.NumberFormat(localeTag(language)).format(resend.secondsLeft);
   return (
     <View style={styles.row}>
-      <Text style={styles.prompt}>{"Didn't receive the code? "}</Text>
+      <Text style={styles.prompt}>{t('resend.prompt')}</Text>
       {!resend.canResend ? (
-        <Text style={styles.countdown}>{`Resend in ${resend.secondsLeft}s`}</Text>
+        <Text style={styles.countdown}>{t('resend.countdown', { seconds })}</Text>
       ) : resend.resending ? (
         <ActivityIndicator
           size={16}
-          color={palette.brand}
+          color={colors.brandText}
           testID="resend-progress"
-          accessibilityLabel="Sending a new code"
+          accessibilityLabel={t('resend.sending')}
         />
       ) : (
         <Pressable
           onPress={() => void resend.resend()}
           accessibilityRole="link"
-          accessibilityLabel="Resend"
+          accessibilityLabel={t('resend.link')}
           hitSlop={8}
         >
-          <Text style={styles.link}>Resend</Text>
+          <Text style={styles.link}>{t('resend.link')}</Text>
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     marginTop: 24,
     flexDirection: 'row',
@@ -38,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexWrap: 'wrap',
   },
-  prompt: { fontSize: 14, fontFamily: fontFamily.regular, color: palette.grey },
-  countdown: { fontSize: 14, fontFamily: fontFamily.medium, color: palette.grey },
-  link: { fontSize: 14, fontFamily: fontFamily.semiBold, color: palette.brand },
-});
+  prompt: { fontSize: 14, fontFamily: fontFamily.regular, color: c.textMuted },
+  countdown: { fontSize: 14, fontFamily: fontFamily.medium, color: c.textMuted },
+  link: { fontSize: 14, fontFamily: fontFamily.semiBold, color: c.brandText },
+}));

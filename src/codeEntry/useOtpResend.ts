@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
+import { textsOf } from '../i18n/i18n';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useResendCountdown, type ResendCountdown } from './useResendCountdown';
 
@@ -39,11 +40,12 @@ export function useOtpResend(
     running.current = false;
     if (!isMounted()) return;
     setResending(false);
+    const t = textsOf('codeEntry');
     if (result.success) {
-      showSuccess('OTP sent successfully');
+      showSuccess(t('resend.sent'));
       start();
     } else {
-      await showError('Resend Failed', result.message);
+      await showError(t('resend.failedTitle'), result.message);
     }
   }, [canResendNow, start, mobileNumber, showSuccess, showError, isMounted]);
 

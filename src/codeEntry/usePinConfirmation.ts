@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { textsOf } from '../i18n/i18n';
 import { PIN_LENGTH } from './PinIndicator';
 
 /** The pause after a sixth digit, so the full row of dots is seen before the step changes. */
@@ -79,7 +80,8 @@ export function usePinConfirmation({ onConfirmed, showError, refuse }: Options):
       onConfirmed(state.pin);
       return;
     }
-    void showError('PIN Mismatch', 'The PINs you entered do not match. Please try again.');
+    const t = textsOf('codeEntry');
+    void showError(t('pinConfirmation.mismatchTitle'), t('pinConfirmation.mismatch'));
     reset();
   };
 
@@ -89,7 +91,7 @@ export function usePinConfirmation({ onConfirmed, showError, refuse }: Options):
       update({ ...current.current, confirming: true });
       return;
     }
-    void showError('Weak PIN', reason);
+    void showError(textsOf('codeEntry')('pinConfirmation.weakTitle'), reason);
     reset();
   };
 

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+import { useT } from '../../i18n/useT';
 import { lazyComponent, type ModuleLoader } from '../../ui/lazyComponent';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/themedStyles';
+import { useColors } from '../../ui/useColors';
 
-/** A page loaded on first draw, with a spinner on the page's white meanwhile. */
+/** A page loaded on first draw, with a spinner on the page's surface meanwhile. */
 export function lazyPage<M, P extends object>(
   loader: ModuleLoader<M>,
   pick: (loaded: M) => ComponentType<P>,
@@ -12,13 +14,16 @@ export function lazyPage<M, P extends object>(
 }
 
 function PageLoading() {
+  const t = useT('app');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={palette.brand} size="large" aria-label="Loading" />
+      <ActivityIndicator color={colors.brandText} size="large" aria-label={t('pageLoading')} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface },
+}));

@@ -1,4 +1,17 @@
 import type { en } from './en';
 
-/** This feature's texts in Malay, as a Malaysian bank words them. */
-export const ms: typeof en = {};
+/** The app shell's texts in Malay, as a Malaysian bank words them. */
+export const ms: typeof en = {
+  tabs: {
+    home: 'Utama',
+    userId: 'ID Pengguna',
+    profile: 'Profil',
+  },
+  crash: {
+    title: 'Maaf, berlaku masalah',
+    body: 'Aplikasi mengalami masalah. Mulakan semula untuk meneruskan.',
+    restart: 'Mulakan Semula',
+  },
+  pageLoading: 'Memuatkan',
+  unlockReason: 'Gunakan {{typeName}} untuk mengakses akaun anda',
+};

@@ -1,4 +1,50 @@
 import type { en } from './en';
 
-/** This feature's texts in Malay, as a Malaysian bank words them. */
-export const ms: typeof en = {};
+/** The code and PIN widgets' texts in Malay, as a Malaysian bank words them. */
+export const ms: typeof en = {
+  codeField: {
+    label: 'Kod pengesahan',
+  },
+  verify: 'Sahkan',
+  resend: {
+    prompt: 'Tidak menerima kod? ',
+    countdown: 'Hantar Semula dalam {{seconds}}s',
+    sending: 'Menghantar kod baharu',
+    link: 'Hantar Semula',
+    sent: 'OTP berjaya dihantar',
+    failedTitle: 'Gagal Menghantar Semula',
+  },
+  keypad: {
+    digit: 'Digit {{digit}}',
+    clear: 'Kosongkan',
+    backspace: 'Padam',
+  },
+  pinIndicator: '{{filled}} daripada {{total}} digit dimasukkan',
+  pinConfirmation: {
+    startOver: 'Mula Semula',
+    mismatchTitle: 'PIN Tidak Sepadan',
+    mismatch: 'PIN yang anda masukkan tidak sepadan. Sila cuba lagi.',
+    weakTitle: 'PIN Lemah',
+    sameDigit: 'Sila pilih PIN yang tidak terdiri daripada digit yang sama sebanyak enam kali.',
+  },
+  pinByCode: {
+    errorTitle: 'Ralat',
+    noNumber: 'Nombor telefon bimbit tidak ditemui. Sila log masuk semula.',
+    pleaseWait: 'Sila tunggu',
+    codeSent: 'OTP telah dihantar ke nombor telefon bimbit anda',
+    sendFailedTitle: 'Gagal Menghantar OTP',
+    invalidCodeTitle: 'OTP Tidak Sah',
+    invalidCode: 'Sila masukkan kod OTP 6 digit yang lengkap.',
+    verifyFailedTitle: 'Pengesahan Gagal',
+    sendingHeading: 'Menghantar Kod Pengesahan',
+    sendingLine:
+      'Sila tunggu sementara kami menghantar kod pengesahan ke nombor telefon bimbit anda',
+    verifyHeading: 'Sahkan Identiti Anda',
+    verifyLine: 'Masukkan kod pengesahan 6 digit yang dihantar ke',
+    codeNote: 'Masukkan kod 6 digit',
+    newPinHeading: 'Masukkan PIN Baharu',
+    newPinLine: 'Cipta PIN baharu 6 digit untuk akaun anda',
+    confirmPinHeading: 'Sahkan PIN Baharu',
+    confirmPinLine: 'Sila masukkan semula PIN baharu 6 digit anda untuk pengesahan',
+  },
+};
