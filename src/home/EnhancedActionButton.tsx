@@ -1,12 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontFamily, palette } from '../ui/theme';
+import { Pressable, Text, View } from 'react-native';
+import type { Palette } from '../ui/palettes';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { Icon, type IconName } from '../ui/Icon';
 
 /** The brand gradient of an enabled action tile. */
-export const ACTION_GRADIENT = [palette.brand, palette.brandDark] as const;
-const DISABLED_GRADIENT = ['#BDBDBD', '#9E9E9E'] as const;
-const DISABLED_CONTENT = 'rgba(255,255,255,0.7)';
+export function actionGradient(c: Palette) {
+  return [c.brand, c.brandDark] as const;
+}
+
+// The muted grey at two strengths: on white the mid greys of a switched-off tile, on a dark
+// card a grey that stays behind the enabled green.
+const disabledGradient = (c: Palette) => [`${c.textMuted}6F`, `${c.textMuted}A3`] as const;
 
 interface Props {
   icon: IconName;
@@ -18,7 +25,10 @@ interface Props {
 
 /** A rounded action tile: its icon in a translucent square above its label. */
 export function EnhancedActionButton({ icon, label, enabled, onTap }: Props) {
-  const content = enabled ? palette.white : DISABLED_CONTENT;
+  const colors = useColors();
+  const styles = useStyles();
+  // White at 70 % on a disabled tile.
+  const content = enabled ? colors.white : `${colors.white}B3`;
   return (
     <Pressable
       onPress={enabled ? onTap : undefined}
@@ -29,7 +39,7 @@ export function EnhancedActionButton({ icon, label, enabled, onTap }: Props) {
       style={styles.pressable}
     >
       <LinearGradient
-        colors={enabled ? ACTION_GRADIENT : DISABLED_GRADIENT}
+        colors={enabled ? actionGradient(colors) : disabledGradient(colors)}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.tile}
@@ -43,10 +53,11 @@ export function EnhancedActionButton({ icon, label, enabled, onTap }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pressable: { flex: 1, borderRadius: 14, overflow: 'hidden' },
-  tile: { alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 6 },
-  iconBox: { padding: 8, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.2)' },
+  // Fills the tile's height: a label wrapped in a neighbour makes the whole row taller.
+  tile: { flexGrow: 1, alignItems: 'center', gap: 8, paddingVertical: 14, paddingHorizontal: 6 },
+  iconBox: { padding: 8, borderRadius: 10, backgroundColor: `${c.white}33` },
   // Large text wraps the label rather than cutting it.
   label: { fontSize: 13, fontFamily: fontFamily.semiBold, textAlign: 'center' },
-});
+}));

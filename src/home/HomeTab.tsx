@@ -1,16 +1,21 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SessionManager, type SessionSnapshot } from '../session/SessionManager';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
+import type { SessionSnapshot } from '../session/SessionManager';
 import { IconBadge } from '../ui/IconBadge';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { useCompactLayout } from '../ui/useCompactLayout';
 import { useIsMounted } from '../ui/useIsMounted';
 import { confirmLogout } from './confirmLogout';
 import { LogoutButton } from './LogoutButton';
 import { pushOverShell } from './pushOverShell';
+import { timeOfDayGreeting } from './timeOfDayGreeting';
 import { useTabStyles } from './tabStyles';
-import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
+import { defaultNickname, nicknameOf, useTabUserData } from './useTabUserData';
 import { type IconName } from '../ui/Icon';
 
 interface HomeData {
@@ -19,25 +24,32 @@ interface HomeData {
 }
 
 // Until the session is read: the morning greeting, without the comma of the real one.
-const INITIAL: HomeData = { nickname: DEFAULT_NICKNAME, greeting: 'Good Morning' };
+const INITIAL = (): HomeData => ({
+  nickname: defaultNickname(),
+  greeting: textsOf('home')('greeting.beforeRead'),
+});
 
 function readHomeData(session: SessionSnapshot): HomeData {
-  return { nickname: nicknameOf(session), greeting: SessionManager.instance.getGreeting() };
+  return { nickname: nicknameOf(session), greeting: timeOfDayGreeting() };
 }
 
 interface QuickAction {
-  label: string;
+  /** Its text under `quickActions`. */
+  label: 'tacApproval' | 'security';
   icon: IconName;
   onTap: () => void;
 }
 
 const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'TAC Approval', icon: 'approval', onTap: () => pushOverShell('/tac-approval') },
-  { label: 'Security', icon: 'security', onTap: () => pushOverShell('SecuritySettingsScreen') },
+  { label: 'tacApproval', icon: 'approval', onTap: () => pushOverShell('/tac-approval') },
+  { label: 'security', icon: 'security', onTap: () => pushOverShell('SecuritySettingsScreen') },
 ];
 
 /** The first tab of the shell: the greeting, logout and the quick actions. */
 export function HomeTab() {
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
   const tabStyles = useTabStyles();
   const data = useTabUserData(INITIAL, readHomeData);
   const isMounted = useIsMounted();
@@ -47,22 +59,25 @@ export function HomeTab() {
 
   const _buildQuickActionsHeader = () => (
     <Text style={tabStyles.heading} accessibilityRole="header">
-      Quick Actions
+      {t('quickActions.heading')}
     </Text>
   );
 
-  const _buildQuickActionTile = ({ label, icon, onTap }: QuickAction) => (
-    <Pressable
-      key={label}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [tabStyles.card, styles.tile, pressed && styles.pressed]}
-    >
-      <IconBadge name={icon} color={palette.brand} size={52} />
-      <Text style={styles.tileLabel}>{label}</Text>
-    </Pressable>
-  );
+  const _buildQuickActionTile = ({ label, icon, onTap }: QuickAction) => {
+    const shown = t(`quickActions.${label}`);
+    return (
+      <Pressable
+        key={label}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={shown}
+        style={({ pressed }) => [tabStyles.card, styles.tile, pressed && styles.pressed]}
+      >
+        <IconBadge name={icon} color={colors.brandText} size={52} />
+        <Text style={styles.tileLabel}>{shown}</Text>
+      </Pressable>
+    );
+  };
 
   const _buildQuickActionsCard = () => (
     <View style={[styles.tiles, compact && styles.stackedTiles]}>
@@ -89,15 +104,15 @@ export function HomeTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
   names: { flex: 1 },
-  greeting: { fontSize: 14, fontFamily: fontFamily.regular, color: palette.grey },
+  greeting: { fontSize: 14, fontFamily: fontFamily.regular, color: c.textMuted },
   nickname: {
     marginTop: 4,
     fontSize: 26,
     fontFamily: fontFamily.bold,
-    color: palette.textDark,
+    color: c.text,
   },
   // Large text leaves a name few letters a line: a smaller size keeps it whole.
   compactNickname: { fontSize: 20 },
@@ -112,6 +127,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 14,
     fontFamily: fontFamily.semiBold,
-    color: palette.textDark,
+    color: c.text,
   },
-});
+}));

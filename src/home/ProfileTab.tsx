@@ -22,7 +22,7 @@ import {
   useSchemeSubtitle,
 } from './preferenceChoices';
 import { useTabStyles } from './tabStyles';
-import { DEFAULT_NICKNAME, nicknameOf, useTabUserData } from './useTabUserData';
+import { defaultNickname, nicknameOf, useTabUserData } from './useTabUserData';
 import { Icon, type IconName } from '../ui/Icon';
 
 interface ProfileData {
@@ -30,7 +30,7 @@ interface ProfileData {
   mobileNumber: string;
 }
 
-const INITIAL: ProfileData = { nickname: DEFAULT_NICKNAME, mobileNumber: '' };
+const INITIAL = (): ProfileData => ({ nickname: defaultNickname(), mobileNumber: '' });
 
 function readProfileData(session: SessionSnapshot): ProfileData {
   return { nickname: nicknameOf(session), mobileNumber: formatMobileNumber(session.mobileNumber) };

@@ -8,8 +8,12 @@ import { finishWithResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { describeError, log } from '../log/log';
 import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { Icon } from '../ui/Icon';
 import { BackAction } from '../ui/BackAction';
@@ -23,6 +27,8 @@ export function scanFrameSide(width: number, height: number): number {
 
 const CORNER = 28;
 const CORNER_WIDTH = 5;
+// The camera's page is black in either scheme, as a viewfinder is.
+const VIEWFINDER = '#000000';
 
 /**
  * The camera, pointed at the QR code the platform's web site shows, signs `userId` in there.
@@ -40,16 +46,25 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
   const busy = useRef(false);
   const flashBefore = useRef(false);
   const isMounted = useIsMounted();
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
 
   const _showErrorDialog = async (message: string) => {
+    const texts = textsOf('home');
     const choice = await showNoticeDialog<'retry' | 'cancel'>({
       icon: 'error',
-      iconColor: palette.error,
-      title: 'QR Login Failed',
+      iconColor: colors.error,
+      title: texts('scanner.failedTitle'),
       message,
       buttons: [
-        { label: 'Try Again', value: 'retry', kind: 'text', color: palette.brand },
-        { label: 'Cancel', value: 'cancel', kind: 'text', color: palette.grey },
+        {
+          label: texts('scanner.tryAgain'),
+          value: 'retry',
+          kind: 'text',
+          color: colors.brandText,
+        },
+        { label: textsOf('ui')('cancel'), value: 'cancel', kind: 'text', color: colors.textMuted },
       ],
       dismissable: true,
     });
@@ -80,7 +95,7 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
       // whose confirmation then shows on the shell.
       finishWithResult(route.params, result);
     } catch (error) {
-      _failed(`Failed to process QR code: ${describeError(error)}`);
+      _failed(textsOf('home')('scanner.failed', { error: describeError(error) }));
     }
   };
 
@@ -112,12 +127,12 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <BackAction onPress={() => navigation.goBack()} color={palette.white} />
+          <BackAction onPress={() => navigation.goBack()} color={colors.white} />
           <View style={styles.titles}>
             <Text style={styles.title} accessibilityRole="header">
-              QR Login
+              {t('scanner.title')}
             </Text>
-            <Text style={styles.subtitle}>{`Account: ${userId}`}</Text>
+            <Text style={styles.subtitle}>{t('scanner.account', { userId })}</Text>
           </View>
         </Appbar.Header>
         <View style={styles.body}>
@@ -135,24 +150,24 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
           </View>
           <View style={styles.top} pointerEvents="none">
             <View style={styles.pill}>
-              <Icon name="account-circle" size={18} color={palette.white} />
+              <Icon name="account-circle" size={18} color={colors.white} />
               <Text style={styles.pillText}>{userId}</Text>
             </View>
-            <Text style={styles.heading}>Scan QR Code</Text>
-            <Text style={styles.hint}>Position the QR code within the frame to scan</Text>
+            <Text style={styles.heading}>{t('scanner.heading')}</Text>
+            <Text style={styles.hint}>{t('scanner.hint')}</Text>
           </View>
           <View style={styles.bottom}>
             <Pressable
               onPress={_toggleFlash}
               accessibilityRole="button"
-              accessibilityLabel="Flash"
+              accessibilityLabel={t('scanner.flash')}
               accessibilityState={{ checked: flash }}
               style={styles.control}
             >
               <View testID={flash ? 'flash-on-icon' : 'flash-off-icon'}>
-                <Icon name={flash ? 'flash-on' : 'flash-off'} size={28} color={palette.white} />
+                <Icon name={flash ? 'flash-on' : 'flash-off'} size={28} color={colors.white} />
               </View>
-              <Text style={styles.controlLabel}>Flash</Text>
+              <Text style={styles.controlLabel}>{t('scanner.flash')}</Text>
             </Pressable>
           </View>
         </View>
@@ -162,12 +177,12 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
           <View style={styles.card}>
             <ActivityIndicator
               size="large"
-              color={palette.brand}
+              color={colors.brandText}
               testID="qr-login-progress"
-              accessibilityLabel="Processing QR login"
+              accessibilityLabel={t('scanner.processing')}
             />
-            <Text style={styles.cardTitle}>Processing QR Login...</Text>
-            <Text style={styles.cardText}>{`Authenticating with ${userId}`}</Text>
+            <Text style={styles.cardTitle}>{t('scanner.processingTitle')}</Text>
+            <Text style={styles.cardText}>{t('scanner.authenticating', { userId })}</Text>
           </View>
         </View>
       ) : null}
@@ -177,6 +192,7 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
 
 /** The square the code is aimed into: a green border with a thicker bracket at each corner. */
 function ScanFrame({ side }: { side: number }) {
+  const styles = useStyles();
   return (
     <View testID="scan-frame" style={[styles.frame, { width: side, height: side }]}>
       <View style={[styles.corner, styles.topLeft]} />
@@ -187,17 +203,17 @@ function ScanFrame({ side }: { side: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: VIEWFINDER },
   bar: { backgroundColor: 'transparent' },
   titles: { flex: 1, marginLeft: 8 },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 18, color: palette.white },
-  subtitle: { fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 18, color: c.white },
+  subtitle: { fontSize: 13, color: `${c.white}B3` },
   body: { flex: 1, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
   frameArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { borderWidth: 2, borderColor: palette.brand, borderRadius: 12 },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.brand },
+  frame: { borderWidth: 2, borderColor: c.brandText, borderRadius: 12 },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: c.brandText },
   topLeft: {
     top: -CORNER_WIDTH,
     left: -CORNER_WIDTH,
@@ -234,11 +250,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: 'rgba(103,176,121,0.85)',
+    backgroundColor: `${c.brand}D9`,
   },
-  pillText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: palette.white },
-  heading: { marginTop: 8, fontFamily: fontFamily.bold, fontSize: 22, color: palette.white },
-  hint: { fontSize: 14, color: 'rgba(255,255,255,0.8)', textAlign: 'center' },
+  pillText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: c.white },
+  heading: {
+    marginTop: 8,
+    fontFamily: fontFamily.bold,
+    fontSize: 22,
+    color: c.white,
+    textAlign: 'center',
+  },
+  hint: { fontSize: 14, color: `${c.white}CC`, textAlign: 'center' },
   bottom: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
   control: {
     alignItems: 'center',
@@ -248,7 +270,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  controlLabel: { fontSize: 13, color: palette.white },
+  controlLabel: { fontSize: 13, color: c.white },
   processing: {
     backgroundColor: 'rgba(0,0,0,0.75)',
     alignItems: 'center',
@@ -260,8 +282,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 24,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
   },
-  cardTitle: { fontFamily: fontFamily.semiBold, fontSize: 16, color: palette.textDark },
-  cardText: { fontSize: 14, color: palette.grey },
-});
+  cardTitle: { fontFamily: fontFamily.semiBold, fontSize: 16, color: c.text },
+  cardText: { fontSize: 14, color: c.textMuted },
+}));

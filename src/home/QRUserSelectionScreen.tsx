@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
@@ -8,15 +8,18 @@ import type { QRLoginResult } from '../api/QRLoginResult';
 import type { UserAccount } from '../api/UserAccount';
 import { finishWithResult, pushForResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
 import { describeError } from '../log/log';
 import { cardSurface } from '../ui/cardSurface';
+import { currentPalette } from '../ui/colorScheme';
 import { showSnackBar } from '../ui/dialogRequests';
-import { fontFamily, palette } from '../ui/theme';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { Icon } from '../ui/Icon';
 import { BackAction } from '../ui/BackAction';
-
-const PAGE_GREY = '#F2F2F7';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/qr-user-selection'>;
 
@@ -34,6 +37,9 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [accounts, setAccounts] = useState<readonly UserAccount[] | null>(null);
   const isMounted = useIsMounted();
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
 
   const _loadUserAccounts = useCallback(async () => {
     setLoading(true);
@@ -45,7 +51,7 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
       else setAccounts(result.accounts);
     } catch (failure) {
       if (!isMounted()) return;
-      setError(`Failed to load user accounts: ${describeError(failure)}`);
+      setError(textsOf('home')('accountSelection.loadFailed', { error: describeError(failure) }));
     }
     setLoading(false);
   }, [isMounted]);
@@ -63,10 +69,13 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
       if (result !== undefined && isMounted()) finishWithResult(route.params, result);
     } catch (failure) {
       if (!isMounted()) return;
+      const alertColors = currentPalette();
       showSnackBar({
-        message: `Error opening QR scanner: ${describeError(failure)}`,
-        backgroundColor: palette.snackBarRed,
-        textColor: palette.white,
+        message: textsOf('home')('accountSelection.scannerFailed', {
+          error: describeError(failure),
+        }),
+        backgroundColor: alertColors.alertRed,
+        textColor: alertColors.white,
       });
     }
   };
@@ -77,28 +86,28 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
         <View style={styles.centre}>
           <ActivityIndicator
             size="large"
-            color={palette.brand}
+            color={colors.brandText}
             testID="accounts-progress"
-            accessibilityLabel="Loading your accounts"
+            accessibilityLabel={t('accountSelection.loading')}
           />
-          <Text style={styles.note}>Loading your accounts...</Text>
+          <Text style={styles.note}>{t('accountSelection.loadingNote')}</Text>
         </View>
       );
     }
     if (error !== null) {
       return (
         <View style={styles.centre}>
-          <Icon name="error" size={64} color={palette.error} />
-          <Text style={styles.heading}>Failed to Load Accounts</Text>
+          <Icon name="error" size={64} color={colors.error} />
+          <Text style={styles.heading}>{t('accountSelection.failedHeading')}</Text>
           <Text style={styles.note}>{error}</Text>
           <Button
             mode="contained"
-            buttonColor={palette.brand}
-            textColor={palette.white}
+            buttonColor={colors.brand}
+            textColor={colors.white}
             style={styles.retry}
             onPress={() => void _loadUserAccounts()}
           >
-            Retry
+            {t('accountSelection.retry')}
           </Button>
         </View>
       );
@@ -107,11 +116,9 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
       return (
         <View style={styles.listArea}>
           <View style={[styles.card, styles.intro]}>
-            <Icon name="qr-code-scanner" size={40} color={palette.brand} />
-            <Text style={styles.introHeading}>Select Account for QR Login</Text>
-            <Text style={styles.introText}>
-              Choose which account you want to use for QR code authentication
-            </Text>
+            <Icon name="qr-code-scanner" size={40} color={colors.brandText} />
+            <Text style={styles.introHeading}>{t('accountSelection.introHeading')}</Text>
+            <Text style={styles.introText}>{t('accountSelection.introText')}</Text>
           </View>
           <View style={[styles.card, styles.list]}>
             <FlatList
@@ -128,9 +135,9 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
     }
     return (
       <View style={styles.centre}>
-        <Icon name="account-circle" size={64} color={palette.grey} />
-        <Text style={styles.heading}>No Accounts Found</Text>
-        <Text style={styles.note}>You don&apos;t have any accounts available for QR login.</Text>
+        <Icon name="account-circle" size={64} color={colors.textMuted} />
+        <Text style={styles.heading}>{t('accountSelection.emptyHeading')}</Text>
+        <Text style={styles.note}>{t('accountSelection.emptyText')}</Text>
       </View>
     );
   };
@@ -138,8 +145,8 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <BackAction onPress={() => navigation.goBack()} color={palette.textDark} />
-        <Appbar.Content title="Select Account" titleStyle={styles.title} />
+        <BackAction onPress={() => navigation.goBack()} color={colors.text} />
+        <Appbar.Content title={t('accountSelection.title')} titleStyle={styles.title} />
       </Appbar.Header>
       {body()}
     </SafeAreaView>
@@ -147,6 +154,9 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
 }
 
 function AccountRow({ account, onPress }: { account: UserAccount; onPress: () => void }) {
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -158,36 +168,41 @@ function AccountRow({ account, onPress }: { account: UserAccount; onPress: () =>
       </View>
       <View style={styles.rowText}>
         <Text style={styles.accountId}>{account.id}</Text>
-        <Text style={styles.balance}>{`USD Balance: $${account.usdBalance}`}</Text>
+        <Text style={styles.balance}>
+          {t('accountSelection.balance', { balance: account.usdBalance })}
+        </Text>
       </View>
-      <Icon name="arrow-forward-ios" size={16} color={palette.grey} />
+      <Icon name="arrow-forward-ios" size={16} color={colors.textMuted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_GREY },
-  bar: { backgroundColor: palette.white },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
+  bar: { backgroundColor: c.surface },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   heading: {
     fontFamily: fontFamily.bold,
     fontSize: 20,
-    color: palette.textDark,
+    color: c.text,
     textAlign: 'center',
   },
-  note: { fontSize: 15, color: palette.grey, textAlign: 'center' },
+  note: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
   retry: { marginTop: 12, borderRadius: 12 },
   listArea: { flex: 1, padding: 16, gap: 16 },
-  card: {
-    ...cardSurface,
-  },
+  card: cardSurface(c),
   intro: { alignItems: 'center', padding: 20, gap: 8 },
-  introHeading: { fontFamily: fontFamily.bold, fontSize: 18, color: palette.textDark },
-  introText: { fontSize: 14, color: palette.grey, textAlign: 'center' },
+  introHeading: {
+    fontFamily: fontFamily.bold,
+    fontSize: 18,
+    color: c.text,
+    textAlign: 'center',
+  },
+  introText: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
   list: { flex: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  rowPressed: { backgroundColor: PAGE_GREY },
+  rowPressed: { backgroundColor: c.lightGrey },
   badge: {
     width: 44,
     height: 44,
@@ -196,10 +211,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     // Brand letters on the pale brand green: 4.55:1 (the brand at a sixth of its strength over
     // white gave 4.15:1).
-    backgroundColor: palette.brandLight,
+    backgroundColor: c.brandLight,
   },
-  badgeText: { fontFamily: fontFamily.bold, fontSize: 16, color: palette.brand },
+  badgeText: { fontFamily: fontFamily.bold, fontSize: 16, color: c.brandText },
   rowText: { flex: 1, marginHorizontal: 14, gap: 2 },
-  accountId: { fontFamily: fontFamily.semiBold, fontSize: 16, color: palette.textDark },
-  balance: { fontSize: 14, color: palette.grey },
-});
+  accountId: { fontFamily: fontFamily.semiBold, fontSize: 16, color: c.text },
+  balance: { fontSize: 14, color: c.textMuted },
+}));

@@ -4,7 +4,9 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import type { QRLoginResult } from '../api/QRLoginResult';
 import { pushForResult } from '../app/navigation';
 import { BOTTOM_BAR_SPACE } from '../app/bottomBarSpace';
-import { fontFamily, palette } from '../ui/theme';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
+import { fontFamily } from '../ui/theme';
 import { describeError } from '../log/log';
 import { AccountWebView } from '../platform/webview/WebViewHost';
 import { showSnackBar } from '../ui/dialogRequests';
@@ -16,21 +18,27 @@ import { showUrlDiagnostics } from './showUrlDiagnostics';
 import { useAccountWebView } from './useAccountWebView';
 import { WebViewBoundary } from './WebViewBoundary';
 import { cardSurface } from '../ui/cardSurface';
+import { currentPalette } from '../ui/colorScheme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 import { Icon } from '../ui/Icon';
 
 const QR_SNACK_BAR_MS = 4000;
 
-const HELP_BODY = [
-  'Access comprehensive help resources, account tutorials, and customer support.',
-  '',
-  '📚 User guides & tutorials',
-  '🎯 Feature explanations',
-  '💬 Live chat support',
-  '📞 Contact information',
-  '🔧 Troubleshooting tips',
-  '',
-  'Get the help you need, when you need it!',
-].join('\n');
+function helpBody(): string {
+  const t = textsOf('home');
+  return [
+    t('help.intro'),
+    '',
+    t('help.guides'),
+    t('help.features'),
+    t('help.chat'),
+    t('help.contact'),
+    t('help.troubleshooting'),
+    '',
+    t('help.closing'),
+  ].join('\n');
+}
 
 /**
  * The second tab of the shell: the platform's account page for the signed-in user, under the
@@ -49,6 +57,9 @@ export function UserIdTab() {
     initializeWebView,
   } = useAccountWebView();
   const isMounted = useIsMounted();
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
 
   const _testUrlInBrowser = () => void showUrlDiagnostics(shownUrl, sessionToken.length);
 
@@ -59,28 +70,28 @@ export function UserIdTab() {
         undefined,
       );
       if (result?.success && isMounted()) {
-        showSuccessSnackBar('QR login successful!', QR_SNACK_BAR_MS);
+        showSuccessSnackBar(textsOf('home')('accountTab.qrLoginSucceeded'), QR_SNACK_BAR_MS);
       }
     } catch (error) {
       if (isMounted()) {
         showSnackBar({
-          message: `QR Login failed: ${describeError(error)}`,
-          backgroundColor: palette.snackBarRed,
+          message: textsOf('home')('accountTab.qrLoginFailed', { error: describeError(error) }),
+          backgroundColor: currentPalette().alertRed,
         });
       }
     }
   };
 
-  const _showInfo = () => void showInfoDialog('Help & Support', HELP_BODY);
+  const _showInfo = () => void showInfoDialog(textsOf('home')('helpSupport'), helpBody());
 
   let cover: ReactNode = null;
   if (phase === 'loading') {
     cover = (
       <ActivityIndicator
         size="large"
-        color={palette.brand}
+        color={colors.brandText}
         testID="content-progress"
-        accessibilityLabel="Loading your account"
+        accessibilityLabel={t('accountTab.loading')}
       />
     );
   } else if (phase === 'failed') {
@@ -99,10 +110,10 @@ export function UserIdTab() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.Content title="Account Overview" titleStyle={styles.title} />
+        <Appbar.Content title={t('accountTab.title')} titleStyle={styles.title} />
         <Appbar.Action
           icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('accountTab.refresh')}
           onPress={refresh}
         />
       </Appbar.Header>
@@ -110,12 +121,21 @@ export function UserIdTab() {
         <View style={[styles.card, styles.actions]}>
           <EnhancedActionButton
             icon="qr-code-scanner"
-            label="QR Login"
+            label={t('accountTab.qrLogin')}
             enabled
             onTap={() => void _showQRWebLogin()}
           />
-          <EnhancedActionButton icon="flash-on" label="Quick Login" enabled={false} />
-          <EnhancedActionButton icon="info-outline" label="Help & Info" enabled onTap={_showInfo} />
+          <EnhancedActionButton
+            icon="flash-on"
+            label={t('accountTab.quickLogin')}
+            enabled={false}
+          />
+          <EnhancedActionButton
+            icon="info-outline"
+            label={t('accountTab.helpInfo')}
+            enabled
+            onTap={_showInfo}
+          />
         </View>
         <View style={[styles.card, styles.content]}>
           {webViewReady ? (
@@ -130,7 +150,7 @@ export function UserIdTab() {
                 <AccountWebView
                   {...webViewProps}
                   style={styles.webView}
-                  accessibilityLabel="Account Overview"
+                  accessibilityLabel={t('accountTab.title')}
                 />
               </WebViewBoundary>
             </View>
@@ -153,51 +173,72 @@ function ErrorView({
   onTryAgain: () => void;
   onTestUrl: () => void;
 }) {
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <CoverContent>
-      <Icon name="error-outline" size={56} color={palette.error} />
-      <Text style={styles.heading}>Error Loading Content</Text>
+      <Icon name="error-outline" size={56} color={colors.error} />
+      <Text style={styles.heading}>{t('accountTab.errorHeading')}</Text>
       <View style={styles.messageBox}>
         <PlainText style={styles.message}>{message}</PlainText>
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" buttonColor={palette.brand} onPress={onTryAgain} icon="refresh">
-          Try Again
+        <Button
+          mode="contained"
+          buttonColor={colors.brand}
+          textColor={colors.white}
+          onPress={onTryAgain}
+          icon="refresh"
+        >
+          {t('accountTab.tryAgain')}
         </Button>
-        <Button mode="contained" buttonColor={palette.warning} onPress={onTestUrl} icon="bug">
-          Test URL
+        <Button
+          mode="contained"
+          buttonColor={colors.alertOrange}
+          textColor={colors.white}
+          onPress={onTestUrl}
+          icon="bug"
+        >
+          {t('accountTab.testUrl')}
         </Button>
       </View>
-      <PlainText style={styles.urlLine}>{`URL: ${shownUrl}`}</PlainText>
+      <PlainText style={styles.urlLine}>{t('accountTab.urlLine', { url: shownUrl })}</PlainText>
     </CoverContent>
   );
 }
 
 function WebViewUnavailable({ onRetry }: { onRetry: () => void }) {
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <CoverContent>
-      <Icon name="web-asset-off" size={56} color={palette.grey} />
-      <Text style={styles.heading}>WebView not available</Text>
-      <PlainText style={styles.subtitle}>Unable to initialize web content</PlainText>
-      <Button mode="contained" buttonColor={palette.brand} onPress={onRetry}>
-        Retry
+      <Icon name="web-asset-off" size={56} color={colors.textMuted} />
+      <Text style={styles.heading}>{t('accountTab.unavailableHeading')}</Text>
+      <PlainText style={styles.subtitle}>{t('accountTab.unavailableText')}</PlainText>
+      <Button
+        mode="contained"
+        buttonColor={colors.brand}
+        textColor={colors.white}
+        onPress={onRetry}
+      >
+        {t('accountTab.retry')}
       </Button>
     </CoverContent>
   );
 }
 
 function CoverContent({ children }: { children: ReactNode }) {
-  return <View style={styles.coverContent}>{children}</View>;
+  return <View style={useStyles().coverContent}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenGrey },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   bar: { backgroundColor: 'transparent' },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: palette.textDark },
+  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   body: { flex: 1, paddingHorizontal: 16, paddingBottom: BOTTOM_BAR_SPACE, gap: 12 },
-  card: {
-    ...cardSurface,
-  },
+  card: cardSurface(c),
   actions: { flexDirection: 'row', gap: 10, padding: 12 },
   content: { flex: 1, overflow: 'hidden' },
   webView: { flex: 1 },
@@ -205,18 +246,18 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
   },
   coverContent: { alignItems: 'center', gap: 12, padding: 20 },
-  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: palette.textDark },
-  subtitle: { fontSize: 14, color: palette.grey, textAlign: 'center' },
+  heading: { fontSize: 18, fontFamily: fontFamily.bold, color: c.text },
+  subtitle: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
   messageBox: {
     alignSelf: 'stretch',
     padding: 12,
     borderRadius: 10,
-    backgroundColor: palette.screenGrey,
+    backgroundColor: c.screen,
   },
-  message: { fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  message: { fontSize: 14, color: c.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
-  urlLine: { fontSize: 12, color: palette.grey, textAlign: 'center' },
-});
+  urlLine: { fontSize: 12, color: c.textMuted, textAlign: 'center' },
+}));

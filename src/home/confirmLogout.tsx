@@ -4,12 +4,12 @@ import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { resetTo } from '../app/navigation';
 import { signOut } from '../api/signOut';
 import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogRequests';
+import { textsOf } from '../i18n/i18n';
+import { useT } from '../i18n/useT';
+import { currentPalette } from '../ui/colorScheme';
 import { ModalTitle } from '../ui/ModalTitle';
-import { palette } from '../ui/theme';
+import { useColors } from '../ui/useColors';
 import { Icon } from '../ui/Icon';
-
-const LOGOUT_FAILED = 'Logout failed. Please try again.';
-const LOGOUT_ICON = '#000000';
 
 /**
  * The logout of the signed-in tabs: asks first, then signs out (the backend told best effort,
@@ -28,35 +28,41 @@ async function _logout(isShown: () => boolean): Promise<void> {
   const cleared = signOut();
   void showDialog<undefined>((close) => <LogoutProgress until={cleared} close={close} />, {
     dismissable: false,
-    label: 'Logging out',
+    label: textsOf('home')('logout.progress'),
   });
   // A session still stored would reopen on the next start: the user stays and is told, unless
   // the tab went meanwhile and what is shown now is another screen's.
   const done = await cleared;
   if (!isShown()) return;
   if (!done) {
-    showSnackBar({ message: LOGOUT_FAILED, backgroundColor: palette.snackBarRed });
+    showSnackBar({
+      message: textsOf('home')('logout.failed'),
+      backgroundColor: currentPalette().alertRed,
+    });
     return;
   }
   resetTo('/login');
 }
 
 function LogoutDialogContent({ close }: { close: CloseDialog<boolean> }) {
+  const t = useT('home');
+  const ui = useT('ui');
+  const colors = useColors();
   return (
     <>
       <ModalTitle variant="titleLarge" style={styles.title}>
-        Logout
+        {t('logout.title')}
       </ModalTitle>
       <Dialog.Content>
-        <Text variant="bodyMedium">Are you sure you want to logout?</Text>
+        <Text variant="bodyMedium">{t('logout.question')}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" onPress={() => close(false)}>
-          Cancel
+          {ui('cancel')}
         </Button>
         <IconButton
-          icon={({ size }) => <Icon name="logout" size={size} color={LOGOUT_ICON} />}
-          accessibilityLabel="Logout"
+          icon={({ size }) => <Icon name="logout" size={size} color={colors.text} />}
+          accessibilityLabel={t('logout.button')}
           onPress={() => close(true)}
         />
       </Dialog.Actions>
@@ -73,6 +79,8 @@ function LogoutProgress({
   until: Promise<boolean>;
   close: CloseDialog<undefined>;
 }) {
+  const t = useT('home');
+  const colors = useColors();
   useEffect(() => {
     void until.then(() => close());
   }, [until, close]);
@@ -81,9 +89,9 @@ function LogoutProgress({
       style={styles.progress}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Signing out"
+      accessibilityLabel={t('logout.signingOut')}
     >
-      <ActivityIndicator size="large" color={palette.brand} aria-hidden />
+      <ActivityIndicator size="large" color={colors.brandText} aria-hidden />
     </View>
   );
 }

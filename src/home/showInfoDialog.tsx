@@ -1,10 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { showDialog } from '../ui/dialogRequests';
+import { useT } from '../i18n/useT';
+import { showDialog, type CloseDialog } from '../ui/dialogRequests';
 import { ModalTitle } from '../ui/ModalTitle';
-import { fontFamily, palette } from '../ui/theme';
-import { ACTION_GRADIENT } from './EnhancedActionButton';
+import { fontFamily } from '../ui/theme';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
+import { actionGradient } from './EnhancedActionButton';
 import { Icon } from '../ui/Icon';
 
 const CORNER_RADIUS = 20;
@@ -14,38 +17,55 @@ const DIALOG_TOP_MARGIN = 24;
 /** A dialog under a brand-gradient band with a support icon and the title, closed by "Got it!". */
 export function showInfoDialog(title: string, body: string): Promise<true | undefined> {
   return showDialog<true>(
-    (close) => (
-      <>
-        <LinearGradient
-          colors={ACTION_GRADIENT}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.band}
-        >
-          <View style={styles.iconBox}>
-            <Icon name="support-agent" size={28} color={palette.white} />
-          </View>
-          <ModalTitle style={styles.title}>{title}</ModalTitle>
-        </LinearGradient>
-        <Text style={styles.body}>{body}</Text>
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            buttonColor={palette.brand}
-            textColor={palette.white}
-            onPress={() => close(true)}
-            style={styles.button}
-          >
-            Got it!
-          </Button>
-        </View>
-      </>
-    ),
-    { cornerRadius: CORNER_RADIUS },
+    (close) => <InfoDialogContent title={title} body={body} close={close} />,
+    {
+      cornerRadius: CORNER_RADIUS,
+    },
   );
 }
 
-const styles = StyleSheet.create({
+function InfoDialogContent({
+  title,
+  body,
+  close,
+}: {
+  title: string;
+  body: string;
+  close: CloseDialog<true>;
+}) {
+  const t = useT('home');
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <>
+      <LinearGradient
+        colors={actionGradient(colors)}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.band}
+      >
+        <View style={styles.iconBox}>
+          <Icon name="support-agent" size={28} color={colors.white} />
+        </View>
+        <ModalTitle style={styles.title}>{title}</ModalTitle>
+      </LinearGradient>
+      <Text style={styles.body}>{body}</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={colors.brand}
+          textColor={colors.white}
+          onPress={() => close(true)}
+          style={styles.button}
+        >
+          {t('help.gotIt')}
+        </Button>
+      </View>
+    </>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
   band: {
     marginTop: -DIALOG_TOP_MARGIN,
     flexDirection: 'row',
@@ -58,17 +78,17 @@ const styles = StyleSheet.create({
   iconBox: {
     padding: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: `${c.white}33`,
   },
-  title: { flexShrink: 1, fontSize: 20, fontFamily: fontFamily.bold, color: palette.white },
+  title: { flexShrink: 1, fontSize: 20, fontFamily: fontFamily.bold, color: c.white },
   body: {
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
     fontSize: 15,
     lineHeight: 22,
-    color: palette.textDark,
+    color: c.text,
   },
   actions: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   button: { alignSelf: 'stretch', borderRadius: 12 },
-});
+}));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { settings } from '../config/settings';
+import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { redactAddress } from '../log/redact';
 import type {
@@ -125,7 +126,7 @@ export function useAccountWebView(): AccountWebViewModel {
     log(`_initializeWebView called with token: ${hasToken ? 'AVAILABLE' : 'EMPTY'}`);
     if (!hasToken) {
       log('ERROR: No session token available for WebView');
-      fail('No session token available for WebView');
+      fail(textsOf('home')('accountPage.noTokenForView'));
       return;
     }
     log('Creating WebView controller...');
@@ -148,7 +149,7 @@ export function useAccountWebView(): AccountWebViewModel {
     controller.current = null;
     dispatch({
       type: 'creationFailed',
-      message: `WebView Initialization Error: ${describeError(error)}\n\nYour device may not support WebView for this content.`,
+      message: textsOf('home')('accountPage.creationFailed', { error: describeError(error) }),
     });
   }, []);
 
@@ -167,11 +168,11 @@ export function useAccountWebView(): AccountWebViewModel {
         dispatch({ type: 'tokenRead', token: stored });
         _initializeWebView();
       } else {
-        fail('No session token available. Please login again.');
+        fail(textsOf('home')('accountPage.noToken'));
       }
     } catch (error) {
       log(`Error in _loadUserData: ${describeError(error)}`);
-      fail(`Error loading session data: ${describeError(error)}`);
+      fail(textsOf('home')('accountPage.sessionReadFailed', { error: describeError(error) }));
     }
   }, [isMounted, fail, _initializeWebView]);
 
@@ -215,9 +216,7 @@ export function useAccountWebView(): AccountWebViewModel {
         const shownDescription = redactAddress(description);
         log(`WebView resource error: ${code} - ${shownDescription}`);
         log(`Failed URL: ${redactAddress(url)}`);
-        fail(
-          `Network Error: ${shownDescription}\n\nThe server may be blocking mobile app requests.`,
-        );
+        fail(textsOf('home')('accountPage.networkError', { description: shownDescription }));
       },
       onHttpError: ({ statusCode, url }: HttpError) => {
         if (url.includes('favicon.ico')) {
@@ -228,7 +227,10 @@ export function useAccountWebView(): AccountWebViewModel {
         log(`Status Code: ${statusCode}`);
         log(`Error URL: ${redactAddress(url)}`);
         fail(
-          `Server Error: The server returned an error.\n\nStatus: ${statusCode}\n\nURL: ${redactAddress(url)}`,
+          textsOf('home')('accountPage.serverError', {
+            status: statusCode,
+            url: redactAddress(url),
+          }),
         );
       },
     }),

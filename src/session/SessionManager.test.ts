@@ -269,18 +269,6 @@ describe('SessionManager', () => {
   });
 
   it.each([
-    [0, 0, 'Good Morning,'],
-    [11, 59, 'Good Morning,'],
-    [12, 0, 'Good Afternoon,'],
-    [17, 59, 'Good Afternoon,'],
-    [18, 0, 'Good Evening,'],
-    [23, 59, 'Good Evening,'],
-  ])('greets at %i:%i with "%s"', (hour, minute, greeting) => {
-    jest.useFakeTimers({ now: new Date(2025, 5, 15, hour, minute, 30) });
-    expect(session.getGreeting()).toBe(greeting);
-  });
-
-  it.each([
     ['60123456789', '+60 12-345 6789'],
     ['6012345678', '+60 12-345 678'],
     ['601234567', '601234567'],

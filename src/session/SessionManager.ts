@@ -188,13 +188,6 @@ export class SessionManager {
     }
   }
 
-  getGreeting(): string {
-    const hour = new Date().getHours();
-    if (hour < 12) return 'Good Morning,';
-    if (hour >= 18) return 'Good Evening,';
-    return 'Good Afternoon,';
-  }
-
   /** "60123456789" reads "+60 12-345 6789"; other numbers are shown as stored. */
   getFormattedMobileNumber(): string {
     return formatMobileNumber(this._mobileNumber);

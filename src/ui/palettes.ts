@@ -1,3 +1,5 @@
+import { BRAND } from './theme';
+
 /**
  * The colours screens share, in a light and a dark scheme with the same names. Text colours
  * and the fills under white text reach 4.5:1 (WCAG AA) against what they sit on; the light
@@ -39,14 +41,12 @@ export interface Palette {
   readonly lightGrey: string;
   /** Hairlines between rows and around cards. */
   readonly divider: string;
-  /** The dim layer behind a sheet or a dialog. */
-  readonly scrim: string;
 }
 
 export type ColorScheme = 'light' | 'dark';
 
 const fills = {
-  brand: '#3F7A4E',
+  brand: BRAND,
   brandDark: '#376B44',
   white: '#FFFFFF',
   info: '#4C64FF',
@@ -57,7 +57,7 @@ const fills = {
 export const lightPalette: Palette = {
   ...fills,
   // The logo's #67B079 darkened until it reads on white (5.12:1) and on the screen grey (4.73:1).
-  brandText: '#3F7A4E',
+  brandText: BRAND,
   surface: '#FFFFFF',
   screen: '#F5F6F8',
   text: '#1C1F23',
@@ -70,7 +70,6 @@ export const lightPalette: Palette = {
   brandLight: '#E8F5EB',
   lightGrey: '#F4F5F7',
   divider: '#EEF0F2',
-  scrim: 'rgba(0, 0, 0, 0.5)',
 };
 
 // The same hue lifted for dark surfaces: the brand text is the logo's green brightened.
@@ -88,7 +87,6 @@ export const darkPalette: Palette = {
   brandLight: '#1E3325',
   lightGrey: '#252926',
   divider: '#2C312E',
-  scrim: 'rgba(0, 0, 0, 0.7)',
 };
 
 export const palettes: Record<ColorScheme, Palette> = { light: lightPalette, dark: darkPalette };
