@@ -1,0 +1,109 @@
+import { FARHAN, NORAINI } from './support/demoNumbers';
+import { sendTransaction } from './support/devTools';
+import { expect, keepScreenshot, test } from './support/journeyTest';
+import {
+  button,
+  dialogWith,
+  expectShell,
+  openLoginScreen,
+  signInWithPin,
+  typePin,
+} from './support/signInSteps';
+import type { Page } from '@playwright/test';
+
+// The dark palette's body text and the light one's.
+const DARK_TEXT = 'rgb(231, 234, 232)';
+const LIGHT_TEXT = 'rgb(28, 31, 35)';
+
+const textColour = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+
+async function expectMalayShell(page: Page) {
+  for (const tab of ['Utama', 'ID Pengguna', 'Profil']) {
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
+  }
+}
+
+test.describe('on a phone set to Malay and the dark scheme', () => {
+  test.use({ locale: 'ms-MY', colorScheme: 'dark' });
+
+  test('a customer signs in and approves a request, all in Malay and dark', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/login');
+    await expect(page.getByText('Selamat Datang!', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+    await expect.poll(() => textColour(page, 'Selamat Datang!')).toBe(DARK_TEXT);
+    await keepScreenshot(page, '1-login');
+
+    await page.getByPlaceholder('Masukkan nombor telefon').fill(NORAINI.national);
+    await button(page, 'Teruskan').click();
+    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await keepScreenshot(page, '2-pin');
+    await typePin(page, NORAINI.pin);
+    const welcome = dialogWith(page, 'Selamat Kembali!');
+    await expect(welcome).toBeVisible();
+    await keepScreenshot(page, '3-welcome');
+    await welcome.getByRole('button', { name: 'Teruskan', exact: true }).click();
+    await expectMalayShell(page);
+    await expect.poll(() => lines).toContain('✅ Firebase Notification Service initialized');
+
+    const brief = { amount: '42.50', title: 'Bayaran kepada Kedai Kopi Noraini' };
+    await sendTransaction(request, NORAINI.mobileNumber, brief);
+    const notice = dialogWith(page, brief.title);
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'Lihat', exact: true }).click();
+
+    await expect(page.getByText('Kebenaran Selamat', { exact: true })).toBeVisible();
+    await expect(page.getByText(`RM ${brief.amount}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Tamat dalam \d+:\d\d$/)).toBeVisible();
+    await keepScreenshot(page, '4-approval');
+    await button(page, 'Luluskan').click();
+
+    const approved = dialogWith(page, 'Transaksi berjaya diluluskan!');
+    await expect(approved).toBeVisible();
+    await keepScreenshot(page, '5-approved');
+    await approved.getByRole('button', { name: 'Kembali ke Utama', exact: true }).click();
+    await expectMalayShell(page);
+    await expect(page.getByText('Tindakan Pantas', { exact: true })).toBeVisible();
+    await keepScreenshot(page, '6-home');
+    await page.getByRole('tab', { name: 'ID Pengguna', exact: true }).click();
+    await expect(page.getByText('Ringkasan Akaun', { exact: true })).toBeVisible();
+    await keepScreenshot(page, '7-account');
+  });
+});
+
+test('the profile tab switches the language and the scheme at once, and back', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openLoginScreen(page);
+  await signInWithPin(page, FARHAN);
+  await expectShell(page);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await expect(page.getByText('Preferences', { exact: true })).toBeVisible();
+
+  await page.getByText('Language', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Bahasa Melayu', exact: true }).click();
+  await expect(page.getByText('Keutamaan', { exact: true })).toBeVisible();
+  await expect(page.getByText('Preferences', { exact: true })).toHaveCount(0);
+  await expectMalayShell(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+  await keepScreenshot(page, '1-in-malay');
+
+  expect(await textColour(page, 'Keutamaan')).toBe(LIGHT_TEXT);
+  await page.getByText('Paparan', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Gelap', exact: true }).click();
+  await expect.poll(() => textColour(page, 'Keutamaan')).toBe(DARK_TEXT);
+  await keepScreenshot(page, '2-dark');
+
+  await page.getByText('Bahasa', { exact: true }).click();
+  await page.getByRole('radio', { name: 'English', exact: true }).click();
+  await expect(page.getByText('Preferences', { exact: true })).toBeVisible();
+  await expectShell(page);
+  await page.getByText('Appearance', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Same as phone', exact: true }).click();
+  await expect.poll(() => textColour(page, 'Preferences')).toBe(LIGHT_TEXT);
+});
