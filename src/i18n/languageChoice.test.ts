@@ -29,6 +29,14 @@ describe('the app language', () => {
     expect(languageOfLocale(code)).toBe(language);
   });
 
+  it('speaks English on a browser that lists no language', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({ getLocales: () => [] }));
+      const fresh = jest.requireActual<{ activeLanguage: () => string }>('./languageChoice');
+      expect(fresh.activeLanguage()).toBe('en');
+    });
+  });
+
   it("follows the phone's language until one is chosen, then keeps the choice", async () => {
     const changes = jest.fn();
     subscribeLanguage(changes);

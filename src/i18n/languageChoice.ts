@@ -20,7 +20,8 @@ export function languageOfLocale(languageCode: string | null): AppLanguage {
   return languageCode?.toLowerCase() === 'ms' ? 'ms' : 'en';
 }
 
-let deviceLanguage = languageOfLocale(getLocales()[0].languageCode);
+// A browser may list no language at all.
+let deviceLanguage = languageOfLocale(getLocales()[0]?.languageCode ?? null);
 const deviceListeners = new Set<() => void>();
 
 /** Told by the root when the phone's languages change while the app runs. */
