@@ -63,8 +63,9 @@ const navigationThemes: Record<ColorScheme, Theme> = {
 
 // The phone's languages can change while the app runs; the texts follow at once.
 function useDeviceLanguage() {
-  const [first] = useLocales();
-  useEffect(() => setDeviceLanguageCode(first.languageCode), [first.languageCode]);
+  // A browser may list no language at all.
+  const languageCode = useLocales().at(0)?.languageCode ?? null;
+  useEffect(() => setDeviceLanguageCode(languageCode), [languageCode]);
 }
 
 /** The root of the app: the one navigator with its routes and pages, the dialog and country hosts. */

@@ -21,7 +21,7 @@ export function languageOfLocale(languageCode: string | null): AppLanguage {
 }
 
 // A browser may list no language at all.
-let deviceLanguage = languageOfLocale(getLocales()[0]?.languageCode ?? null);
+let deviceLanguage = languageOfLocale(getLocales().at(0)?.languageCode ?? null);
 const deviceListeners = new Set<() => void>();
 
 /** Told by the root when the phone's languages change while the app runs. */

@@ -1,8 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../../api/ApiResponse';
 import { DatabaseService } from '../../api/DatabaseService';
+import { activeLanguage } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { TarnCorvexApp } from '../TarnCorvexApp';
+
+const mockPhoneLocales = jest.fn<{ languageCode: string | null }[], []>(() => [
+  { languageCode: 'en' },
+]);
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual<object>('expo-localization'),
+  useLocales: () => mockPhoneLocales(),
+}));
 
 describe('root app', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -32,5 +41,19 @@ describe('root app', () => {
       expect(await screen.findByText('No Pending Transactions')).toBeOnTheScreen();
       act(() => nav.goBack());
     }
+  });
+
+  it("follows the phone's language while it runs, and English when the phone lists none", async () => {
+    const { rerender } = render(<TarnCorvexApp />);
+    await screen.findByText('Welcome!');
+    mockPhoneLocales.mockReturnValue([{ languageCode: 'ms' }]);
+    rerender(<TarnCorvexApp />);
+    expect(activeLanguage()).toBe('ms');
+    expect(await screen.findByText('Selamat Datang!')).toBeOnTheScreen();
+
+    mockPhoneLocales.mockReturnValue([]);
+    rerender(<TarnCorvexApp />);
+    expect(activeLanguage()).toBe('en');
+    expect(await screen.findByText('Welcome!')).toBeOnTheScreen();
   });
 });
