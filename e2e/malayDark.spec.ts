@@ -1,15 +1,18 @@
-import { FARHAN, NORAINI } from './support/demoNumbers';
-import { sendTransaction } from './support/devTools';
+import { signInByApi } from './support/apiSession';
+import { expectNoCutLabel } from './support/cutLabels';
+import { AMINAH, FARHAN, NORAINI } from './support/demoNumbers';
+import { codeSentAfter, outboxMark, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
   button,
   dialogWith,
+  expectFullyShown,
   expectShell,
   openLoginScreen,
   signInWithPin,
   typePin,
 } from './support/signInSteps';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // The dark palette's body text and the light one's.
 const DARK_TEXT = 'rgb(231, 234, 232)';
@@ -17,6 +20,14 @@ const LIGHT_TEXT = 'rgb(28, 31, 35)';
 
 const textColour = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+
+/** Once `shownBy` has faded in, no label of the page is cut; keeps the screen as `name`. */
+async function expectWholeLabels(page: Page, shownBy: Locator, name: string): Promise<void> {
+  await expect(shownBy).toBeVisible();
+  await expectFullyShown(shownBy);
+  await keepScreenshot(page, name);
+  await expectNoCutLabel(page);
+}
 
 async function expectMalayShell(page: Page) {
   for (const tab of ['Utama', 'ID Pengguna', 'Profil']) {
@@ -74,6 +85,48 @@ test.describe('on a phone set to Malay and the dark scheme', () => {
     await page.getByRole('tab', { name: 'ID Pengguna', exact: true }).click();
     await expect(page.getByText('Ringkasan Akaun', { exact: true })).toBeVisible();
     await keepScreenshot(page, '7-account');
+  });
+
+  test.describe('at 200 % zoom', () => {
+    // A phone of 390 × 844 at 200 % zoom, as in the English journey of large text.
+    test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+    test('the longer Malay labels of sign-in, home and profile are cut nowhere', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      // Another session of hers makes this sign-in ask for the WhatsApp code too.
+      await signInByApi(request, AMINAH);
+      await page.goto('/login');
+      await expectWholeLabels(page, page.getByText('Selamat Datang!', { exact: true }), '1-login');
+
+      await page.getByPlaceholder('Masukkan nombor telefon').fill(AMINAH.national);
+      await button(page, 'Teruskan').click();
+      const pinHeading = page.getByText('Masukkan PIN Anda', { exact: true });
+      await expectWholeLabels(page, pinHeading, '2-pin');
+
+      const mark = await outboxMark(request, AMINAH.mobileNumber);
+      await typePin(page, AMINAH.pin);
+      const security = dialogWith(page, 'Pengesahan Keselamatan Diperlukan');
+      await expectWholeLabels(page, security, '3-security-dialog');
+      await security.getByRole('button', { name: 'Sahkan', exact: true }).click();
+      await expect(security).toBeHidden();
+
+      const codeHeading = page.getByText('Sahkan Identiti Anda', { exact: true });
+      await expectWholeLabels(page, codeHeading, '4-code');
+      await page
+        .getByPlaceholder('000000')
+        .fill(await codeSentAfter(request, AMINAH.mobileNumber, mark));
+      await button(page, 'Sahkan').click();
+      const welcome = dialogWith(page, 'Selamat Kembali!');
+      await expectWholeLabels(page, welcome, '5-welcome');
+      await welcome.getByRole('button', { name: 'Teruskan', exact: true }).click();
+
+      await expectWholeLabels(page, page.getByText('Tindakan Pantas', { exact: true }), '6-home');
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await expectWholeLabels(page, page.getByText('Keutamaan', { exact: true }), '7-profile');
+    });
   });
 });
 

@@ -171,3 +171,11 @@ export const FARHAN: DemoUser = {
   pin: '638205',
   nickname: 'Farhan',
 };
+
+/** Registered. Signs in at 200 % zoom in Malay while another device of hers is signed in. */
+export const AMINAH: DemoUser = {
+  mobileNumber: '60111123333',
+  national: '111123333',
+  pin: '416083',
+  nickname: 'Aminah',
+};

@@ -62,6 +62,7 @@ describe('demo data', () => {
       '60111119999  registered: Suraya, PIN 025379 (2 platform accounts)',
       '60111121111  registered: Noraini, PIN 571934 (2 platform accounts)',
       '60111122222  registered: Farhan, PIN 638205 (2 platform accounts)',
+      '60111123333  registered: Aminah, PIN 416083 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -75,7 +76,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(18);
+    expect(users).toHaveLength(19);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -176,6 +176,14 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['64.75', '120.00'],
     user: { nickname: 'Farhan', pin: '638205' },
   },
+  {
+    mobileNumber: '60111123333',
+    platformUserId: 'CVX100021',
+    displayName: 'Aminah Yusof',
+    state: 'active',
+    balances: ['88.40', '15.00'],
+    user: { nickname: 'Aminah', pin: '416083' },
+  },
 ];
 
 /** A number in none of the tables. */

@@ -24,6 +24,7 @@ import {
 import { useTabStyles } from './tabStyles';
 import { defaultNickname, nicknameOf, useTabUserData } from './useTabUserData';
 import { Icon, type IconName } from '../ui/Icon';
+import { AppBarTitle } from '../ui/AppBarTitle';
 
 interface ProfileData {
   nickname: string;
@@ -173,7 +174,7 @@ export function ProfileTab() {
   return (
     <View style={tabStyles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.Content title={t('profileTitle')} titleStyle={styles.title} />
+        <AppBarTitle title={t('profileTitle')} />
         <LogoutButton onPress={_showLogoutDialog} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={tabStyles.content}>
@@ -198,7 +199,6 @@ export function ProfileTab() {
 
 const useStyles = themedStyles((c) => ({
   bar: { backgroundColor: 'transparent' },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   dialogTitle: { paddingHorizontal: 24, marginBottom: 16 },
   profile: { alignItems: 'center', marginBottom: 28 },
   avatar: {

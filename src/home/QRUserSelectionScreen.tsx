@@ -20,6 +20,7 @@ import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { Icon } from '../ui/Icon';
 import { BackAction } from '../ui/BackAction';
+import { AppBarTitle } from '../ui/AppBarTitle';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/qr-user-selection'>;
 
@@ -146,7 +147,7 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BackAction onPress={() => navigation.goBack()} color={colors.text} />
-        <Appbar.Content title={t('accountSelection.title')} titleStyle={styles.title} />
+        <AppBarTitle title={t('accountSelection.title')} />
       </Appbar.Header>
       {body()}
     </SafeAreaView>
@@ -180,7 +181,6 @@ function AccountRow({ account, onPress }: { account: UserAccount; onPress: () =>
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
   bar: { backgroundColor: c.surface },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   heading: {
     fontFamily: fontFamily.bold,

@@ -22,6 +22,7 @@ import { currentPalette } from '../ui/colorScheme';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
 import { Icon } from '../ui/Icon';
+import { AppBarTitle } from '../ui/AppBarTitle';
 
 const QR_SNACK_BAR_MS = 4000;
 
@@ -110,7 +111,7 @@ export function UserIdTab() {
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.Content title={t('accountTab.title')} titleStyle={styles.title} />
+        <AppBarTitle title={t('accountTab.title')} />
         <Appbar.Action
           icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
           accessibilityLabel={t('accountTab.refresh')}
@@ -236,7 +237,6 @@ function CoverContent({ children }: { children: ReactNode }) {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
   bar: { backgroundColor: 'transparent' },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   body: { flex: 1, paddingHorizontal: 16, paddingBottom: BOTTOM_BAR_SPACE, gap: 12 },
   card: cardSurface(c),
   actions: { flexDirection: 'row', gap: 10, padding: 12 },

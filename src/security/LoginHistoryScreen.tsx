@@ -16,6 +16,7 @@ import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { signInMethodText, signInTimeText } from './signInDescription';
+import { AppBarTitle } from '../ui/AppBarTitle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginHistoryScreen'>;
 
@@ -109,7 +110,7 @@ export function LoginHistoryScreen({ navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('history.title')} titleStyle={styles.title} />
+        <AppBarTitle title={t('history.title')} />
       </Appbar.Header>
       {body()}
     </SafeAreaView>
@@ -197,7 +198,6 @@ function SignInRow({ signIn }: { signIn: SignInRecord }) {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
   bar: { backgroundColor: c.screen },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   heading: {
     fontFamily: fontFamily.bold,

@@ -5,6 +5,7 @@ import { IconBadge } from '../ui/IconBadge';
 import { fontFamily } from '../ui/fontFamily';
 import { Icon, type IconName } from '../ui/Icon';
 import { themedStyles } from '../ui/themedStyles';
+import { useCompactLayout } from '../ui/useCompactLayout';
 import { useColors } from '../ui/useColors';
 
 interface Props {
@@ -26,15 +27,17 @@ export function SecurityOption({ icon, onTap, subtitle, title, titleColor, trail
   const rowIsButton = onTap !== undefined && trailing === undefined;
   const colors = useColors();
   const styles = useStyles();
+  // Large text leaves a word few letters a line beside the badge: it goes, as it only adorns.
+  const compact = useCompactLayout();
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
       accessibilityRole={rowIsButton ? 'button' : undefined}
       focusable={rowIsButton}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, compact && styles.compactRow, pressed && styles.pressed]}
     >
-      <IconBadge name={icon} color={titleColor ?? colors.brandText} size={40} />
+      {compact ? null : <IconBadge name={icon} color={titleColor ?? colors.brandText} size={40} />}
       <View style={styles.texts}>
         <Text style={[styles.title, { color: titleColor ?? colors.text }]}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -52,6 +55,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
+  compactRow: { gap: 8, paddingHorizontal: 12 },
   // Eight-digit hex: the text colour at 4 %, a shade that shows on either scheme.
   pressed: { backgroundColor: `${c.text}0A` },
   texts: { flex: 1 },

@@ -27,6 +27,7 @@ import { BackAction } from '../ui/BackAction';
 import { fontFamily } from '../ui/fontFamily';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
+import { AppBarTitle } from '../ui/AppBarTitle';
 
 /** How long the confirmation snack bars stay. */
 export const SUCCESS_SNACK_BAR_MS = 3000;
@@ -308,7 +309,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={t('settings.title')} titleStyle={styles.title} />
+        <AppBarTitle title={t('settings.title')} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Section heading={t('settings.pinSection')}>
@@ -411,7 +412,6 @@ const useStyles = themedStyles((c) => ({
   switch: { height: 28, width: 48 },
   screen: { flex: 1, backgroundColor: c.screen },
   bar: { backgroundColor: c.screen },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   scroll: { flexGrow: 1, padding: 16, paddingBottom: 32 },
   section: { marginBottom: 24 },
   heading: {

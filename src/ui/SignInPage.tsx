@@ -3,9 +3,9 @@ import { ScrollView } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EntranceView } from './EntranceView';
-import { fontFamily } from './theme';
 import { themedStyles } from './themedStyles';
 import { BackAction } from './BackAction';
+import { AppBarTitle } from './AppBarTitle';
 
 interface Props {
   title: string;
@@ -20,7 +20,7 @@ export function SignInPage({ title, onBack, children }: Props) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BackAction onPress={onBack} />
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        <AppBarTitle title={title} />
       </Appbar.Header>
       {/* Focusable, so the keyboard scrolls it even while its keys are disabled (a PIN check
           under way) and large text makes it taller than the window. */}
@@ -38,7 +38,6 @@ export function SignInPage({ title, onBack, children }: Props) {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
   bar: { backgroundColor: c.screen },
-  title: { fontFamily: fontFamily.semiBold, fontSize: 20, color: c.text },
   scroll: { flexGrow: 1, padding: 24 },
   content: { alignItems: 'center' },
 }));
