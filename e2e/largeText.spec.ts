@@ -1,7 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { signInByApi } from './support/apiSession';
 import { openFromNotice } from './support/approvalSteps';
-import { expectNoCutLabel } from './support/cutLabels';
+import { expectWholeLabels } from './support/cutLabels';
 import { HASLINDA } from './support/demoNumbers';
 import { codeSentAfter, outboxMark, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -9,7 +8,6 @@ import {
   button,
   continueFromWelcomeBack,
   dialogWith,
-  expectFullyShown,
   openLoginScreen,
   submitNumber,
   typePin,
@@ -24,14 +22,6 @@ const TRANSACTION = {
   title: 'Payment to Kedai Perabot Sri Mutiara',
   body: 'Approve RM 1234567.89 to Kedai Perabot Sri Mutiara?',
 };
-
-/** Once `shownBy` has faded in, no label of the page is cut; keeps the screen as `name`. */
-async function expectWholeLabels(page: Page, shownBy: Locator, name: string): Promise<void> {
-  await expect(shownBy).toBeVisible();
-  await expectFullyShown(shownBy);
-  await keepScreenshot(page, name);
-  await expectNoCutLabel(page);
-}
 
 test('at 200 % zoom the login, PIN, approval and home screens and their dialogs cut no label', async ({
   page,

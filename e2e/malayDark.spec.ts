@@ -1,18 +1,17 @@
 import { signInByApi } from './support/apiSession';
-import { expectNoCutLabel } from './support/cutLabels';
+import { expectWholeLabels } from './support/cutLabels';
 import { AMINAH, FARHAN, NORAINI } from './support/demoNumbers';
 import { codeSentAfter, outboxMark, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
   button,
   dialogWith,
-  expectFullyShown,
   expectShell,
   openLoginScreen,
   signInWithPin,
   typePin,
 } from './support/signInSteps';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 // The dark palette's body text and the light one's.
 const DARK_TEXT = 'rgb(231, 234, 232)';
@@ -20,14 +19,6 @@ const LIGHT_TEXT = 'rgb(28, 31, 35)';
 
 const textColour = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
-
-/** Once `shownBy` has faded in, no label of the page is cut; keeps the screen as `name`. */
-async function expectWholeLabels(page: Page, shownBy: Locator, name: string): Promise<void> {
-  await expect(shownBy).toBeVisible();
-  await expectFullyShown(shownBy);
-  await keepScreenshot(page, name);
-  await expectNoCutLabel(page);
-}
 
 async function expectMalayShell(page: Page) {
   for (const tab of ['Utama', 'ID Pengguna', 'Profil']) {

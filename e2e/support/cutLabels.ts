@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect } from './journeyTest';
+import type { Locator, Page } from '@playwright/test';
+import { expect, keepScreenshot } from './journeyTest';
+import { expectFullyShown } from './signInSteps';
 
 /**
  * The texts of the page that the user cannot read whole: cut to an ellipsis, clipped by their
@@ -73,4 +74,12 @@ export async function cutLabels(page: Page): Promise<string[]> {
 /** Fails naming every text of the page that is cut or clipped. */
 export async function expectNoCutLabel(page: Page): Promise<void> {
   expect(await cutLabels(page), 'cut labels').toEqual([]);
+}
+
+/** Once `shownBy` has faded in, no label of the page is cut; keeps the screen as `name`. */
+export async function expectWholeLabels(page: Page, shownBy: Locator, name: string): Promise<void> {
+  await expect(shownBy).toBeVisible();
+  await expectFullyShown(shownBy);
+  await keepScreenshot(page, name);
+  await expectNoCutLabel(page);
 }
