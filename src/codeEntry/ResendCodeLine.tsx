@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { localeTag } from '../i18n/languageChoice';
+import { numberFormat } from '../i18n/localeFormats';
 import { useLanguage, useT } from '../i18n/useT';
 import { fontFamily } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
@@ -12,7 +12,7 @@ export function ResendCodeLine({ resend }: { resend: OtpResend }) {
   const language = useLanguage();
   const colors = useColors();
   const styles = useStyles();
-  const seconds = new Intl.NumberFormat(localeTag(language)).format(resend.secondsLeft);
+  const seconds = numberFormat(language).format(resend.secondsLeft);
   return (
     <View style={styles.row}>
       <Text style={styles.prompt}>{t('resend.prompt')}</Text>

@@ -1,24 +1,22 @@
 import { i18n } from '../../i18n/i18n';
-import { activeLanguage, localeTag, type AppLanguage } from '../../i18n/languageChoice';
+import { activeLanguage, type AppLanguage } from '../../i18n/languageChoice';
+import { numberFormat } from '../../i18n/localeFormats';
 
 // No grouping: a day-long request reads "1440:00", not "1,440:00".
-function numberFormat(language: AppLanguage, digits = 1): Intl.NumberFormat {
-  return new Intl.NumberFormat(localeTag(language), {
-    useGrouping: false,
-    minimumIntegerDigits: digits,
-  });
+function countdownDigits(language: AppLanguage, digits = 1): Intl.NumberFormat {
+  return numberFormat(language, { useGrouping: false, minimumIntegerDigits: digits });
 }
 
 /** Whole seconds as "m:ss", the way the request's countdown shows them: 65 reads "1:05". */
 export function formatCountdown(seconds: number, language = activeLanguage()): string {
-  const minutes = numberFormat(language).format(Math.floor(seconds / 60));
-  return `${minutes}:${numberFormat(language, 2).format(seconds % 60)}`;
+  const minutes = countdownDigits(language).format(Math.floor(seconds / 60));
+  return `${minutes}:${countdownDigits(language, 2).format(seconds % 60)}`;
 }
 
 /** The same time as a screen reader should say it: "4 minutes 59 seconds", "3 seconds". */
 export function spokenCountdown(seconds: number, language = activeLanguage()): string {
   const t = i18n.getFixedT(language, 'push');
-  const number = numberFormat(language);
+  const number = countdownDigits(language);
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
   const parts: string[] = [];

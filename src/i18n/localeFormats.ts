@@ -1,0 +1,33 @@
+import { localeTag, type AppLanguage } from './languageChoice';
+
+// Formats are dear to build and screens write with them on every tick and row: one per
+// language and set of options, made on first use and kept.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function kept<F>(formats: Map<string, F>, key: string, make: () => F): F {
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = make();
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/** Numbers in the language's locale. */
+export function numberFormat(
+  language: AppLanguage,
+  options: Intl.NumberFormatOptions = {},
+): Intl.NumberFormat {
+  const key = `${language} ${JSON.stringify(options)}`;
+  return kept(numberFormats, key, () => new Intl.NumberFormat(localeTag(language), options));
+}
+
+/** Dates and times in the language's locale. */
+export function dateTimeFormat(
+  language: AppLanguage,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = `${language} ${JSON.stringify(options)}`;
+  return kept(dateTimeFormats, key, () => new Intl.DateTimeFormat(localeTag(language), options));
+}
