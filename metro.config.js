@@ -5,8 +5,10 @@ const { FileStore } = require('@expo/metro-config/file-store');
 const config = getDefaultConfig(__dirname);
 
 // The bundler's cache lives in this checkout, not in the shared temp folder: a build inlines the
-// EXPO_PUBLIC_* settings, and a cache shared with another checkout could serve its values.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+// EXPO_PUBLIC_* settings, and a cache shared with another checkout could serve its values. Builds
+// that run side by side (the journeys' servers) each name a folder of their own.
+const cacheRoot = process.env.TNCX_METRO_CACHE_DIR || path.join(__dirname, '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 // The component library draws its default icons from the community icon set, whose glyph map and
 // font would weigh on every page of the web build; there it gets the app's own icons instead.

@@ -1,23 +1,24 @@
 import { defineConfig } from '@playwright/test';
+import { journeyOrigin, journeyWorkers } from './e2e/support/journeyServers';
 import { findChromium } from './scripts/findChromium';
 
 const chromium = findChromium();
 if (!chromium.found) throw new Error(chromium.message);
 
-// A port of the journeys' own, so a developer's server on the default port does not clash
-// (E2E_PORT moves it, for runs side by side); the name localhost, because WebAuthn refuses
-// 127.0.0.1.
-const ORIGIN = `http://localhost:${process.env.E2E_PORT ?? '18787'}`;
-
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  // One server and one database serve every journey.
-  workers: 1,
+  // One server per worker, each built for its own origin and on an empty database, started
+  // side by side before the first journey; what a server says goes to its log file, which a
+  // failed journey attaches.
+  globalSetup: './e2e/support/startJourneyServers.ts',
+  workers: journeyWorkers(),
+  fullyParallel: true,
   forbidOnly: true,
   reporter: 'list',
   use: {
-    baseURL: ORIGIN,
+    // Each worker's journeys take their own server's origin (journeyTest.ts).
+    baseURL: journeyOrigin(0),
     browserName: 'chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -39,15 +40,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'npx tsx scripts/e2eServer.ts',
-    url: `${ORIGIN}/health`,
-    // Every run builds afresh and starts on an empty database.
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-    env: { EXPO_PUBLIC_SERVER_ORIGIN: ORIGIN },
   },
 });

@@ -48,6 +48,7 @@ async function scanFor(phone: Page, accountId: string): Promise<void> {
 
 test("a signed-in user scans the web site's QR code with the camera and signs an account in there", async ({
   browser,
+  baseURL,
   launchOptions,
   pageErrors,
 }) => {
@@ -79,7 +80,7 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     ],
   });
   try {
-    const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;
+    const { viewport, deviceScaleFactor, isMobile, hasTouch } = test.info().project.use;
     const phoneContext = await phoneBrowser.newContext({
       baseURL,
       viewport,

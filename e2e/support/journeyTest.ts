@@ -16,7 +16,7 @@ import {
   recordSecretsIn,
   type Secret,
 } from './journeySecrets';
-import { serverLogPath } from './serverLog';
+import { journeyOrigin, serverLogPath } from './journeyServers';
 
 interface JourneyFixtures {
   /** Uncaught errors of every page the journey opened; the journey fails if any occurred. */
@@ -62,18 +62,18 @@ export function collectErrors(context: BrowserContext, into: string[]): void {
   watchSecrets(context, record);
 }
 
-function serverLogSize(): number {
+function serverLogSize(logPath: string): number {
   try {
-    return statSync(serverLogPath()).size;
+    return statSync(logPath).size;
   } catch {
     return 0;
   }
 }
 
 /** What the server wrote since `from`. */
-function serverLogSince(from: number): string {
+function serverLogSince(logPath: string, from: number): string {
   try {
-    return readFileSync(serverLogPath()).subarray(from).toString('utf8');
+    return readFileSync(logPath).subarray(from).toString('utf8');
   } catch {
     return '';
   }
@@ -175,16 +175,29 @@ const missingTexts = (lines: readonly string[]) =>
  * storage, or the full push token in a log.
  */
 export const test = base.extend<JourneyFixtures>({
+  // The worker's own server: every context of the journey, and its `request`, speak to it.
+  // Playwright reads what a fixture needs from its first parameter, and this one needs nothing.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide, testInfo) => {
+    await provide(journeyOrigin(testInfo.parallelIndex));
+  },
+
   pageErrors: [
-    async ({ context }, provide) => {
+    async ({ context }, provide, testInfo) => {
       const errors: string[] = [];
       const record: JourneyRecord = { consoleLines: [], contexts: [], devices: [], reads: [] };
       forgetSecrets();
       forgetJudgedScreens();
       running = record;
-      const logStart = serverLogSize();
+      const logPath = serverLogPath(journeyOrigin(testInfo.parallelIndex));
+      const logStart = serverLogSize(logPath);
       collectErrors(context, errors);
       await provide(errors);
+      const serverSaid = () => serverLogSince(logPath, logStart);
+      // A failed journey shows what its server said meanwhile: no other journey's lines are in it.
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await testInfo.attach('server log', { body: serverSaid(), contentType: 'text/plain' });
+      }
 
       // Where each page ended is a screen too.
       for (const page of context.pages()) await judgeScreen(page);
@@ -192,7 +205,7 @@ export const test = base.extend<JourneyFixtures>({
       await Promise.all(record.reads);
       const places: Record<string, string> = {
         'the console log': record.consoleLines.join('\n'),
-        'the server log': serverLogSince(logStart),
+        'the server log': serverSaid(),
       };
       const open = record.contexts.filter((candidate) => candidate.browser()?.isConnected());
       for (const [index, candidate] of open.entries()) {
