@@ -17,6 +17,7 @@ import {
   biometricButtonShown,
   watchForBiometricButton,
   type Authenticator,
+  offerDeclinedLine,
 } from './support/virtualAuthenticator';
 
 // Both may still be signed in on a device of an earlier journey: then the right PIN asks for a
@@ -24,11 +25,7 @@ import {
 const FIRST = SITI;
 const SECOND = ZAINAB;
 
-const PUSH_READY = '✅ Firebase Notification Service initialized';
 const PROMPT_RESULT = '[BiometricService] Authentication result: ';
-// After start-up has checked for a kept logout, the login screen reads the session at once;
-// this is ample for an offer that was going to appear.
-const OFFER_GRACE_MS = 5_000;
 
 /** From the shell: the security settings' switch, whose test prompt the authenticator passes. */
 async function switchBiometricLoginOn(page: Page) {
@@ -70,8 +67,7 @@ test('biometric login switched on by one user lets no other user in, and is gone
     consoleLines.length = 0;
     await page.reload();
     await expectLoginScreen(page);
-    await expect.poll(() => consoleLines).toContain(PUSH_READY);
-    await page.waitForTimeout(OFFER_GRACE_MS);
+    await expect.poll(() => consoleLines).toContain(offerDeclinedLine('switched off'));
     expect(await biometricButtonShown(page)).toBe(false);
     await expect(button(page, 'Biometric login')).toHaveCount(0);
     expect(consoleLines.some((line) => line.startsWith(PROMPT_RESULT))).toBe(false);

@@ -20,15 +20,12 @@ import {
   biometricButtonShown,
   credentialCount,
   watchForBiometricButton,
+  offerDeclinedLine,
 } from './support/virtualAuthenticator';
 
 const NEW_PIN = '864202';
 // The number as the change PIN screen shows where the code went.
 const SHOWN_NUMBER = '+60 14-555 6677';
-// After start-up has checked for a kept logout, the login screen reads the session at once;
-// this is ample for an offer that was going to appear.
-const OFFER_GRACE_MS = 5_000;
-const PUSH_READY = '✅ Firebase Notification Service initialized';
 
 /** From the shell: the profile tab's "Security Settings" entry. */
 async function openSecuritySettings(page: Page): Promise<void> {
@@ -163,8 +160,7 @@ test('a user changes the PIN with a code, switches biometric login on, and termi
   consoleLines.length = 0;
   await page.reload();
   await expectLoginScreen(page);
-  await expect.poll(() => consoleLines).toContain(PUSH_READY);
-  await page.waitForTimeout(OFFER_GRACE_MS);
+  await expect.poll(() => consoleLines).toContain(offerDeclinedLine('no session is stored'));
   expect(await biometricButtonShown(page)).toBe(false);
   await expect(button(page, 'Biometric login')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);

@@ -52,3 +52,11 @@ export function biometricButtonShown(page: Page): Promise<boolean> {
     () => (window as Window & { biometricButtonShown?: boolean }).biometricButtonShown === true,
   );
 }
+
+/**
+ * The login screen's word that it decided against the biometric offer, and why: after it,
+ * no fingerprint button comes.
+ */
+export function offerDeclinedLine(reason: 'no session is stored' | 'switched off'): string {
+  return `ℹ️ Biometric login not offered: ${reason}`;
+}

@@ -82,11 +82,19 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
       await whenPendingLogoutChecked();
       const session = SessionManager.instance;
       await session.ensureLoaded();
-      if (!session.getSnapshot().isLoggedIn) return;
+      // The decision is logged either way, so whoever waits for the offer knows when it was made.
+      if (!session.getSnapshot().isLoggedIn) {
+        log('ℹ️ Biometric login not offered: no session is stored');
+        return;
+      }
       const service = BiometricService.instance;
       const enabled = await service.isBiometricLoginEnabled();
       const available = await service.isBiometricAvailable();
-      if (!enabled || !available || !isMounted()) return;
+      if (!enabled || !available) {
+        log(`ℹ️ Biometric login not offered: ${enabled ? 'not available' : 'switched off'}`);
+        return;
+      }
+      if (!isMounted()) return;
       setShown(true);
       const growIn = Animated.timing(scale, {
         toValue: 1,

@@ -420,15 +420,20 @@ describe('the registration check', () => {
 describe('the biometric offer', () => {
   beforeEach(() => markPendingLogoutChecked());
 
-  it.each<[string, () => Promise<void>]>([
-    ['no session is stored', () => preferences.setBool('biometric_enabled', true)],
-    ['biometric login is switched off', storeSession],
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'no session is stored',
+      () => preferences.setBool('biometric_enabled', true),
+      'no session is stored',
+    ],
+    ['biometric login is switched off', storeSession, 'switched off'],
     [
       'another user switched it on',
       async () => {
         await storeSession();
         await switchOnBiometricsOf('U2002');
       },
+      'switched off',
     ],
     [
       'no biometric is enrolled',
@@ -436,14 +441,16 @@ describe('the biometric offer', () => {
         await offerBiometrics();
         device.enrolled = [];
       },
+      'not available',
     ],
-  ])('is not made when %s', async (_case, arrange) => {
+  ])('is not made when %s, and says so once decided', async (_case, arrange, reason) => {
     await arrange();
     await openLogin();
     await advance(1000);
     expect(biometricButton()).toBeNull();
     expect(hintLine()).toBeNull();
     expect(device.prompts).toHaveLength(0);
+    expect(logLines).toHaveBeenCalledWith(`ℹ️ Biometric login not offered: ${reason}`);
   });
 
   it('prompts at once and, on success, leaves "/home" as the only page', async () => {
