@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import {
   test as base,
   expect as baseExpect,
@@ -190,6 +190,13 @@ export const test = base.extend<JourneyFixtures>({
       forgetJudgedScreens();
       running = record;
       const logPath = serverLogPath(journeyOrigin(testInfo.parallelIndex));
+      if (!existsSync(logPath)) {
+        // A server started by hand, with no log where the journeys read it.
+        testInfo.annotations.push({
+          type: 'warning',
+          description: `No server log at ${logPath}: the server's output went unchecked`,
+        });
+      }
       const logStart = serverLogSize(logPath);
       collectErrors(context, errors);
       await provide(errors);
