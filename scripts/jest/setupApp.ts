@@ -34,6 +34,11 @@ jest.mock('../../src/platform/push/PushMessaging', () =>
     .requireActual<FakeModules>('../../src/platform/testing/fakePlatformModules')
     .fakePlatformModules.push(),
 );
+jest.mock('../../src/platform/deviceKeys/DeviceKeys', () =>
+  jest
+    .requireActual<FakeModules>('../../src/platform/testing/fakePlatformModules')
+    .fakePlatformModules.deviceKeys(),
+);
 
 // The web view's native side exists only in an Android build, and without it the library
 // throws on import. Tests that drive a web view swap src/platform/webview/WebViewHost for

@@ -14,6 +14,7 @@ jest.mock('../../src/platform/credentials/CredentialStore', () => ({
   credentialStore: mockFakes.credentials,
 }));
 jest.mock('../../src/platform/device/DeviceInfo', () => ({ deviceInfo: mockFakes.device }));
+jest.mock('../../src/platform/deviceKeys/DeviceKeys', () => ({ deviceKeys: mockFakes.deviceKeys }));
 jest.mock('../../src/platform/push/PushMessaging', () => ({ pushMessaging: mockFakes.push }));
 jest.mock('../../src/platform/reachability/ReachabilityProbe', () => ({
   reachabilityProbe: mockFakes.reachability,

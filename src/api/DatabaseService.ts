@@ -1,5 +1,6 @@
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
+import { deviceKeys } from '../platform/deviceKeys/DeviceKeys';
 import { pushMessaging } from '../platform/push/PushMessaging';
 import { DeviceInfoService } from '../session/DeviceInfoService';
 import { SessionManager } from '../session/SessionManager';
@@ -14,6 +15,7 @@ import {
 } from './accountReadings';
 import { apiAddress } from './apiAddress';
 import { bearerHeaders } from './bearerHeaders';
+import { signInText } from './deviceKeyTexts';
 import type { ApiResponse } from './ApiResponse';
 import type { BiometricDisableResult } from './BiometricDisableResult';
 import type { BiometricEnableResult } from './BiometricEnableResult';
@@ -35,6 +37,7 @@ import {
   loginHistoryReading,
   sessionExpiredText,
 } from './sessionReadings';
+import { objectField, textField } from './replyFields';
 import { ReplyFormatError, replyObject, type OtherJsonReport } from './replyObject';
 import type { ReplyReading } from './ReplyReading';
 import { requestBody, type RequestFields } from './requestBody';
@@ -185,19 +188,77 @@ export class DatabaseService {
     });
   }
 
-  /** Signs in with a PIN; `requiresOtp` means another device is signed in to the account. */
+  /**
+   * Signs in with a PIN; `requiresOtp` means another device is signed in to the account and
+   * this one could not prove that it is a device the backend knows.
+   */
   loginWithPin(mobileNumber: string, pin: string): Promise<LoginResult> {
     return this._post(pinLoginReading, '/v1/db/loginpin', async () => {
+      const number = formatNumber(mobileNumber);
       const device = await DeviceInfoService.getDeviceInfo();
       const fcmToken = await this._getCurrentFCMToken();
       return requestBody('upper', {
-        mobile_number: formatNumber(mobileNumber),
+        mobile_number: number,
         pin,
         device_id: device.device_id,
         device_name: device.device_name,
         fcm_token: fcmToken,
+        ...(await this._signInProof(number, device.device_id)),
       });
     });
+  }
+
+  /**
+   * A fresh one-time challenge of the backend for this device and the number, which only this
+   * device's keys can answer; null when none came (a backend without device keys, an outage).
+   */
+  async getDeviceChallenge(mobileNumber: string): Promise<string | null> {
+    return this._deviceChallenge(formatNumber(mobileNumber), await DeviceInfoService.getDeviceId());
+  }
+
+  private async _deviceChallenge(mobileNumber: string, deviceId: string): Promise<string | null> {
+    const envelope = await this.makeRequest(
+      '/v1/db/device/challenge',
+      requestBody('upper', { mobile_number: mobileNumber, device_id: deviceId }),
+    );
+    if ('error' in envelope || !envelope.success) return null;
+    const data = objectField(envelope.data, 'data');
+    return data && textField(data, 'challenge');
+  }
+
+  /**
+   * The device key's extra last keys of a sign-in: its public half and, when the backend hands
+   * out a challenge, its signature over it. Fewer where the platform keeps no key or no
+   * challenge came: the backend then takes this for a new device, which is the code road.
+   */
+  private async _signInProof(mobileNumber: string, deviceId: string): Promise<RequestFields> {
+    let deviceKey: string;
+    try {
+      deviceKey = await deviceKeys.devicePublicKey();
+    } catch (error) {
+      log(`⚠️ No device key: ${describeError(error)}`);
+      return {};
+    }
+    const challenge = await this._deviceChallenge(mobileNumber, deviceId);
+    if (challenge === null) return { device_key: deviceKey };
+    try {
+      const text = signInText(challenge, mobileNumber, deviceId);
+      const keySignature = await deviceKeys.signWithDeviceKey(text);
+      return { device_key: deviceKey, challenge, key_signature: keySignature };
+    } catch (error) {
+      log(`⚠️ The device key could not sign: ${describeError(error)}`);
+      return { device_key: deviceKey };
+    }
+  }
+
+  /** This device's public key as the last key of a body; none where the platform keeps none. */
+  private static async _deviceKeyField(): Promise<RequestFields> {
+    try {
+      return { device_key: await deviceKeys.devicePublicKey() };
+    } catch (error) {
+      log(`⚠️ No device key: ${describeError(error)}`);
+      return {};
+    }
   }
 
   /**
@@ -248,6 +309,7 @@ export class DatabaseService {
         device_id: device.device_id,
         device_name: device.device_name,
         ...verificationTokenField(verificationToken),
+        ...(await DatabaseService._deviceKeyField()),
       });
     });
   }

@@ -1,3 +1,4 @@
+import { createPublicKey, verify as cryptoVerify } from 'node:crypto';
 import { platformFakes, type PlatformFakes } from '../platform/testing/platformFakes';
 import type { DatabaseService } from './DatabaseService';
 import type { JsonObject } from './JsonValue';
@@ -46,6 +47,30 @@ const completeLogin: Call = (service) => service.completeLoginAfterOtp('12345678
 const createUser: Call = (service) => service.createUser('123456789', '135790', 'Alice', '60');
 
 const VERIFICATION_TOKEN = 'vt-3e8a51c0d7';
+const CHALLENGE = '/v1/db/device/challenge';
+
+type Fields = object | ((deviceKey: string) => object);
+
+/** The fields, then the device's public key as the last of them. */
+const withDeviceKey =
+  (fields: object) =>
+  (deviceKey: string): object => ({ ...fields, device_key: deviceKey });
+
+/** Whether `signature` is the P-256 key `publicKey`'s over `text`, as the backend checks it. */
+function verifies(publicKey: unknown, text: string, signature: unknown): boolean {
+  if (typeof publicKey !== 'string' || typeof signature !== 'string') return false;
+  const key = createPublicKey({
+    key: Buffer.from(publicKey, 'base64url'),
+    format: 'der',
+    type: 'spki',
+  });
+  return cryptoVerify(
+    'sha256',
+    Buffer.from(text),
+    { key, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(signature, 'base64url'),
+  );
+}
 
 const NUMBER_IS_TEXT = 'ReplyFieldError: "message" is a number, not a text';
 const DATA_IS_OBJECT = 'ReplyFieldError: "data" is a list, not an object';
@@ -477,7 +502,7 @@ describe('registration and sign-in operations', () => {
     await expect(call(client.service)).resolves.toEqual(expected);
   });
 
-  it.each<[string, Call, string, object]>([
+  it.each<[string, Call, string, Fields]>([
     ['checkMobileRegistration', checkMobile, '/extra/checkmobile', {}],
     ['sendOtp', sendOtp, '/whatsapp/send-otp', {}],
     ['verifyOtp', verifyOtp, '/whatsapp/verify-otp', { mobile_otpCode: '246810' }],
@@ -486,7 +511,7 @@ describe('registration and sign-in operations', () => {
       'loginWithPin',
       loginWithPin,
       '/v1/db/loginpin',
-      { pin: '135790', ...FAKE_DEVICE, fcm_token: 'push-token-1' },
+      withDeviceKey({ pin: '135790', ...FAKE_DEVICE, fcm_token: 'push-token-1' }),
     ],
     [
       'completeLoginAfterOtp',
@@ -498,7 +523,7 @@ describe('registration and sign-in operations', () => {
       'createUser',
       createUser,
       '/v1/db/users',
-      { pin: '135790', nickname: 'Alice', country_code: '60', ...FAKE_DEVICE },
+      withDeviceKey({ pin: '135790', nickname: 'Alice', country_code: '60', ...FAKE_DEVICE }),
     ],
     [
       'completeLoginAfterOtp with a verification token',
@@ -520,19 +545,19 @@ describe('registration and sign-in operations', () => {
       'createUser with a verification token',
       (service) => service.createUser('123456789', '135790', 'Alice', '60', VERIFICATION_TOKEN),
       '/v1/db/users',
-      {
+      withDeviceKey({
         pin: '135790',
         nickname: 'Alice',
         country_code: '60',
         ...FAKE_DEVICE,
         verification_token: VERIFICATION_TOKEN,
-      },
+      }),
     ],
     [
       'createUser with a null verification token',
       (service) => service.createUser('123456789', '135790', 'Alice', '60', null),
       '/v1/db/users',
-      { pin: '135790', nickname: 'Alice', country_code: '60', ...FAKE_DEVICE },
+      withDeviceKey({ pin: '135790', nickname: 'Alice', country_code: '60', ...FAKE_DEVICE }),
     ],
   ])(
     '%s posts the normalised number and its fields in order',
@@ -541,14 +566,69 @@ describe('registration and sign-in operations', () => {
 
       await call(client.service);
 
-      expect(sent(server.requests)).toEqual([
+      const deviceKey = await platformFakes.deviceKeys.devicePublicKey();
+      const expected = typeof fields === 'function' ? fields(deviceKey) : fields;
+      // A sign-in first asks for the challenge its device key signs (tested below).
+      expect(sent(server.requests).filter((request) => request.path !== CHALLENGE)).toEqual([
         {
           path,
-          body: JSON.stringify({ ...UPPER_CREDENTIALS, mobile_number: '60123456789', ...fields }),
+          body: JSON.stringify({ ...UPPER_CREDENTIALS, mobile_number: '60123456789', ...expected }),
         },
       ]);
     },
   );
+
+  it("loginWithPin signs the backend's challenge for its number and device with the device key", async () => {
+    server.answer = byPath({
+      [CHALLENGE]: json({ status: 'SUCCESS', data: { challenge: 'ch-5f1e' } }),
+      '/v1/db/loginpin': json({ status: 'SUCCESS', data: { user_id: 1 } }),
+    });
+
+    await client.service.loginWithPin('123456789', '135790');
+
+    const [asked, signIn] = server.bodies() as JsonObject[];
+    expect(sent(server.requests).map(({ path }) => path)).toEqual([CHALLENGE, '/v1/db/loginpin']);
+    expect(asked).toEqual({
+      ...UPPER_CREDENTIALS,
+      mobile_number: '60123456789',
+      device_id: FAKE_DEVICE.device_id,
+    });
+    const keys = Object.keys(signIn ?? {});
+    expect(keys.slice(-3)).toEqual(['device_key', 'challenge', 'key_signature']);
+    expect(signIn).toMatchObject({ challenge: 'ch-5f1e' });
+    const signed = `tarn-corvex/sign-in/v1\nch-5f1e\n60123456789\n${FAKE_DEVICE.device_id}`;
+    expect(verifies(signIn?.device_key, signed, signIn?.key_signature)).toBe(true);
+    expect(verifies(signIn?.device_key, `${signed}0`, signIn?.key_signature)).toBe(false);
+  });
+
+  it.each<[string, Answer, () => void, string[]]>([
+    ['no challenge comes', reply(404, '{}'), () => undefined, ['device_key']],
+    [
+      'the device keeps no key',
+      json({ status: 'SUCCESS', data: { challenge: 'ch-5f1e' } }),
+      () => platformFakes.deviceKeys.failures.failOperation('devicePublicKey'),
+      [],
+    ],
+    [
+      'the key cannot sign',
+      json({ status: 'SUCCESS', data: { challenge: 'ch-5f1e' } }),
+      () => platformFakes.deviceKeys.failures.failOperation('signWithDeviceKey'),
+      ['device_key'],
+    ],
+  ])('loginWithPin still signs in, unproven, when %s', async (_name, challenge, arrange, extra) => {
+    arrange();
+    server.answer = byPath({
+      [CHALLENGE]: challenge,
+      '/v1/db/loginpin': json({ status: 'SUCCESS', data: { user_id: 1, session_token: 't' } }),
+    });
+
+    const result = await client.service.loginWithPin('123456789', '135790');
+
+    expect(result.success).toBe(true);
+    // After the credentials, the number, the PIN, the device and the push token.
+    const signIn = server.bodies().at(-1) as JsonObject;
+    expect(Object.keys(signIn).slice(7)).toEqual(extra);
+  });
 
   it.each<[string, JsonObject, boolean, string | null]>([
     [
@@ -629,7 +709,7 @@ describe('registration and sign-in operations', () => {
       const result = await client.service.loginWithPin('60123456789', '135790');
 
       expect(result.success).toBe(true);
-      expect(server.bodies()).toEqual([expect.objectContaining({ fcm_token: '' })]);
+      expect(server.bodies().at(-1)).toEqual(expect.objectContaining({ fcm_token: '' }));
       if (logged !== null) expect(loggedText()).toContain(logged);
     },
   );

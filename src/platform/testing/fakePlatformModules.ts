@@ -1,3 +1,4 @@
+import { FakeDeviceKeys } from './FakeDeviceKeys';
 import { FakeNotificationTapChannel } from './FakeNotificationTapChannel';
 import { FakePushMessaging } from './FakePushMessaging';
 import { FakeScreenCapture } from './FakeScreenCapture';
@@ -6,7 +7,7 @@ import { MemoryPreferencesStore } from './MemoryPreferencesStore';
 
 /**
  * Stand-ins for whole platform modules, for jest.mock factories: the app's jest set-up installs
- * the stores and the push service, a test the notification taps or screen capture:
+ * the stores, the device keys and the push service, a test the notification taps or screen capture:
  *
  *   jest.mock('../../platform/notificationTaps/NotificationTapChannel', () =>
  *     jest.requireActual<FakeModules>('../../platform/testing/fakePlatformModules')
@@ -19,6 +20,7 @@ export const fakePlatformModules = {
   push: () => ({ pushMessaging: new FakePushMessaging() }),
   preferences: () => ({ preferencesStore: new MemoryPreferencesStore() }),
   credentials: () => ({ credentialStore: new MemoryCredentialStore() }),
+  deviceKeys: () => ({ deviceKeys: new FakeDeviceKeys() }),
   notificationTaps: () => ({ notificationTapChannel: new FakeNotificationTapChannel() }),
   screenCapture: () => ({ screenCapture: new FakeScreenCapture() }),
 };

@@ -1,4 +1,5 @@
 import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeDeviceKeys } from './FakeDeviceKeys';
 import { FakePushMessaging } from './FakePushMessaging';
 import { FakeReachabilityProbe } from './FakeReachabilityProbe';
 import { MemoryCredentialStore } from './MemoryCredentialStore';
@@ -8,6 +9,7 @@ export interface PlatformFakes {
   readonly preferences: MemoryPreferencesStore;
   readonly credentials: MemoryCredentialStore;
   readonly device: FakeDeviceInfo;
+  readonly deviceKeys: FakeDeviceKeys;
   readonly push: FakePushMessaging;
   readonly reachability: FakeReachabilityProbe;
 }
@@ -21,6 +23,7 @@ export const platformFakes: PlatformFakes = {
   preferences: new MemoryPreferencesStore(),
   credentials: new MemoryCredentialStore(),
   device: new FakeDeviceInfo(),
+  deviceKeys: new FakeDeviceKeys(),
   push: new FakePushMessaging(),
   reachability: new FakeReachabilityProbe(),
 };
@@ -29,6 +32,7 @@ export function resetPlatformFakes(): void {
   platformFakes.preferences.reset();
   platformFakes.credentials.reset();
   platformFakes.device.reset();
+  platformFakes.deviceKeys.reset();
   platformFakes.push.reset();
   platformFakes.reachability.reset();
 }

@@ -1,0 +1,29 @@
+import type { TransactionRecord } from './TransactionRecord';
+
+/**
+ * The texts the device's keys sign, line by line as the backend rebuilds them: any value that
+ * differs by a character makes the signature worthless.
+ */
+
+/** Proves at sign-in that this is the device whose key the backend knows. */
+export function signInText(challenge: string, mobileNumber: string, deviceId: string): string {
+  return ['tarn-corvex/sign-in/v1', challenge, mobileNumber, deviceId].join('\n');
+}
+
+/** Puts the approval key named by `keyId` (its public key or credential id) behind the device. */
+export function approvalKeyText(challenge: string, deviceId: string, keyId: string): string {
+  return ['tarn-corvex/approval-key/v1', challenge, deviceId, keyId].join('\n');
+}
+
+/** What the user approves: the request as the backend listed it, and the decision. */
+export function approvalText(request: TransactionRecord): string {
+  return [
+    'tarn-corvex/approve/v1',
+    request.txnID,
+    request.amount ?? '',
+    request.messageTitle,
+    request.messageBody,
+    request.expires_at ?? '',
+    'approve',
+  ].join('\n');
+}
