@@ -1,7 +1,7 @@
 const JsdomEnvironment = require('jest-environment-jsdom').default;
 
-// jsdom lacks WebCrypto, structuredClone and TextEncoder/TextDecoder; lend it Node's real
-// ones so the encrypted credential store runs its real algorithms (and can clone a CryptoKey).
+// jsdom lacks WebCrypto (with its CryptoKey class), structuredClone and TextEncoder/TextDecoder;
+// lend it Node's real ones so the encrypted credential store runs its real algorithms (and can clone a CryptoKey).
 class WebEnvironment extends JsdomEnvironment {
   async setup() {
     await super.setup();
@@ -11,6 +11,7 @@ class WebEnvironment extends JsdomEnvironment {
       configurable: true,
       writable: true,
     });
+    this.global.CryptoKey = globalThis.CryptoKey;
     this.global.structuredClone = globalThis.structuredClone;
     this.global.TextEncoder = globalThis.TextEncoder;
     this.global.TextDecoder = globalThis.TextDecoder;
