@@ -448,13 +448,20 @@ export class DatabaseService {
   // Transaction authorisation and QR login. These post directly, with the session token as
   // bearer, and read their replies by their own rules, not through the request envelope.
 
-  /** The latest pending transaction request of the signed-in user. */
-  static getLatestTAC(): Promise<ApiResponse> {
-    return transactionOperations.getLatestTAC();
+  /**
+   * The pending request `txnId` of the signed-in user (the one a notice named), or the latest
+   * pending one when no id is given.
+   */
+  static getLatestTAC(txnId: string | null = null): Promise<ApiResponse> {
+    return transactionOperations.getLatestTAC(txnId);
   }
 
-  static approveTAC(txnId: string): Promise<ApiResponse> {
-    return transactionOperations.approveTAC(txnId);
+  /** `proof` is the approval key's signature over the request, or the user's PIN. */
+  static approveTAC(
+    txnId: string,
+    proof?: transactionOperations.ApprovalProof,
+  ): Promise<ApiResponse> {
+    return transactionOperations.approveTAC(txnId, proof);
   }
 
   /** With `reason` "fraud", the user reports a request they did not make. */

@@ -15,6 +15,11 @@ export type TransactionRecord = {
   readonly timestamp: string;
   /** When the request stops being valid (ISO 8601), only when the backend sent it as text. */
   readonly expires_at?: string;
+  /**
+   * From when this device can approve (ISO 8601): sent beside the list while the device is in
+   * its cooling-off, so the page can say so and offer only Decline.
+   */
+  readonly approvals_from?: string;
 };
 
 // A backend without expiry leaves it out; one that sends it in another form gets no countdown.

@@ -15,8 +15,14 @@ export function approvalKeyText(challenge: string, deviceId: string, keyId: stri
   return ['tarn-corvex/approval-key/v1', challenge, deviceId, keyId].join('\n');
 }
 
+/** The parts of a request that an approval signs. */
+export type ApprovedRequest = Pick<
+  TransactionRecord,
+  'txnID' | 'amount' | 'messageTitle' | 'messageBody' | 'expires_at'
+>;
+
 /** What the user approves: the request as the backend listed it, and the decision. */
-export function approvalText(request: TransactionRecord): string {
+export function approvalText(request: ApprovedRequest): string {
   return [
     'tarn-corvex/approve/v1',
     request.txnID,

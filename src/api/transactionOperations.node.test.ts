@@ -2,6 +2,8 @@ import type { ApiResponseFields } from './ApiResponse';
 import type * as ApiResponseModule from './ApiResponse';
 import type * as DatabaseServiceModule from './DatabaseService';
 import type * as TransactionOperationsModule from './transactionOperations';
+import type { ApprovalProof } from './transactionOperations';
+import { isJsonObject } from './JsonValue';
 import { platformFakes } from '../platform/testing/platformFakes';
 import { sentHeaders } from './testing/sentHeaders';
 import {
@@ -278,6 +280,34 @@ describe('getLatestTAC', () => {
     expect(JSON.stringify(response.data)).toBe(JSON.stringify(expected.data ?? null));
   });
 
+  const pending = (txnID: string) => ({ txnID, messageTitle: `Request ${txnID}`, expires_at: 'x' });
+
+  it.each<[string, string | null, string | null]>([
+    ['the named one while it is pending, though newer ones are', 'TXN-2', 'TXN-2'],
+    ['the newest when none is named', null, 'TXN-3'],
+    ['none when the named one is no longer pending', 'TXN-9', null],
+  ])('shows %s', async (_case, named, shown) => {
+    const list = ['TXN-3', 'TXN-2', 'TXN-1'].map(pending);
+    server.answer = reply(200, JSON.stringify({ status: '00', data: list }));
+
+    const response = await client.Service.getLatestTAC(named);
+
+    expect(response.success).toBe(true);
+    expect(isJsonObject(response.data) ? response.data.txnID : null).toBe(shown);
+  });
+
+  it("carries the device's cooling-off beside the request", async () => {
+    const approvalsFrom = '2027-01-03T22:00:00.000Z';
+    server.answer = reply(
+      200,
+      JSON.stringify({ status: '00', data: [pending('TXN-1')], approvals_from: approvalsFrom }),
+    );
+
+    const response = await client.Service.getLatestTAC();
+
+    expect(response.data).toMatchObject({ txnID: 'TXN-1', approvals_from: approvalsFrom });
+  });
+
   it('fills what a pending request leaves out, with the current local time', async () => {
     jest.useFakeTimers({
       now: new Date(2025, 2, 7, 9, 15, 2, 417),
@@ -349,6 +379,37 @@ describe('approveTAC and declineTAC', () => {
     expect(response).toStrictEqual(
       new client.ApiResponse({ success: true, message: 'Transaction declined successfully' }),
     );
+  });
+
+  it.each<[string, ApprovalProof, string]>([
+    ['the PIN', { kind: 'pin', pin: '135790' }, '"proof":"pin","pin":"135790"'],
+    [
+      "a p256 key's signature",
+      { kind: 'key', signature: { kind: 'p256', signature: 'c2ln' } },
+      '"proof":"key","key_signature":"c2ln"',
+    ],
+    [
+      'a WebAuthn assertion',
+      {
+        kind: 'key',
+        signature: {
+          kind: 'webauthn',
+          credentialId: 'Y3JlZA',
+          clientDataJson: 'Y2Rq',
+          authenticatorData: 'YWQ',
+          signature: 'c2ln',
+        },
+      },
+      '"proof":"key","credential_id":"Y3JlZA","client_data_json":"Y2Rq","authenticator_data":"YWQ","key_signature":"c2ln"',
+    ],
+  ])('an approval carries %s as its last keys', async (_name, proof, proofKeys) => {
+    server.answer = reply(200, '{"status":"success"}');
+
+    await client.Service.approveTAC(TXN_ID, proof);
+
+    expect(server.requests.map(({ body }) => body)).toEqual([
+      `{"pid":"${pid}","pmk":"${pmk}","mobile_number":"${STORED_NUMBER}","txnID":"${TXN_ID}","action":"approve",${proofKeys}}`,
+    ]);
   });
 
   const networkError = (action: Action, error: string): ApiResponseFields => ({

@@ -1,6 +1,7 @@
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { credentialStore } from '../platform/credentials/CredentialStore';
+import type { ApprovalSignature } from '../platform/deviceKeys/DeviceKeys';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { MOBILE_NUMBER, SESSION_TOKEN } from '../session/SessionManager';
 import { apiAddress } from './apiAddress';
@@ -116,8 +117,37 @@ function withoutSecrets(value: JsonValue): JsonValue {
   );
 }
 
-/** The latest pending request as a TransactionRecord in `data`, or no data when none is pending. */
-export async function getLatestTAC(): Promise<ApiResponse> {
+/** The approval key's signature, or the PIN: what the backend checks before it approves. */
+export type ApprovalProof =
+  | { readonly kind: 'pin'; readonly pin: string }
+  | { readonly kind: 'key'; readonly signature: ApprovalSignature };
+
+// The proof goes as the last keys of the decision, so a backend without proofs reads a plain one.
+function proofFields(proof: ApprovalProof): RequestFields {
+  if (proof.kind === 'pin') return { proof: 'pin', pin: proof.pin };
+  const { signature } = proof;
+  if (signature.kind === 'p256') return { proof: 'key', key_signature: signature.signature };
+  return {
+    proof: 'key',
+    credential_id: signature.credentialId,
+    client_data_json: signature.clientDataJson,
+    authenticator_data: signature.authenticatorData,
+    key_signature: signature.signature,
+  };
+}
+
+// Pending requests, newest first: the one the notice named when it is still pending, else the
+// newest, unless a notice named one that is no longer pending.
+function requestToShow(pending: readonly JsonValue[], txnId: string | null): JsonValue | undefined {
+  if (txnId === null) return pending[0];
+  return pending.find((entry) => isJsonObject(entry) && textOfField(entry, 'txnID') === txnId);
+}
+
+/**
+ * The pending request `txnId` (the one a notice named), or the latest one when no id is given,
+ * as a TransactionRecord in `data`; no data when it is not pending.
+ */
+export async function getLatestTAC(txnId: string | null = null): Promise<ApiResponse> {
   const t = textsOf('api');
   try {
     const device = await signedInDevice();
@@ -129,14 +159,20 @@ export async function getLatestTAC(): Promise<ApiResponse> {
     if (reply.status !== 200) {
       return refusal(reply, body, t('transactions.getFailure'), 'TAC_GET_FAILED');
     }
-    const latest = listField(body, 'data')?.[0];
-    if (latest === undefined) {
+    const pending = listField(body, 'data') ?? [];
+    const shown = requestToShow(pending, txnId);
+    if (shown === undefined) {
       return new ApiResponse({ success: true, message: t('transactions.nonePending') });
     }
+    const record = transactionRecord(
+      objectElement('data', shown, pending.indexOf(shown)),
+      device.mobileNumber,
+    );
+    const approvalsFrom = textOfField(body, 'approvals_from');
     return new ApiResponse({
       success: true,
       message: t('transactions.retrieved'),
-      data: transactionRecord(objectElement('data', latest, 0), device.mobileNumber),
+      data: approvalsFrom === null ? record : { ...record, approvals_from: approvalsFrom },
     });
   } catch (error) {
     log(`Error getting TAC data: ${describeError(error)}`);
@@ -151,9 +187,10 @@ export async function getLatestTAC(): Promise<ApiResponse> {
 export async function _processTAC(
   txnId: string,
   action: TacAction,
-  reason?: DeclineReason,
+  extra: { reason?: DeclineReason; proof?: ApprovalProof } = {},
 ): Promise<ApiResponse> {
   const t = textsOf('api');
+  const { reason, proof } = extra;
   try {
     const device = await signedInDevice();
     if (device instanceof ApiResponse) return device;
@@ -162,6 +199,7 @@ export async function _processTAC(
       txnID: txnId,
       action,
       ...(reason ? { reason } : {}),
+      ...(proof ? proofFields(proof) : {}),
     });
     const body = replyObject(reply.text);
     log(`TAC ${action} Response: ${JSON.stringify(withoutSecrets(body))}`);
@@ -185,10 +223,11 @@ export async function _processTAC(
   }
 }
 
-export function approveTAC(txnId: string): Promise<ApiResponse> {
-  return _processTAC(txnId, 'approve');
+/** Without a proof, a backend that checks proofs decides nothing. */
+export function approveTAC(txnId: string, proof?: ApprovalProof): Promise<ApiResponse> {
+  return _processTAC(txnId, 'approve', { proof });
 }
 
 export function declineTAC(txnId: string, reason?: DeclineReason): Promise<ApiResponse> {
-  return _processTAC(txnId, 'decline', reason);
+  return _processTAC(txnId, 'decline', { reason });
 }

@@ -15,9 +15,9 @@ import { useTacApproval } from './approval/useTacApproval';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/tac-approval'>;
 
-/** The review of the first pending transaction request, whatever message opened the page. */
+/** The review of the pending request that the message named, else of the newest one. */
 export function TACApprovalPage({ navigation, route }: Props) {
-  const approval = useTacApproval(navigation);
+  const approval = useTacApproval(navigation, route.params?.txnId ?? null);
   const t = useT('push');
   const styles = useStyles();
   useScreenCaptureBlock();
@@ -37,6 +37,7 @@ export function TACApprovalPage({ navigation, route }: Props) {
         processing={approval.processing}
         secondsLeft={approval.secondsLeft}
         expired={approval.expired}
+        approvalsFrom={approval.approvalsFrom}
         onBack={closePage}
         onApprove={approval.approve}
         onDecline={approval.decline}

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ApiResponse, type ApiResponseFields } from '../../api/ApiResponse';
 import { DatabaseService } from '../../api/DatabaseService';
 import type { JsonObject } from '../../api/JsonValue';
+import type { ApprovalProof } from '../../api/transactionOperations';
 import { pushForResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { paperThemes } from '../../ui/paperTheme';
@@ -20,12 +21,13 @@ import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { languageChoice } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { TACApprovalPage } from '../TACApprovalPage';
-import { confirmApproval } from '../approval/confirmApproval';
+import { makeApprovalProof } from '../approval/approvalProof';
 import { advance, closeOpenDialogs, deferred } from '../../ui/testing/screenSteps';
 
-jest.mock('../approval/confirmApproval', () => ({ confirmApproval: jest.fn() }));
+jest.mock('../approval/approvalProof', () => ({ makeApprovalProof: jest.fn() }));
 
-const confirm = jest.mocked(confirmApproval);
+const confirm = jest.mocked(makeApprovalProof);
+const PIN_PROOF: ApprovalProof = { kind: 'pin', pin: '135790' };
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
 const nav = NotificationNavigationService.navigatorKey;
@@ -117,7 +119,7 @@ beforeEach(async () => {
   credentials.reset();
   await SessionManager.instance.clearSession();
   await storeSession({ nickname: 'Alice', mobileNumber: '60123456789' });
-  confirm.mockReset().mockResolvedValue(true);
+  confirm.mockReset().mockResolvedValue(PIN_PROOF);
   approveTAC = jest
     .spyOn(DatabaseService, 'approveTAC')
     .mockImplementation(() => reply({ success: true, message: 'Transaction approved' }));
@@ -300,8 +302,8 @@ describe('nothing to show', () => {
 });
 
 describe('deciding', () => {
-  it.each<[string, () => { mock: { calls: unknown[][] } }, string[], string]>([
-    ['Approve', () => approveTAC, ['TXN-42'], 'Transaction approved successfully!'],
+  it.each<[string, () => { mock: { calls: unknown[][] } }, unknown[], string]>([
+    ['Approve', () => approveTAC, ['TXN-42', PIN_PROOF], 'Transaction approved successfully!'],
     ['Decline', () => declineTAC, ['TXN-42'], 'Transaction declined successfully!'],
     [
       REPORT,
@@ -463,8 +465,8 @@ describe('deciding', () => {
 });
 
 describe('the user behind a decision', () => {
-  it('asks for the user before Approve goes out, with the amount shown', async () => {
-    const answer = deferred<boolean>();
+  it('asks for the proof of the shown request before Approve goes out, and sends it', async () => {
+    const answer = deferred<ApprovalProof | null>();
     confirm.mockReturnValueOnce(answer.promise);
     await openRequest();
 
@@ -472,10 +474,12 @@ describe('the user behind a decision', () => {
     fireEvent.press(screen.getByText('Approve'));
     await advance();
     expect(confirm).toHaveBeenCalledTimes(1);
-    expect(confirm).toHaveBeenCalledWith('150.50');
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ txnID: 'TXN-42', amount: '150.50' }),
+    );
     expect(approveTAC).not.toHaveBeenCalled();
 
-    answer.resolve(true);
+    answer.resolve(PIN_PROOF);
     await advance();
     expect(approveTAC).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Transaction approved successfully!')).toBeOnTheScreen();
@@ -484,7 +488,7 @@ describe('the user behind a decision', () => {
   });
 
   it('sends nothing when the user cancels, and leaves the page as it was', async () => {
-    confirm.mockResolvedValueOnce(false);
+    confirm.mockResolvedValueOnce(null);
     await openRequest();
 
     fireEvent.press(screen.getByText('Approve'));
@@ -602,7 +606,7 @@ describe('expiry', () => {
 
     fireEvent.press(screen.getByText('Approve'));
     await advance();
-    expect(approveTAC).toHaveBeenCalledWith('TXN-42');
+    expect(approveTAC).toHaveBeenCalledWith('TXN-42', PIN_PROOF);
     expect(screen.getByText('Transaction approved successfully!')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Back to Home'));
     await advance(DIALOG_EXIT_MS);
@@ -628,7 +632,7 @@ describe('expiry', () => {
       await advance(600_000);
       fireEvent.press(screen.getByText('Approve'));
       await advance();
-      expect(approveTAC).toHaveBeenCalledWith('TXN-42');
+      expect(approveTAC).toHaveBeenCalledWith('TXN-42', PIN_PROOF);
       fireEvent.press(screen.getByText('Back to Home'));
       await advance(DIALOG_EXIT_MS);
     },
@@ -808,5 +812,26 @@ describe('in Malay', () => {
     expect(screen.getByLabelText('ID Pengguna: U1001')).toBeOnTheScreen();
     expect(screen.queryByText('Transaction Authorization')).toBeNull();
     expect(screen.queryByText(/^Expires in/)).toBeNull();
+  });
+});
+
+describe('the request a message named, on a device in its cooling-off', () => {
+  it('fetches the request whose id the message carried', async () => {
+    await openRequest();
+    expect(DatabaseService.getLatestTAC).toHaveBeenCalledWith('TXN-FROM-MESSAGE');
+  });
+
+  it('says from when the device can approve, offers Decline, and no Approve', async () => {
+    await openRequest({ ...request, approvals_from: '2027-01-03T22:00:00.000Z' });
+
+    expect(
+      screen.getByText(/For your safety it can approve payments from .*2027/),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Approve')).toBeNull();
+    fireEvent.press(screen.getByText('Decline'));
+    await advance();
+    expect(declineTAC).toHaveBeenCalledWith('TXN-42');
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
   });
 });

@@ -71,6 +71,7 @@ describe('large text', () => {
           processing={false}
           secondsLeft={240}
           expired={false}
+          approvalsFrom={null}
           onBack={jest.fn()}
           onApprove={jest.fn()}
           onDecline={jest.fn()}

@@ -7,12 +7,14 @@ import { useApprovalStyles } from './useApprovalStyles';
 
 interface Props {
   processing: boolean;
+  /** Whether this device may approve at all; Decline is always there. */
+  canApprove: boolean;
   onApprove: () => void;
   onDecline: () => void;
 }
 
 /** Decline and Approve side by side, both off while a decision is on its way. */
-export function DecisionButtons({ processing, onApprove, onDecline }: Props) {
+export function DecisionButtons({ processing, canApprove, onApprove, onDecline }: Props) {
   const t = useT('push');
   const colors = useColors();
   const styles = useStyles();
@@ -34,20 +36,22 @@ export function DecisionButtons({ processing, onApprove, onDecline }: Props) {
           {t('approval.decline')}
         </Button>
       </View>
-      <View style={styles.slot}>
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.white}
-          onPress={onApprove}
-          disabled={processing}
-          style={approvalStyles.button}
-          contentStyle={approvalStyles.buttonContent}
-          labelStyle={label}
-        >
-          {t('approval.approve')}
-        </Button>
-      </View>
+      {canApprove ? (
+        <View style={styles.slot}>
+          <Button
+            mode="contained"
+            buttonColor={colors.brand}
+            textColor={colors.white}
+            onPress={onApprove}
+            disabled={processing}
+            style={approvalStyles.button}
+            contentStyle={approvalStyles.buttonContent}
+            labelStyle={label}
+          >
+            {t('approval.approve')}
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 }

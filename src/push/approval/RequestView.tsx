@@ -7,6 +7,7 @@ import { useColors } from '../../ui/useColors';
 import { useCompactLayout } from '../../ui/useCompactLayout';
 import { AmountBox } from './AmountBox';
 import { ApprovalHeader } from './ApprovalHeader';
+import { CoolingOffNotice } from './CoolingOffNotice';
 import { DecisionButtons } from './DecisionButtons';
 import { detailRows } from './detailRows';
 import { ExpiredNotice } from './ExpiredNotice';
@@ -24,6 +25,8 @@ interface Props {
   /** Seconds until the request runs out, when it has an expiry. */
   secondsLeft: number | null;
   expired: boolean;
+  /** From when this device can approve, while it is in its cooling-off; else null. */
+  approvalsFrom: string | null;
   onBack: () => void;
   onApprove: () => void;
   onDecline: () => void;
@@ -38,6 +41,7 @@ export function RequestView({
   processing,
   secondsLeft,
   expired,
+  approvalsFrom,
   onBack,
   onApprove,
   onDecline,
@@ -76,7 +80,13 @@ export function RequestView({
         ) : (
           <>
             {secondsLeft !== null ? <ExpiryCountdownLine secondsLeft={secondsLeft} /> : null}
-            <DecisionButtons processing={processing} onApprove={onApprove} onDecline={onDecline} />
+            {approvalsFrom !== null ? <CoolingOffNotice approvalsFrom={approvalsFrom} /> : null}
+            <DecisionButtons
+              processing={processing}
+              canApprove={approvalsFrom === null}
+              onApprove={onApprove}
+              onDecline={onDecline}
+            />
             <ReportButton disabled={processing} onPress={onReport} />
           </>
         )}

@@ -1,12 +1,14 @@
 import type { ApiResponse } from '../../api/ApiResponse';
 import { DatabaseService } from '../../api/DatabaseService';
+import type { ApprovalProof } from '../../api/transactionOperations';
 import { textsOf } from '../../i18n/i18n';
 
 /** A report is a decline that tells the backend the user did not make the request. */
 export type Decision = 'approve' | 'decline' | 'report';
 
 export interface DecisionTexts {
-  send: (txnId: string) => Promise<ApiResponse>;
+  /** `proof` goes with an approval only. */
+  send: (txnId: string, proof?: ApprovalProof) => Promise<ApiResponse>;
   /** The texts are read when shown, in the language of that moment. */
   success: () => string;
   failure: () => string;
@@ -19,7 +21,7 @@ const push = () => textsOf('push');
 // Called through the class at press time, so the current DatabaseService operation is used.
 export const decisionTexts: Record<Decision, DecisionTexts> = {
   approve: {
-    send: (txnId) => DatabaseService.approveTAC(txnId),
+    send: (txnId, proof) => DatabaseService.approveTAC(txnId, proof),
     success: () => push()('decision.approveSuccess'),
     failure: () => push()('decision.approveFailure'),
     logPrefix: 'Error approving TAC: ',

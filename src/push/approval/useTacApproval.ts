@@ -10,7 +10,7 @@ import { AppLock } from '../../session/AppLock';
 import { SessionManager, type SessionSnapshot } from '../../session/SessionManager';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { NotificationNavigationService } from '../NotificationNavigationService';
-import { confirmApproval } from './confirmApproval';
+import { makeApprovalProof } from './approvalProof';
 import { decisionTexts, type Decision } from './decisionTexts';
 import type { ErrorBarMessage } from './ErrorBar';
 import { requestText } from './requestText';
@@ -33,6 +33,8 @@ export interface TacApproval {
   secondsLeft: number | null;
   /** The request has run out: nothing is sent for it any more. */
   expired: boolean;
+  /** From when this device can approve, while it is in its cooling-off; else null. */
+  approvalsFrom: string | null;
   errorBar: ErrorBarMessage | null;
   dismissErrorBar: () => void;
   approve: () => void;
@@ -42,12 +44,14 @@ export interface TacApproval {
 }
 
 /**
- * The approval page's state: the first pending transaction request, fetched once the session
- * has been read, and the one decision sent for it. The request holds the authorisation code:
- * nothing of it is ever logged.
+ * The approval page's state: the pending request `txnId` named by the message that opened the
+ * page (the newest pending one when it named none), fetched once the session has been read,
+ * and the one decision sent for it. The request holds the authorisation code: nothing of it is
+ * ever logged.
  */
 export function useTacApproval(
   navigation: NativeStackNavigationProp<RootStackParamList, '/tac-approval'>,
+  txnId: string | null,
 ): TacApproval {
   const isMounted = useIsMounted();
   const [session, setSession] = useState(() => SessionManager.instance.getSnapshot());
@@ -74,7 +78,7 @@ export function useTacApproval(
   useEffect(() => {
     async function loadRequest() {
       try {
-        const result = await DatabaseService.getLatestTAC();
+        const result = await DatabaseService.getLatestTAC(txnId);
         if (!isMounted()) return;
         if (result.success && isJsonObject(result.data)) {
           setRequest(result.data);
@@ -97,7 +101,7 @@ export function useTacApproval(
     }
 
     void load();
-  }, [isMounted, showErrorMessage]);
+  }, [isMounted, showErrorMessage, txnId]);
 
   useEffect(
     () => () => {
@@ -135,17 +139,16 @@ export function useTacApproval(
     const texts = decisionTexts[decision];
     deciding.current = true;
     try {
-      // Approve asks for the user first; a cancel leaves the page as it was.
-      if (decision === 'approve' && !(await confirmApproval(requestText(request, 'amount')))) {
-        return;
-      }
+      // Approve asks the user for the proof first; a cancel leaves the page as it was.
+      const proof = decision === 'approve' ? await makeApprovalProof(request) : undefined;
+      if (proof === null) return;
       // Nobody decides in a locked app, whatever left this page open.
       if (!isMounted() || !AppLock.instance.isUnlocked) return;
       setProcessing(true);
       // Last thing before the call: whatever came before it, nothing goes out once expired.
       if (expiry.expiredNow()) return;
       // Always set by getLatestTAC; the backend refuses an empty id like any unknown one.
-      const result = await texts.send(requestText(request, 'txnID') ?? '');
+      const result = await texts.send(requestText(request, 'txnID') ?? '', proof);
       if (result.success) {
         await NotificationNavigationService.clearPendingTACNotification();
         if (isMounted()) showDecisionSuccess(texts.success(), navigateToHome);
@@ -170,6 +173,7 @@ export function useTacApproval(
     processing,
     secondsLeft: expiry.secondsLeft,
     expired: expiry.expired,
+    approvalsFrom: request && requestText(request, 'approvals_from'),
     errorBar,
     dismissErrorBar: () => setErrorBar(null),
     approve: () => void decide('approve'),

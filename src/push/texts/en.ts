@@ -26,8 +26,12 @@ export const en = {
     success: 'Success!',
     noPendingFound: 'No pending transactions found',
     loadFailed: 'Failed to load transaction data',
-    confirmAmount: 'Confirm to approve RM {{amount}}',
-    confirmTransaction: 'Confirm to approve this transaction',
+    confirmAmount: 'Approve RM {{amount}} to {{payee}}?',
+    confirmTransaction: 'Approve this request from {{payee}}?',
+    pinPrompt: 'Enter your PIN to approve.',
+    pinLabel: 'PIN',
+    coolingOff:
+      'This device was added recently. For your safety it can approve payments from {{time}}. You can still decline.',
   },
   decision: {
     approveSuccess: 'Transaction approved successfully!',

@@ -28,8 +28,12 @@ export const ms: typeof en = {
     success: 'Berjaya!',
     noPendingFound: 'Tiada transaksi menunggu ditemui',
     loadFailed: 'Gagal memuatkan data transaksi',
-    confirmAmount: 'Sahkan untuk meluluskan RM {{amount}}',
-    confirmTransaction: 'Sahkan untuk meluluskan transaksi ini',
+    confirmAmount: 'Luluskan RM {{amount}} kepada {{payee}}?',
+    confirmTransaction: 'Luluskan permintaan ini daripada {{payee}}?',
+    pinPrompt: 'Masukkan PIN anda untuk meluluskan.',
+    pinLabel: 'PIN',
+    coolingOff:
+      'Peranti ini baru ditambah. Demi keselamatan anda, ia boleh meluluskan pembayaran mulai {{time}}. Anda masih boleh menolak.',
   },
   decision: {
     approveSuccess: 'Transaksi berjaya diluluskan!',
