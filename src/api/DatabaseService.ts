@@ -15,7 +15,7 @@ import {
 } from './accountReadings';
 import { apiAddress } from './apiAddress';
 import { bearerHeaders } from './bearerHeaders';
-import { signInText } from './deviceKeyTexts';
+import { approvalKeyText, signInText } from './deviceKeyTexts';
 import type { ApiResponse } from './ApiResponse';
 import type { BiometricDisableResult } from './BiometricDisableResult';
 import type { BiometricEnableResult } from './BiometricEnableResult';
@@ -373,6 +373,60 @@ export class DatabaseService {
       DatabaseService._userPath(userId, 'enable-biometric'),
       DatabaseService._deviceFields,
     );
+  }
+
+  /**
+   * Makes this device's approval key, asking the user with `reason` where the platform does,
+   * and registers it with the backend under the held session, signed by the device key. True
+   * once the backend holds it; otherwise the key is forgotten again, so approvals keep asking
+   * for the PIN rather than for a key the backend would refuse.
+   */
+  async registerApprovalKey(mobileNumber: string, reason: string): Promise<boolean> {
+    const number = formatNumber(mobileNumber);
+    try {
+      const deviceId = await DeviceInfoService.getDeviceId();
+      const sessionToken = await DatabaseService._heldSessionToken();
+      const challenge = await this._deviceChallenge(number, deviceId);
+      if (sessionToken === null || challenge === null) return false;
+      const created = await deviceKeys.createApprovalKey(challenge, reason);
+      if (created.outcome !== 'done') {
+        log(`⚠️ No approval key made: ${created.outcome}`);
+        return false;
+      }
+      const key = created.value;
+      const keyFields: RequestFields =
+        key.kind === 'p256'
+          ? { public_key: key.publicKey }
+          : {
+              credential_id: key.credentialId,
+              client_data_json: key.clientDataJson,
+              attestation_object: key.attestationObject,
+            };
+      const keyId = key.kind === 'p256' ? key.publicKey : key.credentialId;
+      const signature = await deviceKeys.signWithDeviceKey(
+        approvalKeyText(challenge, deviceId, keyId),
+      );
+      const envelope = await this.makeRequest(
+        '/v1/db/device/approval-key',
+        requestBody('upper', {
+          device_id: deviceId,
+          kind: key.kind,
+          ...keyFields,
+          challenge,
+          key_signature: signature,
+        }),
+        sessionToken,
+      );
+      if (!('error' in envelope) && envelope.success) {
+        log('✅ Approval key registered');
+        return true;
+      }
+      log('⚠️ The backend did not register the approval key');
+    } catch (error) {
+      log(`⚠️ Approval key registration failed: ${describeError(error)}`);
+    }
+    await deviceKeys.removeApprovalKey().catch(() => undefined);
+    return false;
   }
 
   /** Switches biometric login off at the backend for this device. */

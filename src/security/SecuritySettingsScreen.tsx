@@ -153,6 +153,16 @@ export function SecuritySettingsScreen({ navigation }: Props) {
       if (result.success) log(`Successfully ${verb}d biometric on server for user: ${userId}`);
       else log(`Failed to ${verb} biometric on server: ${result.message}`);
 
+      // On: approvals are then signed by a key of this device that asks for the biometric; where
+      // it cannot be made, they keep asking for the PIN.
+      const number = SessionManager.instance.getSnapshot().mobileNumber;
+      if (result.success && target && number) {
+        await DatabaseService.instance.registerApprovalKey(
+          number,
+          textsOf('security')('biometric.enableReason'),
+        );
+      }
+
       if (result.success) {
         // Off: the server first; a device switch left on would still offer the quick login.
         if (!target && !(await service.setBiometricLoginEnabled(false))) {

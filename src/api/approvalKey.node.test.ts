@@ -1,0 +1,92 @@
+import { createPublicKey, verify } from 'node:crypto';
+import type { JsonObject } from './JsonValue';
+import { platformFakes } from '../platform/testing/platformFakes';
+import {
+  byPath,
+  FAKE_DEVICE,
+  json,
+  serveSignedInClient,
+  UPPER_CREDENTIALS,
+} from './testing/operationClient';
+import { reply } from './testing/recordingServer';
+
+const SESSION_TOKEN = 'tok-approval-7d21';
+const CHALLENGE = '/v1/db/device/challenge';
+const REGISTER = '/v1/db/device/approval-key';
+const { server, client } = serveSignedInClient(SESSION_TOKEN);
+
+function signedBy(publicKey: string, text: string, signature: unknown): boolean {
+  if (typeof signature !== 'string') return false;
+  const key = createPublicKey({
+    key: Buffer.from(publicKey, 'base64url'),
+    format: 'der',
+    type: 'spki',
+  });
+  return verify(
+    'sha256',
+    Buffer.from(text),
+    { key, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(signature, 'base64url'),
+  );
+}
+
+const issued = json({ status: 'SUCCESS', data: { challenge: 'ch-77' } });
+
+describe('registering the approval key', () => {
+  it('sends the new key under the session, signed by the device key over the challenge', async () => {
+    server.answer = byPath({ [CHALLENGE]: issued, [REGISTER]: json({ status: 'SUCCESS' }) });
+
+    await expect(client().service.registerApprovalKey('60123456789', 'Switch on')).resolves.toBe(
+      true,
+    );
+
+    const approvalKey = await platformFakes.deviceKeys.approvalPublicKey();
+    const deviceKey = await platformFakes.deviceKeys.devicePublicKey();
+    const [, registered] = server.bodies() as JsonObject[];
+    expect(Object.keys(registered ?? {})).toEqual([
+      ...Object.keys(UPPER_CREDENTIALS),
+      'device_id',
+      'kind',
+      'public_key',
+      'challenge',
+      'key_signature',
+    ]);
+    expect(registered).toMatchObject({
+      device_id: FAKE_DEVICE.device_id,
+      kind: 'p256',
+      public_key: approvalKey,
+      challenge: 'ch-77',
+    });
+    const text = `tarn-corvex/approval-key/v1\nch-77\n${FAKE_DEVICE.device_id}\n${approvalKey}`;
+    expect(signedBy(deviceKey, text, registered?.key_signature)).toBe(true);
+    expect(server.requests[1]?.headers.authorization).toBe(`Bearer ${SESSION_TOKEN}`);
+    expect(platformFakes.deviceKeys.reasons).toEqual(['Switch on']);
+  });
+
+  it.each([
+    [
+      'the backend refuses it',
+      byPath({ [CHALLENGE]: issued, [REGISTER]: json({ status: '01' }, 400) }),
+    ],
+    ['no challenge comes', byPath({ [CHALLENGE]: reply(404, '{}') })],
+  ])('keeps no approval key when %s, so approvals ask for the PIN', async (_case, answer) => {
+    server.answer = answer;
+
+    await expect(client().service.registerApprovalKey('60123456789', 'Switch on')).resolves.toBe(
+      false,
+    );
+
+    await expect(platformFakes.deviceKeys.hasApprovalKey()).resolves.toBe(false);
+  });
+
+  it('sends nothing more when the user cancels the prompt', async () => {
+    platformFakes.deviceKeys.approvalOutcome = 'cancelled';
+    server.answer = byPath({ [CHALLENGE]: issued });
+
+    await expect(client().service.registerApprovalKey('60123456789', 'Switch on')).resolves.toBe(
+      false,
+    );
+
+    expect(server.requests.map(({ url }) => url.endsWith(CHALLENGE))).toEqual([true]);
+  });
+});
