@@ -17,6 +17,7 @@ export interface LoginFields {
   requiresOtp?: boolean;
   otherDevices?: readonly OtherDevice[] | null;
   errorCode?: string | null;
+  attemptsLeft?: number | null;
   requestFailed?: boolean;
 }
 
@@ -33,6 +34,8 @@ export class LoginResult {
   readonly otherDevices: readonly OtherDevice[] | null;
   /** The reply's "error_code", such as "OTP_REQUIRED" or "PIN_LOCKED"; null when it has none. */
   readonly errorCode: string | null;
+  /** On a refused PIN, the tries the backend still allows; null when it did not say. */
+  readonly attemptsLeft: number | null;
   /**
    * No verdict came back: no connection, a server error, an unreadable reply or no reply in
    * time. The backend has not refused the PIN.
@@ -49,6 +52,7 @@ export class LoginResult {
     this.requiresOtp = fields.requiresOtp ?? false;
     this.otherDevices = fields.otherDevices ?? null;
     this.errorCode = fields.errorCode ?? null;
+    this.attemptsLeft = fields.attemptsLeft ?? null;
     this.requestFailed = fields.requestFailed ?? false;
   }
 

@@ -40,7 +40,7 @@ describe('registering the approval key', () => {
       true,
     );
 
-    const approvalKey = await platformFakes.deviceKeys.approvalPublicKey();
+    const approvalKey = platformFakes.deviceKeys.approvalPublicKey() ?? '';
     const deviceKey = await platformFakes.deviceKeys.devicePublicKey();
     const [, registered] = server.bodies() as JsonObject[];
     expect(Object.keys(registered ?? {})).toEqual([
@@ -87,6 +87,6 @@ describe('registering the approval key', () => {
       false,
     );
 
-    expect(server.requests.map(({ url }) => url.endsWith(CHALLENGE))).toEqual([true]);
+    expect(server.requests.map(({ url }) => url?.endsWith(CHALLENGE))).toEqual([true]);
   });
 });

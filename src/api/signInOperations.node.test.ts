@@ -578,6 +578,24 @@ describe('registration and sign-in operations', () => {
     },
   );
 
+  it.each<[string, unknown, number | null]>([
+    ['a count', 3, 3],
+    ['none left', 0, 0],
+    ['a fraction', 2.5, null],
+    ['a negative number', -1, null],
+    ['a text', '3', null],
+  ])("a refused PIN gives the backend's tries left, when %s is sent", async (_case, sent, left) => {
+    server.answer = json({ status: '01', message: 'Invalid PIN', data: { attempts_left: sent } });
+
+    const result = await client.service.loginWithPin('123456789', '135790');
+
+    expect([result.success, result.requestFailed, result.attemptsLeft]).toEqual([
+      false,
+      false,
+      left,
+    ]);
+  });
+
   it("loginWithPin signs the backend's challenge for its number and device with the device key", async () => {
     server.answer = byPath({
       [CHALLENGE]: json({ status: 'SUCCESS', data: { challenge: 'ch-5f1e' } }),

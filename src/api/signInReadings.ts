@@ -159,7 +159,14 @@ function loginFromReply(reply: JsonObject, successText: string): LoginResult {
     memberHash: textField(data, 'memberhash'),
     nickname: textField(data, 'nickname'),
     errorCode: success ? null : textField(reply, 'error_code'),
+    attemptsLeft: success ? null : attemptsLeftIn(data),
   });
+}
+
+// A count the app can show: a whole number, not below zero; anything else is not a count.
+function attemptsLeftIn(data: JsonObject): number | null {
+  const value = data.attempts_left;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
 // Only a reply read whole is the backend's verdict; every other failure leaves the PIN unjudged.

@@ -175,14 +175,18 @@ export function usePinAttempts({
     });
   };
 
-  /** The backend refused the PIN; `locked` when it also said the number is locked. */
-  const _handleFailedAttempt = (message: string, locked: boolean) => {
+  /**
+   * The backend refused the PIN; `locked` when it also said the number is locked. The tries
+   * left are the backend's own count when it tells it, so the screen never promises a try the
+   * backend would refuse; else the screen's three.
+   */
+  const _handleFailedAttempt = (message: string, locked: boolean, attemptsLeft: number | null) => {
     if (!isMounted()) return;
     setBusy(false);
     failedAttempts.current += 1;
     updatePin('');
     _runShake();
-    const remaining = MAX_PIN_ATTEMPTS - failedAttempts.current;
+    const remaining = attemptsLeft ?? MAX_PIN_ATTEMPTS - failedAttempts.current;
     if (locked) {
       void _showAccountLocked(message || null);
     } else if (remaining > 0) {
@@ -225,7 +229,7 @@ export function usePinAttempts({
       if (login.success) _endSignIn(await onAccepted(login));
       else if (login.requiresOtp) _endSignIn(await onOtpRequired(login));
       else if (login.requestFailed) _handleUncountedFailure(login.message);
-      else _handleFailedAttempt(login.message, login.errorCode === PIN_LOCKED);
+      else _handleFailedAttempt(login.message, login.errorCode === PIN_LOCKED, login.attemptsLeft);
     } catch (error) {
       log(`❌ Error verifying PIN: ${describeError(error)}`);
       _handleUncountedFailure(textsOf('signin')('unexpectedError'));

@@ -1,4 +1,4 @@
-import { webcrypto } from 'node:crypto';
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import type {
   ApprovalKeyRegistration,
   ApprovalSignature,
@@ -9,13 +9,20 @@ import { InjectedFailures } from './InjectedFailures';
 
 type Operation = keyof DeviceKeys;
 
-const SIGNING = { name: 'ECDSA', hash: 'SHA-256' } as const;
-const CURVE = { name: 'ECDSA', namedCurve: 'P-256' } as const;
+interface KeyPair {
+  publicKey: KeyObject;
+  privateKey: KeyObject;
+}
 
-const base64Url = (bytes: ArrayBuffer) => Buffer.from(bytes).toString('base64url');
+// Node's synchronous crypto: a fake whose answers wait on no thread, so fake timers drive it.
+const newPair = (): KeyPair => generateKeyPairSync('ec', { namedCurve: 'P-256' });
+const publicKeyOf = ({ publicKey }: KeyPair) =>
+  publicKey.export({ format: 'der', type: 'spki' }).toString('base64url');
+const signed = (key: KeyObject, text: string) =>
+  sign('sha256', Buffer.from(text), { key, dsaEncoding: 'ieee-p1363' }).toString('base64url');
 
 /**
- * Device keys for tests: real P-256 keys of Node's WebCrypto, so a test can check a signature
+ * Device keys for tests: real P-256 keys of Node's crypto, so a test can check a signature
  * as the backend would. The approval key is a `p256` key whose prompts answer
  * `approvalOutcome`; every reason asked is recorded; with failure injection.
  */
@@ -24,17 +31,17 @@ export class FakeDeviceKeys implements DeviceKeys {
   /** How the next prompts end; "done" signs. */
   approvalOutcome: 'done' | 'cancelled' | 'unavailable' = 'done';
   readonly reasons: string[] = [];
-  private deviceKey: Promise<webcrypto.CryptoKeyPair> | null = null;
-  private approvalKey: webcrypto.CryptoKeyPair | null = null;
+  private deviceKey: KeyPair | null = null;
+  private approvalKey: KeyPair | null = null;
 
   async devicePublicKey(): Promise<string> {
     this.failures.check('devicePublicKey');
-    return this.publicKeyOf(await this.devicePair());
+    return publicKeyOf(this.devicePair());
   }
 
   async signWithDeviceKey(text: string): Promise<string> {
     this.failures.check('signWithDeviceKey');
-    return this.sign((await this.devicePair()).privateKey, text);
+    return signed(this.devicePair().privateKey, text);
   }
 
   async createApprovalKey(
@@ -45,11 +52,8 @@ export class FakeDeviceKeys implements DeviceKeys {
     this.failures.check('createApprovalKey');
     const ended = this.promptEnd();
     if (ended) return ended;
-    this.approvalKey = await webcrypto.subtle.generateKey(CURVE, true, ['sign', 'verify']);
-    return {
-      outcome: 'done',
-      value: { kind: 'p256', publicKey: await this.publicKeyOf(this.approvalKey) },
-    };
+    this.approvalKey = newPair();
+    return { outcome: 'done', value: { kind: 'p256', publicKey: publicKeyOf(this.approvalKey) } };
   }
 
   async hasApprovalKey(): Promise<boolean> {
@@ -63,8 +67,10 @@ export class FakeDeviceKeys implements DeviceKeys {
     const ended = this.promptEnd();
     if (ended) return ended;
     if (!this.approvalKey) return { outcome: 'unavailable', message: 'No approval key' };
-    const signature = await this.sign(this.approvalKey.privateKey, text);
-    return { outcome: 'done', value: { kind: 'p256', signature } };
+    return {
+      outcome: 'done',
+      value: { kind: 'p256', signature: signed(this.approvalKey.privateKey, text) },
+    };
   }
 
   async removeApprovalKey(): Promise<void> {
@@ -73,8 +79,8 @@ export class FakeDeviceKeys implements DeviceKeys {
   }
 
   /** The approval key's public half, for a test to check a signature; null when there is none. */
-  approvalPublicKey(): Promise<string> | null {
-    return this.approvalKey && this.publicKeyOf(this.approvalKey);
+  approvalPublicKey(): string | null {
+    return this.approvalKey && publicKeyOf(this.approvalKey);
   }
 
   /** A fresh installation: no keys, no reasons, no failures, prompts that sign. */
@@ -94,16 +100,8 @@ export class FakeDeviceKeys implements DeviceKeys {
     return null;
   }
 
-  private devicePair(): Promise<webcrypto.CryptoKeyPair> {
-    this.deviceKey ??= webcrypto.subtle.generateKey(CURVE, false, ['sign', 'verify']);
+  private devicePair(): KeyPair {
+    this.deviceKey ??= newPair();
     return this.deviceKey;
-  }
-
-  private async publicKeyOf(pair: webcrypto.CryptoKeyPair): Promise<string> {
-    return base64Url(await webcrypto.subtle.exportKey('spki', pair.publicKey));
-  }
-
-  private async sign(key: webcrypto.CryptoKey, text: string): Promise<string> {
-    return base64Url(await webcrypto.subtle.sign(SIGNING, key, new TextEncoder().encode(text)));
   }
 }

@@ -63,7 +63,7 @@ async function signIn(biometricLogin: boolean) {
 }
 
 async function signedByApprovalKey(text: string, signature: string): Promise<boolean> {
-  const publicKey = await keys.approvalPublicKey();
+  const publicKey = keys.approvalPublicKey();
   if (publicKey === null) return false;
   const key = createPublicKey({
     key: Buffer.from(publicKey, 'base64url'),

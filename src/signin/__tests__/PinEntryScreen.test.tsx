@@ -579,6 +579,33 @@ describe("the backend's lock", () => {
     expect(stack()).toEqual(['/login']);
   });
 
+  it("counts down the backend's own tries when it tells them, past the screen's three", async () => {
+    for (const attemptsLeft of [4, 3, 2, 1]) {
+      loginWithPin.mockResolvedValueOnce(
+        new LoginResult({ success: false, message: 'Invalid PIN', attemptsLeft }),
+      );
+    }
+    await openScreen();
+
+    for (const remaining of [4, 3, 2, 1]) {
+      await enterPin(WRONG_PIN);
+      expectFailure('Invalid PIN', remaining);
+      expect(screen.queryByText('Account Locked')).toBeNull();
+      await advance(1000);
+    }
+  });
+
+  it('locks at once when the backend says no try is left', async () => {
+    loginWithPin.mockResolvedValueOnce(
+      new LoginResult({ success: false, message: 'Invalid PIN', attemptsLeft: 0 }),
+    );
+    await openScreen();
+
+    await enterPin(WRONG_PIN);
+
+    expect(screen.getByText('Account Locked')).toBeOnTheScreen();
+  });
+
   it("falls back to the screen's own lock text when the lock comes without a message", async () => {
     loginWithPin.mockResolvedValueOnce(
       new LoginResult({ success: false, message: '', errorCode: 'PIN_LOCKED' }),

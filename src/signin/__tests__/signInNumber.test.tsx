@@ -159,6 +159,7 @@ describe('one number through the whole sign-in', () => {
       expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
       expect(operationsAllFor(full)).toEqual([
         '/extra/checkmobile',
+        '/v1/db/device/challenge',
         '/v1/db/loginpin',
         '/fcm/save',
       ]);
@@ -178,6 +179,7 @@ describe('one number through the whole sign-in', () => {
     expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
     expect(operationsAllFor('60123456789')).toEqual([
       '/extra/checkmobile',
+      '/v1/db/device/challenge',
       '/v1/db/loginpin',
       '/whatsapp/send-otp',
       '/whatsapp/verify-otp',
@@ -205,6 +207,7 @@ describe('one number through the whole sign-in', () => {
       '/whatsapp/verify-otp',
       '/extra/verify',
       '/v1/db/users',
+      '/v1/db/device/challenge',
       '/v1/db/loginpin',
     ]);
     expect(SessionManager.instance.mobileNumber).toBe('65123456789');
