@@ -17,6 +17,7 @@ import type { PushSender } from './push/PushSender';
 import { accountRoutes } from './routes/account';
 import { accountPages } from './routes/accountPage';
 import { pinChangeRoutes } from './routes/pinChange';
+import { deviceKeyRoutes } from './routes/deviceKeys';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { devToolsRoutes } from './routes/devTools';
 import { logoutRoutes } from './routes/logout';
@@ -65,6 +66,7 @@ export interface AppOptions extends AppDeps {
 export const API_AREAS: readonly ApiArea[] = [
   registrationRoutes,
   signInRoutes,
+  deviceKeyRoutes,
   logoutRoutes,
   sessionRoutes,
   accountRoutes,

@@ -23,8 +23,19 @@ it('defaults to the development origin, bound to the loopback address', () => {
       dbPath: join(REPOSITORY_ROOT, '.data', 'tarn-corvex.sqlite'),
       webRoot: join(REPOSITORY_ROOT, 'dist'),
       devTools: true,
+      coolingOffHours: 12,
     },
   });
+});
+
+it.each([
+  ['0', 0],
+  ['1.5', 1.5],
+  [' 720 ', 720],
+])('takes a cooling-off of %j hours', (value, coolingOffHours) => {
+  const result = readConfig({ ...credentials, TNCX_COOLING_OFF_HOURS: value });
+
+  expect(result).toEqual({ ok: true, config: expect.objectContaining({ coolingOffHours }) });
 });
 
 it.each([
@@ -67,6 +78,12 @@ it.each([
   ],
 ])('refuses %j with a message naming the setting', (env, message) => {
   expect(problemsOf(env)).toEqual([expect.stringContaining(message)]);
+});
+
+it.each(['-1', '12h', '1e3', '720.5', 'twelve'])('refuses a cooling-off of %j hours', (value) => {
+  expect(problemsOf({ TNCX_COOLING_OFF_HOURS: value })).toEqual([
+    `Setting TNCX_COOLING_OFF_HOURS must be a number of hours from 0 to 720, not "${value}"`,
+  ]);
 });
 
 it('lists every problem at once', () => {

@@ -16,6 +16,8 @@ export interface ServerConfig {
   /** The folder of the web build, absolute. */
   webRoot: string;
   devTools: boolean;
+  /** How long a device that joined by a code waits before it can approve. */
+  coolingOffHours: number;
 }
 
 export type ConfigResult = { ok: true; config: ServerConfig } | { ok: false; problems: string[] };
@@ -28,6 +30,10 @@ const DEFAULT_ORIGIN = 'http://localhost:8787';
 const DEFAULT_DB_PATH = '.data/tarn-corvex.sqlite';
 const DEFAULT_WEB_ROOT = 'dist';
 const MEMORY_DB = ':memory:';
+const DEFAULT_COOLING_OFF_HOURS = 12;
+// A month: longer would only ever be a typo.
+const MAX_COOLING_OFF_HOURS = 720;
+const HOURS_FORM = /^[0-9]+(\.[0-9]+)?$/;
 
 // Loopback names and the address each binds. WebAuthn accepts only the name localhost in the
 // browser, so the origin keeps the name while the socket binds the address.
@@ -109,6 +115,20 @@ function readDevTools(env: Env, loopback: boolean, problems: string[]): boolean 
   return true;
 }
 
+function readCoolingOff(env: Env, problems: string[]): number {
+  const name = 'TNCX_COOLING_OFF_HOURS';
+  const value = env[name]?.trim() ?? '';
+  if (!value) return DEFAULT_COOLING_OFF_HOURS;
+  const hours = Number(value);
+  if (!HOURS_FORM.test(value) || hours > MAX_COOLING_OFF_HOURS) {
+    problems.push(
+      `Setting ${name} must be a number of hours from 0 to ${MAX_COOLING_OFF_HOURS}, not "${value}"`,
+    );
+    return DEFAULT_COOLING_OFF_HOURS;
+  }
+  return hours;
+}
+
 function fromRoot(value: string): string {
   return isAbsolute(value) ? value : join(REPOSITORY_ROOT, value);
 }
@@ -126,6 +146,7 @@ export function readConfig(env: Env): ConfigResult {
     problems,
   );
   const devTools = readDevTools(env, origin?.loopback ?? false, problems);
+  const coolingOffHours = readCoolingOff(env, problems);
   const dbPath = env.TNCX_DB_PATH?.trim() || DEFAULT_DB_PATH;
   const webRoot = env.TNCX_WEB_ROOT?.trim() || DEFAULT_WEB_ROOT;
   if (!origin || problems.length > 0) return { ok: false, problems };
@@ -140,6 +161,7 @@ export function readConfig(env: Env): ConfigResult {
       dbPath: dbPath === MEMORY_DB ? MEMORY_DB : fromRoot(dbPath),
       webRoot: fromRoot(webRoot),
       devTools,
+      coolingOffHours,
     },
   };
 }

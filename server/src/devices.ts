@@ -21,12 +21,17 @@ export function recordDevice(
   ).run(userId, deviceId, deviceName, now);
 }
 
-/** The user's devices other than `deviceId` that hold a live session, most recent first. */
+/**
+ * The user's devices other than `deviceId` that hold a live session, most recent first; with
+ * `sameIdCounts`, the device of that id too (a device with a key, which the asker did not
+ * prove to be).
+ */
 export function otherSignedInDevices(
   db: Db,
   userId: number,
   deviceId: string,
   now: number,
+  sameIdCounts = false,
 ): OtherDevice[] {
   const rows = db
     .prepare(
@@ -34,11 +39,15 @@ export function otherSignedInDevices(
               MAX(COALESCE(d.last_activity, 0), MAX(s.last_seen_at)) AS lastActivity
        FROM sessions s
        LEFT JOIN devices d ON d.user_id = s.user_id AND d.device_id = s.device_id
-       WHERE s.user_id = ? AND s.device_id <> ? AND ${liveSessionSql('s')}
+       WHERE s.user_id = @userId AND (s.device_id <> @deviceId OR @sameIdCounts = 1)
+         AND ${liveSessionSql('s')}
        GROUP BY s.device_id
        ORDER BY lastActivity DESC`,
     )
-    .all(userId, deviceId, liveSessionBounds(now)) as { name: string; lastActivity: number }[];
+    .all({ userId, deviceId, sameIdCounts: sameIdCounts ? 1 : 0, ...liveSessionBounds(now) }) as {
+    name: string;
+    lastActivity: number;
+  }[];
   return rows.map((row) => ({
     device_name: row.name,
     last_activity: new Date(row.lastActivity).toISOString(),

@@ -1,5 +1,6 @@
 import type { Migration } from './db';
 import { accountsMigration } from './migrations/accounts';
+import { deviceKeysMigration } from './migrations/deviceKeys';
 import { pushMigration } from './migrations/push';
 import { qrLoginMigration } from './migrations/qrLogin';
 import { reportsMigration } from './migrations/reports';
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   userIdsMigration,
   reportsMigration,
   signInsMigration,
+  deviceKeysMigration,
 ];

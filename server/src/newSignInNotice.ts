@@ -19,21 +19,33 @@ export function newSignInNotice(deviceName: string): PushMessage {
   };
 }
 
-/** The push tokens bound to the user's devices, other than `deviceId`, that are signed in. */
+/**
+ * The push tokens bound to the user's devices, other than `deviceId`, that are signed in;
+ * with `sameIdCounts`, those of the device of that id too, but for `ownToken`, the token the
+ * joining device brings.
+ */
 export function otherSignedInTokens(
   db: Db,
   userId: number,
   deviceId: string,
   now: number,
+  { sameIdCounts = false, ownToken = '' } = {},
 ): string[] {
   const rows = db
     .prepare(
       `SELECT DISTINCT p.token FROM push_tokens p
        JOIN sessions s ON s.user_id = p.user_id AND s.device_id = p.device_id
-       WHERE p.user_id = @userId AND p.device_id <> @deviceId AND ${liveSessionSql('s')}
+       WHERE p.user_id = @userId AND (p.device_id <> @deviceId OR @sameIdCounts = 1)
+         AND p.token <> @ownToken AND ${liveSessionSql('s')}
        ORDER BY p.token`,
     )
-    .all({ userId, deviceId, ...liveSessionBounds(now) }) as { token: string }[];
+    .all({
+      userId,
+      deviceId,
+      sameIdCounts: sameIdCounts ? 1 : 0,
+      ownToken,
+      ...liveSessionBounds(now),
+    }) as { token: string }[];
   return rows.map((row) => row.token);
 }
 

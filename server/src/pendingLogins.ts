@@ -8,16 +8,19 @@ export interface PendingLogin {
   deviceId: string;
   deviceName: string;
   fcmToken: string;
+  /** The device key the login brought, registered when the code completes it. */
+  deviceKey: string | null;
 }
 
 export const PENDING_LOGIN_MS = 10 * 60 * 1000;
 
 export function holdLogin(db: Db, mobileNumber: string, login: PendingLogin, now: number): void {
   db.prepare(
-    `INSERT INTO pending_logins (mobile_number, device_id, device_name, fcm_token, created_at) VALUES (?, ?, ?, ?, ?)
+    `INSERT INTO pending_logins (mobile_number, device_id, device_name, fcm_token, device_key, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (mobile_number, device_id) DO UPDATE SET device_name = excluded.device_name,
-       fcm_token = excluded.fcm_token, created_at = excluded.created_at`,
-  ).run(mobileNumber, login.deviceId, login.deviceName, login.fcmToken, now);
+       fcm_token = excluded.fcm_token, device_key = excluded.device_key, created_at = excluded.created_at`,
+  ).run(mobileNumber, login.deviceId, login.deviceName, login.fcmToken, login.deviceKey, now);
 }
 
 /** The login held for the number on the device within the last ten minutes, or null. */
@@ -29,7 +32,8 @@ export function pendingLoginFor(
 ): PendingLogin | null {
   const row = db
     .prepare(
-      `SELECT device_id AS deviceId, device_name AS deviceName, fcm_token AS fcmToken
+      `SELECT device_id AS deviceId, device_name AS deviceName, fcm_token AS fcmToken,
+              device_key AS deviceKey
        FROM pending_logins WHERE mobile_number = ? AND device_id = ? AND created_at >= ?`,
     )
     .get(mobileNumber, deviceId, now - PENDING_LOGIN_MS) as PendingLogin | undefined;

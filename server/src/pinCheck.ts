@@ -3,21 +3,28 @@ import { verifyPin } from './pin';
 import type { User } from './users';
 
 /**
- * PIN throttling per mobile number: five wrong PINs in a row lock the number for 15 minutes;
- * a right PIN (or a new PIN) clears the count. The lock is kept in the database, so it holds
- * across restarts and whatever device or client the guesses come from.
+ * PIN throttling: five wrong PINs in a row lock a budget for 15 minutes; a right PIN clears
+ * the count of the budget it counted on, and a new PIN clears them all. The tries of a device
+ * that proved its key count on that device's own budget; every other try, from wherever,
+ * shares one budget per number, so guesses from elsewhere cannot lock the owner's device out.
+ * The counts are kept in the database, so they hold across restarts.
  */
 
 export const MAX_WRONG_PINS = 5;
 export const PIN_LOCK_MS = 15 * 60 * 1000;
 
-/** `locked`: refused because the number is locked, by this wrong PIN or an earlier one. */
-export type PinCheck = { ok: true } | { ok: false; message: string; locked: boolean };
+/** `locked`: refused because the budget is locked, by this wrong PIN or an earlier one. */
+export type PinCheck =
+  | { ok: true }
+  | { ok: false; locked: true; message: string }
+  | { ok: false; locked: false; message: string; attemptsLeft: number };
 
 interface FailureRow {
   failures: number;
   lockedUntil: number | null;
 }
+
+const NO_FAILURES: FailureRow = { failures: 0, lockedUntil: null };
 
 function lockedMessage(remainingMs: number): string {
   const minutes = Math.max(1, Math.ceil(remainingMs / 60_000));
@@ -25,36 +32,94 @@ function lockedMessage(remainingMs: number): string {
   return `Too many wrong PINs. This number is locked for ${minutes} ${unit}. Please try again later.`;
 }
 
-function failuresOf(db: Db, mobileNumber: string): FailureRow {
-  const row = db
-    .prepare(
-      'SELECT failures, locked_until AS lockedUntil FROM pin_failures WHERE mobile_number = ?',
-    )
-    .get(mobileNumber) as FailureRow | undefined;
-  return row ?? { failures: 0, lockedUntil: null };
+/** One budget: the number's shared one, or a proven device's own (`deviceId`). */
+interface Budget {
+  read(): FailureRow;
+  write(failures: number, lockedUntil: number | null): void;
+  clear(): void;
 }
 
+function sharedBudget(db: Db, mobileNumber: string): Budget {
+  return {
+    read: () =>
+      (db
+        .prepare(
+          'SELECT failures, locked_until AS lockedUntil FROM pin_failures WHERE mobile_number = ?',
+        )
+        .get(mobileNumber) as FailureRow | undefined) ?? NO_FAILURES,
+    write: (failures, lockedUntil) =>
+      db
+        .prepare(
+          `INSERT INTO pin_failures (mobile_number, failures, locked_until) VALUES (?, ?, ?)
+           ON CONFLICT (mobile_number) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+        )
+        .run(mobileNumber, failures, lockedUntil),
+    clear: () => db.prepare('DELETE FROM pin_failures WHERE mobile_number = ?').run(mobileNumber),
+  };
+}
+
+function deviceBudget(db: Db, mobileNumber: string, deviceId: string): Budget {
+  return {
+    read: () =>
+      (db
+        .prepare(
+          'SELECT failures, locked_until AS lockedUntil FROM device_pin_failures WHERE mobile_number = ? AND device_id = ?',
+        )
+        .get(mobileNumber, deviceId) as FailureRow | undefined) ?? NO_FAILURES,
+    write: (failures, lockedUntil) =>
+      db
+        .prepare(
+          `INSERT INTO device_pin_failures (mobile_number, device_id, failures, locked_until) VALUES (?, ?, ?, ?)
+           ON CONFLICT (mobile_number, device_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+        )
+        .run(mobileNumber, deviceId, failures, lockedUntil),
+    clear: () =>
+      db
+        .prepare('DELETE FROM device_pin_failures WHERE mobile_number = ? AND device_id = ?')
+        .run(mobileNumber, deviceId),
+  };
+}
+
+/** Clears every budget of the number: its shared one and its devices' own. */
 export function clearPinFailures(db: Db, mobileNumber: string): void {
   db.prepare('DELETE FROM pin_failures WHERE mobile_number = ?').run(mobileNumber);
+  db.prepare('DELETE FROM device_pin_failures WHERE mobile_number = ?').run(mobileNumber);
 }
 
-/** Checks the user's PIN unless the number is locked, counting a wrong one. */
-export function checkPin(db: Db, user: User, pin: string, now: number): PinCheck {
-  const record = failuresOf(db, user.mobileNumber);
+/**
+ * Checks the user's PIN unless its budget is locked, counting a wrong one: on the budget of
+ * `provenDeviceId` when the request proved that device's key, else on the number's.
+ */
+export function checkPin(
+  db: Db,
+  user: User,
+  pin: string,
+  now: number,
+  provenDeviceId: string | null = null,
+): PinCheck {
+  const budget =
+    provenDeviceId === null
+      ? sharedBudget(db, user.mobileNumber)
+      : deviceBudget(db, user.mobileNumber, provenDeviceId);
+  const record = budget.read();
   if (record.lockedUntil !== null && record.lockedUntil > now) {
-    return { ok: false, message: lockedMessage(record.lockedUntil - now), locked: true };
+    return { ok: false, locked: true, message: lockedMessage(record.lockedUntil - now) };
   }
   if (verifyPin(pin, user.pinHash)) {
-    clearPinFailures(db, user.mobileNumber);
+    budget.clear();
     return { ok: true };
   }
   // Locking stores a count of 0, so a lock that has run out starts a fresh count.
   const failures = record.failures + 1;
-  const lockedUntil = failures >= MAX_WRONG_PINS ? now + PIN_LOCK_MS : null;
-  db.prepare(
-    `INSERT INTO pin_failures (mobile_number, failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (mobile_number) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(user.mobileNumber, lockedUntil === null ? failures : 0, lockedUntil);
-  if (lockedUntil !== null) return { ok: false, message: lockedMessage(PIN_LOCK_MS), locked: true };
-  return { ok: false, message: 'Invalid PIN. Please try again.', locked: false };
+  if (failures >= MAX_WRONG_PINS) {
+    budget.write(0, now + PIN_LOCK_MS);
+    return { ok: false, locked: true, message: lockedMessage(PIN_LOCK_MS) };
+  }
+  budget.write(failures, null);
+  return {
+    ok: false,
+    locked: false,
+    message: 'Invalid PIN. Please try again.',
+    attemptsLeft: MAX_WRONG_PINS - failures,
+  };
 }

@@ -60,6 +60,28 @@ export function createSession(
   return token;
 }
 
+/**
+ * Gives the device's live session a new token in place: the same row, so the sign-in history
+ * shows no new sign-in. Returns the token, or null when the device holds no live session.
+ */
+export function renewSession(db: Db, userId: number, deviceId: string, now: number): string | null {
+  const row = db
+    .prepare(
+      `SELECT token_hash AS tokenHash FROM sessions
+       WHERE user_id = @userId AND device_id = @deviceId AND ${liveSessionSql()}
+       ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get({ userId, deviceId, ...liveSessionBounds(now) }) as { tokenHash: string } | undefined;
+  if (!row) return null;
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('UPDATE sessions SET token_hash = ?, last_seen_at = ? WHERE token_hash = ?').run(
+    tokenHash(token),
+    now,
+    row.tokenHash,
+  );
+  return token;
+}
+
 /** Whether the user has ever had a session, ended or not. */
 export function hasEverSignedIn(db: Db, userId: number): boolean {
   return (

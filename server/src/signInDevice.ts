@@ -2,8 +2,17 @@ import type { Db } from './db';
 import { isKnownDevice, recordDevice } from './devices';
 import { dropPendingLogin, type PendingLogin } from './pendingLogins';
 import { savePushToken } from './pushTokens';
-import { createSession, hasEverSignedIn, type SessionStart, type SignInMethod } from './sessions';
+import {
+  createSession,
+  hasEverSignedIn,
+  renewSession,
+  type SessionStart,
+  type SignInMethod,
+} from './sessions';
 import type { User } from './users';
+
+/** The device a sign-in is for, as the body named it. */
+export type SigningInDevice = Omit<PendingLogin, 'deviceKey'>;
 
 /** The "data" of a completed sign-in, as the app reads it. */
 export interface LoginData {
@@ -23,7 +32,7 @@ export interface LoginData {
 export function signInDevice(
   db: Db,
   user: User,
-  device: PendingLogin,
+  device: SigningInDevice,
   method: Exclude<SignInMethod, 'registration'>,
   now: number,
 ): LoginData {
@@ -42,11 +51,36 @@ export function signInDevice(
     ).run(now, user.id, device.deviceId);
     const sessionToken = createSession(db, user.id, device.deviceId, now, start);
     dropPendingLogin(db, user.mobileNumber, device.deviceId);
-    return {
-      user_id: String(user.id),
-      session_token: sessionToken,
-      memberhash: user.memberHash,
-      nickname: user.nickname,
-    };
+    return loginData(user, sessionToken);
   })();
+}
+
+/**
+ * A known device's return to the session it still holds (an unlock, a confirmation): that
+ * session gets a new token in place, and the device's record and push token are refreshed.
+ * Null when the device holds no live session.
+ */
+export function reenterDevice(
+  db: Db,
+  user: User,
+  device: SigningInDevice,
+  now: number,
+): LoginData | null {
+  return db.transaction((): LoginData | null => {
+    const sessionToken = renewSession(db, user.id, device.deviceId, now);
+    if (sessionToken === null) return null;
+    recordDevice(db, user.id, device.deviceId, device.deviceName, now);
+    if (device.fcmToken !== '') savePushToken(db, device.fcmToken, user.id, device.deviceId, now);
+    dropPendingLogin(db, user.mobileNumber, device.deviceId);
+    return loginData(user, sessionToken);
+  })();
+}
+
+function loginData(user: User, sessionToken: string): LoginData {
+  return {
+    user_id: String(user.id),
+    session_token: sessionToken,
+    memberhash: user.memberHash,
+    nickname: user.nickname,
+  };
 }

@@ -7,6 +7,10 @@ export const deviceNameField = { type: 'string', maxLength: 200 } as const;
 export const pushTokenField = { type: 'string', maxLength: 4096 } as const;
 export const sessionTokenField = { type: 'string', maxLength: 200 } as const;
 export const verificationTokenField = { type: 'string', maxLength: 200 } as const;
+// Generous for keys, challenges and signatures: a malformed one is a failed proof, not a 400.
+export const deviceKeyField = { type: 'string', maxLength: 1000 } as const;
+export const challengeField = { type: 'string', maxLength: 1000 } as const;
+export const keySignatureField = { type: 'string', maxLength: 1000 } as const;
 
 /** An object schema requiring every one of `properties`; other keys are allowed and ignored. */
 export function bodyOf<P extends Record<string, object>>(properties: P) {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppDeps, PageArea } from '../app';
+import { endCoolingOff } from '../deviceKeys';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
@@ -51,6 +52,20 @@ interface TransactionBody {
 
 interface LogoutBody {
   mobile_number: string;
+}
+
+const coolingOffBody = {
+  type: 'object',
+  required: ['mobile_number'],
+  properties: {
+    mobile_number: MOBILE_NUMBER,
+    device_id: { type: 'string', minLength: 1, maxLength: 200 },
+  },
+} as const;
+
+interface CoolingOffBody {
+  mobile_number: string;
+  device_id?: string;
 }
 
 const DEFAULT_TITLE = 'Transaction Authorization';
@@ -145,6 +160,17 @@ from the user's pushes, then gets the command; sessions stay open on the server.
 <form data-endpoint="/dev/logout">
 <label>Mobile number <input name="mobile_number" required></label>
 <button type="submit">Send</button>
+<output></output>
+</form>
+</section>
+<section>
+<h2>End a cooling-off</h2>
+<p><code>POST /dev/devices/end-cooling-off</code> {"mobile_number", "device_id"}: the devices
+that joined by a code can approve at once; without a device id, every device of the user.</p>
+<form data-endpoint="/dev/devices/end-cooling-off">
+<label>Mobile number <input name="mobile_number" required></label>
+<label>Device id <input name="device_id"></label>
+<button type="submit">End</button>
 <output></output>
 </form>
 </section>
@@ -304,6 +330,19 @@ export const devToolsRoutes: PageArea = (app, deps) => {
           `🚪 Logout command sent to user ${user.id}: ${tokens.length} push token(s), detached first`,
         );
         return { sent: tokens.length };
+      },
+    );
+
+    dev.post<{ Body: CoolingOffBody }>(
+      '/dev/devices/end-cooling-off',
+      { schema: { body: coolingOffBody } },
+      async (request, reply) => {
+        const user = registeredUser(deps, request.body.mobile_number, reply);
+        if (!user) return reply;
+        const deviceId = request.body.device_id ?? null;
+        const ended = endCoolingOff(deps.db, user.id, deviceId, deps.clock());
+        log(`🔓 Cooling-off ended for ${ended} device(s) of user ${user.id}`);
+        return { ended };
       },
     );
   });

@@ -197,6 +197,7 @@ describe('PIN login', () => {
       expect((await loginPin(t, NUMBER, WRONG_PIN, PHONE_A)).body).toEqual({
         status: '01',
         message: 'Invalid PIN. Please try again.',
+        data: { attempts_left: 4 - i },
       });
     }
     const fifth = await loginPin(t, NUMBER, WRONG_PIN, PHONE_A);
@@ -230,6 +231,7 @@ describe('PIN login', () => {
     expect((await loginPin(t, NUMBER, WRONG_PIN, PHONE_A)).body).toEqual({
       status: '01',
       message: 'Invalid PIN. Please try again.',
+      data: { attempts_left: 4 },
     });
   });
 

@@ -1,21 +1,34 @@
 import rateLimit from '@fastify/rate-limit';
-import type { ApiArea } from '../app';
+import type { ApiArea, AppDeps } from '../app';
+import { spendChallenge } from '../deviceChallenges';
+import {
+  approvalsFromFor,
+  keyedDeviceSignedIn,
+  registerDeviceJoin,
+  signedByDeviceKey,
+  type JoinedBy,
+} from '../deviceKeys';
 import { otherSignedInDevices, recordDevice } from '../devices';
+import type { Db } from '../db';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { otherSignedInTokens, sendNewSignInNotices } from '../newSignInNotice';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
-import { checkPin, clearPinFailures } from '../pinCheck';
-import { signInDevice } from '../signInDevice';
+import { checkPin, clearPinFailures, type PinCheck } from '../pinCheck';
+import { signInText } from '../signedTexts';
+import { reenterDevice, signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
 import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
 import { spendVerificationToken } from '../verificationTokens';
 import {
   bodyOf,
+  challengeField,
   deviceIdField,
+  deviceKeyField,
   deviceNameField,
+  keySignatureField,
   mobileNumberField,
   pinField,
   pushTokenField,
@@ -38,6 +51,9 @@ interface LoginPinBody {
   device_id: string;
   device_name: string;
   fcm_token: string;
+  device_key?: string;
+  challenge?: string;
+  key_signature?: string;
 }
 
 interface CompleteLoginBody {
@@ -55,15 +71,19 @@ interface CreateUserBody {
   device_id: string;
   device_name: string;
   verification_token?: string;
+  device_key?: string;
 }
 
-const loginPinSchema = bodyOf({
-  mobile_number: mobileNumberField,
-  pin: pinField,
-  device_id: deviceIdField,
-  device_name: deviceNameField,
-  fcm_token: pushTokenField,
-});
+const loginPinSchema = withOptional(
+  bodyOf({
+    mobile_number: mobileNumberField,
+    pin: pinField,
+    device_id: deviceIdField,
+    device_name: deviceNameField,
+    fcm_token: pushTokenField,
+  }),
+  { device_key: deviceKeyField, challenge: challengeField, key_signature: keySignatureField },
+);
 
 // The token is not in `required`: without it the reply is the refusal the app shows.
 const completeLoginSchema = withOptional(
@@ -84,11 +104,47 @@ const createUserSchema = withOptional(
     device_id: deviceIdField,
     device_name: deviceNameField,
   }),
-  { verification_token: verificationTokenField },
+  { verification_token: verificationTokenField, device_key: deviceKeyField },
 );
 
 function deviceName(name: string): string {
   return name.trim() || 'Unknown Device';
+}
+
+/**
+ * Whether the sign-in proves the device: a fresh challenge of this number and device, signed
+ * by the key registered for the user and device id. The challenge is spent either way.
+ */
+function provesDevice(
+  db: Db,
+  body: LoginPinBody,
+  mobileNumber: string | null,
+  userId: number | null,
+  now: number,
+): boolean {
+  const { challenge, device_id: deviceId } = body;
+  if (challenge === undefined) return false;
+  if (!spendChallenge(db, challenge, mobileNumber, deviceId, now) || userId === null) return false;
+  const text = signInText(challenge, body.mobile_number, deviceId);
+  return signedByDeviceKey(db, userId, deviceId, text, body.key_signature);
+}
+
+function pinRefusal(pin: Exclude<PinCheck, { ok: true }>) {
+  // The app shows its lock at once on this code, rather than counting down its own.
+  if (pin.locked) return { ...errorReply(pin.message), error_code: 'PIN_LOCKED' };
+  return { ...errorReply(pin.message), data: { attempts_left: pin.attemptsLeft } };
+}
+
+function joinDevice(
+  { db, config }: AppDeps,
+  userId: number,
+  deviceId: string,
+  publicKey: string | null,
+  joinedBy: JoinedBy,
+  now: number,
+): void {
+  const approvalsFrom = approvalsFromFor(joinedBy, config.coolingOffHours, now);
+  registerDeviceJoin(db, { userId, deviceId, publicKey, joinedBy, joinedAt: now, approvalsFrom });
 }
 
 /** PIN sign-in, its completion on a second device, and account creation. */
@@ -109,23 +165,37 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const now = deps.clock();
         const number = normaliseMobile(body.mobile_number);
         const user = number === null ? null : findUserByNumber(db, number);
+        const known = provesDevice(db, body, number, user?.id ?? null, now);
         if (!user) return errorReply(NOT_REGISTERED);
-        const pin = checkPin(db, user, body.pin, now);
+        const pin = checkPin(db, user, body.pin, now, known ? body.device_id : null);
         if (!pin.ok) {
           log(`⚠️ PIN login refused for user ${user.id}`);
-          // The app shows its lock at once on this code, rather than counting down its own.
-          return pin.locked
-            ? { ...errorReply(pin.message), error_code: 'PIN_LOCKED' }
-            : errorReply(pin.message);
+          return pinRefusal(pin);
         }
         const device = {
           deviceId: body.device_id,
           deviceName: deviceName(body.device_name),
           fcmToken: body.fcm_token,
         };
-        const others = otherSignedInDevices(db, user.id, device.deviceId, now);
+        // A known device keeps its join: its key and its cooling-off stay as they were.
+        if (known) {
+          const renewed = reenterDevice(db, user, device, now);
+          if (renewed) {
+            log(`✅ User ${user.id} back on a known device: its session renewed`);
+            return {
+              status: 'SUCCESS',
+              message: 'Login successful',
+              data: { ...renewed, reentry: true },
+            };
+          }
+          const data = signInDevice(db, user, device, 'pin', now);
+          log(`✅ User ${user.id} signed in with PIN on a known device`);
+          return { status: 'SUCCESS', message: 'Login successful', data };
+        }
+        const sameIdCounts = keyedDeviceSignedIn(db, user.id, device.deviceId, now);
+        const others = otherSignedInDevices(db, user.id, device.deviceId, now, sameIdCounts);
         if (others.length > 0) {
-          holdLogin(db, user.mobileNumber, device, now);
+          holdLogin(db, user.mobileNumber, { ...device, deviceKey: body.device_key ?? null }, now);
           log(`🔄 PIN login for user ${user.id} waits for a code: another device is signed in`);
           return {
             status: '01',
@@ -134,7 +204,11 @@ export const signInRoutes: ApiArea = (api, deps) => {
             data: { other_devices: others },
           };
         }
-        const data = signInDevice(db, user, device, 'pin', now);
+        const data = db.transaction(() => {
+          const signedIn = signInDevice(db, user, device, 'pin', now);
+          joinDevice(deps, user.id, device.deviceId, body.device_key ?? null, 'pin', now);
+          return signedIn;
+        })();
         log(`✅ User ${user.id} signed in with PIN`);
         return { status: 'SUCCESS', message: 'Login successful', data };
       },
@@ -169,8 +243,14 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const outcome = db.transaction(() => {
           if (!spendVerificationToken(db, verified.token, now)) return null;
           dropPendingLogin(db, user.mobileNumber, pending.deviceId);
+          // A keyed device that held this id is signed out by the join, and told of it too.
+          const tokens = otherSignedInTokens(db, user.id, pending.deviceId, now, {
+            sameIdCounts: keyedDeviceSignedIn(db, user.id, pending.deviceId, now),
+            ownToken: pending.fcmToken,
+          });
           const data = signInDevice(db, user, pending, 'code', now);
-          return { data, tokens: otherSignedInTokens(db, user.id, pending.deviceId, now) };
+          joinDevice(deps, user.id, pending.deviceId, pending.deviceKey, 'code', now);
+          return { data, tokens };
         })();
         if (!outcome) return errorReply(VERIFY_FIRST);
         const told = sendNewSignInNotices(deps, outcome.tokens, pending.deviceName);
@@ -224,6 +304,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
           );
           // The device that made the account: its first sign-in is the registration's end.
           recordDevice(db, created, body.device_id, deviceName(body.device_name), now);
+          joinDevice(deps, created, body.device_id, body.device_key ?? null, 'registration', now);
           return created;
         })();
         if (userId === null) return errorReply(REGISTER_VERIFY_FIRST);

@@ -1,5 +1,6 @@
 import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
+import { hashPin } from '../pin';
 import { createSession } from '../sessions';
 import { PIN_SIGN_IN } from '../testing/signedInUser';
 import { buildTestApp, LOWER, UPPER, type TestApp } from '../testing/testApp';
@@ -17,10 +18,15 @@ let t: TestApp;
 let owner: Person;
 let stranger: Person;
 
+const PIN = '246810';
+const PIN_HASH = hashPin(PIN);
+// An approval counts only with a proof; the PIN is the one every device can give.
+const PIN_PROOF = { proof: 'pin', pin: PIN };
+
 function addPerson(db: Db, mobileNumber: string, now: number): Person {
   const id = insertUser(
     db,
-    { mobileNumber, nickname: `user ${mobileNumber}`, countryCode: '60', pinHash: 'not-a-pin' },
+    { mobileNumber, nickname: `user ${mobileNumber}`, countryCode: '60', pinHash: PIN_HASH },
     now,
   );
   return { id, mobileNumber, token: createSession(db, id, `device-${id}`, now, PIN_SIGN_IN) };
@@ -55,9 +61,10 @@ function decide(
   action: 'approve' | 'decline',
   extra: Record<string, unknown> = {},
 ) {
+  const proof = action === 'approve' ? PIN_PROOF : {};
   return post(
     '/tac/approve',
-    { ...LOWER, mobile_number: person.mobileNumber, txnID, action, ...extra },
+    { ...LOWER, mobile_number: person.mobileNumber, txnID, action, ...proof, ...extra },
     person.token,
   );
 }

@@ -1,23 +1,35 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiArea } from '../app';
+import type { ApiArea, AppDeps } from '../app';
+import { moveCounter } from '../approvalKeys';
 import type { Db } from '../db';
+import { coolingOffEnd } from '../deviceKeys';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
-import { bearerToken, findSession } from '../sessions';
+import { bearerToken, findSession, type Session } from '../sessions';
+import {
+  checkApprovalProof,
+  type ApprovalProofBody,
+  type ProofRefusal,
+} from '../transactions/approvalProof';
 import {
   decideTacRequest,
+  pendingTacRequest,
   pendingTacRequests,
+  type DecisionOutcome,
   type TacDecision,
   type TacRequest,
   type TacVerdict,
+  type Undecidable,
 } from '../transactions/tacRequests';
 import { findUserById, type User } from '../users';
+import { keySignatureField, pinField } from './accountFields';
 
 /**
  * The app's transaction authorisation requests: the pending list and the decision. Both need
  * the bearer session token, and the number in the body must be the session user's. A decline
- * with `"reason": "fraud"` also reports the request.
+ * with `"reason": "fraud"` also reports the request. An approval needs a proof of the user's
+ * presence on the session's device, and none from a device in its cooling-off.
  */
 
 const MOBILE_NUMBER = { type: 'string', minLength: 1, maxLength: 32 } as const;
@@ -36,6 +48,12 @@ const approveBody = {
     txnID: { type: 'string', minLength: 1, maxLength: 64 },
     action: { type: 'string', enum: ['approve', 'decline'] },
     reason: { type: 'string', enum: ['fraud'] },
+    proof: { type: 'string', enum: ['key', 'pin'] },
+    key_signature: keySignatureField,
+    credential_id: { type: 'string', maxLength: 1400 },
+    client_data_json: { type: 'string', maxLength: 4096 },
+    authenticator_data: { type: 'string', maxLength: 4096 },
+    pin: pinField,
   },
 } as const;
 
@@ -43,14 +61,20 @@ interface ListBody {
   mobile_number: string;
 }
 
-interface ApproveBody extends ListBody {
+interface ApproveBody extends ListBody, ApprovalProofBody {
   txnID: string;
   action: 'approve' | 'decline';
   reason?: 'fraud';
 }
 
 type ErrorCode =
-  'INVALID_SESSION' | 'FORBIDDEN' | 'TXN_NOT_FOUND' | 'ALREADY_DECIDED' | 'TXN_EXPIRED';
+  | 'INVALID_SESSION'
+  | 'FORBIDDEN'
+  | 'TXN_NOT_FOUND'
+  | 'ALREADY_DECIDED'
+  | 'TXN_EXPIRED'
+  | 'COOLING_OFF'
+  | ProofRefusal['code'];
 
 const REFUSALS: Readonly<Record<ErrorCode, { statusCode: number; message: string }>> = {
   INVALID_SESSION: { statusCode: 401, message: 'Your session has expired. Please login again.' },
@@ -58,6 +82,26 @@ const REFUSALS: Readonly<Record<ErrorCode, { statusCode: number; message: string
   TXN_NOT_FOUND: { statusCode: 404, message: 'Transaction not found.' },
   ALREADY_DECIDED: { statusCode: 409, message: 'This transaction has already been decided.' },
   TXN_EXPIRED: { statusCode: 410, message: 'This transaction request has expired.' },
+  COOLING_OFF: {
+    statusCode: 403,
+    message: 'This device was added recently and cannot approve transactions yet.',
+  },
+  PROOF_REQUIRED: {
+    statusCode: 403,
+    message: 'Please confirm this approval with your fingerprint or your PIN.',
+  },
+  PROOF_INVALID: {
+    statusCode: 403,
+    message: 'This approval could not be confirmed on this device.',
+  },
+  PIN_INVALID: { statusCode: 403, message: 'Invalid PIN. Please try again.' },
+  PIN_LOCKED: { statusCode: 403, message: 'Too many wrong PINs. Please try again later.' },
+};
+
+const UNDECIDABLE: Readonly<Record<Undecidable, ErrorCode>> = {
+  'not-found': 'TXN_NOT_FOUND',
+  'already-decided': 'ALREADY_DECIDED',
+  expired: 'TXN_EXPIRED',
 };
 
 const REASON_WITH_APPROVE = 'A reason goes only with a decline.';
@@ -75,22 +119,69 @@ function verdictOf({ action, reason }: ApproveBody): TacVerdict {
   return reason === 'fraud' ? 'reported' : 'declined';
 }
 
-function refuse(reply: FastifyReply, code: ErrorCode): FastifyReply {
-  const { statusCode, message } = REFUSALS[code];
-  return reply.code(statusCode).send({ ...errorReply(message), error_code: code });
+interface Refusal {
+  code: ErrorCode;
+  message?: string;
+  data?: Record<string, unknown>;
 }
 
-/** The user of the request's live bearer session, when the body's number is that user's. */
+function refuse(reply: FastifyReply, { code, message, data }: Refusal): FastifyReply {
+  const { statusCode, message: usual } = REFUSALS[code];
+  const body = { ...errorReply(message ?? usual), error_code: code };
+  return reply.code(statusCode).send(data ? { ...body, data } : body);
+}
+
+interface Bearer {
+  user: User;
+  session: Session;
+}
+
+/** The live bearer session and its user, when the body's number is that user's. */
 function sessionUser(
   db: Db,
   request: FastifyRequest<{ Body: ListBody }>,
   now: number,
-): User | ErrorCode {
+): Bearer | ErrorCode {
   const session = findSession(db, bearerToken(request.headers.authorization), now);
   const user = session ? findUserById(db, session.userId) : null;
-  if (!user) return 'INVALID_SESSION';
+  if (!session || !user) return 'INVALID_SESSION';
   if (normaliseMobile(request.body.mobile_number) !== user.mobileNumber) return 'FORBIDDEN';
-  return user;
+  return { user, session };
+}
+
+function proofRefusal(refusal: ProofRefusal): Refusal {
+  if (refusal.code === 'PIN_INVALID') {
+    return { ...refusal, data: { attempts_left: refusal.attemptsLeft } };
+  }
+  return refusal;
+}
+
+/**
+ * An approval: of a request that can still be decided, from a device past its cooling-off,
+ * with a valid proof. Nothing is decided otherwise.
+ */
+async function approve(
+  deps: AppDeps,
+  { user, session }: Bearer,
+  body: ApproveBody,
+  now: number,
+): Promise<DecisionOutcome | Refusal> {
+  const { db } = deps;
+  const found = pendingTacRequest(db, user.id, body.txnID, now);
+  if (!found.ok) return found;
+  const approvalsFrom = coolingOffEnd(db, user.id, session.deviceId, now);
+  if (approvalsFrom !== null) {
+    return { code: 'COOLING_OFF', data: { approvals_from: new Date(approvalsFrom).toISOString() } };
+  }
+  const proof = await checkApprovalProof(deps, user, session, found.request, body, now);
+  if (!proof.ok) return proofRefusal(proof.refusal);
+  const { counter } = proof;
+  return db.transaction((): DecisionOutcome | Refusal => {
+    if (counter && !moveCounter(db, user.id, session.deviceId, counter.from, counter.to)) {
+      return { code: 'PROOF_INVALID' };
+    }
+    return decideTacRequest(db, user.id, body.txnID, 'approved', deps.clock());
+  })();
 }
 
 function listEntry(request: TacRequest, user: User) {
@@ -107,19 +198,24 @@ function listEntry(request: TacRequest, user: User) {
   };
 }
 
-export const transactionRoutes: ApiArea = (api, { db, clock }) => {
+export const transactionRoutes: ApiArea = (api, deps) => {
+  const { db, clock } = deps;
+
   api.post<{ Body: ListBody }>(
     '/tac/list',
     { config: { credentialKeys: 'lower' }, schema: { body: listBody } },
     async (request, reply) => {
       const now = clock();
-      const user = sessionUser(db, request, now);
-      if (typeof user === 'string') return refuse(reply, user);
+      const bearer = sessionUser(db, request, now);
+      if (typeof bearer === 'string') return refuse(reply, { code: bearer });
+      const { user, session } = bearer;
       const pending = pendingTacRequests(db, user.id, now);
+      const approvalsFrom = coolingOffEnd(db, user.id, session.deviceId, now);
       return {
         status: '00',
         message: pending.length > 0 ? 'Pending transactions retrieved' : 'No pending transactions',
         data: pending.map((entry) => listEntry(entry, user)),
+        ...(approvalsFrom !== null && { approvals_from: new Date(approvalsFrom).toISOString() }),
       };
     },
   );
@@ -134,15 +230,19 @@ export const transactionRoutes: ApiArea = (api, { db, clock }) => {
         return reply.code(400).send(errorReply(REASON_WITH_APPROVE));
       }
       const now = clock();
-      const user = sessionUser(db, request, now);
-      if (typeof user === 'string') return refuse(reply, user);
+      const bearer = sessionUser(db, request, now);
+      if (typeof bearer === 'string') return refuse(reply, { code: bearer });
+      const { user } = bearer;
       const verdict = verdictOf(request.body);
-      const outcome = decideTacRequest(db, user.id, txnID, verdict, now);
-      if (!outcome.ok) {
-        if (outcome.reason === 'not-found') return refuse(reply, 'TXN_NOT_FOUND');
-        if (outcome.reason === 'already-decided') return refuse(reply, 'ALREADY_DECIDED');
-        return refuse(reply, 'TXN_EXPIRED');
+      const outcome =
+        verdict === 'approved'
+          ? await approve(deps, bearer, request.body, now)
+          : decideTacRequest(db, user.id, txnID, verdict, now);
+      if ('code' in outcome) {
+        log(`⚠️ Approval of ${txnID} by user ${user.id} refused: ${outcome.code}`);
+        return refuse(reply, outcome);
       }
+      if (!outcome.ok) return refuse(reply, { code: UNDECIDABLE[outcome.reason] });
       const { decision, text, reported } = ANSWERS[verdict];
       log(`${reported ? '⚠️' : '✅'} Transaction ${txnID} ${text} by user ${user.id}`);
       return {

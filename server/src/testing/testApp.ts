@@ -24,6 +24,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     dbPath: ':memory:',
     webRoot: '/nonexistent-web-build',
     devTools: true,
+    coolingOffHours: 12,
     ...overrides,
   };
 }

@@ -32,8 +32,14 @@ export interface NewTacRequest {
   body: string;
 }
 
-export type DecisionOutcome =
-  { ok: true } | { ok: false; reason: 'not-found' | 'already-decided' | 'expired' };
+export type Undecidable = 'not-found' | 'already-decided' | 'expired';
+
+export type DecisionOutcome = { ok: true } | { ok: false; reason: Undecidable };
+
+export type PendingLookup = { ok: true; request: TacRequest } | { ok: false; reason: Undecidable };
+
+const REQUEST_COLUMNS = `txn_id AS txnId, user_id AS userId, tac, amount, title, body,
+  created_at AS createdAt, expires_at AS expiresAt`;
 
 // A clash of two random ids is rare; a few draws make a failure practically impossible.
 const ID_ATTEMPTS = 5;
@@ -71,13 +77,30 @@ export function createTacRequest(
 export function pendingTacRequests(db: Db, userId: number, now: number): TacRequest[] {
   return db
     .prepare(
-      `SELECT txn_id AS txnId, user_id AS userId, tac, amount, title, body, created_at AS createdAt,
-              expires_at AS expiresAt
+      `SELECT ${REQUEST_COLUMNS}
        FROM tac_requests
        WHERE user_id = ? AND decision IS NULL AND expires_at > ?
        ORDER BY created_at DESC, id DESC`,
     )
     .all(userId, now) as TacRequest[];
+}
+
+/** One of the user's requests, while it can still be decided. */
+export function pendingTacRequest(
+  db: Db,
+  userId: number,
+  txnId: string,
+  now: number,
+): PendingLookup {
+  const row = db
+    .prepare(
+      `SELECT ${REQUEST_COLUMNS}, decision FROM tac_requests WHERE txn_id = ? AND user_id = ?`,
+    )
+    .get(txnId, userId) as (TacRequest & { decision: TacDecision | null }) | undefined;
+  if (!row) return { ok: false, reason: 'not-found' };
+  if (row.decision) return { ok: false, reason: 'already-decided' };
+  if (row.expiresAt <= now) return { ok: false, reason: 'expired' };
+  return { ok: true, request: row };
 }
 
 /**

@@ -1,0 +1,107 @@
+import { createHash } from 'node:crypto';
+import type { AppDeps } from '../app';
+import { approvalKeyOf } from '../approvalKeys';
+import { deviceKeyOf } from '../deviceKeys';
+import { verifiesP256 } from '../deviceSignature';
+import { checkPin } from '../pinCheck';
+import type { Session } from '../sessions';
+import { approvalText } from '../signedTexts';
+import type { User } from '../users';
+import { assertedCounter, relyingPartyOf } from '../webAuthnChecks';
+import type { TacRequest } from './tacRequests';
+
+/** The proof keys an approval may carry, as the body sends them. */
+export interface ApprovalProofBody {
+  proof?: 'key' | 'pin';
+  key_signature?: string;
+  credential_id?: string;
+  client_data_json?: string;
+  authenticator_data?: string;
+  pin?: string;
+}
+
+export type ProofRefusal =
+  | { code: 'PROOF_REQUIRED' | 'PROOF_INVALID' }
+  | { code: 'PIN_INVALID'; message: string; attemptsLeft: number }
+  | { code: 'PIN_LOCKED'; message: string };
+
+/**
+ * A valid proof. A WebAuthn assertion also names the counter move to record with the
+ * decision, so that the same assertion cannot count twice.
+ */
+export type ProofCheck =
+  { ok: true; counter?: { from: number; to: number } } | { ok: false; refusal: ProofRefusal };
+
+const INVALID: ProofCheck = { ok: false, refusal: { code: 'PROOF_INVALID' } };
+
+function pinProof(
+  deps: AppDeps,
+  user: User,
+  session: Session,
+  pin: string,
+  now: number,
+): ProofCheck {
+  // A device with a key proves itself by its session: its tries count on its own budget.
+  const keyed = deviceKeyOf(deps.db, user.id, session.deviceId) !== null;
+  const checked = checkPin(deps.db, user, pin, now, keyed ? session.deviceId : null);
+  if (checked.ok) return { ok: true };
+  const { message } = checked;
+  if (checked.locked) return { ok: false, refusal: { code: 'PIN_LOCKED', message } };
+  return {
+    ok: false,
+    refusal: { code: 'PIN_INVALID', message, attemptsLeft: checked.attemptsLeft },
+  };
+}
+
+async function keyProof(
+  deps: AppDeps,
+  session: Session,
+  text: string,
+  body: ApprovalProofBody,
+  signature: string,
+): Promise<ProofCheck> {
+  const key = approvalKeyOf(deps.db, session.userId, session.deviceId);
+  const {
+    credential_id: credentialId,
+    client_data_json: clientDataJson,
+    authenticator_data: authenticatorData,
+  } = body;
+  if (
+    credentialId === undefined &&
+    clientDataJson === undefined &&
+    authenticatorData === undefined
+  ) {
+    const valid = key?.kind === 'p256' && verifiesP256(key.publicKey, text, signature);
+    return valid ? { ok: true } : INVALID;
+  }
+  if (key?.kind !== 'webauthn' || credentialId === undefined) return INVALID;
+  if (clientDataJson === undefined || authenticatorData === undefined) return INVALID;
+  const counter = await assertedCounter(
+    { credentialId, clientDataJson, authenticatorData, signature },
+    createHash('sha256').update(text, 'utf8').digest('base64url'),
+    relyingPartyOf(deps.config.origin),
+    key,
+  );
+  return counter === null ? INVALID : { ok: true, counter: { from: key.counter, to: counter } };
+}
+
+/**
+ * Checks the approval's proof for the session's device: its approval key's signature over the
+ * request's approval text, or the user's PIN under the sign-in rules and lock.
+ */
+export async function checkApprovalProof(
+  deps: AppDeps,
+  user: User,
+  session: Session,
+  request: TacRequest,
+  body: ApprovalProofBody,
+  now: number,
+): Promise<ProofCheck> {
+  if (body.proof === 'pin' && body.pin !== undefined) {
+    return pinProof(deps, user, session, body.pin, now);
+  }
+  if (body.proof === 'key' && body.key_signature !== undefined) {
+    return keyProof(deps, session, approvalText(request), body, body.key_signature);
+  }
+  return { ok: false, refusal: { code: 'PROOF_REQUIRED' } };
+}
