@@ -74,8 +74,8 @@ export default tseslint.config(
     ignores: testFiles,
     rules: {
       'no-restricted-imports': forbidImports(
-        '^\\.\\./\\.\\./(?!(config|log)/)',
-        'platform/ imports only config/ and log/ of the app.',
+        '^\\.\\./\\.\\./(?!(config|log)/|\\.\\./modules/)',
+        "platform/ imports only config/ and log/ of the app, and the app's own native modules.",
       ),
     },
   },

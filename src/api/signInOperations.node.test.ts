@@ -1,7 +1,7 @@
 import { createPublicKey, verify as cryptoVerify } from 'node:crypto';
 import { platformFakes, type PlatformFakes } from '../platform/testing/platformFakes';
 import type { DatabaseService } from './DatabaseService';
-import type { JsonObject } from './JsonValue';
+import type { JsonObject, JsonValue } from './JsonValue';
 import { LoginResult } from './LoginResult';
 import { MobileCheckResult } from './MobileCheckResult';
 import { MobileVerificationResult } from './MobileVerificationResult';
@@ -578,7 +578,7 @@ describe('registration and sign-in operations', () => {
     },
   );
 
-  it.each<[string, unknown, number | null]>([
+  it.each<[string, JsonValue, number | null]>([
     ['a count', 3, 3],
     ['none left', 0, 0],
     ['a fraction', 2.5, null],
