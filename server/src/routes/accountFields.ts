@@ -11,6 +11,8 @@ export const verificationTokenField = { type: 'string', maxLength: 200 } as cons
 export const deviceKeyField = { type: 'string', maxLength: 1000 } as const;
 export const challengeField = { type: 'string', maxLength: 1000 } as const;
 export const keySignatureField = { type: 'string', maxLength: 1000 } as const;
+// Authenticators make ids of up to 1023 bytes.
+export const credentialIdField = { type: 'string', maxLength: 1400 } as const;
 
 /** An object schema requiring every one of `properties`; other keys are allowed and ignored. */
 export function bodyOf<P extends Record<string, object>>(properties: P) {

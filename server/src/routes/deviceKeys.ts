@@ -14,6 +14,7 @@ import { registeredCredential, relyingPartyOf } from '../webAuthnChecks';
 import {
   bodyOf,
   challengeField,
+  credentialIdField,
   deviceIdField,
   deviceKeyField,
   keySignatureField,
@@ -51,7 +52,7 @@ const approvalKeySchema = withOptional(
   bodyOf({ device_id: deviceIdField, kind: { type: 'string', enum: ['p256', 'webauthn'] } }),
   {
     public_key: deviceKeyField,
-    credential_id: { type: 'string', maxLength: 1400 },
+    credential_id: credentialIdField,
     client_data_json: WEBAUTHN_FIELD,
     attestation_object: WEBAUTHN_FIELD,
     challenge: challengeField,

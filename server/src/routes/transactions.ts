@@ -23,7 +23,7 @@ import {
   type Undecidable,
 } from '../transactions/tacRequests';
 import { findUserById, type User } from '../users';
-import { keySignatureField, pinField } from './accountFields';
+import { credentialIdField, keySignatureField, pinField } from './accountFields';
 
 /**
  * The app's transaction authorisation requests: the pending list and the decision. Both need
@@ -50,7 +50,7 @@ const approveBody = {
     reason: { type: 'string', enum: ['fraud'] },
     proof: { type: 'string', enum: ['key', 'pin'] },
     key_signature: keySignatureField,
-    credential_id: { type: 'string', maxLength: 1400 },
+    credential_id: credentialIdField,
     client_data_json: { type: 'string', maxLength: 4096 },
     authenticator_data: { type: 'string', maxLength: 4096 },
     pin: pinField,
