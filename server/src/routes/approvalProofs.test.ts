@@ -439,6 +439,13 @@ describe('the registration of an approval key', () => {
       'over another challenge',
       () => new TestAuthenticator(t.deps.config.origin).registration('b3RoZXItY2hhbGxlbmdl'),
     ],
+    [
+      'named by an id the authenticator did not make',
+      (challenge) => ({
+        ...new TestAuthenticator(t.deps.config.origin).registration(challenge),
+        credential_id: 'YW5vdGhlci1jcmVkZW50aWFs',
+      }),
+    ],
   ])('refuses a WebAuthn credential %s', async (_case, ceremony) => {
     const challenge = await challengeFor(t, NUMBER, PHONE_A.id);
     const fields = ceremony(challenge);
