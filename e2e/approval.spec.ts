@@ -1,3 +1,4 @@
+import { provePin } from './support/approvalSteps';
 import { AISYAH, SITI } from './support/demoNumbers';
 import { sendLogoutCommand, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -41,22 +42,27 @@ test('a signed-in user approves a pushed transaction request, and a logout comma
   ).toBeVisible();
   await keepScreenshot(page, '1-approval-page');
   await button(page, 'Approve').click();
+  // Biometric login is off: the PIN proves the approval, asked by what is approved.
+  const question = `Approve RM ${TRANSACTION.amount} to ${TRANSACTION.title}?`;
+  await expect(dialogWith(page, question)).toBeVisible();
+  await keepScreenshot(page, '2-approval-pin');
+  await provePin(page, question, AISYAH.pin);
 
   const success = dialogWith(page, 'Transaction approved successfully!');
   await expect(success).toBeVisible();
-  await keepScreenshot(page, '2-approved');
+  await keepScreenshot(page, '3-approved');
   await success.getByRole('button', { name: 'Back to Home', exact: true }).click();
   await expectShell(page);
   // Nothing else stays on the stack: neither the approval page nor the sign-in screens.
   await expect(page.getByText('Secure Authorization', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Welcome!', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Enter Your PIN', { exact: true })).toHaveCount(0);
-  await keepScreenshot(page, '3-back-home');
+  await keepScreenshot(page, '4-back-home');
 
   await sendLogoutCommand(request, AISYAH.mobileNumber);
   await expectLoginScreen(page);
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveCount(0);
-  await keepScreenshot(page, '4-logged-out-by-command');
+  await keepScreenshot(page, '5-logged-out-by-command');
 });
 
 test('a signed-in user declines a pushed transaction request and is back home', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openFromNotice, recordDecisions } from './support/approvalSteps';
+import { openFromNotice, provePin, recordDecisions } from './support/approvalSteps';
 import { AIMAN, LIYANA } from './support/demoNumbers';
 import { sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -49,7 +49,9 @@ test('a request opened from a locked app asks for the PIN before any decision, a
   await expect(page.getByText(`RM ${transaction.amount}`, { exact: true })).toBeVisible();
   expect(decisions).toEqual([]);
   await keepScreenshot(page, '2-request-after-the-pin');
+  // The unlock let the user in; the approval needs a proof of its own.
   await button(page, 'Approve').click();
+  await provePin(page, `Approve RM ${transaction.amount} to ${transaction.title}?`, AIMAN.pin);
 
   const success = dialogWith(page, 'Transaction approved successfully!');
   await expect(success).toBeVisible();
@@ -59,7 +61,7 @@ test('a request opened from a locked app asks for the PIN before any decision, a
   await keepScreenshot(page, '3-shell-after-the-decision');
 });
 
-test('with biometric login on, Approve asks the authenticator, and a cancelled prompt sends nothing', async ({
+test('with biometric login on, Approve is signed by the authenticator over the request, and a cancelled prompt sends nothing', async ({
   page,
   request,
 }) => {
@@ -67,13 +69,15 @@ test('with biometric login on, Approve asks the authenticator, and a cancelled p
   const lines = recordConsole(page);
   await openLoginScreen(page);
   await signInWithPin(page, LIYANA);
-  await page.evaluate(() => {
-    localStorage.setItem('biometric_enabled', 'true');
-    localStorage.setItem('biometric_user_id', localStorage.getItem('user_id') ?? '');
-  });
-  // Unlocked by the fingerprint this time, which also makes the browser's credential.
-  await page.reload();
-  await expectShell(page);
+  // Switched on in the security settings: that makes the approval key and registers it.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByText('Security Settings', { exact: true }).click();
+  await page.getByRole('switch').click();
+  await expect(
+    page.getByText('Biometric login enabled successfully', { exact: true }),
+  ).toBeVisible();
+  expect(lines).toContain('✅ Approval key registered');
+  await button(page, 'Back').click();
   await expect.poll(() => lines).toContain(PUSH_READY);
   const decisions = recordDecisions(page);
 
@@ -81,18 +85,24 @@ test('with biometric login on, Approve asks the authenticator, and a cancelled p
   await sendTransaction(request, LIYANA.mobileNumber, first);
   await openFromNotice(page, first.title);
   await expect(page.getByText(`RM ${first.amount}`, { exact: true })).toBeVisible();
-  lines.length = 0;
   await button(page, 'Approve').click();
   await expect(dialogWith(page, 'Transaction approved successfully!')).toBeVisible();
-  expect(lines).toContain('[BiometricService] Authentication reason: Confirm to approve RM 55.00');
-  expect(lines).toContain('[BiometricService] Authentication result: authenticated');
+  // No PIN was asked: the decision carries the authenticator's assertion, which the backend
+  // checked before it approved.
   expect(decisions).toHaveLength(1);
+  expect(JSON.parse(decisions[0] ?? '{}')).toMatchObject({
+    action: 'approve',
+    proof: 'key',
+    credential_id: expect.any(String),
+    authenticator_data: expect.any(String),
+  });
   await dialogWith(page, 'Transaction approved successfully!')
     .getByRole('button', { name: 'Back to Home', exact: true })
     .click();
   await expectShell(page);
 
-  // The user does not confirm: the authenticator refuses, as a cancelled prompt does.
+  // The user does not confirm: the authenticator refuses, as a cancelled prompt does, and
+  // nothing goes out.
   await authenticator.cdp.send('WebAuthn.setUserVerified', {
     authenticatorId: authenticator.authenticatorId,
     isUserVerified: false,
@@ -103,12 +113,10 @@ test('with biometric login on, Approve asks the authenticator, and a cancelled p
   await expect(page.getByText(`RM ${second.amount}`, { exact: true })).toBeVisible();
   lines.length = 0;
   await button(page, 'Approve').click();
-  await expect
-    .poll(() => lines)
-    .toContain('[BiometricService] Authentication reason: Confirm to approve RM 410.00');
-  await expect.poll(() => lines.some((line) => line.includes('Authentication result:'))).toBe(true);
+  await expect.poll(() => lines).toContain('ℹ️ Approval not confirmed');
   await expect(button(page, 'Approve')).toBeEnabled();
+  await expect(dialogWith(page, `Approve RM ${second.amount} to ${second.title}?`)).toHaveCount(0);
   await expect(page.getByText(`RM ${second.amount}`, { exact: true })).toBeVisible();
-  expect(decisions).toHaveLength(1);
   await keepScreenshot(page, '1-cancelled-confirmation');
+  expect(decisions).toHaveLength(1);
 });

@@ -56,7 +56,8 @@ test('a user who forgot the PIN resets it with a code and signs in with the new 
   expect(await sessionRouteStatus(request, '/v1/db/sessions/history', oldSession)).toBe(401);
 
   await typePin(page, AZLAN.pin);
-  await expect(page.getByText('2 attempt(s) remaining')).toBeVisible();
+  // The backend's own count of the tries left: five in all.
+  await expect(page.getByText('4 attempt(s) remaining')).toBeVisible();
   // No device is signed in any more: the new PIN signs in without a code.
   await typePin(page, NEW_PIN);
   await continueFromWelcomeBack(page);

@@ -70,6 +70,12 @@ test('a customer signs in, opens the country list and approves a request by the 
   await tabTo(page, button(page, 'Approve'));
   await keepScreenshot(page, '2-approve-focused');
   await page.keyboard.press('Enter');
+  // The PIN that proves it, typed into the field that has the focus, and Enter.
+  await expect(dialogWith(page, 'Approve RM 42.00 to Payment to Kedai Kopi Pagi?')).toBeVisible();
+  await expect(page.getByLabel('PIN', { exact: true })).toBeFocused();
+  recordSecret('PIN', ISMAIL.pin);
+  await page.keyboard.type(ISMAIL.pin);
+  await page.keyboard.press('Enter');
 
   const success = dialogWith(page, 'Transaction approved successfully!');
   await expect(success).toBeVisible();

@@ -1,8 +1,8 @@
 import { signInByApi } from './support/apiSession';
-import { openFromNotice } from './support/approvalSteps';
+import { openFromNotice, provePin } from './support/approvalSteps';
 import { expectWholeLabels } from './support/cutLabels';
 import { HASLINDA } from './support/demoNumbers';
-import { codeSentAfter, outboxMark, sendTransaction } from './support/devTools';
+import { codeSentAfter, endCoolingOff, outboxMark, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
   button,
@@ -60,14 +60,24 @@ test('at 200 % zoom the login, PIN, approval and home screens and their dialogs 
   await sendTransaction(request, HASLINDA.mobileNumber, TRANSACTION);
   await expectWholeLabels(page, dialogWith(page, TRANSACTION.title), '7-request-notice');
   await openFromNotice(page, TRANSACTION.title);
+  // Joined by the code: in its cooling-off, the page says from when it can approve.
+  const coolingOff = page.getByText(/For your safety it can approve payments from/);
+  await expectWholeLabels(page, coolingOff, '8-cooling-off');
+  await expect(button(page, 'Approve')).toHaveCount(0);
+  await button(page, 'Back').click();
+  await endCoolingOff(request, HASLINDA.mobileNumber);
+  await page.getByText('TAC Approval', { exact: true }).click();
   const amount = page.getByText(`RM ${TRANSACTION.amount}`, { exact: true });
   await expectWholeLabels(page, amount, '8-approval');
 
   await button(page, 'Approve').scrollIntoViewIfNeeded();
   await keepScreenshot(page, '8-approval-decision');
   await button(page, 'Approve').click();
+  const question = `Approve RM ${TRANSACTION.amount} to ${TRANSACTION.title}?`;
+  await expectWholeLabels(page, dialogWith(page, question), '9-approval-pin');
+  await provePin(page, question, HASLINDA.pin);
   const success = dialogWith(page, 'Transaction approved successfully!');
-  await expectWholeLabels(page, success, '9-approved');
+  await expectWholeLabels(page, success, '10-approved');
   await success.getByRole('button', { name: 'Back to Home', exact: true }).click();
   await expect(page.getByText('Quick Actions', { exact: true })).toBeVisible();
 });

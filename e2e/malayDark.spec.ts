@@ -1,4 +1,5 @@
 import { signInByApi } from './support/apiSession';
+import { provePin } from './support/approvalSteps';
 import { expectWholeLabels } from './support/cutLabels';
 import { AMINAH, FARHAN, NORAINI } from './support/demoNumbers';
 import { codeSentAfter, outboxMark, sendTransaction } from './support/devTools';
@@ -65,6 +66,10 @@ test.describe('on a phone set to Malay and the dark scheme', () => {
     await expect(page.getByText(/^Tamat dalam \d+:\d\d$/)).toBeVisible();
     await keepScreenshot(page, '4-approval');
     await button(page, 'Luluskan').click();
+    const question = `Luluskan RM ${brief.amount} kepada ${brief.title}?`;
+    await expect(dialogWith(page, question)).toBeVisible();
+    await keepScreenshot(page, '4-approval-pin');
+    await provePin(page, question, NORAINI.pin, 'Luluskan');
 
     const approved = dialogWith(page, 'Transaksi berjaya diluluskan!');
     await expect(approved).toBeVisible();

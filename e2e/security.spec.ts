@@ -100,7 +100,8 @@ test('a user changes the PIN with a code, switches biometric login on, and termi
   await submitNumber(page, DANIEL);
   await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
   await typePin(page, DANIEL.pin);
-  await expect(page.getByText('2 attempt(s) remaining')).toBeVisible();
+  // The backend's own count of the tries left: five in all.
+  await expect(page.getByText('4 attempt(s) remaining')).toBeVisible();
   await typePin(page, NEW_PIN);
   await continueFromWelcomeBack(page);
 

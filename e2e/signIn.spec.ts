@@ -102,24 +102,25 @@ test('a platform member registers, signs out and in with the PIN, and a second d
   await expectShell(page);
 });
 
-test('three wrong PINs lock the PIN screen, and "Go Back" returns to the login screen', async ({
+test('wrong PINs count down as the backend counts them, the fifth locks the PIN screen, and "Go Back" returns to the login screen', async ({
   page,
 }) => {
   await openLoginScreen(page);
   await submitNumber(page, FARID);
   await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
 
-  for (const remaining of [2, 1]) {
+  for (const remaining of [4, 3, 2, 1]) {
     await typePin(page, WRONG_PIN);
     await expect(page.getByText(`${remaining} attempt(s) remaining`)).toBeVisible();
-    if (remaining === 2) await keepScreenshot(page, '1-first-wrong-pin');
+    if (remaining === 4) await keepScreenshot(page, '1-first-wrong-pin');
   }
   await typePin(page, WRONG_PIN);
 
+  // The screen says what the backend did: the number is locked for a while.
   const locked = dialogWith(page, 'Account Locked');
   await expect(locked).toBeVisible();
   await expect(locked).toContainText(
-    'You have reached the maximum number of PIN attempts. Please contact support for assistance.',
+    'Too many wrong PINs. This number is locked for 15 minutes. Please try again later.',
   );
   await keepScreenshot(page, '2-account-locked');
   // Only "Go Back" leaves it: a dialog closed by a tap outside would be gone within the wait.

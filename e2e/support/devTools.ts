@@ -108,3 +108,17 @@ export async function reportedRequests(request: APIRequestContext): Promise<Repo
   const body = (await answer.json()) as { data: ReportedRequest[] };
   return body.data;
 }
+
+/**
+ * Ends the cooling-off of every device of the user, as waiting out its hours would: a device
+ * that joined by a code can approve from then on.
+ */
+export async function endCoolingOff(
+  request: APIRequestContext,
+  mobileNumber: string,
+): Promise<void> {
+  const answer = await request.post('/dev/devices/end-cooling-off', {
+    data: { mobile_number: mobileNumber },
+  });
+  expect(answer.ok()).toBe(true);
+}

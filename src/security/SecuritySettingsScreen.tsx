@@ -126,6 +126,16 @@ export function SecuritySettingsScreen({ navigation }: Props) {
     // Looked up as each message is shown: the language may change during the device prompt.
     const texts = () => ({ t: textsOf('security'), typeName: typeNameOf(kinds) });
     try {
+      // On: approvals are then signed by a key of this device that asks for the biometric (where
+      // it cannot be made, they keep asking for the PIN). Made first, so that a browser makes one
+      // credential, which the device's test prompt then asserts.
+      const number = SessionManager.instance.getSnapshot().mobileNumber;
+      if (target && number) {
+        await DatabaseService.instance.registerApprovalKey(
+          number,
+          textsOf('security')('biometric.enableReason'),
+        );
+      }
       // On: the device first (its prompt proves the user), undone on every later failure.
       if (target && !(await service.setBiometricLoginEnabled(true))) {
         setLoading(false);
@@ -152,16 +162,6 @@ export function SecuritySettingsScreen({ navigation }: Props) {
         : await DatabaseService.instance.disableBiometric(userId);
       if (result.success) log(`Successfully ${verb}d biometric on server for user: ${userId}`);
       else log(`Failed to ${verb} biometric on server: ${result.message}`);
-
-      // On: approvals are then signed by a key of this device that asks for the biometric; where
-      // it cannot be made, they keep asking for the PIN.
-      const number = SessionManager.instance.getSnapshot().mobileNumber;
-      if (result.success && target && number) {
-        await DatabaseService.instance.registerApprovalKey(
-          number,
-          textsOf('security')('biometric.enableReason'),
-        );
-      }
 
       if (result.success) {
         // Off: the server first; a device switch left on would still offer the quick login.

@@ -59,11 +59,16 @@ export async function makeApprovalProof(shown: JsonObject): Promise<ApprovalProo
     if (await approvalKeyUsable()) {
       const signed = await deviceKeys.signApproval(approvalText(request), question);
       if (signed.outcome === 'done') return { kind: 'key', signature: signed.value };
-      if (signed.outcome === 'cancelled') return null;
+      if (signed.outcome === 'cancelled') {
+        log('ℹ️ Approval not confirmed');
+        return null;
+      }
       log(`⚠️ The approval key could not sign: ${signed.message}`);
     }
     const pin = await askForPin(question);
-    return pin === undefined ? null : { kind: 'pin', pin };
+    if (pin !== undefined) return { kind: 'pin', pin };
+    log('ℹ️ Approval not confirmed');
+    return null;
   } catch (error) {
     log(`Error confirming the approval: ${describeError(error)}`);
     return null;
