@@ -179,3 +179,25 @@ export const AMINAH: DemoUser = {
   pin: '416083',
   nickname: 'Aminah',
 };
+
+/** Demo users of the device key journeys, each signed in by them alone. */
+export const ROSLAN: DemoUser = {
+  mobileNumber: '60111124444',
+  national: '111124444',
+  pin: '725816',
+  nickname: 'Roslan',
+};
+
+export const KAVITHA: DemoUser = {
+  mobileNumber: '60111125555',
+  national: '111125555',
+  pin: '839027',
+  nickname: 'Kavitha',
+};
+
+export const ARIF: DemoUser = {
+  mobileNumber: '60111126666',
+  national: '111126666',
+  pin: '940138',
+  nickname: 'Arif',
+};

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import {
   test as base,
   expect as baseExpect,
@@ -201,9 +201,11 @@ export const test = base.extend<JourneyFixtures>({
       collectErrors(context, errors);
       await provide(errors);
       const serverSaid = () => serverLogSince(logPath, logStart);
-      // A failed journey shows what its server said meanwhile: no other journey's lines are in it.
+      // A failed journey keeps what its server said meanwhile: no other journey's lines are in it.
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('server log', { body: serverSaid(), contentType: 'text/plain' });
+        const kept = testInfo.outputPath('server.log');
+        writeFileSync(kept, serverSaid());
+        await testInfo.attach('server log', { path: kept, contentType: 'text/plain' });
       }
 
       // Where each page ended is a screen too.

@@ -63,6 +63,9 @@ describe('demo data', () => {
       '60111121111  registered: Noraini, PIN 571934 (2 platform accounts)',
       '60111122222  registered: Farhan, PIN 638205 (2 platform accounts)',
       '60111123333  registered: Aminah, PIN 416083 (2 platform accounts)',
+      '60111124444  registered: Roslan, PIN 725816 (2 platform accounts)',
+      '60111125555  registered: Kavitha, PIN 839027 (2 platform accounts)',
+      '60111126666  registered: Arif, PIN 940138 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -76,7 +79,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(19);
+    expect(users).toHaveLength(22);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -37,7 +37,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
   {
     mobileNumber: '60198765432',
     platformUserId: 'CVX100003',
-    displayName: 'Mei Ling Tan',
+    displayName: 'Kavitha Raman',
     state: 'active',
     balances: ['500.00', '12.30'],
   },
@@ -183,6 +183,30 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     state: 'active',
     balances: ['88.40', '15.00'],
     user: { nickname: 'Aminah', pin: '416083' },
+  },
+  {
+    mobileNumber: '60111124444',
+    platformUserId: 'CVX100022',
+    displayName: 'Roslan Hamid',
+    state: 'active',
+    balances: ['2300.00', '74.10'],
+    user: { nickname: 'Roslan', pin: '725816' },
+  },
+  {
+    mobileNumber: '60111125555',
+    platformUserId: 'CVX100023',
+    displayName: 'Kavitha Raman',
+    state: 'active',
+    balances: ['410.25', '33.00'],
+    user: { nickname: 'Kavitha', pin: '839027' },
+  },
+  {
+    mobileNumber: '60111126666',
+    platformUserId: 'CVX100024',
+    displayName: 'Arif Rahman',
+    state: 'active',
+    balances: ['96.60', '1.20'],
+    user: { nickname: 'Arif', pin: '940138' },
   },
 ];
 
