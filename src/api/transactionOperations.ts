@@ -1,7 +1,6 @@
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { credentialStore } from '../platform/credentials/CredentialStore';
-import type { ApprovalSignature } from '../platform/deviceKeys/DeviceKeys';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { MOBILE_NUMBER, SESSION_TOKEN } from '../session/SessionManager';
 import { apiAddress } from './apiAddress';
@@ -14,6 +13,7 @@ import { listField, objectElement, statusOf, textOfField } from './replyFields';
 import { replyObject } from './replyObject';
 import { requestBody, type RequestFields } from './requestBody';
 import { transactionRecord } from './TransactionRecord';
+import { proofFields, type UserProof } from './UserProof';
 
 /**
  * The transaction authorisation requests (TAC) of the signed-in device: fetch the latest one,
@@ -117,24 +117,8 @@ function withoutSecrets(value: JsonValue): JsonValue {
   );
 }
 
-/** The approval key's signature, or the PIN: what the backend checks before it approves. */
-export type ApprovalProof =
-  | { readonly kind: 'pin'; readonly pin: string }
-  | { readonly kind: 'key'; readonly signature: ApprovalSignature };
-
-// The proof goes as the last keys of the decision, so a backend without proofs reads a plain one.
-function proofFields(proof: ApprovalProof): RequestFields {
-  if (proof.kind === 'pin') return { proof: 'pin', pin: proof.pin };
-  const { signature } = proof;
-  if (signature.kind === 'p256') return { proof: 'key', key_signature: signature.signature };
-  return {
-    proof: 'key',
-    credential_id: signature.credentialId,
-    client_data_json: signature.clientDataJson,
-    authenticator_data: signature.authenticatorData,
-    key_signature: signature.signature,
-  };
-}
+/** What the backend checks before it approves. */
+export type ApprovalProof = UserProof;
 
 // Pending requests, newest first: the one the notice named when it is still pending, else the
 // newest, unless a notice named one that is no longer pending.

@@ -10,7 +10,7 @@ import type { FakeDeviceKeys } from '../../platform/testing/FakeDeviceKeys';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { showDialog } from '../../ui/dialogRequests';
-import { ApprovalPinDialog } from '../approval/ApprovalPinDialog';
+import { PinProofDialog } from '../../security/PinProofDialog';
 import { makeApprovalProof } from '../approval/approvalProof';
 
 jest.mock('../../platform/biometrics/Biometrics', () => {
@@ -87,6 +87,17 @@ beforeEach(async () => {
 });
 
 describe('the proof of an approval', () => {
+  it('asks for the PIN in the words of an approval', async () => {
+    await signIn(false);
+    await makeApprovalProof(REQUEST);
+    const draw = pinDialog.mock.calls[0]?.[0];
+    if (!draw) throw new Error('no PIN dialog');
+    render(<>{draw(jest.fn())}</>);
+    expect(screen.getByText('Approve RM 1250.50 to Kedai Bunga Rosnah?')).toBeTruthy();
+    expect(screen.getByText('Enter your PIN to approve.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
+  });
+
   describe('with biometric login on and an approval key', () => {
     beforeEach(() => signIn(true));
 
@@ -159,22 +170,25 @@ describe('the proof of an approval', () => {
   });
 });
 
-describe('the PIN dialog of an approval', () => {
-  it('names what is approved, and approves only with six digits', () => {
-    const onApprove = jest.fn();
+describe('the PIN dialog of a proof', () => {
+  it('asks what is done, and confirms only with six digits', () => {
+    const onConfirm = jest.fn();
     render(
-      <ApprovalPinDialog
+      <PinProofDialog
         question="Approve RM 75.00 to Kedai?"
-        onApprove={onApprove}
+        prompt="Enter your PIN to approve."
+        confirm="Approve"
+        onConfirm={onConfirm}
         onCancel={jest.fn()}
       />,
     );
     expect(screen.getByText('Approve RM 75.00 to Kedai?')).toBeTruthy();
+    expect(screen.getByText('Enter your PIN to approve.')).toBeTruthy();
     const field = screen.getByLabelText('PIN');
     fireEvent.changeText(field, '13579');
     expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
     fireEvent.changeText(field, '135790');
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    expect(onApprove).toHaveBeenCalledWith('135790');
+    expect(onConfirm).toHaveBeenCalledWith('135790');
   });
 });

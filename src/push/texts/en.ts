@@ -29,7 +29,6 @@ export const en = {
     confirmAmount: 'Approve RM {{amount}} to {{payee}}?',
     confirmTransaction: 'Approve this request from {{payee}}?',
     pinPrompt: 'Enter your PIN to approve.',
-    pinLabel: 'PIN',
     coolingOff:
       'This device was added recently. For your safety it can approve payments from {{time}}. You can still decline.',
   },

@@ -31,7 +31,6 @@ export const ms: typeof en = {
     confirmAmount: 'Luluskan RM {{amount}} kepada {{payee}}?',
     confirmTransaction: 'Luluskan permintaan ini daripada {{payee}}?',
     pinPrompt: 'Masukkan PIN anda untuk meluluskan.',
-    pinLabel: 'PIN',
     coolingOff:
       'Peranti ini baru ditambah. Demi keselamatan anda, ia boleh meluluskan pembayaran mulai {{time}}. Anda masih boleh menolak.',
   },

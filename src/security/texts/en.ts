@@ -107,4 +107,18 @@ export const en = {
       unknown: 'Sign-in',
     },
   },
+  proof: {
+    pinLabel: 'PIN',
+  },
+  notMe: {
+    button: "This wasn't me",
+    question: 'Sign out {{device}}?',
+    explanation:
+      'It is signed out at once and can no longer use your account, and payments wait until you sign in again on this phone.',
+    prompt: 'Enter your PIN to sign that device out.',
+    confirm: 'Sign it out',
+    doneTitle: 'Device signed out',
+    done: '{{device}} was signed out. Payments are paused until you sign in again on this phone. Change your PIN if someone may know it.',
+    failedTitle: 'Could not sign the device out',
+  },
 };

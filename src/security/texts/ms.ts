@@ -110,4 +110,18 @@ export const ms: typeof en = {
       unknown: 'Log masuk',
     },
   },
+  proof: {
+    pinLabel: 'PIN',
+  },
+  notMe: {
+    button: 'Bukan saya',
+    question: 'Log keluar {{device}}?',
+    explanation:
+      'Peranti itu dilog keluar serta-merta dan tidak lagi boleh menggunakan akaun anda, dan pembayaran ditangguhkan sehingga anda log masuk semula pada telefon ini.',
+    prompt: 'Masukkan PIN anda untuk melog keluar peranti itu.',
+    confirm: 'Log keluarkan',
+    doneTitle: 'Peranti dilog keluar',
+    done: '{{device}} telah dilog keluar. Pembayaran ditangguhkan sehingga anda log masuk semula pada telefon ini. Tukar PIN anda jika ada orang lain yang mungkin mengetahuinya.',
+    failedTitle: 'Peranti tidak dapat dilog keluar',
+  },
 };

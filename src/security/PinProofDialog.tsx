@@ -1,29 +1,37 @@
 import { useState } from 'react';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
-import { codeFromText } from '../../codeEntry/codeFromText';
-import { PIN_LENGTH } from '../../codeEntry/PinIndicator';
-import { useT } from '../../i18n/useT';
-import { useScreenCaptureBlock } from '../../platform/screenCapture/useScreenCaptureBlock';
-import { DialogTitle } from '../../ui/DialogTitle';
-import { fontFamily } from '../../ui/fontFamily';
-import { themedStyles } from '../../ui/themedStyles';
-import { useColors } from '../../ui/useColors';
+import { codeFromText } from '../codeEntry/codeFromText';
+import { PIN_LENGTH } from '../codeEntry/PinIndicator';
+import { useT } from '../i18n/useT';
+import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
+import { DialogTitle } from '../ui/DialogTitle';
+import { fontFamily } from '../ui/fontFamily';
+import { themedStyles } from '../ui/themedStyles';
+import { useColors } from '../ui/useColors';
 
-interface Props {
-  /** What is approved, as the user is asked it. */
+/** What the user is asked to confirm, in the words of the step that asks. */
+export interface ProofQuestion {
+  /** What is done, as a question: "Approve RM 75.00 to …?". */
   question: string;
-  onApprove: (pin: string) => void;
+  /** The line over the PIN field. */
+  prompt: string;
+  /** The button that confirms. */
+  confirm: string;
+}
+
+interface Props extends ProofQuestion {
+  onConfirm: (pin: string) => void;
   onCancel: () => void;
 }
 
 /**
- * The PIN that proves an approval where no biometric does: it goes with the decision, and the
- * backend checks it. The field takes digits only, counted in digits.
+ * The PIN that proves the user is there where no biometric does: it goes with the step it
+ * confirms, and the backend checks it. The field takes digits only, counted in digits.
  */
-export function ApprovalPinDialog({ question, onApprove, onCancel }: Props) {
+export function PinProofDialog({ question, prompt, confirm, onConfirm, onCancel }: Props) {
   const [pin, setPin] = useState('');
   useScreenCaptureBlock();
-  const t = useT('push');
+  const t = useT('security');
   const ui = useT('ui');
   const colors = useColors();
   const styles = useStyles();
@@ -33,12 +41,12 @@ export function ApprovalPinDialog({ question, onApprove, onCancel }: Props) {
     <>
       <DialogTitle icon="security" color={colors.brandText} title={question} />
       <Dialog.Content>
-        <Text variant="bodyMedium">{t('approval.pinPrompt')}</Text>
+        <Text variant="bodyMedium">{prompt}</Text>
         <TextInput
           mode="outlined"
           value={pin}
           onChangeText={(text) => setPin((previous) => codeFromText(previous, text, PIN_LENGTH))}
-          onSubmitEditing={() => complete && onApprove(pin)}
+          onSubmitEditing={() => complete && onConfirm(pin)}
           secureTextEntry
           keyboardType="number-pad"
           placeholder="••••••"
@@ -48,7 +56,7 @@ export function ApprovalPinDialog({ question, onApprove, onCancel }: Props) {
           outlineStyle={styles.fieldOutline}
           contentStyle={styles.fieldText}
           style={styles.field}
-          accessibilityLabel={t('approval.pinLabel')}
+          accessibilityLabel={t('proof.pinLabel')}
         />
       </Dialog.Content>
       <Dialog.Actions>
@@ -59,10 +67,10 @@ export function ApprovalPinDialog({ question, onApprove, onCancel }: Props) {
           mode="contained"
           buttonColor={colors.brand}
           textColor={colors.white}
-          onPress={() => onApprove(pin)}
+          onPress={() => onConfirm(pin)}
           disabled={!complete}
         >
-          {t('approval.approve')}
+          {confirm}
         </Button>
       </Dialog.Actions>
     </>

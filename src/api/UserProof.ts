@@ -1,0 +1,25 @@
+import type { ApprovalSignature } from '../platform/deviceKeys/DeviceKeys';
+import type { RequestFields } from './requestBody';
+
+/**
+ * The proof that the user is there, which the backend checks before a step that needs them
+ * (an approval, signing out a device that joined): the approval key's signature over what is
+ * done, or the PIN.
+ */
+export type UserProof =
+  | { readonly kind: 'pin'; readonly pin: string }
+  | { readonly kind: 'key'; readonly signature: ApprovalSignature };
+
+/** The proof as the last keys of a body, so a backend without proofs reads the rest. */
+export function proofFields(proof: UserProof): RequestFields {
+  if (proof.kind === 'pin') return { proof: 'pin', pin: proof.pin };
+  const { signature } = proof;
+  if (signature.kind === 'p256') return { proof: 'key', key_signature: signature.signature };
+  return {
+    proof: 'key',
+    credential_id: signature.credentialId,
+    client_data_json: signature.clientDataJson,
+    authenticator_data: signature.authenticatorData,
+    key_signature: signature.signature,
+  };
+}
