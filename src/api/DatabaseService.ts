@@ -36,6 +36,7 @@ import {
   endOtherSessionsReading,
   loginHistoryReading,
   sessionExpiredText,
+  signOutJoinedReading,
 } from './sessionReadings';
 import { objectField, textField } from './replyFields';
 import { ReplyFormatError, replyObject, type OtherJsonReport } from './replyObject';
@@ -57,6 +58,7 @@ import type { TerminateAccountResult } from './TerminateAccountResult';
 import * as transactionOperations from './transactionOperations';
 import { TransportError } from './TransportError';
 import type { UserCreateResult } from './UserCreateResult';
+import { proofFields, type UserProof } from './UserProof';
 import { verificationTokenField } from './verificationTokenField';
 
 /** Where an operation takes the session token it sends as bearer, if any. */
@@ -492,6 +494,28 @@ export class DatabaseService {
   /** Signs the user out on every device but this one; nothing is sent when signed out. */
   endOtherSessions(): Promise<EndOtherSessionsResult> {
     return this._sessionPost(endOtherSessionsReading, '/v1/db/sessions/end-others');
+  }
+
+  /**
+   * Signs out the device whose join `joinId` names, as the user who says "This wasn't me" on
+   * this device, with `proof` that they are there; nothing is sent when signed out.
+   */
+  signOutJoinedDevice(joinId: string, proof: UserProof): Promise<EndOtherSessionsResult> {
+    return this._post(
+      signOutJoinedReading,
+      '/v1/db/device/not-me',
+      async () => {
+        if ((await DatabaseService._heldSessionToken()) === null) {
+          return new NotSent(sessionExpiredText());
+        }
+        return requestBody('upper', {
+          device_id: await DeviceInfoService.getDeviceId(),
+          join_id: joinId,
+          ...proofFields(proof),
+        });
+      },
+      DatabaseService._heldSessionToken,
+    );
   }
 
   /** The user's latest sign-ins, newest first; nothing is sent when signed out. */

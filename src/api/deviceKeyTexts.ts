@@ -15,6 +15,11 @@ export function approvalKeyText(challenge: string, deviceId: string, keyId: stri
   return ['tarn-corvex/approval-key/v1', challenge, deviceId, keyId].join('\n');
 }
 
+/** Says the user did not make the join `joinId`, from the device `deviceId`. */
+export function notMeText(joinId: string, deviceId: string): string {
+  return ['tarn-corvex/not-me/v1', joinId, deviceId].join('\n');
+}
+
 /** The parts of a request that an approval signs. */
 export type ApprovedRequest = Pick<
   TransactionRecord,

@@ -64,6 +64,30 @@ export const endOtherSessionsReading: ReplyReading<EndOtherSessionsResult> = {
   readRefusal: sessionRefusal(endFailed),
 };
 
+/**
+ * A device that joined signed out from this one ("This wasn't me"). A refusal's own words are
+ * shown: a wrong PIN says so, with the tries left.
+ */
+export const signOutJoinedReading: ReplyReading<EndOtherSessionsResult> = {
+  operation: 'signOutJoinedDevice',
+  failed: endFailed,
+  ...failureTexts('signOutJoined'),
+  read(reply) {
+    if (statusOf(reply) !== 'SUCCESS') {
+      return endFailed(messageOr(reply, textsOf('api')('signOutJoined.failure')));
+    }
+    const count = signedOutCount(objectOrEmpty(reply, 'data'));
+    return new EndOtherSessionsResult({
+      success: true,
+      message: messageOr(reply, ''),
+      signedOut: Math.max(count, 0),
+    });
+  },
+  readRefusal: (reply) =>
+    sessionRefusal(endFailed)(reply) ??
+    endFailed(messageOr(reply, textsOf('api')('signOutJoined.failure'))),
+};
+
 const historyFailed = (message: string) => new LoginHistoryResult({ success: false, message });
 
 export const loginHistoryReading: ReplyReading<LoginHistoryResult> = {

@@ -5,6 +5,7 @@ import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppLock } from '../session/AppLock';
+import { signOutJoinedDevice } from '../security/signOutJoinedDevice';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
 import { unlockApp } from '../app/unlockApp';
@@ -286,10 +287,13 @@ export class NotificationNavigationService {
     }
   }
 
-  // What the message carries is shown as sent; only the app's own fallbacks are translated.
+  // What the message carries is shown as sent; only the app's own fallbacks are translated. The
+  // notice of a device that joined offers "This wasn't me" in place of the settings.
   private static _showSecurityDialog(data: NotificationData): void {
     const t = textsOf('push');
     const colors = currentPalette();
+    const joinId = asText(data.join_id) ?? null;
+    const deviceName = asText(data.device_name) ?? t('notice.unknownDevice');
     void showNoticeDialog({
       icon: 'shield',
       iconColor: colors.error,
@@ -298,8 +302,22 @@ export class NotificationNavigationService {
       buttons: [
         { label: t('notice.dismiss'), value: 'dismiss', kind: 'text', color: colors.textMuted },
         // A fill under white text: the red that keeps its contrast in both schemes.
-        { label: t('notice.settings'), value: 'settings', kind: 'filled', color: colors.alertRed },
+        joinId === null
+          ? {
+              label: t('notice.settings'),
+              value: 'settings',
+              kind: 'filled',
+              color: colors.alertRed,
+            }
+          : {
+              label: textsOf('security')('notMe.button'),
+              value: 'not-me',
+              kind: 'filled',
+              color: colors.alertRed,
+            },
       ],
+    }).then((answer) => {
+      if (answer === 'not-me' && joinId !== null) void signOutJoinedDevice(joinId, deviceName);
     });
   }
 

@@ -83,6 +83,10 @@ export const en = {
     noneSignedIn: 'No other device was signed in.',
     signedOut: 'Signed out of {{count}} other device(s).',
   },
+  signOutJoined: {
+    failure: 'Failed to sign the device out',
+    failureWithin: 'Failed to sign the device out: {{detail}}',
+  },
   loginHistory: {
     failure: 'Failed to load login history',
     failureWithin: 'Failed to load login history: {{detail}}',

@@ -81,6 +81,10 @@ export const ms: typeof en = {
     noneSignedIn: 'Tiada peranti lain yang sedang log masuk.',
     signedOut: 'Berjaya log keluar daripada {{count}} peranti lain.',
   },
+  signOutJoined: {
+    failure: 'Gagal melog keluar peranti itu',
+    failureWithin: 'Gagal melog keluar peranti itu: {{detail}}',
+  },
   loginHistory: {
     failure: 'Gagal memuatkan sejarah log masuk',
     failureWithin: 'Gagal memuatkan sejarah log masuk: {{detail}}',

@@ -48,6 +48,7 @@ export const en = {
     seconds_other: '{{value}} seconds',
   },
   notice: {
+    unknownDevice: 'an unknown device',
     transactionTitle: 'Transaction Notification',
     transactionBody: 'You have a transaction notification',
     securityTitle: 'Security Alert',

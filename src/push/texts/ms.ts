@@ -51,6 +51,7 @@ export const ms: typeof en = {
     seconds_other: '{{value}} saat',
   },
   notice: {
+    unknownDevice: 'peranti yang tidak dikenali',
     transactionTitle: 'Pemberitahuan Transaksi',
     transactionBody: 'Anda mempunyai pemberitahuan transaksi',
     securityTitle: 'Amaran Keselamatan',

@@ -90,3 +90,51 @@ describe('registering the approval key', () => {
     expect(server.requests.map(({ url }) => url?.endsWith(CHALLENGE))).toEqual([true]);
   });
 });
+
+describe('signing out a device that joined', () => {
+  const NOT_ME = '/v1/db/device/not-me';
+
+  it('sends the join and the proof as the last keys, under the session', async () => {
+    server.answer = byPath({ [NOT_ME]: json({ status: 'SUCCESS', data: { signed_out: 1 } }) });
+
+    const result = await client().service.signOutJoinedDevice('join-7', {
+      kind: 'pin',
+      pin: '135790',
+    });
+
+    expect(result.success).toBe(true);
+    expect(server.bodies()).toEqual([
+      {
+        ...UPPER_CREDENTIALS,
+        device_id: FAKE_DEVICE.device_id,
+        join_id: 'join-7',
+        proof: 'pin',
+        pin: '135790',
+      },
+    ]);
+    expect(server.requests[0]?.headers.authorization).toBe(`Bearer ${SESSION_TOKEN}`);
+  });
+
+  it.each([
+    [
+      'a wrong PIN',
+      json(
+        { status: '01', message: 'Invalid PIN. Please try again.', error_code: 'PIN_INVALID' },
+        403,
+      ),
+      'Invalid PIN. Please try again.',
+    ],
+    ['an ended session', json({ status: '01', error_code: 'INVALID_SESSION' }, 401), 'expired'],
+    ['a refusal without words', json({}, 403), 'Failed to sign the device out'],
+  ])("answers %s with the backend's words or its own", async (_case, answer, message) => {
+    server.answer = byPath({ [NOT_ME]: answer });
+
+    const result = await client().service.signOutJoinedDevice('join-7', {
+      kind: 'pin',
+      pin: '135790',
+    });
+
+    expect(result.success).toBe(false);
+    expect(result.message).toContain(message);
+  });
+});
