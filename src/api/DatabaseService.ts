@@ -15,7 +15,7 @@ import {
 } from './accountReadings';
 import { apiAddress } from './apiAddress';
 import { bearerHeaders } from './bearerHeaders';
-import { approvalKeyText, signInText } from './deviceKeyTexts';
+import { approvalKeyText, biometricSignInText, signInText } from './deviceKeyTexts';
 import type { ApiResponse } from './ApiResponse';
 import type { BiometricDisableResult } from './BiometricDisableResult';
 import type { BiometricEnableResult } from './BiometricEnableResult';
@@ -58,7 +58,7 @@ import type { TerminateAccountResult } from './TerminateAccountResult';
 import * as transactionOperations from './transactionOperations';
 import { TransportError } from './TransportError';
 import type { UserCreateResult } from './UserCreateResult';
-import { proofFields, type UserProof } from './UserProof';
+import { proofFields, signatureFields, type UserProof } from './UserProof';
 import { verificationTokenField } from './verificationTokenField';
 
 /** Where an operation takes the session token it sends as bearer, if any. */
@@ -208,6 +208,34 @@ export class DatabaseService {
         ...(await this._signInProof(number, device.device_id)),
       });
     });
+  }
+
+  /**
+   * Signs the owner of the approval key in again after a logout: the key signs the backend's
+   * challenge for the number and this device, asking the user with `reason`. Null when the
+   * user cancelled; a failed record when the key could not sign or the backend refused.
+   */
+  async loginWithBiometrics(mobileNumber: string, reason: string): Promise<LoginResult | null> {
+    const number = formatNumber(mobileNumber);
+    const device = await DeviceInfoService.getDeviceInfo();
+    const challenge = await this._deviceChallenge(number, device.device_id);
+    if (challenge === null) return pinLoginReading.failed(pinLoginReading.failureText());
+    const signed = await deviceKeys.signApproval(
+      biometricSignInText(challenge, number, device.device_id),
+      reason,
+    );
+    if (signed.outcome === 'cancelled') return null;
+    if (signed.outcome !== 'done') return pinLoginReading.failed(signed.message);
+    return this._post(pinLoginReading, '/v1/db/device/biometric-login', async () =>
+      requestBody('upper', {
+        mobile_number: number,
+        device_id: device.device_id,
+        device_name: device.device_name,
+        fcm_token: await this._getCurrentFCMToken(),
+        challenge,
+        ...signatureFields(signed.value),
+      }),
+    );
   }
 
   /**

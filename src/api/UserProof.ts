@@ -10,16 +10,19 @@ export type UserProof =
   | { readonly kind: 'pin'; readonly pin: string }
   | { readonly kind: 'key'; readonly signature: ApprovalSignature };
 
-/** The proof as the last keys of a body, so a backend without proofs reads the rest. */
-export function proofFields(proof: UserProof): RequestFields {
-  if (proof.kind === 'pin') return { proof: 'pin', pin: proof.pin };
-  const { signature } = proof;
-  if (signature.kind === 'p256') return { proof: 'key', key_signature: signature.signature };
+/** The approval key's signature as the backend reads it. */
+export function signatureFields(signature: ApprovalSignature): RequestFields {
+  if (signature.kind === 'p256') return { key_signature: signature.signature };
   return {
-    proof: 'key',
     credential_id: signature.credentialId,
     client_data_json: signature.clientDataJson,
     authenticator_data: signature.authenticatorData,
     key_signature: signature.signature,
   };
+}
+
+/** The proof as the last keys of a body, so a backend without proofs reads the rest. */
+export function proofFields(proof: UserProof): RequestFields {
+  if (proof.kind === 'pin') return { proof: 'pin', pin: proof.pin };
+  return { proof: 'key', ...signatureFields(proof.signature) };
 }

@@ -138,3 +138,47 @@ describe('signing out a device that joined', () => {
     expect(result.message).toContain(message);
   });
 });
+
+describe('biometric sign-in by the approval key', () => {
+  const BIOMETRIC_LOGIN = '/v1/db/device/biometric-login';
+
+  it("signs the backend's challenge for the number and device, and reads the reply as a sign-in", async () => {
+    await platformFakes.deviceKeys.createApprovalKey('challenge', 'switched on');
+    server.answer = byPath({
+      [CHALLENGE]: issued,
+      [BIOMETRIC_LOGIN]: json({
+        status: 'SUCCESS',
+        message: 'Login successful',
+        data: { user_id: '42', session_token: 'tok-bio', nickname: 'Alice' },
+      }),
+    });
+
+    const result = await client().service.loginWithBiometrics('123456789', 'Use Fingerprint');
+
+    expect(result).toMatchObject({ success: true, userId: '42', sessionToken: 'tok-bio' });
+    const signIn = server.bodies()[1] as JsonObject;
+    expect(Object.keys(signIn)).toEqual([
+      ...Object.keys(UPPER_CREDENTIALS),
+      'mobile_number',
+      'device_id',
+      'device_name',
+      'fcm_token',
+      'challenge',
+      'key_signature',
+    ]);
+    const text = `tarn-corvex/biometric-sign-in/v1\nch-77\n60123456789\n${FAKE_DEVICE.device_id}`;
+    const approvalKey = platformFakes.deviceKeys.approvalPublicKey() ?? '';
+    expect(signedBy(approvalKey, text, signIn.key_signature)).toBe(true);
+    expect(platformFakes.deviceKeys.reasons).toEqual(['switched on', 'Use Fingerprint']);
+  });
+
+  it('sends nothing when the user cancels the prompt, and answers no result', async () => {
+    await platformFakes.deviceKeys.createApprovalKey('challenge', 'switched on');
+    platformFakes.deviceKeys.approvalOutcome = 'cancelled';
+    server.answer = byPath({ [CHALLENGE]: issued });
+
+    await expect(client().service.loginWithBiometrics('123456789', 'r')).resolves.toBeNull();
+
+    expect(server.requests).toHaveLength(1);
+  });
+});

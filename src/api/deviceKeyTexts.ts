@@ -10,6 +10,15 @@ export function signInText(challenge: string, mobileNumber: string, deviceId: st
   return ['tarn-corvex/sign-in/v1', challenge, mobileNumber, deviceId].join('\n');
 }
 
+/** Signs the owner of the approval key in, after a logout, without the PIN. */
+export function biometricSignInText(
+  challenge: string,
+  mobileNumber: string,
+  deviceId: string,
+): string {
+  return ['tarn-corvex/biometric-sign-in/v1', challenge, mobileNumber, deviceId].join('\n');
+}
+
 /** Puts the approval key named by `keyId` (its public key or credential id) behind the device. */
 export function approvalKeyText(challenge: string, deviceId: string, keyId: string): string {
   return ['tarn-corvex/approval-key/v1', challenge, deviceId, keyId].join('\n');

@@ -302,6 +302,7 @@ describe('biometric login switch', () => {
     expect(biometricKeys()).toEqual({
       biometric_enabled: true,
       biometric_user_id: 'U1001',
+      biometric_mobile_number: '60123456789',
       biometric_type: 'BiometricType.face',
       last_biometric_check: expect.any(String),
     });

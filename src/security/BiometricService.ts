@@ -14,6 +14,7 @@ import { BiometricAuthError, biometricAuthErrorText } from './BiometricAuthError
 import { BiometricAuthResult } from './BiometricAuthResult';
 import {
   BIOMETRIC_ENABLED,
+  BIOMETRIC_MOBILE_NUMBER,
   BIOMETRIC_USER_ID,
   biometricLoginOwner,
 } from '../session/biometricLoginOwner';
@@ -277,8 +278,12 @@ export class BiometricService {
   // Without a signed-in user the switch is stored without an owner and so opens nothing.
   private async _storeOwner(session: SessionManager): Promise<void> {
     const userId = session.isLoggedIn ? session.userId : null;
+    const mobileNumber = session.isLoggedIn ? session.mobileNumber : null;
     if (userId) await preferencesStore.setString(BIOMETRIC_USER_ID, userId);
     else await preferencesStore.remove(BIOMETRIC_USER_ID);
+    if (userId && mobileNumber) {
+      await preferencesStore.setString(BIOMETRIC_MOBILE_NUMBER, mobileNumber);
+    } else await preferencesStore.remove(BIOMETRIC_MOBILE_NUMBER);
   }
 
   private async _updateLastBiometricCheck(): Promise<void> {

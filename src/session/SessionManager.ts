@@ -171,14 +171,16 @@ export class SessionManager {
 
   /**
    * Removes every session key from both stores, and the biometric switch with them: whoever
-   * signs in next on this device turns it on again for themselves.
+   * signs in next on this device turns it on again for themselves. The user's own logout keeps
+   * the switch (`keepBiometricLogin`): its owner signs in again by the device's key, and
+   * another user's sign-in still drops it.
    */
-  async clearSession(): Promise<boolean> {
+  async clearSession({ keepBiometricLogin = false } = {}): Promise<boolean> {
     try {
       await Promise.all([
         ...PREFERENCE_KEYS.map((key) => preferencesStore.remove(key)),
         credentialStore.remove(SESSION_TOKEN),
-        forgetBiometricLogin(),
+        keepBiometricLogin ? Promise.resolve() : forgetBiometricLogin(),
       ]);
       this._forget();
       return true;

@@ -9,6 +9,7 @@ import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
 import { useT } from '../i18n/useT';
 import { MobileNumberFields } from './MobileNumberFields';
+import { fullNumber } from './fullNumber';
 import { useBiometricOffer } from './useBiometricOffer';
 import { useLoadingFlag } from './useLoadingFlag';
 import { useMobileNumberCheck } from './useMobileNumberCheck';
@@ -25,7 +26,10 @@ type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
 export function LoginScreen({ navigation }: Props) {
   const loading = useLoadingFlag();
   const numberCheck = useMobileNumberCheck(navigation, loading);
-  const biometric = useBiometricOffer(loading);
+  const biometric = useBiometricOffer(
+    loading,
+    fullNumber(numberCheck.country.dialCode, numberCheck.mobile),
+  );
   const compact = useCompactLayout();
   const t = useT('signin');
   const colors = useColors();

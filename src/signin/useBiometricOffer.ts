@@ -1,18 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
+import { DatabaseService } from '../api/DatabaseService';
 import { resetTo } from '../app/navigation';
 import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
+import { deviceKeys } from '../platform/deviceKeys/DeviceKeys';
 import { BiometricAuthError } from '../security/BiometricAuthError';
 import { BiometricService } from '../security/BiometricService';
 import { AppLock } from '../session/AppLock';
+import { biometricLoginNumber } from '../session/biometricLoginOwner';
 import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
 import { elasticOut } from '../ui/elasticEasing';
 import { motionMs } from '../ui/reducedMotion';
 import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
+import { LoginService } from './LoginService';
 import type { LoadingFlag } from './useLoadingFlag';
 
 /** How long the fingerprint button takes to grow in. */
@@ -23,7 +27,11 @@ export const BIOMETRIC_SNACK_BAR_MS = 3000;
 type FailureText = 'login.biometricPromptFailed' | 'login.biometricButtonFailed';
 
 export interface BiometricOffer {
-  /** A session is stored, its user switched biometric login on, and the device can check. */
+  /**
+   * A session is stored, its user switched biometric login on, and the device can check; or,
+   * signed out, the number shown is that of the user who keeps biometric login on here and the
+   * device holds its approval key.
+   */
   shown: boolean;
   /** The fingerprint button's size as it grows in, from 0 to 1. */
   scale: Animated.Value;
@@ -31,35 +39,35 @@ export interface BiometricOffer {
   signIn: () => Promise<void>;
 }
 
+/** Whom the offer opens: the stored session, or, after a logout, its owner by the device's key. */
+type Offer = { kind: 'session' } | { kind: 'signedOut'; mobileNumber: string };
+
 /**
  * The login screen's biometric quick login. Once start-up has applied any kept logout, a
  * stored session whose user switched it on brings in the fingerprint button and prompts at
- * once; a passed check opens the signed-in shell.
+ * once; a passed check opens the signed-in shell without the backend. After a logout, the
+ * user who keeps biometric login on signs in again by the device's approval key, which the
+ * backend checks; it is offered only while the number shown is theirs (`shownNumber`), so no
+ * other user of the phone is offered it.
  */
-export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): BiometricOffer {
-  const [shown, setShown] = useState(false);
+export function useBiometricOffer(
+  { isLoading, set: setLoading }: LoadingFlag,
+  shownNumber: string,
+): BiometricOffer {
+  const [offer, setOffer] = useState<Offer | null>(null);
+  const shown =
+    offer?.kind === 'session' ||
+    (offer?.kind === 'signedOut' && offer.mobileNumber === shownNumber);
   const isMounted = useIsMounted();
   const scale = useRef(new Animated.Value(0)).current;
   const animation = useRef<Animated.CompositeAnimation | null>(null);
 
-  // The automatic prompt and the fingerprint button differ only in their failure text.
-  const _signInWithBiometrics = useCallback(
-    async (failure: FailureText) => {
-      const service = BiometricService.instance;
-      const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
-      const result = await service.authenticate(
-        textsOf('signin')('login.biometricReason', { typeName }),
-      );
-      if (result.success) {
-        // The stored session is what the signed-in shell reads: nothing goes to the backend.
-        AppLock.instance.markUnlocked();
-        if (isMounted()) resetTo('/home');
-        return;
-      }
-      if (result.error === BiometricAuthError.userCancel || !isMounted()) return;
+  const _showFailure = useCallback(
+    (message: string) => {
+      if (!isMounted()) return;
       const colors = currentPalette();
       showSnackBar({
-        message: result.errorMessage ?? textsOf('signin')(failure),
+        message,
         duration: BIOMETRIC_SNACK_BAR_MS,
         backgroundColor: colors.alertOrange,
         textColor: colors.white,
@@ -68,34 +76,94 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
     [isMounted],
   );
 
-  const _promptBiometricLogin = useCallback(async () => {
-    try {
-      await _signInWithBiometrics('login.biometricPromptFailed');
-    } catch (error) {
-      log(`Error during biometric authentication: ${describeError(error)}`);
+  // Signed out: the approval key signs the backend's challenge, and the backend's session is
+  // stored as a PIN sign-in's is.
+  const _signInByKey = useCallback(
+    async (mobileNumber: string, reason: string, failure: FailureText) => {
+      const login = await DatabaseService.instance.loginWithBiometrics(mobileNumber, reason);
+      if (login === null) return;
+      const { userId, nickname } = login;
+      if (!login.success || !userId || nickname === null) {
+        _showFailure(login.message || textsOf('signin')(failure));
+        return;
+      }
+      const completed = await LoginService.instance.completeLoginProcess({
+        userId,
+        nickname,
+        mobileNumber,
+        sessionToken: login.sessionToken ?? undefined,
+        memberHash: login.memberHash ?? undefined,
+      });
+      if (!completed.success) _showFailure(completed.message);
+      else if (isMounted()) resetTo('/home');
+    },
+    [_showFailure, isMounted],
+  );
+
+  // The automatic prompt and the fingerprint button differ only in their failure text.
+  const _signInWithBiometrics = useCallback(
+    async (failure: FailureText, signedOut: string | null) => {
+      const service = BiometricService.instance;
+      const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
+      const reason = textsOf('signin')('login.biometricReason', { typeName });
+      if (signedOut !== null) {
+        await _signInByKey(signedOut, reason, failure);
+        return;
+      }
+      const result = await service.authenticate(reason);
+      if (result.success) {
+        // The stored session is what the signed-in shell reads: nothing goes to the backend.
+        AppLock.instance.markUnlocked();
+        if (isMounted()) resetTo('/home');
+        return;
+      }
+      if (result.error === BiometricAuthError.userCancel) return;
+      _showFailure(result.errorMessage ?? textsOf('signin')(failure));
+    },
+    [_showFailure, _signInByKey, isMounted],
+  );
+
+  const _promptBiometricLogin = useCallback(
+    async (signedOut: string | null) => {
+      try {
+        await _signInWithBiometrics('login.biometricPromptFailed', signedOut);
+      } catch (error) {
+        log(`Error during biometric authentication: ${describeError(error)}`);
+      }
+    },
+    [_signInWithBiometrics],
+  );
+
+  /** Whom an offer would open, or why there is none. */
+  const _offerNow = useCallback(async (): Promise<Offer | string> => {
+    const session = SessionManager.instance;
+    await session.ensureLoaded();
+    const service = BiometricService.instance;
+    if (session.getSnapshot().isLoggedIn) {
+      const enabled = await service.isBiometricLoginEnabled();
+      const available = await service.isBiometricAvailable();
+      if (!enabled || !available) return enabled ? 'not available' : 'switched off';
+      return { kind: 'session' };
     }
-  }, [_signInWithBiometrics]);
+    const mobileNumber = await biometricLoginNumber();
+    if (mobileNumber === null) return 'no session is stored';
+    const usable = (await service.isBiometricAvailable()) && (await deviceKeys.hasApprovalKey());
+    return usable ? { kind: 'signedOut', mobileNumber } : 'not available';
+  }, []);
 
   const _checkBiometricLogin = useCallback(async () => {
     try {
       // A logout kept while the app was closed must be applied before the session is read.
       await whenPendingLogoutChecked();
-      const session = SessionManager.instance;
-      await session.ensureLoaded();
       // The decision is logged either way, so whoever waits for the offer knows when it was made.
-      if (!session.getSnapshot().isLoggedIn) {
-        log('ℹ️ Biometric login not offered: no session is stored');
-        return;
-      }
-      const service = BiometricService.instance;
-      const enabled = await service.isBiometricLoginEnabled();
-      const available = await service.isBiometricAvailable();
-      if (!enabled || !available) {
-        log(`ℹ️ Biometric login not offered: ${enabled ? 'not available' : 'switched off'}`);
+      const found = await _offerNow();
+      if (typeof found === 'string') {
+        log(`ℹ️ Biometric login not offered: ${found}`);
         return;
       }
       if (!isMounted()) return;
-      setShown(true);
+      log(`ℹ️ Biometric login offered: ${found.kind === 'session' ? 'to unlock' : 'to sign in'}`);
+      setOffer(found);
       const growIn = Animated.timing(scale, {
         toValue: 1,
         duration: motionMs(BIOMETRIC_BUTTON_MS),
@@ -104,11 +172,11 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
       });
       animation.current = growIn;
       growIn.start();
-      void _promptBiometricLogin();
+      void _promptBiometricLogin(found.kind === 'signedOut' ? found.mobileNumber : null);
     } catch (error) {
       log(`Error checking biometric login: ${describeError(error)}`);
     }
-  }, [_promptBiometricLogin, isMounted, scale]);
+  }, [_offerNow, _promptBiometricLogin, isMounted, scale]);
 
   useEffect(() => {
     void _checkBiometricLogin();
@@ -119,7 +187,8 @@ export function useBiometricOffer({ isLoading, set: setLoading }: LoadingFlag): 
     if (isLoading()) return;
     setLoading(true);
     try {
-      await _signInWithBiometrics('login.biometricButtonFailed');
+      const signedOut = offer?.kind === 'signedOut' ? offer.mobileNumber : null;
+      await _signInWithBiometrics('login.biometricButtonFailed', signedOut);
     } catch (error) {
       log(`Error during biometric login: ${describeError(error)}`);
       const colors = currentPalette();

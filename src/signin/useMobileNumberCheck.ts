@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../app/routes';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
 import { describeError, log } from '../log/log';
+import { biometricLoginNumber } from '../session/biometricLoginOwner';
 import { SessionManager } from '../session/SessionManager';
 import { showErrorDialog } from '../ui/showErrorDialog';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
@@ -50,14 +51,16 @@ export function useMobileNumberCheck(
   const touched = useRef(false);
 
   // A locked app with a stored session opens on its number, ready for the PIN; a logout kept
-  // while the app was closed is applied first, so a signed-out number never shows.
+  // while the app was closed is applied first, so a signed-out number never shows. Signed out,
+  // it opens on the number of whoever keeps biometric login on, for their biometric sign-in.
   useEffect(() => {
     async function showStoredNumber() {
       try {
         await whenPendingLogoutChecked();
         await SessionManager.instance.ensureLoaded();
-        const { isLoggedIn, mobileNumber } = SessionManager.instance.getSnapshot();
-        if (!isLoggedIn || mobileNumber === null || touched.current || !isMounted()) return;
+        const { isLoggedIn, mobileNumber: sessionNumber } = SessionManager.instance.getSnapshot();
+        const mobileNumber = isLoggedIn ? sessionNumber : await biometricLoginNumber();
+        if (mobileNumber === null || touched.current || !isMounted()) return;
         const split = CountryDataService.splitFullNumber(mobileNumber);
         if (!split) return;
         setCountry(split.country);

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DatabaseService } from '../../api/DatabaseService';
+import { LoginResult } from '../../api/LoginResult';
 import { MobileCheckResult, type MobileCheckFields } from '../../api/MobileCheckResult';
 import { settleAbandonedResults } from '../../app/navigation';
 import { markPendingLogoutChecked } from '../../app/pendingLogoutGate';
@@ -11,7 +12,9 @@ import type { RootStackParamList } from '../../app/routes';
 import { lightPalette } from '../../ui/palettes';
 import { paperThemes } from '../../ui/paperTheme';
 import { biometrics, type BiometricPromptResult } from '../../platform/biometrics/Biometrics';
+import { deviceKeys } from '../../platform/deviceKeys/DeviceKeys';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
+import type { FakeDeviceKeys } from '../../platform/testing/FakeDeviceKeys';
 import type { FakeBiometrics } from '../../platform/testing/FakeBiometrics';
 import type { FakeDeviceInfo } from '../../platform/testing/FakeDeviceInfo';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
@@ -47,6 +50,7 @@ jest.mock('../../platform/device/DeviceInfo', () => {
 });
 
 const preferences = preferencesStore as MemoryPreferencesStore;
+const keys = deviceKeys as FakeDeviceKeys;
 const device = biometrics as FakeBiometrics;
 const nav = NotificationNavigationService.navigatorKey;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -654,5 +658,94 @@ describe('an answer that comes after the login screen has gone', () => {
     await advance();
 
     expect(screen.queryByText('Too many failed attempts. Try again later')).toBeNull();
+  });
+});
+
+describe('biometric sign-in after a logout', () => {
+  let loginWithBiometrics: jest.SpiedFunction<DatabaseService['loginWithBiometrics']>;
+
+  /** Aisyah switched it on, then logged out: her number and the device's approval key stay. */
+  async function loggedOutWithBiometrics() {
+    await preferences.setBool('biometric_enabled', true);
+    await preferences.setString('biometric_user_id', 'U1001');
+    await preferences.setString('biometric_mobile_number', '60123456789');
+    await keys.createApprovalKey('challenge', 'switched on');
+  }
+
+  beforeEach(() => {
+    markPendingLogoutChecked();
+    keys.reset();
+    loginWithBiometrics = jest
+      .spyOn(DatabaseService.instance, 'loginWithBiometrics')
+      .mockResolvedValue(
+        new LoginResult({
+          success: true,
+          message: 'Login successful',
+          userId: 'U1001',
+          nickname: 'Aisyah',
+          sessionToken: 'tok-bio-1',
+        }),
+      );
+  });
+
+  it("signs its owner in by the device's key, and stores the backend's session", async () => {
+    await loggedOutWithBiometrics();
+    await openLogin();
+    await advance(BIOMETRIC_BUTTON_MS);
+
+    expect(loginWithBiometrics).toHaveBeenCalledWith('60123456789', AUTOMATIC_REASON);
+    expect(stack()).toEqual(['/home']);
+    expect(SessionManager.instance.getSnapshot()).toMatchObject({
+      isLoggedIn: true,
+      userId: 'U1001',
+      mobileNumber: '60123456789',
+    });
+    expect(logLines).toHaveBeenCalledWith('ℹ️ Biometric login offered: to sign in');
+  });
+
+  it("opens on the owner's number, and is offered to nobody else: another number takes the button away", async () => {
+    loginWithBiometrics.mockResolvedValue(null);
+    await loggedOutWithBiometrics();
+    await openLogin();
+    await advance(BIOMETRIC_BUTTON_MS);
+    expect(mobileField()).toHaveDisplayValue('123456789');
+    expect(biometricButton()).not.toBeNull();
+
+    typeMobile('145556677');
+
+    expect(biometricButton()).toBeNull();
+    expect(hintLine()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['the switch is off', async () => undefined, 'no session is stored'],
+    [
+      'the device holds no approval key',
+      async () => {
+        await loggedOutWithBiometrics();
+        await keys.removeApprovalKey();
+      },
+      'not available',
+    ],
+  ])('is not made when %s', async (_case, arrange, reason) => {
+    await arrange();
+    await openLogin();
+    await advance(1000);
+    expect(biometricButton()).toBeNull();
+    expect(loginWithBiometrics).not.toHaveBeenCalled();
+    expect(logLines).toHaveBeenCalledWith(`ℹ️ Biometric login not offered: ${reason}`);
+  });
+
+  it("shows the backend's refusal and stays signed out", async () => {
+    loginWithBiometrics.mockResolvedValue(
+      new LoginResult({ success: false, message: 'The device could not be confirmed.' }),
+    );
+    await loggedOutWithBiometrics();
+    await openLogin();
+    await advance(BIOMETRIC_BUTTON_MS);
+
+    expect(screen.getByText('The device could not be confirmed.')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login']);
+    expect(SessionManager.instance.getSnapshot().isLoggedIn).toBe(false);
   });
 });
