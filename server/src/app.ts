@@ -21,6 +21,7 @@ import { deviceKeyRoutes } from './routes/deviceKeys';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { devToolsRoutes } from './routes/devTools';
 import { logoutRoutes } from './routes/logout';
+import { notMeRoutes } from './routes/notMe';
 import { qrLoginRoutes, webLoginPages } from './routes/qrLogin';
 import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/sessionRoutes';
@@ -67,6 +68,7 @@ export const API_AREAS: readonly ApiArea[] = [
   registrationRoutes,
   signInRoutes,
   deviceKeyRoutes,
+  notMeRoutes,
   logoutRoutes,
   sessionRoutes,
   accountRoutes,

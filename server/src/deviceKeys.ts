@@ -45,6 +45,11 @@ export function registerDeviceJoin(db: Db, join: DeviceJoin): void {
   })();
 }
 
+/** Forgets the device's join: its device key and, with it, its approval key. */
+export function removeDeviceJoin(db: Db, userId: number, deviceId: string): void {
+  db.prepare('DELETE FROM device_keys WHERE user_id = ? AND device_id = ?').run(userId, deviceId);
+}
+
 /** The device key registered for the user and device id, or null. */
 export function deviceKeyOf(db: Db, userId: number, deviceId: string): string | null {
   const row = db

@@ -1,5 +1,6 @@
 import type { Migration } from './db';
 import { accountsMigration } from './migrations/accounts';
+import { codeJoinsMigration } from './migrations/codeJoins';
 import { deviceKeysMigration } from './migrations/deviceKeys';
 import { pushMigration } from './migrations/push';
 import { qrLoginMigration } from './migrations/qrLogin';
@@ -28,4 +29,5 @@ export const migrations: readonly Migration[] = [
   reportsMigration,
   signInsMigration,
   deviceKeysMigration,
+  codeJoinsMigration,
 ];

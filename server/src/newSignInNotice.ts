@@ -3,20 +3,36 @@ import type { Db } from './db';
 import { describeError, log } from './log';
 import type { PushMessage } from './push/PushSender';
 import { liveSessionBounds, liveSessionSql } from './sessions';
+import { shownDeviceName } from './shownDeviceName';
 
 const TITLE = 'New sign-in';
-// The name is the new device's own word: controls, bidi overrides and line separators in it
-// could reorder or hide the warning that follows it.
-const UNSHOWABLE = /[\p{Cc}\p{Cf}\u2028\u2029]/gu;
 
-/** What the user's other devices are told when a device joins the account after a code. */
-export function newSignInNotice(deviceName: string): PushMessage {
-  const name = deviceName.replace(UNSHOWABLE, ' ').replace(/\s+/g, ' ').trim() || 'Unknown Device';
+/** The join a notice names, so that a keyed device can undo it. */
+export interface NoticedJoin {
+  joinId: string;
+  joinedAt: number;
+}
+
+/**
+ * What the user's other devices are told when a device joins the account after a code; a
+ * keyed device is also told the join's id, its time and the device's name.
+ */
+export function newSignInNotice(deviceName: string, join: NoticedJoin | null = null): PushMessage {
+  const name = shownDeviceName(deviceName);
   const text = `Your account was signed in on ${name}. If this wasn't you, open Security Settings, sign out all other devices and reset your PIN.`;
-  return {
-    data: { type: 'security_login', title: TITLE, message: text },
-    notification: { title: TITLE, body: text },
-  };
+  const data: Record<string, string> = { type: 'security_login', title: TITLE, message: text };
+  if (join) {
+    data.join_id = join.joinId;
+    data.joined_at = new Date(join.joinedAt).toISOString();
+    data.device_name = name;
+  }
+  return { data, notification: { title: TITLE, body: text } };
+}
+
+/** A push token the notice goes to, and whether its device holds a registered key. */
+export interface NoticeRecipient {
+  token: string;
+  keyed: boolean;
 }
 
 /**
@@ -24,16 +40,19 @@ export function newSignInNotice(deviceName: string): PushMessage {
  * with `sameIdCounts`, those of the device of that id too, but for `ownToken`, the token the
  * joining device brings.
  */
-export function otherSignedInTokens(
+export function signInNoticeRecipients(
   db: Db,
   userId: number,
   deviceId: string,
   now: number,
   { sameIdCounts = false, ownToken = '' } = {},
-): string[] {
+): NoticeRecipient[] {
   const rows = db
     .prepare(
-      `SELECT DISTINCT p.token FROM push_tokens p
+      `SELECT DISTINCT p.token,
+              EXISTS (SELECT 1 FROM device_keys k WHERE k.user_id = p.user_id
+                      AND k.device_id = p.device_id AND k.public_key IS NOT NULL) AS keyed
+       FROM push_tokens p
        JOIN sessions s ON s.user_id = p.user_id AND s.device_id = p.device_id
        WHERE p.user_id = @userId AND (p.device_id <> @deviceId OR @sameIdCounts = 1)
          AND p.token <> @ownToken AND ${liveSessionSql('s')}
@@ -45,24 +64,24 @@ export function otherSignedInTokens(
       sameIdCounts: sameIdCounts ? 1 : 0,
       ownToken,
       ...liveSessionBounds(now),
-    }) as { token: string }[];
-  return rows.map((row) => row.token);
+    }) as { token: string; keyed: number }[];
+  return rows.map((row) => ({ token: row.token, keyed: row.keyed === 1 }));
 }
 
 /**
- * Sends the notice to each token; answers how many took it. The sign-in is committed by
+ * Sends the notice to each recipient; answers how many took it. The sign-in is committed by
  * then, so a failed send is only logged.
  */
 export function sendNewSignInNotices(
   deps: AppDeps,
-  tokens: readonly string[],
+  recipients: readonly NoticeRecipient[],
   deviceName: string,
+  join: NoticedJoin,
 ): number {
-  const notice = newSignInNotice(deviceName);
   let sent = 0;
-  for (const token of tokens) {
+  for (const { token, keyed } of recipients) {
     try {
-      deps.push.sendToToken(token, notice);
+      deps.push.sendToToken(token, newSignInNotice(deviceName, keyed ? join : null));
       sent += 1;
     } catch (error) {
       log(`⚠️ Sign-in notice to ${token.slice(0, 20)}... failed: ${describeError(error)}`);

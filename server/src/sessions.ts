@@ -146,3 +146,17 @@ export function endOtherSessions(
   ).run(now, userId, keepDeviceId, bounds);
   return rows.map((row) => row.deviceId);
 }
+
+/** Ends every session of the user's device; answers how many of them were live. */
+export function endDeviceSessions(db: Db, userId: number, deviceId: string, now: number): number {
+  const live = db
+    .prepare(
+      `SELECT COUNT(*) AS count FROM sessions
+       WHERE user_id = @userId AND device_id = @deviceId AND ${liveSessionSql()}`,
+    )
+    .get({ userId, deviceId, ...liveSessionBounds(now) }) as { count: number };
+  db.prepare(
+    'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND device_id = ? AND ended_at IS NULL',
+  ).run(now, userId, deviceId);
+  return live.count;
+}

@@ -25,7 +25,7 @@ export function logoutCommand(reason: LogoutReason, now: number): PushMessage {
  * Sends the logout command to each token. What it answers for is already committed, so a
  * failed send is logged and must not undo it.
  */
-function sendLogoutCommands(
+export function sendLogoutCommands(
   deps: AppDeps,
   tokens: readonly string[],
   reason: LogoutReason,

@@ -16,6 +16,11 @@ export function approvalKeyText(challenge: string, deviceId: string, keyId: stri
   return ['tarn-corvex/approval-key/v1', challenge, deviceId, keyId].join('\n');
 }
 
+/** The undoing of a device's join, asked from the device `deviceId`. */
+export function notMeText(joinId: string, deviceId: string): string {
+  return ['tarn-corvex/not-me/v1', joinId, deviceId].join('\n');
+}
+
 /** The approval of a request, with its values as the pending list gives them. */
 export function approvalText(request: TacRequest): string {
   return [

@@ -13,6 +13,18 @@ export const challengeField = { type: 'string', maxLength: 1000 } as const;
 export const keySignatureField = { type: 'string', maxLength: 1000 } as const;
 // Authenticators make ids of up to 1023 bytes.
 export const credentialIdField = { type: 'string', maxLength: 1400 } as const;
+// A WebAuthn assertion's client data and authenticator data are a few hundred bytes.
+const assertionField = { type: 'string', maxLength: 4096 } as const;
+
+/** The proof of the user's presence that an approval or another decision carries. */
+export const presenceProofFields = {
+  proof: { type: 'string', enum: ['key', 'pin'] },
+  key_signature: keySignatureField,
+  credential_id: credentialIdField,
+  client_data_json: assertionField,
+  authenticator_data: assertionField,
+  pin: pinField,
+} as const;
 
 /** An object schema requiring every one of `properties`; other keys are allowed and ignored. */
 export function bodyOf<P extends Record<string, object>>(properties: P) {

@@ -1,5 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { ApiArea, AppDeps } from '../app';
+import { resumeApprovals } from '../approvalPauses';
+import { recordCodeJoin } from '../codeJoins';
 import { spendChallenge } from '../deviceChallenges';
 import {
   approvalsFromFor,
@@ -13,7 +15,7 @@ import type { Db } from '../db';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
-import { otherSignedInTokens, sendNewSignInNotices } from '../newSignInNotice';
+import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
 import { checkPin, clearPinFailures, type PinCheck } from '../pinCheck';
@@ -177,8 +179,10 @@ export const signInRoutes: ApiArea = (api, deps) => {
           deviceName: deviceName(body.device_name),
           fcmToken: body.fcm_token,
         };
-        // A known device keeps its join: its key and its cooling-off stay as they were.
+        // A known device keeps its join: its key and its cooling-off stay as they were. Its
+        // signature and the PIN together are the sign-in that ends a pause of approvals.
         if (known) {
+          resumeApprovals(db, user.id);
           const renewed = reenterDevice(db, user, device, now);
           if (renewed) {
             log(`✅ User ${user.id} back on a known device: its session renewed`);
@@ -244,16 +248,20 @@ export const signInRoutes: ApiArea = (api, deps) => {
           if (!spendVerificationToken(db, verified.token, now)) return null;
           dropPendingLogin(db, user.mobileNumber, pending.deviceId);
           // A keyed device that held this id is signed out by the join, and told of it too.
-          const tokens = otherSignedInTokens(db, user.id, pending.deviceId, now, {
+          const recipients = signInNoticeRecipients(db, user.id, pending.deviceId, now, {
             sameIdCounts: keyedDeviceSignedIn(db, user.id, pending.deviceId, now),
             ownToken: pending.fcmToken,
           });
           const data = signInDevice(db, user, pending, 'code', now);
           joinDevice(deps, user.id, pending.deviceId, pending.deviceKey, 'code', now);
-          return { data, tokens };
+          const joinId = recordCodeJoin(db, user.id, pending.deviceId, now);
+          return { data, recipients, joinId };
         })();
         if (!outcome) return errorReply(VERIFY_FIRST);
-        const told = sendNewSignInNotices(deps, outcome.tokens, pending.deviceName);
+        const told = sendNewSignInNotices(deps, outcome.recipients, pending.deviceName, {
+          joinId: outcome.joinId,
+          joinedAt: now,
+        });
         log(
           `✅ User ${user.id} signed in after a code; sign-in notice sent to ${told} push token(s)`,
         );

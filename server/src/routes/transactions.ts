@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiArea, AppDeps } from '../app';
+import { approvalsPaused } from '../approvalPauses';
 import { moveCounter } from '../approvalKeys';
 import type { Db } from '../db';
 import { coolingOffEnd } from '../deviceKeys';
@@ -7,6 +8,7 @@ import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { bearerToken, findSession, type Session } from '../sessions';
+import { approvalText } from '../signedTexts';
 import {
   checkApprovalProof,
   type ApprovalProofBody,
@@ -23,13 +25,14 @@ import {
   type Undecidable,
 } from '../transactions/tacRequests';
 import { findUserById, type User } from '../users';
-import { credentialIdField, keySignatureField, pinField } from './accountFields';
+import { presenceProofFields } from './accountFields';
 
 /**
  * The app's transaction authorisation requests: the pending list and the decision. Both need
  * the bearer session token, and the number in the body must be the session user's. A decline
  * with `"reason": "fraud"` also reports the request. An approval needs a proof of the user's
- * presence on the session's device, and none from a device in its cooling-off.
+ * presence on the session's device, and none is taken while approvals are paused on the
+ * account or from a device in its cooling-off.
  */
 
 const MOBILE_NUMBER = { type: 'string', minLength: 1, maxLength: 32 } as const;
@@ -48,12 +51,7 @@ const approveBody = {
     txnID: { type: 'string', minLength: 1, maxLength: 64 },
     action: { type: 'string', enum: ['approve', 'decline'] },
     reason: { type: 'string', enum: ['fraud'] },
-    proof: { type: 'string', enum: ['key', 'pin'] },
-    key_signature: keySignatureField,
-    credential_id: credentialIdField,
-    client_data_json: { type: 'string', maxLength: 4096 },
-    authenticator_data: { type: 'string', maxLength: 4096 },
-    pin: pinField,
+    ...presenceProofFields,
   },
 } as const;
 
@@ -73,6 +71,7 @@ type ErrorCode =
   | 'TXN_NOT_FOUND'
   | 'ALREADY_DECIDED'
   | 'TXN_EXPIRED'
+  | 'APPROVALS_PAUSED'
   | 'COOLING_OFF'
   | ProofRefusal['code'];
 
@@ -82,6 +81,10 @@ const REFUSALS: Readonly<Record<ErrorCode, { statusCode: number; message: string
   TXN_NOT_FOUND: { statusCode: 404, message: 'Transaction not found.' },
   ALREADY_DECIDED: { statusCode: 409, message: 'This transaction has already been decided.' },
   TXN_EXPIRED: { statusCode: 410, message: 'This transaction request has expired.' },
+  APPROVALS_PAUSED: {
+    statusCode: 403,
+    message: 'Approvals are paused on this account. Please sign in again with your PIN.',
+  },
   COOLING_OFF: {
     statusCode: 403,
     message: 'This device was added recently and cannot approve transactions yet.',
@@ -157,8 +160,8 @@ function proofRefusal(refusal: ProofRefusal): Refusal {
 }
 
 /**
- * An approval: of a request that can still be decided, from a device past its cooling-off,
- * with a valid proof. Nothing is decided otherwise.
+ * An approval: of a request that can still be decided, while approvals are not paused, from a
+ * device past its cooling-off, with a valid proof. Nothing is decided otherwise.
  */
 async function approve(
   deps: AppDeps,
@@ -169,11 +172,13 @@ async function approve(
   const { db } = deps;
   const found = pendingTacRequest(db, user.id, body.txnID, now);
   if (!found.ok) return found;
+  if (approvalsPaused(db, user.id)) return { code: 'APPROVALS_PAUSED' };
   const approvalsFrom = coolingOffEnd(db, user.id, session.deviceId, now);
   if (approvalsFrom !== null) {
     return { code: 'COOLING_OFF', data: { approvals_from: new Date(approvalsFrom).toISOString() } };
   }
-  const proof = await checkApprovalProof(deps, user, session, found.request, body, now);
+  const text = approvalText(found.request);
+  const proof = await checkApprovalProof(deps, user, session, text, body, now);
   if (!proof.ok) return proofRefusal(proof.refusal);
   const { counter } = proof;
   return db.transaction((): DecisionOutcome | Refusal => {
@@ -216,6 +221,7 @@ export const transactionRoutes: ApiArea = (api, deps) => {
         message: pending.length > 0 ? 'Pending transactions retrieved' : 'No pending transactions',
         data: pending.map((entry) => listEntry(entry, user)),
         ...(approvalsFrom !== null && { approvals_from: new Date(approvalsFrom).toISOString() }),
+        ...(approvalsPaused(db, user.id) && { approvals_paused: true }),
       };
     },
   );

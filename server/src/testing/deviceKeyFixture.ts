@@ -1,5 +1,6 @@
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { post, type Device, type Reply } from './signInFixture';
+import { post, sessionTokenOf, verifiedCode, type Device, type Reply } from './signInFixture';
+import type { TestAuthenticator } from './testAuthenticator';
 import { UPPER, type TestApp } from './testApp';
 
 /** A device's P-256 key pair, as the app's key store would hold it. */
@@ -33,6 +34,10 @@ export function signInText(challenge: string, mobileNumber: string, deviceId: st
 
 export function approvalKeyText(challenge: string, deviceId: string, keyId: string): string {
   return `tarn-corvex/approval-key/v1\n${challenge}\n${deviceId}\n${keyId}`;
+}
+
+export function notMeText(joinId: string, deviceId: string): string {
+  return `tarn-corvex/not-me/v1\n${joinId}\n${deviceId}`;
 }
 
 /** The fields of a /tac/list entry that an approval signs. */
@@ -122,4 +127,54 @@ export async function registerP256ApprovalKey(
     },
     { authorization: `Bearer ${sessionToken}` },
   );
+}
+
+/** Registers the authenticator's credential as the device's webauthn approval key. */
+export async function registerWebAuthnApprovalKey(
+  t: TestApp,
+  mobileNumber: string,
+  sessionToken: string,
+  deviceId: string,
+  deviceKey: TestDeviceKey,
+  authenticator: TestAuthenticator,
+): Promise<Reply> {
+  const challenge = await challengeFor(t, mobileNumber, deviceId);
+  return post(
+    t,
+    '/v1/db/device/approval-key',
+    {
+      ...UPPER,
+      device_id: deviceId,
+      kind: 'webauthn',
+      // A counter of 0: the authenticator may keep none, and the tests set its first value.
+      ...authenticator.registration(challenge, { counter: 0 }),
+      challenge,
+      key_signature: deviceKey.sign(
+        approvalKeyText(challenge, deviceId, authenticator.credentialId),
+      ),
+    },
+    { authorization: `Bearer ${sessionToken}` },
+  );
+}
+
+/** The device signs in with the PIN beside another, then completes with a code; its session. */
+export async function joinByCode(
+  t: TestApp,
+  mobileNumber: string,
+  pin: string,
+  device: Device,
+  key: TestDeviceKey,
+): Promise<string> {
+  const held = await post(t, '/v1/db/loginpin', keyedLoginBody(mobileNumber, pin, device, key));
+  if (held.body.error_code !== 'OTP_REQUIRED') {
+    throw new Error(`No code asked for: ${JSON.stringify(held.body)}`);
+  }
+  const completed = await post(t, '/v1/db/complete-login-otp', {
+    ...UPPER,
+    mobile_number: mobileNumber,
+    device_id: device.id,
+    otp_verified: true,
+    verification_token: verifiedCode(t.db, mobileNumber, t.clock.now, device.id),
+  });
+  return sessionTokenOf(completed);
 }

@@ -5,10 +5,8 @@ import { deviceKeyOf } from '../deviceKeys';
 import { verifiesP256 } from '../deviceSignature';
 import { checkPin } from '../pinCheck';
 import type { Session } from '../sessions';
-import { approvalText } from '../signedTexts';
 import type { User } from '../users';
 import { assertedCounter, relyingPartyOf } from '../webAuthnChecks';
-import type { TacRequest } from './tacRequests';
 
 /** The proof keys an approval may carry, as the body sends them. */
 export interface ApprovalProofBody {
@@ -86,14 +84,15 @@ async function keyProof(
 }
 
 /**
- * Checks the approval's proof for the session's device: its approval key's signature over the
- * request's approval text, or the user's PIN under the sign-in rules and lock.
+ * Checks the proof of the user's presence on the session's device: its approval key's
+ * signature over `text` (an approval's, or another decision's), or the user's PIN under the
+ * sign-in rules and lock.
  */
 export async function checkApprovalProof(
   deps: AppDeps,
   user: User,
   session: Session,
-  request: TacRequest,
+  text: string,
   body: ApprovalProofBody,
   now: number,
 ): Promise<ProofCheck> {
@@ -101,7 +100,7 @@ export async function checkApprovalProof(
     return pinProof(deps, user, session, body.pin, now);
   }
   if (body.proof === 'key' && body.key_signature !== undefined) {
-    return keyProof(deps, session, approvalText(request), body, body.key_signature);
+    return keyProof(deps, session, text, body, body.key_signature);
   }
   return { ok: false, refusal: { code: 'PROOF_REQUIRED' } };
 }
