@@ -48,7 +48,8 @@ type Offer = { kind: 'session' } | { kind: 'signedOut'; mobileNumber: string };
  * once; a passed check opens the signed-in shell without the backend. After a logout, the
  * user who keeps biometric login on signs in again by the device's approval key, which the
  * backend checks; it is offered only while the number shown is theirs (`shownNumber`), so no
- * other user of the phone is offered it.
+ * other user of the phone is offered it, and only by its button: the user may just have logged
+ * out.
  */
 export function useBiometricOffer(
   { isLoading, set: setLoading }: LoadingFlag,
@@ -123,16 +124,13 @@ export function useBiometricOffer(
     [_showFailure, _signInByKey, isMounted],
   );
 
-  const _promptBiometricLogin = useCallback(
-    async (signedOut: string | null) => {
-      try {
-        await _signInWithBiometrics('login.biometricPromptFailed', signedOut);
-      } catch (error) {
-        log(`Error during biometric authentication: ${describeError(error)}`);
-      }
-    },
-    [_signInWithBiometrics],
-  );
+  const _promptBiometricLogin = useCallback(async () => {
+    try {
+      await _signInWithBiometrics('login.biometricPromptFailed', null);
+    } catch (error) {
+      log(`Error during biometric authentication: ${describeError(error)}`);
+    }
+  }, [_signInWithBiometrics]);
 
   /** Whom an offer would open, or why there is none. */
   const _offerNow = useCallback(async (): Promise<Offer | string> => {
@@ -172,7 +170,8 @@ export function useBiometricOffer(
       });
       animation.current = growIn;
       growIn.start();
-      void _promptBiometricLogin(found.kind === 'signedOut' ? found.mobileNumber : null);
+      // Signed out, the user may have just logged out: the button waits to be pressed.
+      if (found.kind === 'session') void _promptBiometricLogin();
     } catch (error) {
       log(`Error checking biometric login: ${describeError(error)}`);
     }

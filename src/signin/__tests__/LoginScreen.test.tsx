@@ -688,10 +688,15 @@ describe('biometric sign-in after a logout', () => {
       );
   });
 
-  it("signs its owner in by the device's key, and stores the backend's session", async () => {
+  it("signs its owner in by the device's key at the button, and stores the backend's session", async () => {
     await loggedOutWithBiometrics();
     await openLogin();
     await advance(BIOMETRIC_BUTTON_MS);
+    // No prompt of its own: the user may just have logged out.
+    expect(loginWithBiometrics).not.toHaveBeenCalled();
+
+    pressBiometric();
+    await advance();
 
     expect(loginWithBiometrics).toHaveBeenCalledWith('60123456789', AUTOMATIC_REASON);
     expect(stack()).toEqual(['/home']);
@@ -704,7 +709,6 @@ describe('biometric sign-in after a logout', () => {
   });
 
   it("opens on the owner's number, and is offered to nobody else: another number takes the button away", async () => {
-    loginWithBiometrics.mockResolvedValue(null);
     await loggedOutWithBiometrics();
     await openLogin();
     await advance(BIOMETRIC_BUTTON_MS);
@@ -743,6 +747,8 @@ describe('biometric sign-in after a logout', () => {
     await loggedOutWithBiometrics();
     await openLogin();
     await advance(BIOMETRIC_BUTTON_MS);
+    pressBiometric();
+    await advance();
 
     expect(screen.getByText('The device could not be confirmed.')).toBeOnTheScreen();
     expect(stack()).toEqual(['/login']);
