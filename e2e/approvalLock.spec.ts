@@ -113,7 +113,7 @@ test('with biometric login on, Approve is signed by the authenticator over the r
   await expect(page.getByText(`RM ${second.amount}`, { exact: true })).toBeVisible();
   lines.length = 0;
   await button(page, 'Approve').click();
-  await expect.poll(() => lines).toContain('ℹ️ Approval not confirmed');
+  await expect.poll(() => lines).toContain('ℹ️ Not confirmed by the user');
   await expect(button(page, 'Approve')).toBeEnabled();
   await expect(dialogWith(page, `Approve RM ${second.amount} to ${second.title}?`)).toHaveCount(0);
   await expect(page.getByText(`RM ${second.amount}`, { exact: true })).toBeVisible();

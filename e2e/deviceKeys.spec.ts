@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openFromNotice, provePin, recordDecisions } from './support/approvalSteps';
 import { API_PATH, partnerCredentials } from './support/backendSettings';
-import { ARIF, KAVITHA, ROSLAN, type DemoUser } from './support/demoNumbers';
+import { ARIF, KAVITHA, ROSLAN, ZULKIFLI, type DemoUser } from './support/demoNumbers';
 import { sendTransaction } from './support/devTools';
 import { recordSecret } from './support/journeySecrets';
 import { expect, keepScreenshot, test } from './support/journeyTest';
@@ -232,4 +232,62 @@ test('a device that joined by a code waits out its cooling-off, told to the keye
   await sendTransaction(request, ARIF.mobileNumber, later);
   await expect(dialogWith(second, later.title)).toBeVisible();
   await expect(dialogWith(second, 'New sign-in')).toHaveCount(0);
+});
+
+test('"This wasn\'t me" on the keyed device, confirmed with the PIN, signs out the device that joined by a code and pauses approvals until the owner signs in again', async ({
+  page,
+  request,
+  newDevice,
+}) => {
+  await openLoginScreen(page);
+  await signInWithPin(page, ZULKIFLI);
+
+  const intruder = await newDevice();
+  await openLoginScreen(intruder);
+  await submitNumber(intruder, ZULKIFLI);
+  await expect(intruder.getByText('Enter Your PIN', { exact: true })).toBeVisible();
+  await typePin(intruder, ZULKIFLI.pin);
+  await finishSignInAfterPin(intruder, request, ZULKIFLI);
+
+  // The owner's phone hears of it, and says it was not them.
+  await openFromNotice(page, 'New sign-in');
+  const notice = dialogWith(page, 'New sign-in');
+  await expect(notice.getByRole('button', { name: "This wasn't me", exact: true })).toBeVisible();
+  await keepScreenshot(page, '1-notice-with-not-me');
+  await notice.getByRole('button', { name: "This wasn't me", exact: true }).click();
+  const question = dialogWith(page, 'It is signed out at once');
+  await expect(question).toContainText(/Sign out “.+”\?/);
+  await keepScreenshot(page, '2-asked-once-more');
+  await question.getByRole('button', { name: 'Sign it out', exact: true }).click();
+  const pinDialog = dialogWith(page, 'Enter your PIN to sign that device out.');
+  await expect(pinDialog).toBeVisible();
+  recordSecret('PIN', ZULKIFLI.pin);
+  await pinDialog.getByLabel('PIN', { exact: true }).fill(ZULKIFLI.pin);
+  await pinDialog.getByRole('button', { name: 'Sign it out', exact: true }).click();
+  const done = dialogWith(page, 'Device signed out');
+  await expect(done).toContainText('Payments are paused until you sign in again on this phone.');
+  await keepScreenshot(page, '3-device-signed-out');
+  await done.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // The device that joined is out at once.
+  await expectLoginScreen(intruder);
+  await keepScreenshot(intruder, '4-intruder-signed-out');
+
+  // Approvals wait for the owner's next sign-in on this phone.
+  const transaction = { amount: '500.00', title: 'Payment to Kedai Emas Zul' };
+  await sendTransaction(request, ZULKIFLI.mobileNumber, transaction);
+  await openFromNotice(page, transaction.title);
+  await button(page, 'Approve').click();
+  await provePin(page, `Approve RM ${transaction.amount} to ${transaction.title}?`, ZULKIFLI.pin);
+  await expect(
+    page.getByText('Approvals are paused on this account. Please sign in again with your PIN.'),
+  ).toBeVisible();
+  await expect(dialogWith(page, SUCCESS)).toHaveCount(0);
+  await keepScreenshot(page, '5-approvals-paused');
+
+  await unlockWithPin(page, ZULKIFLI);
+  await page.getByText('TAC Approval', { exact: true }).click();
+  await button(page, 'Approve').click();
+  await provePin(page, `Approve RM ${transaction.amount} to ${transaction.title}?`, ZULKIFLI.pin);
+  await expect(dialogWith(page, SUCCESS)).toBeVisible();
 });

@@ -201,3 +201,10 @@ export const ARIF: DemoUser = {
   pin: '940138',
   nickname: 'Arif',
 };
+
+export const ZULKIFLI: DemoUser = {
+  mobileNumber: '60111127777',
+  national: '111127777',
+  pin: '163052',
+  nickname: 'Zulkifli',
+};

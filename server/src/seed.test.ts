@@ -66,6 +66,7 @@ describe('demo data', () => {
       '60111124444  registered: Roslan, PIN 725816 (2 platform accounts)',
       '60111125555  registered: Kavitha, PIN 839027 (2 platform accounts)',
       '60111126666  registered: Arif, PIN 940138 (2 platform accounts)',
+      '60111127777  registered: Zulkifli, PIN 163052 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -79,7 +80,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(22);
+    expect(users).toHaveLength(23);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -208,6 +208,14 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['96.60', '1.20'],
     user: { nickname: 'Arif', pin: '940138' },
   },
+  {
+    mobileNumber: '60111127777',
+    platformUserId: 'CVX100025',
+    displayName: 'Zulkifli Omar',
+    state: 'active',
+    balances: ['1500.00', '8.80'],
+    user: { nickname: 'Zulkifli', pin: '163052' },
+  },
 ];
 
 /** A number in none of the tables. */
