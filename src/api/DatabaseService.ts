@@ -380,20 +380,26 @@ export class DatabaseService {
 
   /**
    * A new PIN for a signed-out user who forgot theirs, allowed by `verificationToken`. No
-   * session goes along, even one kept for a biometric login: the backend then ends them all.
+   * session goes along, even one kept for a biometric login. The device and its key's proof
+   * go last: from a device the backend knows, every session ends; from a new one, the new PIN
+   * holds for it alone until its cooling-off ends, and the known devices keep theirs.
    */
   resetPin(
     mobileNumber: string,
     newPin: string,
     verificationToken: string | null,
   ): Promise<PinUpdateResult> {
-    return this._post(pinUpdateReading, '/v1/db/users/update-pin', async () =>
-      requestBody('upper', {
-        mobile_number: formatNumber(mobileNumber),
+    return this._post(pinUpdateReading, '/v1/db/users/update-pin', async () => {
+      const number = formatNumber(mobileNumber);
+      const deviceId = await DeviceInfoService.getDeviceId();
+      return requestBody('upper', {
+        mobile_number: number,
         new_pin: newPin,
         ...verificationTokenField(verificationToken),
-      }),
-    );
+        device_id: deviceId,
+        ...(await this._signInProof(number, deviceId)),
+      });
+    });
   }
 
   /** Switches biometric login on at the backend for this device. */

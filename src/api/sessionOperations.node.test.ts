@@ -1,3 +1,4 @@
+import { platformFakes } from '../platform/testing/platformFakes';
 import type { DatabaseService } from './DatabaseService';
 import { EndOtherSessionsResult } from './EndOtherSessionsResult';
 import { LoginHistoryResult } from './LoginHistoryResult';
@@ -192,14 +193,16 @@ describe('the operations on the sessions', () => {
 });
 
 describe('resetPin', () => {
-  it('sends the verification token last and no session, even a held one', async () => {
+  it('sends the verification token, then the device and its key, and no session, even a held one', async () => {
     server.answer = json({ status: 'SUCCESS', user_id: 42 });
 
     await expect(client().service.resetPin('60123456789', '975310', 'vt-5a1c')).resolves.toEqual(
       new PinUpdateResult({ success: true, message: 'PIN updated successfully', userId: '42' }),
     );
 
-    expect(sent(server.requests)).toEqual([
+    // The challenge for the key's proof goes first (this backend answers none).
+    const reset = sent(server.requests).filter(({ path }) => path === '/v1/db/users/update-pin');
+    expect(reset).toEqual([
       {
         path: '/v1/db/users/update-pin',
         body: JSON.stringify({
@@ -207,10 +210,15 @@ describe('resetPin', () => {
           mobile_number: '60123456789',
           new_pin: '975310',
           verification_token: 'vt-5a1c',
+          device_id: FAKE_DEVICE.device_id,
+          device_key: await platformFakes.deviceKeys.devicePublicKey(),
         }),
       },
     ]);
-    expect(authorization()).toBeUndefined();
+    expect(server.requests.map(({ headers }) => headers.authorization)).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it('shows the refusal the backend gives', async () => {
