@@ -2,6 +2,7 @@ import type { Migration } from './db';
 import { accountsMigration } from './migrations/accounts';
 import { codeJoinsMigration } from './migrations/codeJoins';
 import { deviceKeysMigration } from './migrations/deviceKeys';
+import { pendingPinsMigration } from './migrations/pendingPins';
 import { pushMigration } from './migrations/push';
 import { qrLoginMigration } from './migrations/qrLogin';
 import { reportsMigration } from './migrations/reports';
@@ -30,4 +31,5 @@ export const migrations: readonly Migration[] = [
   signInsMigration,
   deviceKeysMigration,
   codeJoinsMigration,
+  pendingPinsMigration,
 ];

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { pinHashFor } from './pendingPins';
 import { verifyPin } from './pin';
 import type { User } from './users';
 
@@ -86,40 +87,55 @@ export function clearPinFailures(db: Db, mobileNumber: string): void {
   db.prepare('DELETE FROM device_pin_failures WHERE mobile_number = ?').run(mobileNumber);
 }
 
+/** Clears the device's own budget. */
+export function clearDevicePinFailures(db: Db, mobileNumber: string, deviceId: string): void {
+  deviceBudget(db, mobileNumber, deviceId).clear();
+}
+
+/** Where a PIN is tried. */
+export interface PinTry {
+  /** The device it is given on: a pending PIN holds only for the device that reset it. */
+  deviceId?: string | null;
+  /** The device whose own budget counts the try, when the request proved that device's key. */
+  provenDeviceId?: string | null;
+}
+
 /**
- * Checks the user's PIN unless its budget is locked, counting a wrong one: on the budget of
- * `provenDeviceId` when the request proved that device's key, else on the number's.
+ * Checks the PIN that holds for the user on the device, unless its budget is locked, counting
+ * a wrong one: on the budget of the proven device, else on the number's.
  */
 export function checkPin(
   db: Db,
   user: User,
   pin: string,
   now: number,
-  provenDeviceId: string | null = null,
+  { deviceId = null, provenDeviceId = null }: PinTry = {},
 ): PinCheck {
   const budget =
     provenDeviceId === null
       ? sharedBudget(db, user.mobileNumber)
       : deviceBudget(db, user.mobileNumber, provenDeviceId);
-  const record = budget.read();
-  if (record.lockedUntil !== null && record.lockedUntil > now) {
-    return { ok: false, locked: true, message: lockedMessage(record.lockedUntil - now) };
-  }
-  if (verifyPin(pin, user.pinHash)) {
-    budget.clear();
-    return { ok: true };
-  }
-  // Locking stores a count of 0, so a lock that has run out starts a fresh count.
-  const failures = record.failures + 1;
-  if (failures >= MAX_WRONG_PINS) {
-    budget.write(0, now + PIN_LOCK_MS);
-    return { ok: false, locked: true, message: lockedMessage(PIN_LOCK_MS) };
-  }
-  budget.write(failures, null);
-  return {
-    ok: false,
-    locked: false,
-    message: 'Invalid PIN. Please try again.',
-    attemptsLeft: MAX_WRONG_PINS - failures,
-  };
+  return db.transaction((): PinCheck => {
+    const record = budget.read();
+    if (record.lockedUntil !== null && record.lockedUntil > now) {
+      return { ok: false, locked: true, message: lockedMessage(record.lockedUntil - now) };
+    }
+    if (verifyPin(pin, pinHashFor(db, user.id, deviceId, now))) {
+      budget.clear();
+      return { ok: true };
+    }
+    // Locking stores a count of 0, so a lock that has run out starts a fresh count.
+    const failures = record.failures + 1;
+    if (failures >= MAX_WRONG_PINS) {
+      budget.write(0, now + PIN_LOCK_MS);
+      return { ok: false, locked: true, message: lockedMessage(PIN_LOCK_MS) };
+    }
+    budget.write(failures, null);
+    return {
+      ok: false,
+      locked: false,
+      message: 'Invalid PIN. Please try again.',
+      attemptsLeft: MAX_WRONG_PINS - failures,
+    };
+  })();
 }

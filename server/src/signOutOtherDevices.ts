@@ -1,8 +1,8 @@
 import type { AppDeps } from './app';
 import { describeError, log } from './log';
-import { detachOtherDevicesPush, detachUserPush } from './push/detachPush';
+import { detachDevicePush, detachOtherDevicesPush, detachUserPush } from './push/detachPush';
 import type { PushMessage } from './push/PushSender';
-import { endOtherSessions } from './sessions';
+import { endDeviceSessions, endOtherSessions } from './sessions';
 
 /** Why a device is signed out, as the logout command names it. */
 export type LogoutReason = 'pin_changed' | 'pin_reset' | 'signed_out_elsewhere';
@@ -62,6 +62,37 @@ export function signOutOtherDevices(
         ? detachUserPush(db, userId)
         : detachOtherDevicesPush(db, userId, keepDeviceId),
   }))();
+  sendLogoutCommands(deps, signedOut.tokens, reason, now);
+  return signedOut.devices;
+}
+
+/**
+ * Signs the user out on every device that holds no registered key, as signOutOtherDevices
+ * does: the devices with a key keep their sessions. Answers how many had a live session.
+ */
+export function signOutUnkeyedDevices(
+  deps: AppDeps,
+  userId: number,
+  reason: LogoutReason,
+  now: number,
+): number {
+  const { db } = deps;
+  const signedOut = db.transaction(() => {
+    const rows = db
+      .prepare(
+        `SELECT device_id AS deviceId FROM sessions WHERE user_id = @userId AND ended_at IS NULL
+         UNION SELECT device_id FROM push_tokens WHERE user_id = @userId AND device_id IS NOT NULL
+         EXCEPT SELECT device_id FROM device_keys WHERE user_id = @userId AND public_key IS NOT NULL`,
+      )
+      .all({ userId }) as { deviceId: string }[];
+    let devices = 0;
+    const tokens: string[] = [];
+    for (const { deviceId } of rows) {
+      if (endDeviceSessions(db, userId, deviceId, now) > 0) devices += 1;
+      tokens.push(...detachDevicePush(db, userId, deviceId));
+    }
+    return { devices, tokens };
+  })();
   sendLogoutCommands(deps, signedOut.tokens, reason, now);
   return signedOut.devices;
 }

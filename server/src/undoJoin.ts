@@ -2,6 +2,7 @@ import { pauseApprovals } from './approvalPauses';
 import { markCodeJoinUndone, type CodeJoin } from './codeJoins';
 import type { Db } from './db';
 import { removeDeviceJoin } from './deviceKeys';
+import { dropPendingPin } from './pendingPins';
 import { detachDevicePush } from './push/detachPush';
 import { endDeviceSessions } from './sessions';
 
@@ -13,8 +14,9 @@ export interface UndoneJoin {
 
 /**
  * Undoes a device's join, inside the caller's transaction: the device's sessions end, its
- * installations are detached from the user, its keys go, and approvals pause on the account.
- * Null when the join was undone meanwhile. The caller sends the logout command to the tokens.
+ * installations are detached from the user, its keys and a PIN it reset go, and approvals
+ * pause on the account. Null when the join was undone meanwhile. The caller sends the logout
+ * command to the tokens.
  */
 export function undoJoin(db: Db, join: CodeJoin, now: number): UndoneJoin | null {
   if (!markCodeJoinUndone(db, join, now)) return null;
@@ -22,6 +24,7 @@ export function undoJoin(db: Db, join: CodeJoin, now: number): UndoneJoin | null
   const signedOut = endDeviceSessions(db, userId, deviceId, now);
   const tokens = detachDevicePush(db, userId, deviceId);
   removeDeviceJoin(db, userId, deviceId);
+  dropPendingPin(db, userId, deviceId);
   pauseApprovals(db, userId, now);
   return { signedOut, tokens };
 }

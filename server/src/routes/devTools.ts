@@ -6,6 +6,7 @@ import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { detachUserPush } from '../push/detachPush';
 import { sendToUser } from '../push/sendToUser';
+import { endPendingPinWait } from '../pendingPins';
 import { DEMO_MEMBERS, DEMO_UNKNOWN_NUMBER } from '../seed';
 import {
   createTacRequest,
@@ -166,7 +167,8 @@ from the user's pushes, then gets the command; sessions stay open on the server.
 <section>
 <h2>End a cooling-off</h2>
 <p><code>POST /dev/devices/end-cooling-off</code> {"mobile_number", "device_id"}: the devices
-that joined by a code can approve at once; without a device id, every device of the user.</p>
+that joined by a code can approve at once, and a PIN reset on one of them holds for all;
+without a device id, every device of the user.</p>
 <form data-endpoint="/dev/devices/end-cooling-off">
 <label>Mobile number <input name="mobile_number" required></label>
 <label>Device id <input name="device_id"></label>
@@ -340,7 +342,12 @@ export const devToolsRoutes: PageArea = (app, deps) => {
         const user = registeredUser(deps, request.body.mobile_number, reply);
         if (!user) return reply;
         const deviceId = request.body.device_id ?? null;
-        const ended = endCoolingOff(deps.db, user.id, deviceId, deps.clock());
+        const now = deps.clock();
+        const ended = deps.db.transaction(() => {
+          // A PIN reset on a device waits for the end of its cooling-off.
+          endPendingPinWait(deps.db, user.id, deviceId, now);
+          return endCoolingOff(deps.db, user.id, deviceId, now);
+        })();
         log(`🔓 Cooling-off ended for ${ended} device(s) of user ${user.id}`);
         return { ended };
       },

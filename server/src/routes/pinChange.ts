@@ -1,19 +1,37 @@
 import rateLimit from '@fastify/rate-limit';
-import type { ApiArea } from '../app';
+import type { FastifyRequest } from 'fastify';
+import type { ApiArea, AppDeps } from '../app';
+import { recordCodeJoin } from '../codeJoins';
+import { spendChallenge } from '../deviceChallenges';
+import {
+  approvalsFromFor,
+  coolingOffEnd,
+  deviceKeyOf,
+  registerDeviceJoin,
+  signedByDeviceKey,
+} from '../deviceKeys';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
-import { dropPendingLogins } from '../pendingLogins';
+import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice';
+import { dropPendingLogin, dropPendingLogins } from '../pendingLogins';
+import { dropPendingPin, holdPendingPin, pinHashFor } from '../pendingPins';
 import { hashPin, verifyPin } from '../pin';
-import { clearPinFailures } from '../pinCheck';
+import { clearDevicePinFailures, clearPinFailures } from '../pinCheck';
 import { bearerToken, findSession } from '../sessions';
-import { signOutOtherDevices } from '../signOutOtherDevices';
+import { signInText } from '../signedTexts';
+import { signOutOtherDevices, signOutUnkeyedDevices } from '../signOutOtherDevices';
 import { isStruckOut, recordStrike, tokenKey } from '../spendStrikes';
-import { findUserByNumber, updatePinHash } from '../users';
+import { findUserByNumber, updatePinHash, type User } from '../users';
 import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
 import { spendVerificationToken } from '../verificationTokens';
 import {
   bodyOf,
+  challengeField,
+  deviceIdField,
+  deviceKeyField,
+  deviceNameField,
+  keySignatureField,
   mobileNumberField,
   pinField,
   verificationTokenField,
@@ -28,18 +46,150 @@ interface UpdatePinBody {
   mobile_number: string;
   new_pin: string;
   verification_token?: string;
+  device_id?: string;
+  device_name?: string;
+  device_key?: string;
+  challenge?: string;
+  key_signature?: string;
 }
 
 const updatePinSchema = withOptional(
   bodyOf({ mobile_number: mobileNumberField, new_pin: pinField }),
-  { verification_token: verificationTokenField },
+  {
+    verification_token: verificationTokenField,
+    device_id: deviceIdField,
+    device_name: deviceNameField,
+    device_key: deviceKeyField,
+    challenge: challengeField,
+    key_signature: keySignatureField,
+  },
 );
 
 /**
+ * What a new PIN does, by the device it comes from. A device the backend knows (by its live
+ * session, or a reset that proves its key) past its cooling-off changes the PIN for all: a
+ * change keeps its session and ends the others, a reset ends every session. One still in its
+ * cooling-off has the PIN pending until that ends, like a new device, which also joins as by
+ * a code. A reset that names no device, or a keyed device it does not prove, is one for all.
+ */
+type PinRoad =
+  | { kind: 'change'; deviceId: string }
+  | { kind: 'reset' }
+  | { kind: 'pending'; deviceId: string; effectiveAt: number }
+  | { kind: 'new-device'; deviceId: string };
+
+function roadOf(
+  deps: AppDeps,
+  request: FastifyRequest<{ Body: UpdatePinBody }>,
+  user: User,
+  challengeFresh: boolean,
+  now: number,
+): PinRoad {
+  const { db } = deps;
+  const asking = findSession(db, bearerToken(request.headers.authorization), now);
+  const { device_id: deviceId, challenge, key_signature: signature } = request.body;
+  const proven =
+    deviceId !== undefined &&
+    challenge !== undefined &&
+    challengeFresh &&
+    signedByDeviceKey(
+      db,
+      user.id,
+      deviceId,
+      signInText(challenge, request.body.mobile_number, deviceId),
+      signature,
+    );
+  const known = asking?.userId === user.id ? asking.deviceId : proven ? deviceId : null;
+  if (known !== null) {
+    const effectiveAt = coolingOffEnd(db, user.id, known, now);
+    if (effectiveAt !== null) return { kind: 'pending', deviceId: known, effectiveAt };
+    return asking?.userId === user.id ? { kind: 'change', deviceId: known } : { kind: 'reset' };
+  }
+  if (deviceId === undefined || deviceKeyOf(db, user.id, deviceId) !== null)
+    return { kind: 'reset' };
+  return { kind: 'new-device', deviceId };
+}
+
+/** The device the new PIN would replace the PIN of; null for all of them. */
+function deviceOf(road: PinRoad): string | null {
+  return road.kind === 'reset' ? null : road.deviceId;
+}
+
+/** Records the new PIN as the road says; answers the id of a new device's join. */
+function applyPin(
+  deps: AppDeps,
+  user: User,
+  road: PinRoad,
+  body: UpdatePinBody,
+  pinHash: string,
+  now: number,
+): string | null {
+  const { db, config } = deps;
+  if (road.kind === 'change' || road.kind === 'reset') {
+    updatePinHash(db, user.id, pinHash);
+    dropPendingPin(db, user.id);
+    clearPinFailures(db, user.mobileNumber);
+    // A login held with the old PIN must not complete with a code.
+    dropPendingLogins(db, user.mobileNumber);
+    return null;
+  }
+  const { deviceId } = road;
+  clearDevicePinFailures(db, user.mobileNumber, deviceId);
+  dropPendingLogin(db, user.mobileNumber, deviceId);
+  if (road.kind === 'pending') {
+    holdPendingPin(db, user.id, { deviceId, pinHash, effectiveAt: road.effectiveAt });
+    return null;
+  }
+  // Its next PIN sign-in signed by this key is a known device's, with no further code.
+  const approvalsFrom = approvalsFromFor('code', config.coolingOffHours, now);
+  holdPendingPin(db, user.id, { deviceId, pinHash, effectiveAt: approvalsFrom });
+  registerDeviceJoin(db, {
+    userId: user.id,
+    deviceId,
+    publicKey: body.device_key ?? null,
+    joinedBy: 'code',
+    joinedAt: now,
+    approvalsFrom,
+  });
+  return recordCodeJoin(db, user.id, deviceId, now);
+}
+
+/** Signs out and tells the devices the new PIN concerns, once it is recorded. */
+function afterPin(
+  deps: AppDeps,
+  user: User,
+  road: PinRoad,
+  body: UpdatePinBody,
+  joinId: string | null,
+  now: number,
+): void {
+  if (road.kind === 'change') {
+    const signedOut = signOutOtherDevices(deps, user.id, road.deviceId, 'pin_changed', now);
+    log(`✅ PIN changed for user ${user.id}; ${signedOut} other device(s) signed out`);
+  } else if (road.kind === 'reset') {
+    const signedOut = signOutOtherDevices(deps, user.id, null, 'pin_reset', now);
+    log(`✅ PIN reset for user ${user.id}; ${signedOut} device(s) signed out`);
+  } else if (road.kind === 'pending') {
+    log(`✅ PIN of user ${user.id} pending on a device in its cooling-off`);
+  } else if (joinId !== null) {
+    // The keyed devices keep their sessions and the PIN: they are told, and can undo it.
+    const signedOut = signOutUnkeyedDevices(deps, user.id, 'pin_reset', now);
+    const recipients = signInNoticeRecipients(deps.db, user.id, road.deviceId, now);
+    const told = sendNewSignInNotices(deps, recipients, body.device_name ?? '', {
+      joinId,
+      joinedAt: now,
+    });
+    log(
+      `✅ PIN reset for user ${user.id} on a new device, pending; ${signedOut} device(s) without a key signed out, ${told} told`,
+    );
+  }
+}
+
+/**
  * "/v1/db/users/update-pin": a new PIN after a fresh code, proven by its verification token.
- * With a live session of the user as bearer it is a change: that session stays and the
- * others end. Without one (the user forgot the PIN and is signed out) it is a reset: every
- * session ends. Either way the devices signed out get the logout command.
+ * With a live session of the user as bearer it is a change; without one (the user forgot the
+ * PIN and is signed out) a reset, which may name the device and prove its key as a sign-in
+ * does. What each does is `PinRoad`'s; the devices signed out get the logout command.
  */
 export const pinChangeRoutes: ApiArea = (api, deps) => {
   const { db } = deps;
@@ -55,11 +205,17 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
       },
       async (request) => {
         const now = deps.clock();
-        const newPin = request.body.new_pin;
-        const number = normaliseMobile(request.body.mobile_number);
+        const { body } = request;
+        const newPin = body.new_pin;
+        const number = normaliseMobile(body.mobile_number);
+        // A challenge is spent by the request that names it, whatever comes of the request.
+        const challengeFresh =
+          body.challenge !== undefined &&
+          body.device_id !== undefined &&
+          spendChallenge(db, body.challenge, number, body.device_id, now);
         const verified = checkVerification(deps, request, {
           mobileNumber: number,
-          given: request.body.verification_token,
+          given: body.verification_token,
           refusal: VERIFY_FIRST,
         });
         if (!verified.ok) return errorReply(verified.message);
@@ -72,28 +228,18 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
         }
         const guesses = tokenKey(verified.token.tokenHash);
         if (isStruckOut(db, guesses, now)) return errorReply(VERIFY_FIRST);
-        if (verifyPin(newPin, user.pinHash)) {
+        const road = roadOf(deps, request, user, challengeFresh, now);
+        if (verifyPin(newPin, pinHashFor(db, user.id, deviceOf(road), now))) {
           recordStrike(db, [guesses], now);
           return errorReply('Your new PIN must be different from your current PIN.');
         }
         const pinHash = hashPin(newPin);
-        const updated = db.transaction(() => {
-          if (!spendVerificationToken(db, verified.token, now)) return false;
-          updatePinHash(db, user.id, pinHash);
-          clearPinFailures(db, user.mobileNumber);
-          // A login held with the old PIN must not complete with a code.
-          dropPendingLogins(db, user.mobileNumber);
-          return true;
+        const applied = db.transaction(() => {
+          if (!spendVerificationToken(db, verified.token, now)) return null;
+          return { joinId: applyPin(deps, user, road, body, pinHash, now) };
         })();
-        if (!updated) return errorReply(VERIFY_FIRST);
-        const asking = findSession(db, bearerToken(request.headers.authorization), now);
-        if (asking?.userId === user.id) {
-          const signedOut = signOutOtherDevices(deps, user.id, asking.deviceId, 'pin_changed', now);
-          log(`✅ PIN changed for user ${user.id}; ${signedOut} other device(s) signed out`);
-        } else {
-          const signedOut = signOutOtherDevices(deps, user.id, null, 'pin_reset', now);
-          log(`✅ PIN reset for user ${user.id}; ${signedOut} device(s) signed out`);
-        }
+        if (!applied) return errorReply(VERIFY_FIRST);
+        afterPin(deps, user, road, body, applied.joinId, now);
         return { status: 'SUCCESS', message: 'PIN updated successfully', user_id: String(user.id) };
       },
     );

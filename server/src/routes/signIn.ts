@@ -169,7 +169,10 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const user = number === null ? null : findUserByNumber(db, number);
         const known = provesDevice(db, body, number, user?.id ?? null, now);
         if (!user) return errorReply(NOT_REGISTERED);
-        const pin = checkPin(db, user, body.pin, now, known ? body.device_id : null);
+        const pin = checkPin(db, user, body.pin, now, {
+          deviceId: body.device_id,
+          provenDeviceId: known ? body.device_id : null,
+        });
         if (!pin.ok) {
           log(`⚠️ PIN login refused for user ${user.id}`);
           return pinRefusal(pin);

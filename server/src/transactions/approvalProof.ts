@@ -41,7 +41,10 @@ function pinProof(
 ): ProofCheck {
   // A device with a key proves itself by its session: its tries count on its own budget.
   const keyed = deviceKeyOf(deps.db, user.id, session.deviceId) !== null;
-  const checked = checkPin(deps.db, user, pin, now, keyed ? session.deviceId : null);
+  const checked = checkPin(deps.db, user, pin, now, {
+    deviceId: session.deviceId,
+    provenDeviceId: keyed ? session.deviceId : null,
+  });
   if (checked.ok) return { ok: true };
   const { message } = checked;
   if (checked.locked) return { ok: false, refusal: { code: 'PIN_LOCKED', message } };
