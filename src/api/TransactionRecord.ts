@@ -20,6 +20,10 @@ export type TransactionRecord = {
    * its cooling-off, so the page can say so and offer only Decline.
    */
   readonly approvals_from?: string;
+  /** The device of the account that approves, when it is another one than this. */
+  readonly approving_device?: string;
+  /** "true" while approvals wait for the user to sign in again on a keyed device. */
+  readonly approvals_paused?: string;
 };
 
 // A backend without expiry leaves it out; one that sends it in another form gets no countdown.

@@ -3,7 +3,7 @@ import type * as ApiResponseModule from './ApiResponse';
 import type * as DatabaseServiceModule from './DatabaseService';
 import type * as TransactionOperationsModule from './transactionOperations';
 import type { ApprovalProof } from './transactionOperations';
-import { isJsonObject } from './JsonValue';
+import { isJsonObject, type JsonObject } from './JsonValue';
 import { platformFakes } from '../platform/testing/platformFakes';
 import { sentHeaders } from './testing/sentHeaders';
 import {
@@ -296,16 +296,32 @@ describe('getLatestTAC', () => {
     expect(isJsonObject(response.data) ? response.data.txnID : null).toBe(shown);
   });
 
-  it("carries the device's cooling-off beside the request", async () => {
-    const approvalsFrom = '2027-01-03T22:00:00.000Z';
+  it.each<[string, JsonObject, JsonObject]>([
+    [
+      "the device's cooling-off",
+      { approvals_from: '2027-01-03T22:00:00.000Z' },
+      { approvals_from: '2027-01-03T22:00:00.000Z' },
+    ],
+    ['the device that approves', { approving_device: 'Pixel 9' }, { approving_device: 'Pixel 9' }],
+    ['a pause of approvals', { approvals_paused: true }, { approvals_paused: 'true' }],
+    ['nothing for a pause that is not true', { approvals_paused: 'yes' }, {}],
+  ])('carries %s beside the request', async (_case, beside, carried) => {
     server.answer = reply(
       200,
-      JSON.stringify({ status: '00', data: [pending('TXN-1')], approvals_from: approvalsFrom }),
+      JSON.stringify({ status: '00', data: [pending('TXN-1')], ...beside }),
     );
 
     const response = await client.Service.getLatestTAC();
 
-    expect(response.data).toMatchObject({ txnID: 'TXN-1', approvals_from: approvalsFrom });
+    const { txnID, approvals_from, approving_device, approvals_paused } =
+      response.data as JsonObject;
+    expect({ txnID, approvals_from, approving_device, approvals_paused }).toEqual({
+      txnID: 'TXN-1',
+      approvals_from: undefined,
+      approving_device: undefined,
+      approvals_paused: undefined,
+      ...carried,
+    });
   });
 
   it('fills what a pending request leaves out, with the current local time', async () => {

@@ -12,7 +12,7 @@ import { postJson, type PostReply } from './postJson';
 import { listField, objectElement, statusOf, textOfField } from './replyFields';
 import { replyObject } from './replyObject';
 import { requestBody, type RequestFields } from './requestBody';
-import { transactionRecord } from './TransactionRecord';
+import { transactionRecord, type TransactionRecord } from './TransactionRecord';
 import { proofFields, type UserProof } from './UserProof';
 
 /**
@@ -120,6 +120,17 @@ function withoutSecrets(value: JsonValue): JsonValue {
 /** What the backend checks before it approves. */
 export type ApprovalProof = UserProof;
 
+// Beside the list, the backend says why this device cannot approve now, if it cannot.
+function whyApprovalWaits(body: JsonObject): Partial<TransactionRecord> {
+  const approvalsFrom = textOfField(body, 'approvals_from');
+  const approvingDevice = textOfField(body, 'approving_device');
+  return {
+    ...(approvalsFrom === null ? {} : { approvals_from: approvalsFrom }),
+    ...(approvingDevice === null ? {} : { approving_device: approvingDevice }),
+    ...(body.approvals_paused === true ? { approvals_paused: 'true' } : {}),
+  };
+}
+
 // Pending requests, newest first: the one the notice named when it is still pending, else the
 // newest, unless a notice named one that is no longer pending.
 function requestToShow(pending: readonly JsonValue[], txnId: string | null): JsonValue | undefined {
@@ -152,11 +163,10 @@ export async function getLatestTAC(txnId: string | null = null): Promise<ApiResp
       objectElement('data', shown, pending.indexOf(shown)),
       device.mobileNumber,
     );
-    const approvalsFrom = textOfField(body, 'approvals_from');
     return new ApiResponse({
       success: true,
       message: t('transactions.retrieved'),
-      data: approvalsFrom === null ? record : { ...record, approvals_from: approvalsFrom },
+      data: { ...record, ...whyApprovalWaits(body) },
     });
   } catch (error) {
     log(`Error getting TAC data: ${describeError(error)}`);

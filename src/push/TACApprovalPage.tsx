@@ -37,7 +37,7 @@ export function TACApprovalPage({ navigation, route }: Props) {
         processing={approval.processing}
         secondsLeft={approval.secondsLeft}
         expired={approval.expired}
-        approvalsFrom={approval.approvalsFrom}
+        hold={approval.hold}
         onBack={closePage}
         onApprove={approval.approve}
         onDecline={approval.decline}

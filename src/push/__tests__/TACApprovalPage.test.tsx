@@ -821,12 +821,26 @@ describe('the request a message named, on a device in its cooling-off', () => {
     expect(DatabaseService.getLatestTAC).toHaveBeenCalledWith('TXN-FROM-MESSAGE');
   });
 
-  it('says from when the device can approve, offers Decline, and no Approve', async () => {
-    await openRequest({ ...request, approvals_from: '2027-01-03T22:00:00.000Z' });
+  it.each<[string, JsonObject, RegExp]>([
+    [
+      'in its cooling-off, from when it can approve',
+      { approvals_from: '2027-01-03T22:00:00.000Z' },
+      /For your safety it can approve payments from .*2027/,
+    ],
+    [
+      'of an account approving elsewhere, where',
+      { approving_device: 'Pixel 9' },
+      /Payments on your account are approved on “Pixel 9”/,
+    ],
+    [
+      'of a paused account, that the user must sign in again',
+      { approvals_paused: 'true', approvals_from: '2027-01-03T22:00:00.000Z' },
+      /^Approvals are paused until you sign in again on this phone/,
+    ],
+  ])('on a device %s says so, offers Decline, and no Approve', async (_case, hold, text) => {
+    await openRequest({ ...request, ...hold });
 
-    expect(
-      screen.getByText(/For your safety it can approve payments from .*2027/),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('Approve')).toBeNull();
     fireEvent.press(screen.getByText('Decline'));
     await advance();

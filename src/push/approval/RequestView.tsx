@@ -7,7 +7,7 @@ import { useColors } from '../../ui/useColors';
 import { useCompactLayout } from '../../ui/useCompactLayout';
 import { AmountBox } from './AmountBox';
 import { ApprovalHeader } from './ApprovalHeader';
-import { CoolingOffNotice } from './CoolingOffNotice';
+import { ApprovalHeldNotice, type ApprovalHold } from './ApprovalHeldNotice';
 import { DecisionButtons } from './DecisionButtons';
 import { detailRows } from './detailRows';
 import { ExpiredNotice } from './ExpiredNotice';
@@ -25,8 +25,8 @@ interface Props {
   /** Seconds until the request runs out, when it has an expiry. */
   secondsLeft: number | null;
   expired: boolean;
-  /** From when this device can approve, while it is in its cooling-off; else null. */
-  approvalsFrom: string | null;
+  /** Why this device cannot approve now; null when it can. */
+  hold: ApprovalHold | null;
   onBack: () => void;
   onApprove: () => void;
   onDecline: () => void;
@@ -41,7 +41,7 @@ export function RequestView({
   processing,
   secondsLeft,
   expired,
-  approvalsFrom,
+  hold,
   onBack,
   onApprove,
   onDecline,
@@ -80,10 +80,10 @@ export function RequestView({
         ) : (
           <>
             {secondsLeft !== null ? <ExpiryCountdownLine secondsLeft={secondsLeft} /> : null}
-            {approvalsFrom !== null ? <CoolingOffNotice approvalsFrom={approvalsFrom} /> : null}
+            {hold !== null ? <ApprovalHeldNotice hold={hold} /> : null}
             <DecisionButtons
               processing={processing}
-              canApprove={approvalsFrom === null}
+              canApprove={hold === null}
               onApprove={onApprove}
               onDecline={onDecline}
             />

@@ -11,11 +11,21 @@ import { SessionManager, type SessionSnapshot } from '../../session/SessionManag
 import { useIsMounted } from '../../ui/useIsMounted';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { makeApprovalProof } from './approvalProof';
+import type { ApprovalHold } from './ApprovalHeldNotice';
 import { decisionTexts, type Decision } from './decisionTexts';
 import type { ErrorBarMessage } from './ErrorBar';
 import { requestText } from './requestText';
 import { showDecisionSuccess } from './showDecisionSuccess';
 import { useExpiryCountdown } from './useExpiryCountdown';
+
+// A paused account first: nothing approves until the user signs in again.
+function approvalHold(request: JsonObject): ApprovalHold | null {
+  if (requestText(request, 'approvals_paused') === 'true') return { kind: 'paused' };
+  const approvalsFrom = requestText(request, 'approvals_from');
+  if (approvalsFrom !== null) return { kind: 'coolingOff', approvalsFrom };
+  const deviceName = requestText(request, 'approving_device');
+  return deviceName === null ? null : { kind: 'elsewhere', deviceName };
+}
 
 /** How long the page stays after a refused or failed decision before it leaves for home. */
 export const LEAVE_AFTER_FAILURE_MS = 2000;
@@ -33,8 +43,8 @@ export interface TacApproval {
   secondsLeft: number | null;
   /** The request has run out: nothing is sent for it any more. */
   expired: boolean;
-  /** From when this device can approve, while it is in its cooling-off; else null. */
-  approvalsFrom: string | null;
+  /** Why this device cannot approve now; null when it can. */
+  hold: ApprovalHold | null;
   errorBar: ErrorBarMessage | null;
   dismissErrorBar: () => void;
   approve: () => void;
@@ -173,7 +183,7 @@ export function useTacApproval(
     processing,
     secondsLeft: expiry.secondsLeft,
     expired: expiry.expired,
-    approvalsFrom: request && requestText(request, 'approvals_from'),
+    hold: request && approvalHold(request),
     errorBar,
     dismissErrorBar: () => setErrorBar(null),
     approve: () => void decide('approve'),

@@ -29,6 +29,10 @@ export const en = {
     confirmAmount: 'Approve RM {{amount}} to {{payee}}?',
     confirmTransaction: 'Approve this request from {{payee}}?',
     pinPrompt: 'Enter your PIN to approve.',
+    approvedElsewhere:
+      'Payments on your account are approved on {{device}}. You can still decline here.',
+    paused:
+      'Approvals are paused until you sign in again on this phone with your PIN. You can still decline.',
     coolingOff:
       'This device was added recently. For your safety it can approve payments from {{time}}. You can still decline.',
   },

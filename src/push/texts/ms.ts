@@ -31,6 +31,10 @@ export const ms: typeof en = {
     confirmAmount: 'Luluskan RM {{amount}} kepada {{payee}}?',
     confirmTransaction: 'Luluskan permintaan ini daripada {{payee}}?',
     pinPrompt: 'Masukkan PIN anda untuk meluluskan.',
+    approvedElsewhere:
+      'Pembayaran akaun anda diluluskan pada {{device}}. Anda masih boleh menolak di sini.',
+    paused:
+      'Kelulusan ditangguhkan sehingga anda log masuk semula pada telefon ini dengan PIN anda. Anda masih boleh menolak.',
     coolingOff:
       'Peranti ini baru ditambah. Demi keselamatan anda, ia boleh meluluskan pembayaran mulai {{time}}. Anda masih boleh menolak.',
   },
