@@ -1,5 +1,6 @@
 import type { Migration } from './db';
 import { accountsMigration } from './migrations/accounts';
+import { approversMigration } from './migrations/approvers';
 import { codeJoinsMigration } from './migrations/codeJoins';
 import { deviceKeysMigration } from './migrations/deviceKeys';
 import { pendingPinsMigration } from './migrations/pendingPins';
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   deviceKeysMigration,
   codeJoinsMigration,
   pendingPinsMigration,
+  approversMigration,
 ];

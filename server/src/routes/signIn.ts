@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { ApiArea, AppDeps } from '../app';
 import { resumeApprovals } from '../approvalPauses';
+import { noteApprovingDevice } from '../approvingDevice';
 import { recordCodeJoin } from '../codeJoins';
 import { spendChallenge } from '../deviceChallenges';
 import {
@@ -17,10 +18,11 @@ import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
+import { signInKnownDevice } from '../knownDeviceSignIn';
 import { hashPin } from '../pin';
 import { checkPin, clearPinFailures, type PinCheck } from '../pinCheck';
 import { signInText } from '../signedTexts';
-import { reenterDevice, signInDevice } from '../signInDevice';
+import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
 import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
 import { spendVerificationToken } from '../verificationTokens';
@@ -182,22 +184,10 @@ export const signInRoutes: ApiArea = (api, deps) => {
           deviceName: deviceName(body.device_name),
           fcmToken: body.fcm_token,
         };
-        // A known device keeps its join: its key and its cooling-off stay as they were. Its
-        // signature and the PIN together are the sign-in that ends a pause of approvals.
+        // The PIN with a known device's signature is the sign-in that ends a pause.
         if (known) {
           resumeApprovals(db, user.id);
-          const renewed = reenterDevice(db, user, device, now);
-          if (renewed) {
-            log(`✅ User ${user.id} back on a known device: its session renewed`);
-            return {
-              status: 'SUCCESS',
-              message: 'Login successful',
-              data: { ...renewed, reentry: true },
-            };
-          }
-          const data = signInDevice(db, user, device, 'pin', now);
-          log(`✅ User ${user.id} signed in with PIN on a known device`);
-          return { status: 'SUCCESS', message: 'Login successful', data };
+          return signInKnownDevice(deps, user, device, now);
         }
         const sameIdCounts = keyedDeviceSignedIn(db, user.id, device.deviceId, now);
         const others = otherSignedInDevices(db, user.id, device.deviceId, now, sameIdCounts);
@@ -217,6 +207,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
           return signedIn;
         })();
         log(`✅ User ${user.id} signed in with PIN`);
+        noteApprovingDevice(deps, user.id, now);
         return { status: 'SUCCESS', message: 'Login successful', data };
       },
     );
@@ -268,6 +259,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
         log(
           `✅ User ${user.id} signed in after a code; sign-in notice sent to ${told} push token(s)`,
         );
+        noteApprovingDevice(deps, user.id, now);
         return { status: 'SUCCESS', message: 'Login completed successfully', data: outcome.data };
       },
     );

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiArea, AppDeps } from '../app';
 import { approvalsPaused } from '../approvalPauses';
 import { moveCounter } from '../approvalKeys';
+import { noteApprovingDevice, type ApprovingDevice } from '../approvingDevice';
 import type { Db } from '../db';
 import { coolingOffEnd } from '../deviceKeys';
 import { errorReply } from '../errorReply';
@@ -32,7 +33,7 @@ import { presenceProofFields } from './accountFields';
  * the bearer session token, and the number in the body must be the session user's. A decline
  * with `"reason": "fraud"` also reports the request. An approval needs a proof of the user's
  * presence on the session's device, and none is taken while approvals are paused on the
- * account or from a device in its cooling-off.
+ * account, from a device in its cooling-off, or from another than the approving device.
  */
 
 const MOBILE_NUMBER = { type: 'string', minLength: 1, maxLength: 32 } as const;
@@ -73,6 +74,7 @@ type ErrorCode =
   | 'TXN_EXPIRED'
   | 'APPROVALS_PAUSED'
   | 'COOLING_OFF'
+  | 'NOT_APPROVING_DEVICE'
   | ProofRefusal['code'];
 
 const REFUSALS: Readonly<Record<ErrorCode, { statusCode: number; message: string }>> = {
@@ -88,6 +90,10 @@ const REFUSALS: Readonly<Record<ErrorCode, { statusCode: number; message: string
   COOLING_OFF: {
     statusCode: 403,
     message: 'This device was added recently and cannot approve transactions yet.',
+  },
+  NOT_APPROVING_DEVICE: {
+    statusCode: 403,
+    message: 'Payments on this account are approved on another device.',
   },
   PROOF_REQUIRED: {
     statusCode: 403,
@@ -160,12 +166,14 @@ function proofRefusal(refusal: ProofRefusal): Refusal {
 }
 
 /**
- * An approval: of a request that can still be decided, while approvals are not paused, from a
- * device past its cooling-off, with a valid proof. Nothing is decided otherwise.
+ * An approval: of a request that can still be decided, while approvals are not paused, from
+ * the approving device (which is past its cooling-off), with a valid proof. Nothing is
+ * decided otherwise.
  */
 async function approve(
   deps: AppDeps,
   { user, session }: Bearer,
+  approver: ApprovingDevice | null,
   body: ApproveBody,
   now: number,
 ): Promise<DecisionOutcome | Refusal> {
@@ -177,6 +185,7 @@ async function approve(
   if (approvalsFrom !== null) {
     return { code: 'COOLING_OFF', data: { approvals_from: new Date(approvalsFrom).toISOString() } };
   }
+  if (approver?.deviceId !== session.deviceId) return { code: 'NOT_APPROVING_DEVICE' };
   const text = approvalText(found.request);
   const proof = await checkApprovalProof(deps, user, session, text, body, now);
   if (!proof.ok) return proofRefusal(proof.refusal);
@@ -214,14 +223,19 @@ export const transactionRoutes: ApiArea = (api, deps) => {
       const bearer = sessionUser(db, request, now);
       if (typeof bearer === 'string') return refuse(reply, { code: bearer });
       const { user, session } = bearer;
+      const approver = noteApprovingDevice(deps, user.id, now);
       const pending = pendingTacRequests(db, user.id, now);
       const approvalsFrom = coolingOffEnd(db, user.id, session.deviceId, now);
+      // A device in its cooling-off is told when it may approve; one past it, who approves.
+      const elsewhere =
+        approvalsFrom === null && approver !== null && approver.deviceId !== session.deviceId;
       return {
         status: '00',
         message: pending.length > 0 ? 'Pending transactions retrieved' : 'No pending transactions',
         data: pending.map((entry) => listEntry(entry, user)),
         ...(approvalsFrom !== null && { approvals_from: new Date(approvalsFrom).toISOString() }),
         ...(approvalsPaused(db, user.id) && { approvals_paused: true }),
+        ...(elsewhere && { approving_device: approver.name }),
       };
     },
   );
@@ -239,10 +253,11 @@ export const transactionRoutes: ApiArea = (api, deps) => {
       const bearer = sessionUser(db, request, now);
       if (typeof bearer === 'string') return refuse(reply, { code: bearer });
       const { user } = bearer;
+      const approver = noteApprovingDevice(deps, user.id, now);
       const verdict = verdictOf(request.body);
       const outcome =
         verdict === 'approved'
-          ? await approve(deps, bearer, request.body, now)
+          ? await approve(deps, bearer, approver, request.body, now)
           : decideTacRequest(db, user.id, txnID, verdict, now);
       if ('code' in outcome) {
         log(`⚠️ Approval of ${txnID} by user ${user.id} refused: ${outcome.code}`);
