@@ -52,7 +52,7 @@ function setUserVerified({ cdp, authenticatorId }: Authenticator, isUserVerified
   return cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
 }
 
-test('biometric login switched on by one user lets no other user in, and is gone once another signs in', async ({
+test('biometric login switched on by one user is offered to no other user, and is gone once another signs in', async ({
   page,
   request,
 }) => {
@@ -75,17 +75,27 @@ test('biometric login switched on by one user lets no other user in, and is gone
     await keepScreenshot(page, screenshot);
   }
 
-  // The first user switches biometric login on and logs out: the switch goes with the session.
+  // The first user switches biometric login on and logs out: the switch stays, for its owner's
+  // biometric sign-in, offered on the owner's number only.
   await openLoginScreen(page);
   await signInWithPin(page, request, FIRST);
   await switchBiometricLoginOn(page);
   const firstUserId = await page.evaluate(() => localStorage.getItem('user_id'));
   expect(await storedSwitch(page)).toEqual({ enabled: 'true', owner: firstUserId });
   await signOutFromProfile(page);
-  expect(await storedSwitch(page)).toEqual(NO_SWITCH);
+  expect(await storedSwitch(page)).toEqual({ enabled: 'true', owner: firstUserId });
+  await expect(page.getByPlaceholder('Enter mobile number')).toHaveValue(FIRST.national);
+  await expect(button(page, 'Biometric login')).toBeVisible();
+  await page.getByPlaceholder('Enter mobile number').fill(SECOND.national);
+  await expect(button(page, 'Biometric login')).toHaveCount(0);
+  await keepScreenshot(page, '0-another-number-no-offer');
 
-  // The second signs in with the PIN: the next start offers nothing and opens nothing.
-  await signInWithPin(page, request, SECOND);
+  // The second signs in with the PIN: the switch goes, and the next start offers nothing.
+  await button(page, 'Continue').click();
+  await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
+  await typePin(page, SECOND.pin);
+  await finishSignInAfterPin(page, request, SECOND);
+  expect(await storedSwitch(page)).toEqual(NO_SWITCH);
   await restartWithoutOffer('1-second-user-after-restart');
 
   // The first switches it on again and starts the app, but the check is refused this time.

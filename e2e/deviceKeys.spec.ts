@@ -239,6 +239,7 @@ test('"This wasn\'t me" on the keyed device, confirmed with the PIN, signs out t
   request,
   newDevice,
 }) => {
+  const sessionToken = watchSessionToken(page);
   await openLoginScreen(page);
   await signInWithPin(page, ZULKIFLI);
 
@@ -275,15 +276,20 @@ test('"This wasn\'t me" on the keyed device, confirmed with the PIN, signs out t
 
   // Approvals wait for the owner's next sign-in on this phone.
   const transaction = { amount: '500.00', title: 'Payment to Kedai Emas Zul' };
-  await sendTransaction(request, ZULKIFLI.mobileNumber, transaction);
+  const txnID = await sendTransaction(request, ZULKIFLI.mobileNumber, transaction);
   await openFromNotice(page, transaction.title);
-  await button(page, 'Approve').click();
-  await provePin(page, `Approve RM ${transaction.amount} to ${transaction.title}?`, ZULKIFLI.pin);
-  await expect(
-    page.getByText('Approvals are paused on this account. Please sign in again with your PIN.'),
-  ).toBeVisible();
-  await expect(dialogWith(page, SUCCESS)).toHaveCount(0);
+  const paused = page.getByText(/^Approvals are paused until you sign in again on this phone/);
+  await expect(paused).toBeVisible();
+  await expect(button(page, 'Approve')).toHaveCount(0);
+  await paused.scrollIntoViewIfNeeded();
   await keepScreenshot(page, '5-approvals-paused');
+  await expect.poll(sessionToken).not.toBe('');
+  const refused = await approveByApi(request, ZULKIFLI, sessionToken(), txnID, {
+    proof: 'pin',
+    pin: ZULKIFLI.pin,
+  });
+  expect([refused.status, refused.body.error_code]).toEqual([403, 'APPROVALS_PAUSED']);
+  await button(page, 'Back').click();
 
   await unlockWithPin(page, ZULKIFLI);
   await page.getByText('TAC Approval', { exact: true }).click();
