@@ -3,9 +3,9 @@ import type { JsonObject } from './JsonValue';
 import { booleanField, ReplyFieldError, textField } from './replyFields';
 
 /** How a sign-in was made; "unknown" for what the backend does not say. */
-export type SignInMethod = 'pin' | 'code' | 'registration' | 'unknown';
+export type SignInMethod = 'pin' | 'code' | 'registration' | 'biometric' | 'unknown';
 
-const METHODS: readonly SignInMethod[] = ['pin', 'code', 'registration'];
+const METHODS: readonly SignInMethod[] = ['pin', 'code', 'registration', 'biometric'];
 
 function methodOf(text: string | null): SignInMethod {
   return METHODS.find((method) => method === text) ?? 'unknown';

@@ -132,6 +132,11 @@ describe('the operations on the sessions', () => {
             signed_in: false,
           },
           { device_name: 'Google Pixel 8', signed_in_at: '2026-12-19T07:00:00Z', method: 'pin' },
+          {
+            device_name: 'Google Pixel 8',
+            signed_in_at: '2026-12-18T07:00:00Z',
+            method: 'biometric',
+          },
         ],
       },
     });
@@ -150,6 +155,13 @@ describe('the operations on the sessions', () => {
             false,
           ),
           new SignInRecord('Google Pixel 8', new Date('2026-12-19T07:00:00Z'), 'pin', false, false),
+          new SignInRecord(
+            'Google Pixel 8',
+            new Date('2026-12-18T07:00:00Z'),
+            'biometric',
+            false,
+            false,
+          ),
         ],
       }),
     );

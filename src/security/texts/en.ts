@@ -104,6 +104,7 @@ export const en = {
       pin: 'With PIN',
       code: 'With PIN and WhatsApp code (new device)',
       registration: 'At registration',
+      biometric: "With biometrics, by this device's key",
       unknown: 'Sign-in',
     },
   },

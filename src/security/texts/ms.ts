@@ -107,6 +107,7 @@ export const ms: typeof en = {
       pin: 'Dengan PIN',
       code: 'Dengan PIN dan kod WhatsApp (peranti baharu)',
       registration: 'Semasa pendaftaran',
+      biometric: 'Dengan biometrik, melalui kunci peranti ini',
       unknown: 'Log masuk',
     },
   },
