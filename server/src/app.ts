@@ -16,6 +16,7 @@ import { checkPartnerCredentials, type CredentialKeys } from './partnerCredentia
 import type { PushSender } from './push/PushSender';
 import { accountRoutes } from './routes/account';
 import { accountPages } from './routes/accountPage';
+import { biometricSignInRoutes } from './routes/biometricSignIn';
 import { pinChangeRoutes } from './routes/pinChange';
 import { deviceKeyRoutes } from './routes/deviceKeys';
 import { devOutboxRoutes } from './routes/devOutbox';
@@ -67,6 +68,7 @@ export interface AppOptions extends AppDeps {
 export const API_AREAS: readonly ApiArea[] = [
   registrationRoutes,
   signInRoutes,
+  biometricSignInRoutes,
   deviceKeyRoutes,
   notMeRoutes,
   logoutRoutes,

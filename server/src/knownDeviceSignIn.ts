@@ -13,13 +13,14 @@ export interface LoginReply {
 
 /**
  * Signs in a device that proved itself: back into the session it still holds (a re-entry,
- * told by `reentry`), else in a new one. Its join stays as it was: its key and its
- * cooling-off.
+ * told by `reentry`), else in a new one by `method`. Its join stays as it was: its key and
+ * its cooling-off.
  */
 export function signInKnownDevice(
   deps: AppDeps,
   user: User,
   device: SigningInDevice,
+  method: 'pin' | 'biometric',
   now: number,
 ): LoginReply {
   const { db } = deps;
@@ -29,12 +30,13 @@ export function signInKnownDevice(
     : {
         status: 'SUCCESS',
         message: 'Login successful',
-        data: signInDevice(db, user, device, 'pin', now),
+        data: signInDevice(db, user, device, method, now),
       };
+  const how = method === 'pin' ? 'PIN' : 'biometric';
   log(
     renewed
-      ? `✅ User ${user.id} back on a known device: its session renewed`
-      : `✅ User ${user.id} signed in with PIN on a known device`,
+      ? `✅ User ${user.id} back on a known device by ${how}: its session renewed`
+      : `✅ User ${user.id} signed in with ${how} on a known device`,
   );
   noteApprovingDevice(deps, user.id, now);
   return reply;

@@ -1,6 +1,7 @@
 import type { Migration } from './db';
 import { accountsMigration } from './migrations/accounts';
 import { approversMigration } from './migrations/approvers';
+import { biometricSignInsMigration } from './migrations/biometricSignIns';
 import { codeJoinsMigration } from './migrations/codeJoins';
 import { deviceKeysMigration } from './migrations/deviceKeys';
 import { pendingPinsMigration } from './migrations/pendingPins';
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   codeJoinsMigration,
   pendingPinsMigration,
   approversMigration,
+  biometricSignInsMigration,
 ];

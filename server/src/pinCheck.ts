@@ -92,6 +92,29 @@ export function clearDevicePinFailures(db: Db, mobileNumber: string, deviceId: s
   deviceBudget(db, mobileNumber, deviceId).clear();
 }
 
+type Refused = Exclude<PinCheck, { ok: true }>;
+
+function lockOf(record: FailureRow, now: number): Refused | null {
+  if (record.lockedUntil === null || record.lockedUntil <= now) return null;
+  return { ok: false, locked: true, message: lockedMessage(record.lockedUntil - now) };
+}
+
+function countWrong(budget: Budget, record: FailureRow, now: number): Refused {
+  // Locking stores a count of 0, so a lock that has run out starts a fresh count.
+  const failures = record.failures + 1;
+  if (failures >= MAX_WRONG_PINS) {
+    budget.write(0, now + PIN_LOCK_MS);
+    return { ok: false, locked: true, message: lockedMessage(PIN_LOCK_MS) };
+  }
+  budget.write(failures, null);
+  return {
+    ok: false,
+    locked: false,
+    message: 'Invalid PIN. Please try again.',
+    attemptsLeft: MAX_WRONG_PINS - failures,
+  };
+}
+
 /** Where a PIN is tried. */
 export interface PinTry {
   /** The device it is given on: a pending PIN holds only for the device that reset it. */
@@ -117,25 +140,36 @@ export function checkPin(
       : deviceBudget(db, user.mobileNumber, provenDeviceId);
   return db.transaction((): PinCheck => {
     const record = budget.read();
-    if (record.lockedUntil !== null && record.lockedUntil > now) {
-      return { ok: false, locked: true, message: lockedMessage(record.lockedUntil - now) };
-    }
+    const locked = lockOf(record, now);
+    if (locked) return locked;
     if (verifyPin(pin, pinHashFor(db, user.id, deviceId, now))) {
       budget.clear();
       return { ok: true };
     }
-    // Locking stores a count of 0, so a lock that has run out starts a fresh count.
-    const failures = record.failures + 1;
-    if (failures >= MAX_WRONG_PINS) {
-      budget.write(0, now + PIN_LOCK_MS);
-      return { ok: false, locked: true, message: lockedMessage(PIN_LOCK_MS) };
-    }
-    budget.write(failures, null);
-    return {
-      ok: false,
-      locked: false,
-      message: 'Invalid PIN. Please try again.',
-      attemptsLeft: MAX_WRONG_PINS - failures,
-    };
+    return countWrong(budget, record, now);
   })();
+}
+
+/** The refusal of a locked device budget, before a try that stands for a PIN; null if open. */
+export function deviceBudgetLock(
+  db: Db,
+  mobileNumber: string,
+  deviceId: string,
+  now: number,
+): Refused | null {
+  return lockOf(deviceBudget(db, mobileNumber, deviceId).read(), now);
+}
+
+/**
+ * Counts a failed try that stands for a PIN (a biometric sign-in's signature) on the device's
+ * own budget, as a wrong PIN.
+ */
+export function countWrongDeviceTry(
+  db: Db,
+  mobileNumber: string,
+  deviceId: string,
+  now: number,
+): Refused {
+  const budget = deviceBudget(db, mobileNumber, deviceId);
+  return db.transaction(() => countWrong(budget, budget.read(), now))();
 }

@@ -67,6 +67,7 @@ describe('demo data', () => {
       '60111125555  registered: Kavitha, PIN 839027 (2 platform accounts)',
       '60111126666  registered: Arif, PIN 940138 (2 platform accounts)',
       '60111127777  registered: Zulkifli, PIN 163052 (2 platform accounts)',
+      '60111128888  registered: Hidayah, PIN 205917 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -80,7 +81,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(23);
+    expect(users).toHaveLength(24);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

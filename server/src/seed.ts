@@ -216,6 +216,14 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['1500.00', '8.80'],
     user: { nickname: 'Zulkifli', pin: '163052' },
   },
+  {
+    mobileNumber: '60111128888',
+    platformUserId: 'CVX100026',
+    displayName: 'Nur Hidayah',
+    state: 'active',
+    balances: ['275.00', '3.40'],
+    user: { nickname: 'Hidayah', pin: '205917' },
+  },
 ];
 
 /** A number in none of the tables. */

@@ -15,8 +15,11 @@ export interface Session {
   deviceId: string;
 }
 
-/** How a session began: a PIN, a code on a second device, or the first sign-in of an account. */
-export type SignInMethod = 'pin' | 'code' | 'registration';
+/**
+ * How a session began: a PIN, a code on a second device, the first sign-in of an account, or
+ * the approval key's signature (biometric sign-in).
+ */
+export type SignInMethod = 'pin' | 'code' | 'registration' | 'biometric';
 
 /** What a session records of its start, for the user's sign-in history. */
 export interface SessionStart {

@@ -11,6 +11,15 @@ export function signInText(challenge: string, mobileNumber: string, deviceId: st
   return ['tarn-corvex/sign-in/v1', challenge, mobileNumber, deviceId].join('\n');
 }
 
+/** A biometric sign-in: signed by the approval key, over the same values as a sign-in. */
+export function biometricSignInText(
+  challenge: string,
+  mobileNumber: string,
+  deviceId: string,
+): string {
+  return ['tarn-corvex/biometric-sign-in/v1', challenge, mobileNumber, deviceId].join('\n');
+}
+
 /** The registration of an approval key, named by its public key or credential id. */
 export function approvalKeyText(challenge: string, deviceId: string, keyId: string): string {
   return ['tarn-corvex/approval-key/v1', challenge, deviceId, keyId].join('\n');

@@ -14,7 +14,7 @@ export const keySignatureField = { type: 'string', maxLength: 1000 } as const;
 // Authenticators make ids of up to 1023 bytes.
 export const credentialIdField = { type: 'string', maxLength: 1400 } as const;
 // A WebAuthn assertion's client data and authenticator data are a few hundred bytes.
-const assertionField = { type: 'string', maxLength: 4096 } as const;
+export const assertionField = { type: 'string', maxLength: 4096 } as const;
 
 /** The proof of the user's presence that an approval or another decision carries. */
 export const presenceProofFields = {

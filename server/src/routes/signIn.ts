@@ -41,7 +41,7 @@ import {
 } from './accountFields';
 
 // Generous for a person at a phone, tight for a script guessing across many numbers.
-const SIGN_IN_LIMIT = { max: 30, timeWindow: 60_000 };
+export const SIGN_IN_LIMIT = { max: 30, timeWindow: 60_000 };
 const NICKNAME_MAX = 50;
 const NOT_REGISTERED = 'Mobile number not registered';
 const REGISTER_VERIFY_FIRST = 'Please verify your mobile number with the code first.';
@@ -111,7 +111,7 @@ const createUserSchema = withOptional(
   { verification_token: verificationTokenField, device_key: deviceKeyField },
 );
 
-function deviceName(name: string): string {
+export function deviceName(name: string): string {
   return name.trim() || 'Unknown Device';
 }
 
@@ -187,7 +187,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
         // The PIN with a known device's signature is the sign-in that ends a pause.
         if (known) {
           resumeApprovals(db, user.id);
-          return signInKnownDevice(deps, user, device, now);
+          return signInKnownDevice(deps, user, device, 'pin', now);
         }
         const sameIdCounts = keyedDeviceSignedIn(db, user.id, device.deviceId, now);
         const others = otherSignedInDevices(db, user.id, device.deviceId, now, sameIdCounts);

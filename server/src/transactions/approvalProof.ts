@@ -54,14 +54,18 @@ function pinProof(
   };
 }
 
-async function keyProof(
+/**
+ * Checks the signature of the device's approval key over `text`: a p256 key's, or a WebAuthn
+ * assertion whose challenge is the text's SHA-256.
+ */
+export async function checkApprovalKeySignature(
   deps: AppDeps,
-  session: Session,
+  device: Session,
   text: string,
   body: ApprovalProofBody,
   signature: string,
 ): Promise<ProofCheck> {
-  const key = approvalKeyOf(deps.db, session.userId, session.deviceId);
+  const key = approvalKeyOf(deps.db, device.userId, device.deviceId);
   const {
     credential_id: credentialId,
     client_data_json: clientDataJson,
@@ -103,7 +107,7 @@ export async function checkApprovalProof(
     return pinProof(deps, user, session, body.pin, now);
   }
   if (body.proof === 'key' && body.key_signature !== undefined) {
-    return keyProof(deps, session, text, body, body.key_signature);
+    return checkApprovalKeySignature(deps, session, text, body, body.key_signature);
   }
   return { ok: false, refusal: { code: 'PROOF_REQUIRED' } };
 }
