@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API_PATH } from './support/backendSettings';
-import { FARID } from './support/demoNumbers';
+import { FARID, HIDAYAH } from './support/demoNumbers';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
   button,
@@ -8,6 +8,7 @@ import {
   expectShell,
   openLoginScreen,
   signInWithPin,
+  signOutFromProfile,
   submitNumber,
 } from './support/signInSteps';
 import {
@@ -101,4 +102,45 @@ test('a biometric check the authenticator refuses leaves the login screen as it 
   await expect(button(page, 'Biometric login')).toBeEnabled();
   await submitNumber(page, FARID);
   await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
+});
+
+test("after a logout, biometric login signs its owner in again by the device's key, which the backend checks", async ({
+  page,
+}) => {
+  await addAuthenticator(page, true);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openLoginScreen(page);
+  await signInWithPin(page, HIDAYAH);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByText('Security Settings', { exact: true }).click();
+  await page.getByRole('switch').click();
+  await expect(
+    page.getByText('Biometric login enabled successfully', { exact: true }),
+  ).toBeVisible();
+  expect(lines).toContain('✅ Approval key registered');
+  await button(page, 'Back').click();
+  await signOutFromProfile(page);
+
+  // The login screen offers it on her number, and waits for the button.
+  await expect(page.getByPlaceholder('Enter mobile number')).toHaveValue(HIDAYAH.national);
+  await expect(button(page, 'Biometric login')).toBeVisible();
+  await keepScreenshot(page, '1-offered-after-logout');
+  const signIns = recordSignInCalls(page);
+  const byKey: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === `${API_PATH}/v1/db/device/biometric-login`) byKey.push(path);
+  });
+  await button(page, 'Biometric login').click();
+  await expectShell(page);
+  expect(signIns).toEqual([]);
+  expect(byKey).toHaveLength(1);
+
+  // The sign-in history says how.
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByText('Security Settings', { exact: true }).click();
+  await page.getByText('Login History', { exact: true }).click();
+  await expect(page.getByText("With biometrics, by this device's key").first()).toBeVisible();
+  await keepScreenshot(page, '2-history');
 });

@@ -208,3 +208,10 @@ export const ZULKIFLI: DemoUser = {
   pin: '163052',
   nickname: 'Zulkifli',
 };
+
+export const HIDAYAH: DemoUser = {
+  mobileNumber: '60111128888',
+  national: '111128888',
+  pin: '205917',
+  nickname: 'Hidayah',
+};
