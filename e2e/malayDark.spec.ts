@@ -122,6 +122,20 @@ test.describe('on a phone set to Malay and the dark scheme', () => {
       await expectWholeLabels(page, page.getByText('Tindakan Pantas', { exact: true }), '6-home');
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
       await expectWholeLabels(page, page.getByText('Keutamaan', { exact: true }), '7-profile');
+
+      // Joined by the code: a request waits out the cooling-off, said whole in Malay.
+      await page.getByRole('tab', { name: 'Utama', exact: true }).click();
+      await sendTransaction(request, AMINAH.mobileNumber, {
+        amount: '19.90',
+        title: 'Bayaran kepada Kedai Aminah',
+      });
+      await dialogWith(page, 'Bayaran kepada Kedai Aminah')
+        .getByRole('button', { name: 'Lihat', exact: true })
+        .click();
+      const coolingOff = page.getByText(/^Peranti ini baru ditambah/);
+      await coolingOff.scrollIntoViewIfNeeded();
+      await expectWholeLabels(page, coolingOff, '8-cooling-off');
+      await expect(button(page, 'Luluskan')).toHaveCount(0);
     });
   });
 });
