@@ -1,10 +1,10 @@
 import type { Db } from './db';
 
 /**
- * The PIN of a reset made on a new device, pending: it holds at once for that device, and
- * for the user's other devices, which keep the previous PIN meanwhile, from `effectiveAt` on.
- * It takes the previous PIN's place when first read from then, inside the reader's
- * transaction, so no check sees the two PINs otherwise.
+ * A PIN set on a device not yet trusted (a reset on a new device, or a new PIN on one in its
+ * cooling-off), pending: it holds at once for that device, and for the user's other devices,
+ * which keep the previous PIN meanwhile, from `effectiveAt` on. It takes the previous PIN's
+ * place when first read from then, inside the reader's transaction.
  */
 export interface PendingPin {
   deviceId: string;

@@ -1,3 +1,4 @@
+import { coolingOffEnd } from '../deviceKeys';
 import { hasLiveSession } from '../devices';
 import { savePushToken } from '../pushTokens';
 import { createSession, findSession } from '../sessions';
@@ -96,6 +97,7 @@ async function signsIn(device: Device, key: TestDeviceKey, pin: string): Promise
 
 describe('a PIN reset on a new device', () => {
   it('keeps the keyed device signed in with the previous PIN, and gives the new device the new one without a code', async () => {
+    const resetAt = t.clock.now;
     expect(await resetOn(PHONE_B, keyB)).toBe(UPDATED);
 
     expect(findSession(t.db, sessionA, t.clock.now)).not.toBeNull();
@@ -104,6 +106,8 @@ describe('a PIN reset on a new device', () => {
     expect(await signsIn(PHONE_B, keyB, OLD_PIN)).toBe(INVALID_PIN);
     expect(await signsIn(PHONE_B, keyB, NEW_PIN)).toBe('SUCCESS');
     expect(hasLiveSession(t.db, userId, PHONE_A.id, t.clock.now)).toBe(true);
+    // It joined as by a code: its cooling-off started with the reset.
+    expect(coolingOffEnd(t.db, userId, PHONE_B.id, t.clock.now)).toBe(resetAt + 12 * HOUR);
   });
 
   it('tells the keyed device of the join, and signs out a device without a key', async () => {

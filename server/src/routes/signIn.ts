@@ -14,11 +14,11 @@ import {
 import { otherSignedInDevices, recordDevice } from '../devices';
 import type { Db } from '../db';
 import { errorReply } from '../errorReply';
+import { signInKnownDevice } from '../knownDeviceSignIn';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
-import { signInKnownDevice } from '../knownDeviceSignIn';
 import { hashPin } from '../pin';
 import { checkPin, clearPinFailures, type PinCheck } from '../pinCheck';
 import { signInText } from '../signedTexts';
