@@ -254,6 +254,9 @@ test('"This wasn\'t me" on the keyed device, confirmed with the PIN, signs out t
   await openFromNotice(page, 'New sign-in');
   const notice = dialogWith(page, 'New sign-in');
   await expect(notice.getByRole('button', { name: "This wasn't me", exact: true })).toBeVisible();
+  // Which device joined, and when.
+  await expect(notice).toContainText(/Your account was signed in on .+\./);
+  await expect(notice).toContainText(/Signed in \d{1,2} \w{3} \d{4}/);
   await keepScreenshot(page, '1-notice-with-not-me');
   await notice.getByRole('button', { name: "This wasn't me", exact: true }).click();
   const question = dialogWith(page, 'It is signed out at once');

@@ -391,13 +391,14 @@ export class DatabaseService {
   ): Promise<PinUpdateResult> {
     return this._post(pinUpdateReading, '/v1/db/users/update-pin', async () => {
       const number = formatNumber(mobileNumber);
-      const deviceId = await DeviceInfoService.getDeviceId();
+      const device = await DeviceInfoService.getDeviceInfo();
       return requestBody('upper', {
         mobile_number: number,
         new_pin: newPin,
         ...verificationTokenField(verificationToken),
-        device_id: deviceId,
-        ...(await this._signInProof(number, deviceId)),
+        device_id: device.device_id,
+        device_name: device.device_name,
+        ...(await this._signInProof(number, device.device_id)),
       });
     });
   }

@@ -222,7 +222,7 @@ describe('resetPin', () => {
           mobile_number: '60123456789',
           new_pin: '975310',
           verification_token: 'vt-5a1c',
-          device_id: FAKE_DEVICE.device_id,
+          ...FAKE_DEVICE,
           device_key: await platformFakes.deviceKeys.devicePublicKey(),
         }),
       },

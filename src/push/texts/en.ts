@@ -52,6 +52,7 @@ export const en = {
     seconds_other: '{{value}} seconds',
   },
   notice: {
+    joinedAt: 'Signed in {{time}}',
     unknownDevice: 'an unknown device',
     transactionTitle: 'Transaction Notification',
     transactionBody: 'You have a transaction notification',

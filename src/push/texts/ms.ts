@@ -55,6 +55,7 @@ export const ms: typeof en = {
     seconds_other: '{{value}} saat',
   },
   notice: {
+    joinedAt: 'Log masuk pada {{time}}',
     unknownDevice: 'peranti yang tidak dikenali',
     transactionTitle: 'Pemberitahuan Transaksi',
     transactionBody: 'Anda mempunyai pemberitahuan transaksi',
