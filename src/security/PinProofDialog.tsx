@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
-import { codeFromText } from '../codeEntry/codeFromText';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { PIN_LENGTH } from '../codeEntry/PinIndicator';
 import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { DialogTitle } from '../ui/DialogTitle';
-import { fontFamily } from '../ui/fontFamily';
-import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
+import { PinTextField } from './PinTextField';
 
 /** What the user is asked to confirm, in the words of the step that asks. */
 export interface ProofQuestion {
@@ -26,7 +24,7 @@ interface Props extends ProofQuestion {
 
 /**
  * The PIN that proves the user is there where no biometric does: it goes with the step it
- * confirms, and the backend checks it. The field takes digits only, counted in digits.
+ * confirms, and the backend checks it.
  */
 export function PinProofDialog({ question, prompt, confirm, onConfirm, onCancel }: Props) {
   const [pin, setPin] = useState('');
@@ -34,7 +32,6 @@ export function PinProofDialog({ question, prompt, confirm, onConfirm, onCancel 
   const t = useT('security');
   const ui = useT('ui');
   const colors = useColors();
-  const styles = useStyles();
   const complete = pin.length === PIN_LENGTH;
 
   return (
@@ -42,21 +39,11 @@ export function PinProofDialog({ question, prompt, confirm, onConfirm, onCancel 
       <DialogTitle icon="security" color={colors.brandText} title={question} />
       <Dialog.Content>
         <Text variant="bodyMedium">{prompt}</Text>
-        <TextInput
-          mode="outlined"
-          value={pin}
-          onChangeText={(text) => setPin((previous) => codeFromText(previous, text, PIN_LENGTH))}
-          onSubmitEditing={() => complete && onConfirm(pin)}
-          secureTextEntry
-          keyboardType="number-pad"
-          placeholder="••••••"
-          autoFocus
-          outlineColor={colors.fieldOutline}
-          activeOutlineColor={colors.brandText}
-          outlineStyle={styles.fieldOutline}
-          contentStyle={styles.fieldText}
-          style={styles.field}
-          accessibilityLabel={t('proof.pinLabel')}
+        <PinTextField
+          pin={pin}
+          onChangePin={setPin}
+          label={t('proof.pinLabel')}
+          onSubmit={() => complete && onConfirm(pin)}
         />
       </Dialog.Content>
       <Dialog.Actions>
@@ -76,9 +63,3 @@ export function PinProofDialog({ question, prompt, confirm, onConfirm, onCancel 
     </>
   );
 }
-
-const useStyles = themedStyles((c) => ({
-  field: { marginTop: 16, backgroundColor: c.fieldFill },
-  fieldOutline: { borderRadius: 12 },
-  fieldText: { textAlign: 'center', fontSize: 20, letterSpacing: 8, fontFamily: fontFamily.bold },
-}));

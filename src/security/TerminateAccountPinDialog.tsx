@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
-import { codeFromText } from '../codeEntry/codeFromText';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { PIN_LENGTH } from '../codeEntry/PinIndicator';
 import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { DialogTitle } from '../ui/DialogTitle';
-import { fontFamily } from '../ui/fontFamily';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
+import { PinTextField } from './PinTextField';
 
 interface Props {
   /**
@@ -19,11 +18,7 @@ interface Props {
   onCancel: () => void;
 }
 
-/**
- * The PIN that confirms a termination, with its own entry and busy state. The field takes
- * digits only; its length is counted in digits, not by the platform's limit, which would cut
- * a pasted text before its non-digits are gone.
- */
+/** The PIN that confirms a termination, with its own entry and busy state. */
 export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
@@ -56,21 +51,11 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
       <DialogTitle icon="security" color={colors.error} title={t('termination.pinTitle')} />
       <Dialog.Content>
         <Text variant="bodyMedium">{t('termination.pinPrompt')}</Text>
-        <TextInput
-          mode="outlined"
-          value={pin}
-          onChangeText={(text) => setPin((previous) => codeFromText(previous, text, PIN_LENGTH))}
-          secureTextEntry
-          keyboardType="number-pad"
-          placeholder="••••••"
+        <PinTextField
+          pin={pin}
+          onChangePin={setPin}
           editable={!busy}
-          autoFocus
-          outlineColor={colors.fieldOutline}
-          activeOutlineColor={colors.brandText}
-          outlineStyle={styles.fieldOutline}
-          contentStyle={styles.fieldText}
-          style={styles.field}
-          accessibilityLabel={t('termination.pinLabel')}
+          label={t('termination.pinLabel')}
         />
         {busy ? (
           <View style={styles.busyRow}>
@@ -105,9 +90,6 @@ export function TerminateAccountPinDialog({ onTerminate, onCancel }: Props) {
 }
 
 const useStyles = themedStyles((c) => ({
-  field: { marginTop: 16, backgroundColor: c.fieldFill },
-  fieldOutline: { borderRadius: 12 },
-  fieldText: { textAlign: 'center', fontSize: 20, letterSpacing: 8, fontFamily: fontFamily.bold },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
   busyText: { color: c.error },
 }));
