@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { hasLiveSession } from './devices';
+import { liveSessionBounds, liveSessionSql } from './sessions';
 import { isP256PublicKey, verifiesP256 } from './deviceSignature';
 
 /**
@@ -81,6 +82,18 @@ export function keyedDeviceSignedIn(
   now: number,
 ): boolean {
   return deviceKeyOf(db, userId, deviceId) !== null && hasLiveSession(db, userId, deviceId, now);
+}
+
+/** Whether any device of the user with a key holds a live session. */
+export function anyKeyedDeviceSignedIn(db: Db, userId: number, now: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 AS found FROM device_keys k
+       JOIN sessions s ON s.user_id = k.user_id AND s.device_id = k.device_id
+       WHERE k.user_id = ? AND k.public_key IS NOT NULL AND ${liveSessionSql('s')} LIMIT 1`,
+    )
+    .get(userId, liveSessionBounds(now));
+  return row !== undefined;
 }
 
 /** When the device may approve, if that is still to come; null otherwise. */

@@ -198,30 +198,36 @@ describe('a PIN reset on a new device', () => {
 });
 
 describe('a PIN reset for every device', () => {
-  it.each<[string, () => Promise<Record<string, unknown>>]>([
-    ['names no device', async () => ({})],
-    [
-      "names the keyed device's id without its signature",
-      async () => ({ device_id: PHONE_A.id, device_key: makeDeviceKey().publicKey }),
-    ],
-    [
-      'is signed by the keyed device',
-      async () => {
-        const challenge = await challengeFor(t, NUMBER, PHONE_A.id);
-        return {
-          device_id: PHONE_A.id,
-          device_key: keyA.publicKey,
-          challenge,
-          key_signature: keyA.sign(signInText(challenge, NUMBER, PHONE_A.id)),
-        };
-      },
-    ],
-  ])('when it %s: every session ends and the new PIN holds', async (_case, fields) => {
-    expect((await updatePin(await fields())).body.message).toBe(UPDATED);
+  it('when it is signed by the keyed device: every session ends and the new PIN holds', async () => {
+    const challenge = await challengeFor(t, NUMBER, PHONE_A.id);
+    const fields = {
+      device_id: PHONE_A.id,
+      device_key: keyA.publicKey,
+      challenge,
+      key_signature: keyA.sign(signInText(challenge, NUMBER, PHONE_A.id)),
+    };
+
+    expect((await updatePin(fields)).body.message).toBe(UPDATED);
 
     expect(findSession(t.db, sessionA, t.clock.now)).toBeNull();
     expect(await signsIn(PHONE_A, keyA, OLD_PIN)).toBe(INVALID_PIN);
     expect(await signsIn(PHONE_A, keyA, NEW_PIN)).toBe('SUCCESS');
+  });
+
+  // Unproven, it could come from anybody who holds a code: it must not shut the keyed owner out.
+  it.each<[string, Record<string, unknown>]>([
+    ['names no device', {}],
+    [
+      "names the keyed device's id without its signature",
+      { device_id: PHONE_A.id, device_key: makeDeviceKey().publicKey },
+    ],
+  ])('is refused while the keyed device is signed in, when it %s', async (_case, fields) => {
+    expect((await updatePin(fields)).body.message).toBe(
+      'This device could not be confirmed. Please try again.',
+    );
+
+    expect(findSession(t.db, sessionA, t.clock.now)).not.toBeNull();
+    expect(await signsIn(PHONE_A, keyA, OLD_PIN)).toBe('SUCCESS');
   });
 });
 

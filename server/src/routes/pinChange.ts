@@ -4,6 +4,7 @@ import type { ApiArea, AppDeps } from '../app';
 import { recordCodeJoin } from '../codeJoins';
 import { spendChallenge } from '../deviceChallenges';
 import {
+  anyKeyedDeviceSignedIn,
   approvalsFromFor,
   coolingOffEnd,
   deviceKeyOf,
@@ -65,12 +66,16 @@ const updatePinSchema = withOptional(
   },
 );
 
+const DEVICE_UNCONFIRMED = 'This device could not be confirmed. Please try again.';
+
 /**
  * What a new PIN does, by the device it comes from. A device the backend knows (by its live
  * session, or a reset that proves its key) past its cooling-off changes the PIN for all: a
  * change keeps its session and ends the others, a reset ends every session. One still in its
  * cooling-off has the PIN pending until that ends, like a new device, which also joins as by
- * a code. A reset that names no device, or a keyed device it does not prove, is one for all.
+ * a code. A reset that names no device, or a keyed device it does not prove, is one for all,
+ * unless a keyed device is signed in: then it could come from anybody who holds a code, and
+ * would shut that device's owner out, so it is refused (null).
  */
 type PinRoad =
   | { kind: 'change'; deviceId: string }
@@ -84,7 +89,7 @@ function roadOf(
   user: User,
   challengeFresh: boolean,
   now: number,
-): PinRoad {
+): PinRoad | null {
   const { db } = deps;
   const asking = findSession(db, bearerToken(request.headers.authorization), now);
   const { device_id: deviceId, challenge, key_signature: signature } = request.body;
@@ -105,8 +110,9 @@ function roadOf(
     if (effectiveAt !== null) return { kind: 'pending', deviceId: known, effectiveAt };
     return asking?.userId === user.id ? { kind: 'change', deviceId: known } : { kind: 'reset' };
   }
-  if (deviceId === undefined || deviceKeyOf(db, user.id, deviceId) !== null)
-    return { kind: 'reset' };
+  if (deviceId === undefined || deviceKeyOf(db, user.id, deviceId) !== null) {
+    return anyKeyedDeviceSignedIn(db, user.id, now) ? null : { kind: 'reset' };
+  }
   return { kind: 'new-device', deviceId };
 }
 
@@ -229,6 +235,7 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
         const guesses = tokenKey(verified.token.tokenHash);
         if (isStruckOut(db, guesses, now)) return errorReply(VERIFY_FIRST);
         const road = roadOf(deps, request, user, challengeFresh, now);
+        if (road === null) return errorReply(DEVICE_UNCONFIRMED);
         if (verifyPin(newPin, pinHashFor(db, user.id, deviceOf(road), now))) {
           recordStrike(db, [guesses], now);
           return errorReply('Your new PIN must be different from your current PIN.');
