@@ -56,13 +56,13 @@ class DeviceKeyModule : Module() {
   }
 
   private fun generate(strongBox: Boolean) {
-    val spec = KeyGenParameterSpec.Builder(ALIAS, KeyProperties.PURPOSE_SIGN)
+    val parameters = KeyGenParameterSpec.Builder(ALIAS, KeyProperties.PURPOSE_SIGN)
       .setAlgorithmParameterSpec(ECGenParameterSpec("secp256r1"))
       .setDigests(KeyProperties.DIGEST_SHA256)
       .apply { if (strongBox) setIsStrongBoxBacked(true) }
       .build()
     val generator = KeyPairGenerator.getInstance(KeyProperties.KEY_ALGORITHM_EC, KEY_STORE)
-    generator.initialize(spec)
+    generator.initialize(parameters)
     generator.generateKeyPair()
   }
 }
