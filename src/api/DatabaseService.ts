@@ -242,10 +242,6 @@ export class DatabaseService {
    * A fresh one-time challenge of the backend for this device and the number, which only this
    * device's keys can answer; null when none came (a backend without device keys, an outage).
    */
-  async getDeviceChallenge(mobileNumber: string): Promise<string | null> {
-    return this._deviceChallenge(formatNumber(mobileNumber), await DeviceInfoService.getDeviceId());
-  }
-
   private async _deviceChallenge(mobileNumber: string, deviceId: string): Promise<string | null> {
     const envelope = await this.makeRequest(
       '/v1/db/device/challenge',
@@ -262,13 +258,8 @@ export class DatabaseService {
    * challenge came: the backend then takes this for a new device, which is the code road.
    */
   private async _signInProof(mobileNumber: string, deviceId: string): Promise<RequestFields> {
-    let deviceKey: string;
-    try {
-      deviceKey = await deviceKeys.devicePublicKey();
-    } catch (error) {
-      log(`⚠️ No device key: ${describeError(error)}`);
-      return {};
-    }
+    const deviceKey = await DatabaseService._devicePublicKey();
+    if (deviceKey === null) return {};
     const challenge = await this._deviceChallenge(mobileNumber, deviceId);
     if (challenge === null) return { device_key: deviceKey };
     try {
@@ -281,13 +272,13 @@ export class DatabaseService {
     }
   }
 
-  /** This device's public key as the last key of a body; none where the platform keeps none. */
-  private static async _deviceKeyField(): Promise<RequestFields> {
+  /** This device's public key; null where the platform keeps none. */
+  private static async _devicePublicKey(): Promise<string | null> {
     try {
-      return { device_key: await deviceKeys.devicePublicKey() };
+      return await deviceKeys.devicePublicKey();
     } catch (error) {
       log(`⚠️ No device key: ${describeError(error)}`);
-      return {};
+      return null;
     }
   }
 
@@ -331,6 +322,8 @@ export class DatabaseService {
   ): Promise<UserCreateResult> {
     return this._post(userCreateReading, '/v1/db/users', async () => {
       const device = await DeviceInfoService.getDeviceInfo();
+      const deviceKey = await DatabaseService._devicePublicKey();
+      const keyField: RequestFields = deviceKey === null ? {} : { device_key: deviceKey };
       return requestBody('upper', {
         mobile_number: formatNumber(mobileNumber),
         pin,
@@ -339,7 +332,7 @@ export class DatabaseService {
         device_id: device.device_id,
         device_name: device.device_name,
         ...verificationTokenField(verificationToken),
-        ...(await DatabaseService._deviceKeyField()),
+        ...keyField,
       });
     });
   }
