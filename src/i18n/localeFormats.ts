@@ -1,4 +1,4 @@
-import { localeTag, type AppLanguage } from './languageChoice';
+import { activeLanguage, localeTag, type AppLanguage } from './languageChoice';
 
 // Formats are dear to build and screens write with them on every tick and row: one per
 // language and set of options, made on first use and kept.
@@ -30,4 +30,15 @@ export function dateTimeFormat(
 ): Intl.DateTimeFormat {
   const key = `${language} ${JSON.stringify(options)}`;
   return kept(dateTimeFormats, key, () => new Intl.DateTimeFormat(localeTag(language), options));
+}
+
+const MOMENT: Intl.DateTimeFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };
+
+/**
+ * A moment the backend sent (ISO 8601) as the reader writes it in the active language
+ * ("3 Jan 2027, 17:07"); null when it is not a time.
+ */
+export function shownMoment(iso: string): string | null {
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? null : dateTimeFormat(activeLanguage(), MOMENT).format(at);
 }

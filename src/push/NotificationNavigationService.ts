@@ -5,8 +5,7 @@ import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppLock } from '../session/AppLock';
-import { activeLanguage } from '../i18n/languageChoice';
-import { dateTimeFormat } from '../i18n/localeFormats';
+import { shownMoment } from '../i18n/localeFormats';
 import { signOutJoinedDevice } from '../security/signOutJoinedDevice';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
@@ -40,8 +39,6 @@ function delay(ms: number): Promise<void> {
 }
 
 /** A data value read as text; absent (null or undefined) stays absent. */
-const JOIN_TIME: Intl.DateTimeFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };
-
 function asText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'string') return value;
@@ -298,22 +295,15 @@ export class NotificationNavigationService {
     const colors = currentPalette();
     const joinId = asText(data.join_id) ?? null;
     const deviceName = asText(data.device_name) ?? t('notice.unknownDevice');
-    const joinedAt = new Date(asText(data.joined_at) ?? '');
+    const joinedAt = shownMoment(asText(data.joined_at) ?? '');
     void showNoticeDialog({
       icon: 'shield',
       iconColor: colors.error,
       title: asText(data.title) ?? t('notice.securityTitle'),
       message: asText(data.message) ?? asText(data.body) ?? t('notice.securityReceived'),
-      ...(Number.isNaN(joinedAt.getTime())
+      ...(joinedAt === null
         ? {}
-        : {
-            note: {
-              text: t('notice.joinedAt', {
-                time: dateTimeFormat(activeLanguage(), JOIN_TIME).format(joinedAt),
-              }),
-              color: colors.error,
-            },
-          }),
+        : { note: { text: t('notice.joinedAt', { time: joinedAt }), color: colors.error } }),
       buttons: [
         { label: t('notice.dismiss'), value: 'dismiss', kind: 'text', color: colors.textMuted },
         // A fill under white text: the red that keeps its contrast in both schemes.

@@ -1,28 +1,17 @@
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { activeLanguage } from '../../i18n/languageChoice';
-import { dateTimeFormat } from '../../i18n/localeFormats';
+import { shownMoment } from '../../i18n/localeFormats';
 import { useT } from '../../i18n/useT';
 import { fontFamily } from '../../ui/fontFamily';
 import { Icon } from '../../ui/Icon';
 import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 
-const TIME_OPTIONS: Intl.DateTimeFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };
-
 /** Why this device cannot approve now, as the backend told it. */
 export type ApprovalHold =
   | { readonly kind: 'coolingOff'; readonly approvalsFrom: string }
   | { readonly kind: 'elsewhere'; readonly deviceName: string }
   | { readonly kind: 'paused' };
-
-// The time as the backend sent it (ISO 8601), in the reader's own words.
-function shownTime(iso: string): string {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime())
-    ? iso
-    : dateTimeFormat(activeLanguage(), TIME_OPTIONS).format(at);
-}
 
 /**
  * In place of Approve on a device that cannot approve now: one that joined by a code and is in
@@ -35,7 +24,9 @@ export function ApprovalHeldNotice({ hold }: { hold: ApprovalHold }) {
   const styles = useStyles();
   const text =
     hold.kind === 'coolingOff'
-      ? t('approval.coolingOff', { time: shownTime(hold.approvalsFrom) })
+      ? t('approval.coolingOff', {
+          time: shownMoment(hold.approvalsFrom) ?? hold.approvalsFrom,
+        })
       : hold.kind === 'elsewhere'
         ? t('approval.approvedElsewhere', { device: `“${hold.deviceName}”` })
         : t('approval.paused');
