@@ -68,12 +68,12 @@ export default async function startJourneyServers(): Promise<() => Promise<void>
     // A server left from another run would serve its database and build to these journeys.
     if (await answersHealth(origin)) throw new Error(`${origin} is already in use`);
   }
-  const servers = origins.map(startServer);
+  const servers = origins.map((origin) => ({ origin, server: startServer(origin) }));
   const stopAll = async () => {
-    await Promise.all(servers.map(stop));
+    await Promise.all(servers.map(({ server }) => stop(server)));
   };
   try {
-    await Promise.all(servers.map((server, index) => started(origins[index] ?? '', server)));
+    await Promise.all(servers.map(({ origin, server }) => started(origin, server)));
   } catch (error) {
     await stopAll();
     throw error;
