@@ -209,7 +209,7 @@ describe('the browser push token at a logout', () => {
   it('is forgotten with its stream, and a new one is registered and streamed when asked for next', async () => {
     const push = await started();
     const old = stream();
-    fetchMock.mockImplementation(async (url: string) => reply(200, { token: NEW_TOKEN }));
+    fetchMock.mockImplementation(async () => reply(200, { token: NEW_TOKEN }));
 
     await expect(push.forgetToken()).resolves.toBe(true);
 
