@@ -3,9 +3,9 @@ import type { Migration } from '../db';
 /**
  * A push token, and a token's subscription to a user's topic, belong to the session that
  * attached them (`session_hash`, the session's `token_hash`): when it ends they go. What was
- * attached before is bound to the live session of its device where there is one; a token
- * that a user's topic holds without having been saved is bound like the saved copy of it,
- * and anything left unbound is detached, since no session of its device is live to own it.
+ * attached before is bound to its device's latest session that has not ended, where there is
+ * one; a token that a user's topic holds is bound like the saved copy of it, and anything
+ * left unbound is detached, since no session is left to own it.
  */
 export const pushSessionsMigration: Migration = {
   version: 15,
