@@ -215,3 +215,18 @@ export const HIDAYAH: DemoUser = {
   pin: '205917',
   nickname: 'Hidayah',
 };
+
+/** Registered. Share one browser on the shared-browser journey: Salmah signs out, Rahim in. */
+export const SALMAH: DemoUser = {
+  mobileNumber: '60111129999',
+  national: '111129999',
+  pin: '572940',
+  nickname: 'Salmah',
+};
+
+export const RAHIM: DemoUser = {
+  mobileNumber: '60111131111',
+  national: '111131111',
+  pin: '638215',
+  nickname: 'Rahim',
+};

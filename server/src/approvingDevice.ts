@@ -68,9 +68,16 @@ export function noteApprovingDevice(
        ON CONFLICT (user_id) DO UPDATE SET device_id = excluded.device_id`,
     ).run(userId, current.deviceId);
     if (!recorded) return [];
+    // Only a live session's tokens: nothing reaches a device after its session ends.
     const rows = db
-      .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ? ORDER BY token')
-      .all(userId, recorded.deviceId) as { token: string }[];
+      .prepare(
+        `SELECT p.token FROM push_tokens p JOIN sessions s ON s.token_hash = p.session_hash
+         WHERE p.user_id = @userId AND p.device_id = @deviceId AND ${liveSessionSql('s')}
+         ORDER BY p.token`,
+      )
+      .all({ userId, deviceId: recorded.deviceId, ...liveSessionBounds(now) }) as {
+      token: string;
+    }[];
     return rows.map((row) => row.token);
   })();
   // The change is recorded by now, so a failed send is only logged.

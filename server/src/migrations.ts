@@ -6,6 +6,7 @@ import { codeJoinsMigration } from './migrations/codeJoins';
 import { deviceKeysMigration } from './migrations/deviceKeys';
 import { pendingPinsMigration } from './migrations/pendingPins';
 import { pushMigration } from './migrations/push';
+import { pushSessionsMigration } from './migrations/pushSessions';
 import { qrLoginMigration } from './migrations/qrLogin';
 import { reportsMigration } from './migrations/reports';
 import { signInsMigration } from './migrations/signIns';
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   pendingPinsMigration,
   approversMigration,
   biometricSignInsMigration,
+  pushSessionsMigration,
 ];

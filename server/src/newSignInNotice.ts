@@ -36,7 +36,7 @@ export interface NoticeRecipient {
 }
 
 /**
- * The push tokens bound to the user's devices, other than `deviceId`, that are signed in;
+ * The push tokens of the user's live sessions on devices other than `deviceId`;
  * with `sameIdCounts`, those of the device of that id too, but for `ownToken`, the token the
  * joining device brings.
  */
@@ -53,7 +53,7 @@ export function signInNoticeRecipients(
               EXISTS (SELECT 1 FROM device_keys k WHERE k.user_id = p.user_id
                       AND k.device_id = p.device_id AND k.public_key IS NOT NULL) AS keyed
        FROM push_tokens p
-       JOIN sessions s ON s.user_id = p.user_id AND s.device_id = p.device_id
+       JOIN sessions s ON s.token_hash = p.session_hash
        WHERE p.user_id = @userId AND (p.device_id <> @deviceId OR @sameIdCounts = 1)
          AND p.token <> @ownToken AND ${liveSessionSql('s')}
        ORDER BY p.token`,

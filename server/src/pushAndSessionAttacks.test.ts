@@ -183,7 +183,7 @@ const ATTACKS: Attack[] = [
       });
       expect(ended.body.status).toBe('SUCCESS');
       const newId = await registerUser(w.t, '60199990002', '135790');
-      sendToUser(w.t.db, w.hub, Number(newId), TAC);
+      sendToUser(w.t.db, w.hub, Number(newId), TAC, w.t.clock.now);
       return { oldId, newId };
     },
     attack: async (w) => {

@@ -1,30 +1,27 @@
 import type { Db } from './db';
 import { detachPushTokens } from './push/detachPush';
+import type { Session } from './sessions';
 
 /**
- * Records the push token for the user. A token given with its device is bound to it; one
- * given without (the token save carries no device) keeps the device it was bound to. A token
- * is one user's at a time: one that was another user's is detached from that user first, so
- * an installation that changed hands without a logout the backend heard of gets nothing more
- * of the previous user.
+ * Records the push token for the session's user, bound to that session: when it ends, the
+ * token is detached with it. A token saved again by another session is that one's from then
+ * on. A token is one user's at a time: one that was another user's is detached from that
+ * user first, so an installation that changed hands without a logout the backend heard of
+ * gets nothing more of the previous user.
  */
-export function savePushToken(
-  db: Db,
-  token: string,
-  userId: number,
-  deviceId: string | null,
-  now: number,
-): void {
+export function savePushToken(db: Db, token: string, session: Session, now: number): void {
   db.transaction(() => {
     const owner = db
       .prepare('SELECT user_id AS userId FROM push_tokens WHERE token = ?')
       .get(token) as { userId: number } | undefined;
-    if (owner && owner.userId !== userId) detachPushTokens(db, owner.userId, [token]);
+    if (owner && owner.userId !== session.userId) detachPushTokens(db, owner.userId, [token]);
     db.prepare(
-      `INSERT INTO push_tokens (token, user_id, device_id, updated_at) VALUES (?, ?, ?, ?)
+      `INSERT INTO push_tokens (token, user_id, device_id, session_hash, updated_at)
+       VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET
-         device_id = COALESCE(excluded.device_id, push_tokens.device_id),
+         device_id = excluded.device_id,
+         session_hash = excluded.session_hash,
          updated_at = excluded.updated_at`,
-    ).run(token, userId, deviceId, now);
+    ).run(token, session.userId, session.deviceId, session.tokenHash, now);
   })();
 }

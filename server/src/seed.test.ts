@@ -68,6 +68,8 @@ describe('demo data', () => {
       '60111126666  registered: Arif, PIN 940138 (2 platform accounts)',
       '60111127777  registered: Zulkifli, PIN 163052 (2 platform accounts)',
       '60111128888  registered: Hidayah, PIN 205917 (2 platform accounts)',
+      '60111129999  registered: Salmah, PIN 572940 (2 platform accounts)',
+      '60111131111  registered: Rahim, PIN 638215 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -81,7 +83,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(24);
+    expect(users).toHaveLength(26);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -224,6 +224,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['275.00', '3.40'],
     user: { nickname: 'Hidayah', pin: '205917' },
   },
+  {
+    mobileNumber: '60111129999',
+    platformUserId: 'CVX100027',
+    displayName: 'Salmah Yusof',
+    state: 'active',
+    balances: ['58.00', '2.10'],
+    user: { nickname: 'Salmah', pin: '572940' },
+  },
+  {
+    mobileNumber: '60111131111',
+    platformUserId: 'CVX100028',
+    displayName: 'Rahim Jaafar',
+    state: 'active',
+    balances: ['830.00', '14.50'],
+    user: { nickname: 'Rahim', pin: '638215' },
+  },
 ];
 
 /** A number in none of the tables. */

@@ -49,7 +49,7 @@ describe('session expiry', () => {
   ])('takes a session %s as live: %s', (_case, live, lastSeenAt, now) => {
     const token = phoneSession(lastSeenAt);
 
-    expect(findSession(db, token, now)).toEqual(live ? { userId, deviceId: 'phone' } : null);
+    expect(findSession(db, token, now)?.deviceId ?? null).toBe(live ? 'phone' : null);
   });
 
   it('counts the 30 idle days from the last use', () => {
@@ -59,11 +59,25 @@ describe('session expiry', () => {
     expect(findSession(db, token, START + 58 * DAY)).not.toBeNull();
   });
 
+  // What `run` answers, with what it wrote undone: each check asks the same session again.
+  function undone<T>(run: () => T): T {
+    db.exec('SAVEPOINT probe');
+    try {
+      return run();
+    } finally {
+      db.exec('ROLLBACK TO probe');
+      db.exec('RELEASE probe');
+    }
+  }
+
   // Each asks whether the phone holds a live session, seen from the user's laptop.
   const checks: [string, (now: number) => boolean][] = [
     ['hasLiveSession', (now) => hasLiveSession(db, userId, 'phone', now)],
     ['otherSignedInDevices', (now) => otherSignedInDevices(db, userId, 'laptop', now).length > 0],
-    ['endOtherSessions', (now) => endOtherSessions(db, userId, 'laptop', now).includes('phone')],
+    [
+      'endOtherSessions',
+      (now) => undone(() => endOtherSessions(db, userId, 'laptop', now).devices.includes('phone')),
+    ],
   ];
 
   it.each(checks)('%s takes an idle or too old session as ended', (_name, isLive) => {
@@ -82,7 +96,7 @@ describe('recording the last use', () => {
     const token = phoneSession();
     db.pragma('query_only = ON');
 
-    expect(findSession(db, token, START + DAY)).toEqual({ userId, deviceId: 'phone' });
+    expect(findSession(db, token, START + DAY)).toMatchObject({ userId, deviceId: 'phone' });
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('not recorded'));
     expect(logged.mock.calls[0]?.[0]).not.toContain(token);

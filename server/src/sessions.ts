@@ -1,18 +1,23 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { describeError, log } from './log';
+import { detachSessionPush } from './push/detachPush';
 
 /**
  * Session tokens: 256 random bits, handed to the device once and stored only as their
  * SHA-256, bound to one user and one device. A session ends when its device logs out or signs
  * in again, when another of the user's devices signs the others out, when the PIN is changed
  * elsewhere or reset, or when the account is terminated, and it expires 30 days after its
- * last use or 90 days after it began, whichever comes first.
+ * last use or 90 days after it began, whichever comes first. Whatever push token or user
+ * topic a session attached is detached in the transaction that ends it (`endSessions`), and
+ * follows it when its token is renewed.
  */
 
 export interface Session {
   userId: number;
   deviceId: string;
+  /** The SHA-256 of its token: what its push tokens and topics are bound to. */
+  tokenHash: string;
 }
 
 /**
@@ -77,11 +82,21 @@ export function renewSession(db: Db, userId: number, deviceId: string, now: numb
     .get({ userId, deviceId, ...liveSessionBounds(now) }) as { tokenHash: string } | undefined;
   if (!row) return null;
   const token = randomBytes(32).toString('base64url');
-  db.prepare('UPDATE sessions SET token_hash = ?, last_seen_at = ? WHERE token_hash = ?').run(
-    tokenHash(token),
-    now,
-    row.tokenHash,
-  );
+  const renewed = tokenHash(token);
+  db.transaction(() => {
+    db.prepare('UPDATE sessions SET token_hash = ?, last_seen_at = ? WHERE token_hash = ?').run(
+      renewed,
+      now,
+      row.tokenHash,
+    );
+    // What the session attached stays attached: it is the same session.
+    for (const table of ['push_tokens', 'push_subscriptions']) {
+      db.prepare(`UPDATE ${table} SET session_hash = ? WHERE session_hash = ?`).run(
+        renewed,
+        row.tokenHash,
+      );
+    }
+  })();
   return token;
 }
 
@@ -102,7 +117,7 @@ export function findSession(db: Db, token: unknown, now: number): Session | null
   const hash = tokenHash(token);
   const row = db
     .prepare(
-      `SELECT user_id AS userId, device_id AS deviceId FROM sessions
+      `SELECT user_id AS userId, device_id AS deviceId, token_hash AS tokenHash FROM sessions
        WHERE token_hash = ? AND ${liveSessionSql()}`,
     )
     .get(hash, liveSessionBounds(now)) as Session | undefined;
@@ -115,12 +130,42 @@ export function findSession(db: Db, token: unknown, now: number): Session | null
   return row;
 }
 
-/** Ends the session of the token; false when it had already ended. */
-export function endSession(db: Db, token: string, now: number): boolean {
-  const ended = db
-    .prepare('UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL')
-    .run(now, tokenHash(token));
-  return ended.changes === 1;
+/**
+ * The session of a token that has not ended, live or expired, or null; its last use is not
+ * recorded. An expired session can still log out, to detach what it attached.
+ */
+export function findUnendedSession(db: Db, token: string): Session | null {
+  const row = db
+    .prepare(
+      `SELECT user_id AS userId, device_id AS deviceId, token_hash AS tokenHash FROM sessions
+       WHERE token_hash = ? AND ended_at IS NULL`,
+    )
+    .get(tokenHash(token)) as Session | undefined;
+  return row ?? null;
+}
+
+/**
+ * Ends the sessions (by their token hashes) that have not ended yet, and detaches in the same
+ * transaction the push tokens and user topics they attached. Every ending goes through here.
+ * Returns the tokens detached: they still take the logout command sent to them directly.
+ */
+function endSessions(db: Db, hashes: readonly string[], now: number): string[] {
+  return db.transaction((): string[] => {
+    const end = db.prepare(
+      'UPDATE sessions SET ended_at = ? WHERE token_hash = ? AND ended_at IS NULL',
+    );
+    const ended = hashes.filter((hash) => end.run(now, hash).changes === 1);
+    return detachSessionPush(db, ended);
+  })();
+}
+
+/** Ends the session of the token; null when it had already ended, else the tokens detached. */
+export function endSession(db: Db, token: string, now: number): string[] | null {
+  const hash = tokenHash(token);
+  const open = db
+    .prepare('SELECT 1 AS found FROM sessions WHERE token_hash = ? AND ended_at IS NULL')
+    .get(hash);
+  return open === undefined ? null : endSessions(db, [hash], now);
 }
 
 /** The bearer token of an Authorization header, or null. */
@@ -129,37 +174,64 @@ export function bearerToken(header: string | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-/** Ends the user's live sessions on every device but `keepDeviceId`; returns those devices. */
+/** What ending a set of sessions did. */
+export interface EndedSessions {
+  /** The devices that had a live session among them. */
+  devices: string[];
+  /** The push tokens detached from the user. */
+  tokens: string[];
+}
+
+interface SessionRow {
+  tokenHash: string;
+  deviceId: string;
+  live: number;
+}
+
+function endSessionRows(db: Db, rows: readonly SessionRow[], now: number): EndedSessions {
+  const devices = new Set(rows.filter((row) => row.live === 1).map((row) => row.deviceId));
+  const tokens = endSessions(
+    db,
+    rows.map((row) => row.tokenHash),
+    now,
+  );
+  return { devices: [...devices], tokens };
+}
+
+const UNENDED_SESSION_COLUMNS = `token_hash AS tokenHash, device_id AS deviceId,
+  (${liveSessionSql()}) AS live`;
+
+/**
+ * Ends the user's sessions on every device but `keepDeviceId` (all of them when null), the
+ * expired ones too: what those attached would otherwise stay the user's until a send swept it.
+ */
 export function endOtherSessions(
   db: Db,
   userId: number,
   keepDeviceId: string | null,
   now: number,
-): string[] {
-  const bounds = liveSessionBounds(now);
+): EndedSessions {
   const rows = db
     .prepare(
-      `SELECT DISTINCT device_id AS deviceId FROM sessions
-       WHERE user_id = ? AND device_id IS NOT ? AND ${liveSessionSql()}`,
+      `SELECT ${UNENDED_SESSION_COLUMNS} FROM sessions
+       WHERE user_id = @userId AND device_id IS NOT @keepDeviceId AND ended_at IS NULL`,
     )
-    .all(userId, keepDeviceId, bounds) as { deviceId: string }[];
-  db.prepare(
-    `UPDATE sessions SET ended_at = ?
-     WHERE user_id = ? AND device_id IS NOT ? AND ${liveSessionSql()}`,
-  ).run(now, userId, keepDeviceId, bounds);
-  return rows.map((row) => row.deviceId);
+    .all({ userId, keepDeviceId, ...liveSessionBounds(now) }) as SessionRow[];
+  return endSessionRows(db, rows, now);
 }
 
-/** Ends every session of the user's device; answers how many of them were live. */
-export function endDeviceSessions(db: Db, userId: number, deviceId: string, now: number): number {
-  const live = db
+/** Ends every session of the user's device; `devices` holds it when one of them was live. */
+export function endDeviceSessions(
+  db: Db,
+  userId: number,
+  deviceId: string,
+  now: number,
+): EndedSessions {
+  const rows = db
     .prepare(
-      `SELECT COUNT(*) AS count FROM sessions
-       WHERE user_id = @userId AND device_id = @deviceId AND ${liveSessionSql()}`,
+      `SELECT ${UNENDED_SESSION_COLUMNS} FROM sessions
+       WHERE user_id = @userId AND device_id = @deviceId AND ended_at IS NULL`,
     )
-    .get({ userId, deviceId, ...liveSessionBounds(now) }) as { count: number };
-  db.prepare(
-    'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND device_id = ? AND ended_at IS NULL',
-  ).run(now, userId, deviceId);
-  return live.count;
+    .all({ userId, deviceId, ...liveSessionBounds(now) }) as SessionRow[];
+  return endSessionRows(db, rows, now);
 }

@@ -4,8 +4,10 @@ import { dropPendingLogin, type PendingLogin } from './pendingLogins';
 import { savePushToken } from './pushTokens';
 import {
   createSession,
+  endDeviceSessions,
   hasEverSignedIn,
   renewSession,
+  tokenHash,
   type SessionStart,
   type SignInMethod,
 } from './sessions';
@@ -23,8 +25,9 @@ export interface LoginData {
 }
 
 /**
- * Signs the user in on the device: records the device and its push token, replaces the
- * device's own earlier session with a new one, and drops any login held for it. The session
+ * Signs the user in on the device: records the device, replaces the device's own earlier
+ * session with a new one (what the earlier one attached goes with it), binds the push token
+ * to the new one, and drops any login held for it. The session
  * remembers `method`, except the account's very first one on the device that created it: the
  * app signs in with the new PIN right after creating the account, so that one ends the
  * registration. An account made elsewhere (the platform's own members) has no such device.
@@ -45,11 +48,14 @@ export function signInDevice(
       deviceName: device.deviceName,
     };
     recordDevice(db, user.id, device.deviceId, device.deviceName, now);
-    if (device.fcmToken !== '') savePushToken(db, device.fcmToken, user.id, device.deviceId, now);
-    db.prepare(
-      'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND device_id = ? AND ended_at IS NULL',
-    ).run(now, user.id, device.deviceId);
+    endDeviceSessions(db, user.id, device.deviceId, now);
     const sessionToken = createSession(db, user.id, device.deviceId, now, start);
+    const session = {
+      userId: user.id,
+      deviceId: device.deviceId,
+      tokenHash: tokenHash(sessionToken),
+    };
+    if (device.fcmToken !== '') savePushToken(db, device.fcmToken, session, now);
     dropPendingLogin(db, user.mobileNumber, device.deviceId);
     return loginData(user, sessionToken);
   })();
@@ -70,7 +76,12 @@ export function reenterDevice(
     const sessionToken = renewSession(db, user.id, device.deviceId, now);
     if (sessionToken === null) return null;
     recordDevice(db, user.id, device.deviceId, device.deviceName, now);
-    if (device.fcmToken !== '') savePushToken(db, device.fcmToken, user.id, device.deviceId, now);
+    const session = {
+      userId: user.id,
+      deviceId: device.deviceId,
+      tokenHash: tokenHash(sessionToken),
+    };
+    if (device.fcmToken !== '') savePushToken(db, device.fcmToken, session, now);
     dropPendingLogin(db, user.mobileNumber, device.deviceId);
     return loginData(user, sessionToken);
   })();

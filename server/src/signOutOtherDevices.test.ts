@@ -4,7 +4,7 @@ import { accountRoutes } from './routes/account';
 import { pinChangeRoutes } from './routes/pinChange';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { signInRoutes } from './routes/signIn';
-import { createSession } from './sessions';
+import { createSession, tokenHash } from './sessions';
 import { waitingData } from './testing/pushQueue';
 import { PIN_SIGN_IN } from './testing/signedInUser';
 import {
@@ -14,6 +14,7 @@ import {
   PHONE_B,
   post,
   registerUser,
+  sessionTokenOf,
   verifiedCode,
   type Device,
 } from './testing/signInFixture';
@@ -37,9 +38,10 @@ beforeEach(async () => {
   });
   userId = Number(await registerUser(t, NUMBER, PIN));
   oldPhone = { ...PHONE_A, pushToken: t.hub.register() };
-  expect((await loginPin(t, NUMBER, PIN, oldPhone)).body.status).toBe('SUCCESS');
-  t.hub.subscribe(oldPhone.pushToken, `user_${userId}`);
-  sendToUser(t.db, t.hub, userId, REQUEST);
+  const login = await loginPin(t, NUMBER, PIN, oldPhone);
+  expect(login.body.status).toBe('SUCCESS');
+  t.hub.subscribe(oldPhone.pushToken, `user_${userId}`, tokenHash(sessionTokenOf(login)));
+  sendToUser(t.db, t.hub, userId, REQUEST, t.clock.now);
 });
 
 afterEach(async () => {
@@ -106,7 +108,7 @@ describe('a device signed out by another', () => {
     async ({ reason, signOut }) => {
       expect((await signOut()).body.status).toBe('SUCCESS');
 
-      sendToUser(t.db, t.hub, userId, REQUEST);
+      sendToUser(t.db, t.hub, userId, REQUEST, t.clock.now);
 
       const command = { action: 'logout', reason, timestamp: new Date(t.clock.now).toISOString() };
       expect(waitingData(t.db, oldPhone.pushToken)).toEqual([command]);
@@ -134,7 +136,7 @@ describe('a device joining after a code', () => {
     expect(
       t.db.prepare('SELECT device_id FROM push_tokens WHERE token = ?').get(oldPhone.pushToken),
     ).toEqual({ device_id: PHONE_B.id });
-    sendToUser(t.db, t.hub, userId, REQUEST);
+    sendToUser(t.db, t.hub, userId, REQUEST, t.clock.now);
     expect(waitingData(t.db, oldPhone.pushToken)).toEqual([REQUEST.data, REQUEST.data]);
   });
 });

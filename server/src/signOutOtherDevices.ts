@@ -1,6 +1,5 @@
 import type { AppDeps } from './app';
 import { describeError, log } from './log';
-import { detachDevicePush, detachOtherDevicesPush, detachUserPush } from './push/detachPush';
 import type { PushMessage } from './push/PushSender';
 import { endDeviceSessions, endOtherSessions } from './sessions';
 
@@ -42,10 +41,10 @@ export function sendLogoutCommands(
 
 /**
  * Signs the user out on every device but `keepDeviceId` (all of them when null): ends their
- * sessions and detaches their installations from the user in one transaction, then sends
- * those the logout command, which still arrives, since a detached token takes messages sent
- * to it directly. A device whose session ran out unseen is detached too: expiry alone leaves
- * its token the user's. Answers how many devices had a session to end.
+ * sessions, which detaches what those attached in the same transaction, then sends the
+ * detached tokens the logout command, which still arrives, since a detached token takes
+ * messages sent to it directly. A device whose session ran out unseen is signed out too.
+ * Answers how many devices had a live session to end.
  */
 export function signOutOtherDevices(
   deps: AppDeps,
@@ -54,16 +53,9 @@ export function signOutOtherDevices(
   reason: LogoutReason,
   now: number,
 ): number {
-  const { db } = deps;
-  const signedOut = db.transaction(() => ({
-    devices: endOtherSessions(db, userId, keepDeviceId, now).length,
-    tokens:
-      keepDeviceId === null
-        ? detachUserPush(db, userId)
-        : detachOtherDevicesPush(db, userId, keepDeviceId),
-  }))();
+  const signedOut = endOtherSessions(deps.db, userId, keepDeviceId, now);
   sendLogoutCommands(deps, signedOut.tokens, reason, now);
-  return signedOut.devices;
+  return signedOut.devices.length;
 }
 
 /**
@@ -81,15 +73,15 @@ export function signOutUnkeyedDevices(
     const rows = db
       .prepare(
         `SELECT device_id AS deviceId FROM sessions WHERE user_id = @userId AND ended_at IS NULL
-         UNION SELECT device_id FROM push_tokens WHERE user_id = @userId AND device_id IS NOT NULL
          EXCEPT SELECT device_id FROM device_keys WHERE user_id = @userId AND public_key IS NOT NULL`,
       )
       .all({ userId }) as { deviceId: string }[];
     let devices = 0;
     const tokens: string[] = [];
     for (const { deviceId } of rows) {
-      if (endDeviceSessions(db, userId, deviceId, now) > 0) devices += 1;
-      tokens.push(...detachDevicePush(db, userId, deviceId));
+      const ended = endDeviceSessions(db, userId, deviceId, now);
+      devices += ended.devices.length;
+      tokens.push(...ended.tokens);
     }
     return { devices, tokens };
   })();

@@ -3,7 +3,6 @@ import { markCodeJoinUndone, type CodeJoin } from './codeJoins';
 import type { Db } from './db';
 import { removeDeviceJoin } from './deviceKeys';
 import { dropPendingPin } from './pendingPins';
-import { detachDevicePush } from './push/detachPush';
 import { endDeviceSessions } from './sessions';
 
 /** What undoing a join did: the live sessions it ended and the push tokens it detached. */
@@ -21,10 +20,9 @@ export interface UndoneJoin {
 export function undoJoin(db: Db, join: CodeJoin, now: number): UndoneJoin | null {
   if (!markCodeJoinUndone(db, join, now)) return null;
   const { userId, deviceId } = join;
-  const signedOut = endDeviceSessions(db, userId, deviceId, now);
-  const tokens = detachDevicePush(db, userId, deviceId);
+  const ended = endDeviceSessions(db, userId, deviceId, now);
   removeDeviceJoin(db, userId, deviceId);
   dropPendingPin(db, userId, deviceId);
   pauseApprovals(db, userId, now);
-  return { signedOut, tokens };
+  return { signedOut: ended.devices.length, tokens: ended.tokens };
 }

@@ -7,8 +7,8 @@ import { pushMessaging } from '../platform/push/PushMessaging';
 import { localIsoTime } from '../session/localIsoTime';
 import { SessionManager } from '../session/SessionManager';
 
-// The last token the backend accepted, and when. Kept across logouts: the next login sends
-// the token again anyway, and an unchanged token spares a request at every start.
+// The last token the backend accepted, and when. Kept across logouts of a phone: the next
+// login sends the token again anyway, and an unchanged token spares a request at every start.
 const LAST_SAVED_FCM_TOKEN = 'last_saved_fcm_token';
 const TOKEN_SAVED_AT = 'token_saved_at';
 
@@ -124,6 +124,18 @@ export class FCMTokenService {
     } catch (error) {
       log(`❌ Error force saving FCM token on login: ${describeError(error)}`);
       return failed(`An error occurred while force saving FCM token: ${describeError(error)}`);
+    }
+  }
+
+  /** Forgets the token last accepted, once the installation gave it up; never rejects. */
+  async _forgetLocalTokenStorage(): Promise<void> {
+    try {
+      await Promise.all([
+        preferencesStore.remove(LAST_SAVED_FCM_TOKEN),
+        preferencesStore.remove(TOKEN_SAVED_AT),
+      ]);
+    } catch (error) {
+      log(`❌ Error forgetting local token storage: ${describeError(error)}`);
     }
   }
 

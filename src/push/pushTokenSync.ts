@@ -2,6 +2,7 @@ import { describeError, log } from '../log/log';
 import { redactPushToken } from '../log/redact';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { pushMessaging } from '../platform/push/PushMessaging';
+import { SessionManager } from '../session/SessionManager';
 import { FCMTokenService } from './FCMTokenService';
 
 // The latest token the push service gave this installation, kept for diagnosis.
@@ -59,10 +60,45 @@ export async function _sendTokenToServer(): Promise<void> {
 }
 
 /**
- * Sends every token the push service issues from now on, when needed. Reads `pushMessaging`
- * directly; call once at start-up, without waiting: it only installs the listener.
+ * At every logout, whichever way it came (the user's, the logout command, termination): an
+ * installation that gives its token up (a browser, shared by whoever signs in next) forgets
+ * it with every copy kept here, and registers a new one at the next sign-in. Never rejects.
+ */
+export async function forgetTokenAtLogout(): Promise<void> {
+  try {
+    if (!(await pushMessaging.forgetToken())) return;
+    await Promise.all([
+      preferencesStore.remove(FCM_TOKEN),
+      FCMTokenService.instance._forgetLocalTokenStorage(),
+    ]);
+  } catch (error) {
+    log(`❌ Error forgetting the push token: ${describeError(error)}`);
+  }
+}
+
+let watchingLogouts = false;
+
+// Every logout clears the session store, so its change from signed in to signed out is the
+// one place they all pass. Watched once, however often the listeners are installed.
+function forgetTokenAtEveryLogout(): void {
+  if (watchingLogouts) return;
+  watchingLogouts = true;
+  const session = SessionManager.instance;
+  let signedIn = session.getSnapshot().isLoggedIn;
+  session.subscribe(() => {
+    const now = session.getSnapshot().isLoggedIn;
+    if (signedIn && !now) void forgetTokenAtLogout();
+    signedIn = now;
+  });
+}
+
+/**
+ * Sends every token the push service issues from now on, when needed, and gives the token up
+ * at each logout where the installation does (forgetTokenAtLogout). Reads `pushMessaging`
+ * directly; call once at start-up, without waiting: it only installs the listeners.
  */
 export function listenForTokenRefresh(): void {
+  forgetTokenAtEveryLogout();
   pushMessaging.onTokenRefresh((token) => {
     log(`🔄 FCM token refreshed: ${redactPushToken(token)}`);
     preferencesStore.setString(FCM_TOKEN, token).catch((error: unknown) => {

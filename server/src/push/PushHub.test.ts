@@ -1,72 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../app';
 import { openDatabase, type Db } from '../db';
 import { createSession } from '../sessions';
+import { EventReader } from '../testing/eventReader';
 import { PIN_SIGN_IN, signedInUser, type SignedInUser } from '../testing/signedInUser';
 import { RecordingOtpSender, TestClock, testConfig } from '../testing/testApp';
 import { PushHub } from './PushHub';
 import { pushRoutes } from './pushRoutes';
 import type { PushMessage } from './PushSender';
-
-interface ReceivedEvent {
-  id: string;
-  data: unknown;
-}
-
-/** A server-sent events client on node's http, reading events as they come. */
-class EventReader {
-  private buffer = '';
-  private readonly events: ReceivedEvent[] = [];
-  private waiter: (() => void) | null = null;
-  readonly ended: Promise<void>;
-
-  constructor(readonly response: IncomingMessage) {
-    response.setEncoding('utf8');
-    response.on('data', (chunk: string) => {
-      this.buffer += chunk;
-      this.parse();
-    });
-    this.ended = new Promise((resolve) => response.on('end', resolve));
-  }
-
-  static open(url: string): Promise<EventReader> {
-    return new Promise((resolve, reject) => {
-      get(url, (response) => resolve(new EventReader(response))).on('error', reject);
-    });
-  }
-
-  async next(): Promise<ReceivedEvent> {
-    while (this.events.length === 0) {
-      await new Promise<void>((resolve) => (this.waiter = resolve));
-    }
-    return this.events.shift() as ReceivedEvent;
-  }
-
-  async body(): Promise<string> {
-    await this.ended;
-    return this.buffer;
-  }
-
-  close(): void {
-    this.response.destroy();
-  }
-
-  private parse(): void {
-    let end = this.buffer.indexOf('\n\n');
-    while (this.response.statusCode === 200 && end >= 0) {
-      const lines = this.buffer.slice(0, end).split('\n');
-      this.buffer = this.buffer.slice(end + 2);
-      const field = (name: string) =>
-        lines.find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
-      const data = field('data');
-      if (data !== undefined) this.events.push({ id: field('id') ?? '', data: JSON.parse(data) });
-      end = this.buffer.indexOf('\n\n');
-    }
-    this.waiter?.();
-  }
-}
 
 const TAC_MESSAGE: PushMessage = {
   data: { type: 'tac_approval', txnId: 'TXN0000000001', title: 'Payment', message: 'Approve?' },
@@ -374,4 +316,57 @@ describe('limits per client', () => {
       expect((await from('10.0.0.2')).statusCode).toBe(200);
     },
   );
+});
+
+describe('limits on open streams', () => {
+  const TOO_MANY = { status: '01', message: 'Too many requests. Please try again later.' };
+
+  async function openAll(tokens: readonly string[], from?: string): Promise<EventReader[]> {
+    const opened: EventReader[] = [];
+    for (const token of tokens) {
+      const reader = await EventReader.open(
+        `${origin}/push/stream?token=${encodeURIComponent(token)}`,
+        from,
+      );
+      expect(reader.response.statusCode).toBe(200);
+      opened.push(reader);
+    }
+    return opened;
+  }
+
+  function streamFrom(token: string, from?: string): Promise<EventReader> {
+    return EventReader.open(`${origin}/push/stream?token=${encodeURIComponent(token)}`, from);
+  }
+
+  it('holds 5 streams of one token and answers the 6th with a JSON 429, logged; a closed one frees its place', async () => {
+    const token = hub.register();
+    const open = await openAll(Array.from({ length: 5 }, () => token));
+
+    const refused = await streamFrom(token);
+
+    expect(refused.response.statusCode).toBe(429);
+    expect(JSON.parse(await refused.body())).toEqual(TOO_MANY);
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/Push stream for .* refused/));
+    await closedOnServer(open[0] as EventReader);
+    const again = await streamFrom(token);
+    expect(again.response.statusCode).toBe(200);
+    for (const reader of [...open, again]) reader.close();
+  });
+
+  it('holds 40 streams from one client and answers the 41st with a JSON 429, while another client opens its own', async () => {
+    const tokens = Array.from({ length: 8 }, () => hub.register());
+    const open = await openAll(tokens.flatMap((token) => Array.from({ length: 5 }, () => token)));
+    const fresh = hub.register();
+
+    const refused = await streamFrom(fresh);
+
+    expect(refused.response.statusCode).toBe(429);
+    expect(JSON.parse(await refused.body())).toEqual(TOO_MANY);
+    const elsewhere = await streamFrom(fresh, '127.0.0.2');
+    expect(elsewhere.response.statusCode).toBe(200);
+    await closedOnServer(open[0] as EventReader);
+    const again = await streamFrom(fresh);
+    expect(again.response.statusCode).toBe(200);
+    for (const reader of [...open, elsewhere, again]) reader.close();
+  });
 });

@@ -63,7 +63,7 @@ function payloadOf(message: PushMessage): string {
 interface Statements {
   register: Statement<[string, number]>;
   known: Statement<[string]>;
-  subscribe: Statement<[string, string, number]>;
+  subscribe: Statement<[string, string, string | null, number]>;
   unsubscribe: Statement<[string, string]>;
   subscribers: Statement<[string]>;
   enqueue: Statement<[string, string, number]>;
@@ -91,7 +91,8 @@ export class PushHub implements PushSender {
       register: db.prepare('INSERT INTO web_push_tokens (token, created_at) VALUES (?, ?)'),
       known: db.prepare('SELECT 1 AS found FROM web_push_tokens WHERE token = ?'),
       subscribe: db.prepare(
-        'INSERT OR IGNORE INTO push_subscriptions (topic, token, created_at) VALUES (?, ?, ?)',
+        `INSERT INTO push_subscriptions (topic, token, session_hash, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (topic, token) DO UPDATE SET session_hash = excluded.session_hash`,
       ),
       unsubscribe: db.prepare('DELETE FROM push_subscriptions WHERE topic = ? AND token = ?'),
       subscribers: db.prepare('SELECT token FROM push_subscriptions WHERE topic = ?'),
@@ -123,11 +124,19 @@ export class PushHub implements PushSender {
     return this.statements.known.get(token) !== undefined;
   }
 
-  /** False when the token is unknown. */
-  subscribe(token: string, topic: string): boolean {
+  /**
+   * False when the token is unknown. A subscription to a user's topic is bound to the
+   * session that made it (`sessionHash`, its token hash), and goes when that session ends.
+   */
+  subscribe(token: string, topic: string, sessionHash: string | null = null): boolean {
     if (!this.isRegistered(token)) return false;
-    this.statements.subscribe.run(topic, token, this.clock());
+    this.statements.subscribe.run(topic, token, sessionHash, this.clock());
     return true;
+  }
+
+  /** How many streams of the token are open. */
+  openStreams(token: string): number {
+    return this.streams.get(token)?.size ?? 0;
   }
 
   /** False when the token is unknown; unsubscribing from a topic not subscribed is fine. */

@@ -1,5 +1,5 @@
 import { openDatabase, type Db } from '../db';
-import { savePushToken } from '../pushTokens';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { TestClock } from '../testing/testApp';
 import { insertUser } from '../users';
 import { PushHub } from './PushHub';
@@ -44,11 +44,11 @@ describe("sending to a user's installations", () => {
     const subscribedOnly = hub.register();
     const stranger = hub.register();
     for (const token of [both, savedOnly, PHONE_TOKEN]) {
-      savePushToken(db, token, userId, null, clock.now);
+      saveDevicePushToken(db, token, userId, `device-of-${token}`, clock.now);
     }
     for (const token of [both, subscribedOnly]) hub.subscribe(token, `user_${userId}`);
 
-    const direct = sendToUser(db, hub, userId, LOGOUT);
+    const direct = sendToUser(db, hub, userId, LOGOUT, clock.now);
 
     expect([both, savedOnly, subscribedOnly, stranger].map(waitingFor)).toEqual([1, 1, 1, 0]);
     // Addressed directly: the token saved without a subscription, and the phone's.
@@ -57,10 +57,10 @@ describe("sending to a user's installations", () => {
 
   it("leaves out another user's topic when choosing the direct tokens", () => {
     const token = hub.register();
-    savePushToken(db, token, userId, null, clock.now);
+    saveDevicePushToken(db, token, userId, `device-of-${token}`, clock.now);
     hub.subscribe(token, 'user_999');
 
-    sendToUser(db, hub, userId, LOGOUT);
+    sendToUser(db, hub, userId, LOGOUT, clock.now);
 
     expect(waitingFor(token)).toBe(1);
   });

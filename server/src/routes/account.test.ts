@@ -136,7 +136,7 @@ describe('termination', () => {
       bearer(session),
     );
     hub.subscribe(subscribed, `user_${userId}`);
-    sendToUser(t.db, hub, Number(userId), TAC_MESSAGE);
+    sendToUser(t.db, hub, Number(userId), TAC_MESSAGE, t.clock.now);
     expect([waitingFor(saved), waitingFor(subscribed)]).toEqual([1, 1]);
 
     expect((await terminate(PIN)).body.status).toBe('SUCCESS');
@@ -145,7 +145,7 @@ describe('termination', () => {
     expect(count('push_subscriptions')).toBe(0);
     const next = await registerUser(t, OTHER_NUMBER, PIN);
     expect(next).not.toBe(userId);
-    sendToUser(t.db, hub, Number(next), TAC_MESSAGE);
+    sendToUser(t.db, hub, Number(next), TAC_MESSAGE, t.clock.now);
     expect([waitingFor(saved), waitingFor(subscribed)]).toEqual([0, 0]);
   });
 
@@ -155,7 +155,7 @@ describe('termination', () => {
     t.hub.subscribe(phone.pushToken, `user_${userId}`);
 
     expect((await terminate(PIN)).body.status).toBe('SUCCESS');
-    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE);
+    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE, t.clock.now);
     t.hub.sendToTopic(`user_${userId}`, TAC_MESSAGE);
 
     expect(waitingFor(phone.pushToken)).toBe(0);
@@ -195,16 +195,16 @@ describe('push token save', () => {
     const shared = { ...PHONE_A, pushToken: t.hub.register() };
     await loginPin(t, NUMBER, PIN, shared);
     t.hub.subscribe(shared.pushToken, `user_${userId}`);
-    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE);
+    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE, t.clock.now);
     const nextId = await registerUser(t, OTHER_NUMBER, PIN);
 
     const session = sessionTokenOf(await loginPin(t, OTHER_NUMBER, PIN, PHONE_B));
     expect((await save(shared.pushToken, bearer(session), OTHER_NUMBER)).body.status).toBe('00');
 
     expect(waitingFor(shared.pushToken)).toBe(0);
-    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE);
+    sendToUser(t.db, t.hub, Number(userId), TAC_MESSAGE, t.clock.now);
     expect(waitingFor(shared.pushToken)).toBe(0);
-    sendToUser(t.db, t.hub, Number(nextId), TAC_MESSAGE);
+    sendToUser(t.db, t.hub, Number(nextId), TAC_MESSAGE, t.clock.now);
     expect(waitingFor(shared.pushToken)).toBe(1);
   });
 

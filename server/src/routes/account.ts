@@ -107,7 +107,8 @@ export const accountRoutes: ApiArea = (api, deps) => {
   );
 
   // The number names the user and the bearer proves the device is signed in as that user, so
-  // nobody else can have the user's pushes sent to a token of theirs.
+  // nobody else can have the user's pushes sent to a token of theirs. The token is bound to
+  // that session and detached when it ends.
   api.post<{ Body: SavePushTokenBody }>(
     '/fcm/save',
     {
@@ -125,7 +126,7 @@ export const accountRoutes: ApiArea = (api, deps) => {
         log(`⚠️ Push token save for user ${user.id} refused: no live session of the user`);
         return errorReply(SESSION_EXPIRED);
       }
-      savePushToken(db, token, user.id, session.deviceId, now);
+      savePushToken(db, token, session, now);
       log(`🔑 Push token ${token.slice(0, 20)}... saved for user ${user.id}`);
       return { status: '00', message: 'FCM token saved successfully' };
     },

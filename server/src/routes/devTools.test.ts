@@ -1,5 +1,5 @@
 import { sendToUser } from '../push/sendToUser';
-import { savePushToken } from '../pushTokens';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { createSession } from '../sessions';
 import { waitingData } from '../testing/pushQueue';
 import { PIN_SIGN_IN } from '../testing/signedInUser';
@@ -28,7 +28,8 @@ function start({ devTools = true, deliver = false } = {}): void {
     { mobileNumber: NUMBER, nickname: '<b>Aisyah</b>', countryCode: '60', pinHash: 'x' },
     t.clock.now,
   );
-  for (const token of PUSH_TOKENS) savePushToken(t.db, token, userId, null, t.clock.now);
+  for (const token of PUSH_TOKENS)
+    saveDevicePushToken(t.db, token, userId, `device-of-${token}`, t.clock.now);
 }
 
 function post(url: string, payload: Record<string, unknown>, remoteAddress = '127.0.0.1') {
@@ -126,9 +127,9 @@ describe('sending a logout command', () => {
   it("detaches the user's installations, sends each the command, and leaves the sessions open", async () => {
     createSession(t.db, userId, 'phone', t.clock.now, PIN_SIGN_IN);
     const [saved, subscribedOnly] = [t.hub.register(), t.hub.register()];
-    savePushToken(t.db, saved, userId, 'phone', t.clock.now);
+    saveDevicePushToken(t.db, saved, userId, 'phone', t.clock.now);
     for (const token of [saved, subscribedOnly]) t.hub.subscribe(token, `user_${userId}`);
-    sendToUser(t.db, t.hub, userId, REQUEST);
+    sendToUser(t.db, t.hub, userId, REQUEST, t.clock.now);
 
     const reply = await post('/dev/logout', { mobile_number: NUMBER });
 
@@ -145,12 +146,12 @@ describe('sending a logout command', () => {
         tokens.map((token) => ({ to: { token }, message: { data: command } })),
       ),
     );
-    sendToUser(t.db, t.hub, userId, REQUEST);
+    sendToUser(t.db, t.hub, userId, REQUEST, t.clock.now);
     for (const token of [saved, subscribedOnly]) {
       expect(waitingData(t.db, token)).toEqual([command]);
     }
-    const live = t.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE ended_at IS NULL').get();
-    expect(live).toEqual({ n: 1 });
+    const ended = t.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE ended_at IS NOT NULL');
+    expect(ended.get()).toEqual({ n: 0 });
   });
 });
 

@@ -291,16 +291,22 @@ export const devToolsRoutes: PageArea = (app, deps) => {
         if (!created) throw new Error('No free transaction id');
         const expiresAt = new Date(created.expiresAt).toISOString();
         // The TAC stays on the server: the app fetches it with the session.
-        sendToUser(deps.db, deps.push, user.id, {
-          data: {
-            type: 'tac_approval',
-            txnId: created.txnId,
-            title,
-            message: body,
-            expires_at: expiresAt,
+        sendToUser(
+          deps.db,
+          deps.push,
+          user.id,
+          {
+            data: {
+              type: 'tac_approval',
+              txnId: created.txnId,
+              title,
+              message: body,
+              expires_at: expiresAt,
+            },
+            notification: { title, body },
           },
-          notification: { title, body },
-        });
+          now,
+        );
         log(`📱 Transaction request ${created.txnId} sent to user ${user.id}`);
         return {
           txnID: created.txnId,

@@ -104,7 +104,7 @@ describe('a device id without its key', () => {
     ],
   ])("needs a code %s while the owner's keyed device is signed in", async (_case, attempt) => {
     expect((await attempt()).body).toEqual(OTP_REQUIRED);
-    expect(findSession(t.db, ownerSession, t.clock.now)).toEqual({
+    expect(findSession(t.db, ownerSession, t.clock.now)).toMatchObject({
       userId,
       deviceId: PHONE_A.id,
     });
@@ -168,7 +168,7 @@ describe('a known device', () => {
     });
     const renewed = sessionTokenOf(reply);
     expect(findSession(t.db, ownerSession, t.clock.now)).toBeNull();
-    expect(findSession(t.db, renewed, t.clock.now)).toEqual({ userId, deviceId: PHONE_A.id });
+    expect(findSession(t.db, renewed, t.clock.now)).toMatchObject({ userId, deviceId: PHONE_A.id });
     expect(sessionRows()).toHaveLength(rows);
     const after = await post(
       t,

@@ -1,7 +1,7 @@
 import { sendToUser } from '../push/sendToUser';
 import type { PushMessage } from '../push/PushSender';
-import { savePushToken } from '../pushTokens';
-import { createSession, findSession } from '../sessions';
+import { saveDevicePushToken } from '../testing/devicePushToken';
+import { createSession, findSession, tokenHash } from '../sessions';
 import { waitingData } from '../testing/pushQueue';
 import { PIN_SIGN_IN } from '../testing/signedInUser';
 import {
@@ -59,13 +59,13 @@ beforeEach(async () => {
   userId = Number(await registerUser(t, NUMBER, PIN));
   phone = { ...PHONE_A, pushToken: t.hub.register() };
   session = sessionTokenOf(await loginPin(t, NUMBER, PIN, phone));
-  t.hub.subscribe(phone.pushToken, `user_${userId}`);
+  t.hub.subscribe(phone.pushToken, `user_${userId}`, tokenHash(session));
   t.hub.subscribe(phone.pushToken, 'news');
   otherToken = t.hub.register();
-  createSession(t.db, userId, PHONE_B.id, t.clock.now, PIN_SIGN_IN);
-  savePushToken(t.db, otherToken, userId, PHONE_B.id, t.clock.now);
-  t.hub.subscribe(otherToken, `user_${userId}`);
-  sendToUser(t.db, t.hub, userId, REQUEST);
+  const other = createSession(t.db, userId, PHONE_B.id, t.clock.now, PIN_SIGN_IN);
+  saveDevicePushToken(t.db, otherToken, userId, PHONE_B.id, t.clock.now);
+  t.hub.subscribe(otherToken, `user_${userId}`, tokenHash(other));
+  sendToUser(t.db, t.hub, userId, REQUEST, t.clock.now);
 });
 
 afterEach(async () => {
@@ -89,7 +89,7 @@ describe('logout', () => {
     expect(topicsOf(phone.pushToken)).toEqual([{ topic: 'news' }]);
     expect(waitingData(t.db, phone.pushToken)).toEqual([]);
 
-    sendToUser(t.db, t.hub, userId, REQUEST);
+    sendToUser(t.db, t.hub, userId, REQUEST, t.clock.now);
 
     expect(waitingData(t.db, phone.pushToken)).toEqual([]);
     expect(waitingData(t.db, otherToken)).toEqual([REQUEST.data, REQUEST.data]);
@@ -109,7 +109,6 @@ describe('logout', () => {
       () => session,
       () => t.db.prepare('UPDATE sessions SET ended_at = ?').run(t.clock.now),
     ],
-    ['a session unused for 30 days', () => session, () => t.clock.advance(30 * DAY)],
   ])('answers %s with 401 and detaches nothing', async (_case, token, before) => {
     before();
 
@@ -117,6 +116,29 @@ describe('logout', () => {
     expect(attachedTokens()).toHaveLength(2);
     expect(waitingData(t.db, phone.pushToken)).toEqual([REQUEST.data]);
   });
+
+  it.each([
+    ['unused for 30 days', () => t.clock.advance(30 * DAY)],
+    [
+      'begun 90 days ago',
+      () => {
+        t.db.prepare('UPDATE sessions SET created_at = ?').run(t.clock.now - 90 * DAY);
+      },
+    ],
+  ])(
+    'of a session %s still ends it and detaches its device, which could not otherwise',
+    async (_case, expire) => {
+      expire();
+
+      expect((await logout(session)).body).toEqual({
+        status: 'SUCCESS',
+        message: 'Logged out successfully',
+      });
+      expect(topicsOf(phone.pushToken)).toEqual([{ topic: 'news' }]);
+      expect(waitingData(t.db, phone.pushToken)).toEqual([]);
+      expect(await logout(session)).toEqual({ statusCode: 401, body: INVALID_SESSION });
+    },
+  );
 
   it("refuses the session shown with another device's id, and ends nothing", async () => {
     expect(await logout(session, PHONE_B.id)).toEqual({ statusCode: 401, body: INVALID_SESSION });

@@ -1,14 +1,15 @@
 import type { ApiArea } from '../app';
 import { log } from '../log';
-import { detachDevicePush } from '../push/detachPush';
-import { endSession } from '../sessions';
-import { deviceBodySchema, deviceSession, type DeviceBody } from './deviceSession';
+import { bearerToken, endSession, findUnendedSession } from '../sessions';
+import { deviceBodySchema, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
 
 /**
- * "/v1/db/logout": the app's logout, told to the backend. The bearer session ends and its
- * device is detached from the user's pushes. Only the session's own device ends it this way:
- * a token shown with another device id ends nothing.
+ * "/v1/db/logout": the app's logout, told to the backend. The bearer session ends and what it
+ * attached is detached from the user's pushes. A session that expired unseen may still log
+ * out, so that the device can detach itself; one that ended, or is unknown, is refused. Only
+ * the session's own device ends it this way: a token shown with another device id ends
+ * nothing.
  */
 export const logoutRoutes: ApiArea = (api, { db, clock }) => {
   api.post<{ Body: DeviceBody }>(
@@ -16,13 +17,12 @@ export const logoutRoutes: ApiArea = (api, { db, clock }) => {
     { schema: { body: deviceBodySchema }, config: { credentialKeys: 'upper' } },
     async (request, reply) => {
       const now = clock();
-      const found = deviceSession(db, request, now);
-      if (!found) return reply.code(401).send(INVALID_SESSION);
-      const { token, session } = found;
-      const detached = db.transaction(() => {
-        if (!endSession(db, token, now)) return null;
-        return detachDevicePush(db, session.userId, session.deviceId);
-      })();
+      const token = bearerToken(request.headers.authorization);
+      const session = token === null ? null : findUnendedSession(db, token);
+      if (token === null || session?.deviceId !== request.body.device_id) {
+        return reply.code(401).send(INVALID_SESSION);
+      }
+      const detached = endSession(db, token, now);
       if (!detached) return reply.code(401).send(INVALID_SESSION);
       log(
         `🚪 User ${session.userId} logged out on a device; ${detached.length} push token(s) detached`,

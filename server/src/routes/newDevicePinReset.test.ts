@@ -1,6 +1,6 @@
 import { coolingOffEnd } from '../deviceKeys';
 import { hasLiveSession } from '../devices';
-import { savePushToken } from '../pushTokens';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { createSession, findSession } from '../sessions';
 import { logoutCommand } from '../signOutOtherDevices';
 import {
@@ -112,7 +112,7 @@ describe('a PIN reset on a new device', () => {
 
   it('tells the keyed device of the join, and signs out a device without a key', async () => {
     createSession(t.db, userId, 'device-old', t.clock.now, PIN_SIGN_IN);
-    savePushToken(t.db, 'push-token-old-0123456789', userId, 'device-old', t.clock.now);
+    saveDevicePushToken(t.db, 'push-token-old-0123456789', userId, 'device-old', t.clock.now);
 
     await resetOn(PHONE_B, keyB);
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { sendToUser } from '../push/sendToUser';
-import { savePushToken } from '../pushTokens';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { createSession } from '../sessions';
 import { logoutCommand } from '../signOutOtherDevices';
 import {
@@ -139,7 +139,7 @@ const SIGNED_OUT = {
 describe('the notice of a join by a code', () => {
   it("tells a keyed device the join's id, time and device name, and a device without a key only the notice", async () => {
     createSession(t.db, userId, 'device-old', t.clock.now, PIN_SIGN_IN);
-    savePushToken(t.db, 'push-token-old-0123456789', userId, 'device-old', t.clock.now);
+    saveDevicePushToken(t.db, 'push-token-old-0123456789', userId, 'device-old', t.clock.now);
 
     await joinByCode(t, NUMBER, PIN, PHONE_C, makeDeviceKey());
 
@@ -201,7 +201,7 @@ describe('"This wasn\'t me"', () => {
         message: logoutCommand('signed_out_elsewhere', t.clock.now),
       });
       const sent = t.push.sent.length;
-      sendToUser(t.db, t.push, userId, { data: { type: 'tac_approval' } });
+      sendToUser(t.db, t.push, userId, { data: { type: 'tac_approval' } }, t.clock.now);
       const reached = t.push.sent.slice(sent).map(({ to }) => to);
       expect(reached).not.toContainEqual({ token: PHONE_B.pushToken });
       // Its key is gone: its next signed sign-in is a new device's.

@@ -1,5 +1,5 @@
 import * as pin from '../pin';
-import { savePushToken } from '../pushTokens';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { createSession, findSession } from '../sessions';
 import { logoutCommand } from '../signOutOtherDevices';
 import {
@@ -176,7 +176,7 @@ describe('the sessions after a PIN update', () => {
   /** Phone B, signed in now; answers its session. */
   function phoneB(): string {
     const session = createSession(t.db, Number(userId), PHONE_B.id, t.clock.now, PIN_SIGN_IN);
-    savePushToken(t.db, PHONE_B.pushToken, Number(userId), PHONE_B.id, t.clock.now);
+    saveDevicePushToken(t.db, PHONE_B.pushToken, Number(userId), PHONE_B.id, t.clock.now);
     return session;
   }
 

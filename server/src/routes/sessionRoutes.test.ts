@@ -1,5 +1,5 @@
 import { hashPin } from '../pin';
-import { savePushToken } from '../pushTokens';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { createSession, findSession } from '../sessions';
 import { logoutCommand } from '../signOutOtherDevices';
 import {
@@ -151,7 +151,7 @@ describe.each([END_OTHERS, HISTORY])('%s', (path) => {
 describe('signing out every other device', () => {
   beforeEach(() => {
     createSession(t.db, userId, PHONE_C.id, t.clock.now, { method: 'pin', deviceName: 'Moto G' });
-    savePushToken(t.db, PHONE_C.pushToken, userId, PHONE_C.id, t.clock.now);
+    saveDevicePushToken(t.db, PHONE_C.pushToken, userId, PHONE_C.id, t.clock.now);
   });
 
   it('ends the other sessions, sends each device the logout command, and says how many', async () => {

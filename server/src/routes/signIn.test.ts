@@ -1,6 +1,6 @@
 import { PushHub } from '../push/PushHub';
 import type { PushSender } from '../push/PushSender';
-import { savePushToken } from '../pushTokens';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { createSession, findSession } from '../sessions';
 import {
   loginPin,
@@ -101,7 +101,7 @@ describe('registration to first login', () => {
       },
     });
     const userId = Number((created.body.data as { user_id: string }).user_id);
-    expect(findSession(t.db, sessionTokenOf(login), t.clock.now)).toEqual({
+    expect(findSession(t.db, sessionTokenOf(login), t.clock.now)).toMatchObject({
       userId,
       deviceId: PHONE_A.id,
     });
@@ -283,7 +283,7 @@ describe('sign-in on a second device', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
     // A device whose session ran out unseen keeps its token, but is no longer signed in.
     createSession(t.db, userId, 'device-old', t.clock.now - 30 * DAY, PIN_SIGN_IN);
-    savePushToken(t.db, 'push-token-old-0123456789', userId, 'device-old', t.clock.now);
+    saveDevicePushToken(t.db, 'push-token-old-0123456789', userId, 'device-old', t.clock.now);
 
     const completed = await completeLogin(verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id));
 
@@ -297,11 +297,11 @@ describe('sign-in on a second device', () => {
         nickname: 'Ann',
       },
     });
-    expect(findSession(t.db, firstSession, t.clock.now)).toEqual({
+    expect(findSession(t.db, firstSession, t.clock.now)).toMatchObject({
       userId,
       deviceId: PHONE_A.id,
     });
-    expect(findSession(t.db, sessionTokenOf(completed), t.clock.now)).toEqual({
+    expect(findSession(t.db, sessionTokenOf(completed), t.clock.now)).toMatchObject({
       userId,
       deviceId: PHONE_B.id,
     });

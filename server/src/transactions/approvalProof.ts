@@ -60,7 +60,7 @@ function pinProof(
  */
 export async function checkApprovalKeySignature(
   deps: AppDeps,
-  device: Session,
+  device: Pick<Session, 'userId' | 'deviceId'>,
   text: string,
   body: ApprovalProofBody,
   signature: string,

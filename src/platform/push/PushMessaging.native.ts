@@ -99,6 +99,9 @@ export const pushMessaging: PushMessaging = {
     return STATUS[status];
   },
 
+  // The token belongs to the installation; the backend detaches it when the session ends.
+  forgetToken: async () => false,
+
   async getToken() {
     const token = await getToken(messaging());
     return token || null;

@@ -56,6 +56,13 @@ export interface PushMessaging {
    * Android makes its own checks and takes no session.
    */
   subscribeToTopic(topic: string, sessionToken?: string | null): Promise<void>;
+  /**
+   * At a logout: gives up this installation's token where it is the app's own to give up.
+   * The web's is kept in the browser, which the next user shares: its stream closes, the
+   * stored token goes, and the next `getToken` registers a new one. A phone's token is its
+   * installation's and stays (the backend detaches it). Answers whether it was given up.
+   */
+  forgetToken(): Promise<boolean>;
 }
 
 export declare const pushMessaging: PushMessaging;

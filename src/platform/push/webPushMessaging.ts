@@ -67,9 +67,10 @@ export function parsePushEvent(text: string): RemoteMessage | null {
 
 /**
  * The push service of the web build: the development backend's push stream (its protocol is
- * described in server/src/push/PushHub.ts). The browser asks the backend once for a push
- * token and keeps it in the preferences store; every start opens a server-sent events stream
- * for it. A message is a foreground message while the page is visible; while it is hidden it
+ * described in server/src/push/PushHub.ts). The browser asks the backend for a push token
+ * and keeps it in the preferences store; every start opens a server-sent events stream for
+ * it. A logout forgets it (the next user of the browser must not share it with whoever
+ * copied it) and the next sign-in's request for the token registers a new one. A message is a foreground message while the page is visible; while it is hidden it
  * goes to the background handler (kept for the next start, as on a phone) and, where the user
  * allowed it, to a system notification whose click is the opened-app event. What that
  * notification says is the app's presenter's answer: the title alone until it has one.
@@ -90,6 +91,10 @@ export function createWebPushMessaging(
   let started: Promise<void> | null = null;
   let token: string | null = null;
   let replacedToken = false;
+  let source: EventSource | null = null;
+  // Set by forgetToken: the next getToken registers anew instead of reading the store.
+  let forgotten = false;
+  let registering: Promise<string> | null = null;
 
   async function post(
     path: string,
@@ -165,17 +170,35 @@ export function createWebPushMessaging(
   }
 
   function openStream(streamToken: string): void {
-    const source = new EventSource(
+    source?.close();
+    const opened = new EventSource(
       `${origin}/push/stream?token=${encodeURIComponent(streamToken)}`,
     );
-    source.onmessage = (event: MessageEvent<string>) => {
+    source = opened;
+    opened.onmessage = (event: MessageEvent<string>) => {
       const message = parsePushEvent(event.data);
       if (message) dispatch(message);
       else log('⚠️ Push stream event is not a push message: dropped');
     };
-    source.onerror = () => {
-      if (source.readyState === EventSource.CLOSED) replaceRefusedToken();
+    opened.onerror = () => {
+      if (opened.readyState === EventSource.CLOSED && source === opened) replaceRefusedToken();
     };
+  }
+
+  // One registration at a time, however many ask for the token after a logout.
+  function registerAgain(): Promise<string> {
+    registering ??= register()
+      .then((fresh) => {
+        token = fresh;
+        forgotten = false;
+        openStream(fresh);
+        log('🔑 New push token registered for this browser');
+        return fresh;
+      })
+      .finally(() => {
+        registering = null;
+      });
+    return registering;
   }
 
   async function start(): Promise<void> {
@@ -185,6 +208,7 @@ export function createWebPushMessaging(
 
   async function currentToken(): Promise<string | null> {
     if (started) await started;
+    if (forgotten) return registerAgain();
     return token ?? preferences.getString(WEB_PUSH_TOKEN);
   }
 
@@ -233,6 +257,17 @@ export function createWebPushMessaging(
 
     // A page is never launched by a tap on a notification.
     getInitialNotification: async () => null,
+
+    async forgetToken() {
+      if (started) await started.catch(() => undefined);
+      source?.close();
+      source = null;
+      token = null;
+      forgotten = true;
+      await preferences.remove(WEB_PUSH_TOKEN);
+      log('🚪 Push token of this browser forgotten');
+      return true;
+    },
 
     async subscribeToTopic(topic, sessionToken) {
       const subscriber = await currentToken();

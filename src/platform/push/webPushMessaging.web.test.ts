@@ -21,6 +21,10 @@ class FakeEventSource {
     FakeEventSource.opened.push(this);
   }
 
+  readonly close = jest.fn(() => {
+    this.readyState = FakeEventSource.CLOSED;
+  });
+
   send(payload: unknown): void {
     const data = typeof payload === 'string' ? payload : JSON.stringify(payload);
     this.onmessage?.({ data } as MessageEvent<string>);
@@ -198,6 +202,38 @@ describe('the browser push token', () => {
     expect(registrations()).toBe(1);
     expect(FakeEventSource.opened).toHaveLength(1);
     expect(refreshed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the browser push token at a logout', () => {
+  it('is forgotten with its stream, and a new one is registered and streamed when asked for next', async () => {
+    const push = await started();
+    const old = stream();
+    fetchMock.mockImplementation(async () => reply(200, { token: NEW_TOKEN }));
+
+    await expect(push.forgetToken()).resolves.toBe(true);
+
+    expect(old.close).toHaveBeenCalled();
+    expect(await preferences.getString(WEB_PUSH_TOKEN)).toBeNull();
+    expect(registrations()).toBe(1);
+    const [first, second] = await Promise.all([push.getToken(), push.getToken()]);
+    expect([first, second]).toEqual([NEW_TOKEN, NEW_TOKEN]);
+    expect(registrations()).toBe(2);
+    expect(await preferences.getString(WEB_PUSH_TOKEN)).toBe(NEW_TOKEN);
+    expect(stream().url).toContain(NEW_TOKEN);
+    await expect(push.getToken()).resolves.toBe(NEW_TOKEN);
+  });
+
+  it('registers nothing when the stream it closed reports the close', async () => {
+    const push = await started();
+    const { received } = listen(push);
+    const old = stream();
+    await push.forgetToken();
+
+    old.fail(FakeEventSource.CLOSED);
+
+    expect(received.foreground).toEqual([]);
+    expect(registrations()).toBe(1);
   });
 });
 

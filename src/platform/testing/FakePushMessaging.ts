@@ -49,6 +49,9 @@ export class FakePushMessaging implements PushMessaging {
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
   notificationPresenter: NotificationPresenter | null = null;
   initializeCalls = 0;
+  /** Whether `forgetToken` gives the token up, as the web's does; a phone's keeps it. */
+  forgetsToken = false;
+  forgetTokenCalls = 0;
 
   private readonly _tokenRefresh = listenerSet<string>();
   private readonly _messages = listenerSet<RemoteMessage>();
@@ -99,6 +102,12 @@ export class FakePushMessaging implements PushMessaging {
     this.subscriptions.push({ topic, sessionToken: sessionToken ?? null });
   }
 
+  async forgetToken(): Promise<boolean> {
+    this.forgetTokenCalls += 1;
+    if (this.forgetsToken) this.token = null;
+    return this.forgetsToken;
+  }
+
   /** Delivers a message as if it arrived in the foreground. */
   receiveInForeground(message: RemoteMessage): void {
     this._messages.emit(message);
@@ -130,6 +139,8 @@ export class FakePushMessaging implements PushMessaging {
     this.backgroundHandler = null;
     this.notificationPresenter = null;
     this.initializeCalls = 0;
+    this.forgetsToken = false;
+    this.forgetTokenCalls = 0;
     this._tokenRefresh.clear();
     this._messages.clear();
     this._opened.clear();

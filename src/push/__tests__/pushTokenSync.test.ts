@@ -1,3 +1,4 @@
+import { SessionManager } from '../../session/SessionManager';
 import { getTokenSafely, listenForTokenRefresh } from '../pushTokenSync';
 import {
   ALICE_NUMBER,
@@ -199,5 +200,38 @@ describe('listenForTokenRefresh', () => {
 
     expect(saveFCMToken).toHaveBeenCalledWith(NEW_TOKEN, ALICE_NUMBER);
     expect(loggedLines()).toContain('❌ Error storing refreshed FCM token: Error: quota');
+  });
+});
+
+describe('a logout', () => {
+  const COPIES = ['fcm_token', 'last_saved_fcm_token', 'token_saved_at'];
+
+  it.each([
+    ['a browser, which gives its token up, forgets every copy of it', true, []],
+    ['a phone keeps its token and what was last accepted', false, COPIES],
+  ])('on %s', async (_case, givesUp, kept) => {
+    push.token = TOKEN;
+    push.forgetsToken = givesUp;
+    for (const key of COPIES) await preferences.setString(key, TOKEN);
+    listenForTokenRefresh();
+    await signIn();
+
+    await SessionManager.instance.clearSession();
+    await settle();
+
+    expect(push.forgetTokenCalls).toBe(1);
+    expect(COPIES.filter((key) => preferences.contents()[key] !== undefined)).toEqual(kept);
+  });
+
+  it('gives nothing up while the session is only refreshed', async () => {
+    push.forgetsToken = true;
+    listenForTokenRefresh();
+    await signIn();
+
+    await SessionManager.instance.initializeSession();
+    await signIn();
+    await settle();
+
+    expect(push.forgetTokenCalls).toBe(0);
   });
 });
