@@ -37,7 +37,7 @@ test('the WhatsApp message pasted whole into the focused code field fills in its
   await expect(field).toBeFocused();
   const code = await codeSentAfter(request, SITI.mobileNumber, mark);
   // The message as WhatsApp shows it, copied whole: far longer than the field's six digits.
-  const message = `Your Tarn Corvex verification code is ${code}`;
+  const message = `Tarn Corvex: ${code} is your code to sign in on a new device. Never share it, not even with Corvex staff.`;
   await page.evaluate((text) => navigator.clipboard.writeText(text), message);
   await page.keyboard.press('ControlOrMeta+V');
   await expect(field).toHaveValue(code);

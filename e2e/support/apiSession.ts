@@ -57,12 +57,16 @@ export async function signInByApi(request: APIRequestContext, user: DemoUser): P
 
   await waitUntilNewCodeAllowed(request, user.mobileNumber);
   const mark = await outboxMark(request, user.mobileNumber);
-  expect((await post(request, '/whatsapp/send-otp', number, upper())).status).toBe('00');
+  // The code is this device's: it asks for it and checks it under its own id.
+  const device = { device_id: DEVICE.device_id };
+  expect(
+    (await post(request, '/whatsapp/send-otp', { ...number, ...device }, upper())).status,
+  ).toBe('00');
   const code = await codeSentAfter(request, user.mobileNumber, mark);
   const verified = await post(
     request,
     '/whatsapp/verify-otp',
-    { ...number, mobile_otpCode: code },
+    { ...number, mobile_otpCode: code, ...device },
     upper(),
   );
   const data = verified.data as { verification_token?: unknown } | undefined;

@@ -13,8 +13,10 @@ interface OutboxMessage {
   created_at: string;
 }
 
-const CODE_LENGTH = 6;
-// The backend sends a number at most one code in this time, and refuses the next one sooner.
+// The code is the message's first run of six digits.
+const CODE = /\d{6}/;
+// The backend sends a device at most one code in this time, and refuses the next one sooner;
+// the journeys wait it out for the whole number, whichever device asked.
 const RESEND_INTERVAL_MS = 30_000;
 const CLOCK_MARGIN_MS = 1_000;
 
@@ -44,7 +46,7 @@ export async function codeSentAfter(
   await expect
     .poll(async () => {
       const [newest] = await outbox(request, mobileNumber);
-      code = newest && newest.id > mark ? newest.text.slice(-CODE_LENGTH) : '';
+      code = newest && newest.id > mark ? (CODE.exec(newest.text)?.[0] ?? '') : '';
       return code;
     })
     .toMatch(/^\d{6}$/);

@@ -1,11 +1,21 @@
 import * as pin from './pin';
 import { API_BASE_PATH } from './app';
 import { accountRoutes } from './routes/account';
+import { devOutboxRoutes } from './routes/devOutbox';
+import { deviceKeyRoutes } from './routes/deviceKeys';
 import { pinChangeRoutes } from './routes/pinChange';
 import { registrationRoutes } from './routes/registration';
 import { signInRoutes } from './routes/signIn';
 import { findSession } from './sessions';
-import { loginPin, PHONE_A, PHONE_B, seedMember, sessionTokenOf } from './testing/signInFixture';
+import { makeDeviceKey, provenCodeStep, type TestDeviceKey } from './testing/deviceKeyFixture';
+import {
+  loginPin,
+  PHONE_A,
+  PHONE_B,
+  seedMember,
+  sessionTokenOf,
+  verifiedCode,
+} from './testing/signInFixture';
 import { buildTestApp, LOWER, UPPER, type TestApp } from './testing/testApp';
 
 /**
@@ -27,7 +37,7 @@ let t: TestApp;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   t = buildTestApp({
-    apiAreas: [registrationRoutes, signInRoutes, accountRoutes, pinChangeRoutes],
+    apiAreas: [registrationRoutes, signInRoutes, accountRoutes, pinChangeRoutes, deviceKeyRoutes],
   });
 });
 
@@ -304,5 +314,248 @@ describe('a spend attempt without a valid token', () => {
     const token = await ownerVerifies();
 
     expect((await call('/v1/db/users/update-pin', updateBody(token))).status).toBe('SUCCESS');
+  });
+});
+
+describe('one-time codes, against a stranger who knows only the number', () => {
+  // The one answer to any code that does not verify.
+  const REFUSED = {
+    status: '01',
+    message: 'Invalid or expired code. Please check it or request a new code.',
+  };
+  const OWNER_KEY = makeDeviceKey();
+  const STRANGER_KEY = makeDeviceKey();
+  const STRANGER = 'stranger-phone';
+  // The owner's new phone, on which the number registers.
+  const NEW_PHONE = 'new-phone';
+  const NEW_KEY = makeDeviceKey();
+
+  /** The owner's account, made on phone A with its device key, so it has no cooling-off. */
+  async function keyedOwner(): Promise<void> {
+    seedMember(t.db, NUMBER, ['10.00']);
+    const created = await call('/v1/db/users', {
+      ...createBody(OWNER_PIN, verifiedCode(t.db, NUMBER, t.clock.now)),
+      device_id: PHONE_A.id,
+      device_name: PHONE_A.name,
+      device_key: OWNER_KEY.publicKey,
+    });
+    expect(created.status).toBe('SUCCESS');
+  }
+
+  const proof = (step: string, deviceId: string, key: TestDeviceKey) =>
+    provenCodeStep(t, step, NUMBER, deviceId, key);
+
+  /** The owner's phone asks for a code, proving its key; answers the reply and the code. */
+  async function ownerAsks(deviceId = PHONE_A.id, key = OWNER_KEY) {
+    const reply = await call('/whatsapp/send-otp', {
+      mobile_number: NUMBER,
+      ...(await proof('send-code', deviceId, key)),
+    });
+    return { reply, code: t.otp.lastCode(NUMBER) ?? '' };
+  }
+
+  async function ownerChecks(code: string, deviceId = PHONE_A.id, key = OWNER_KEY) {
+    return call('/whatsapp/verify-otp', {
+      mobile_number: NUMBER,
+      mobile_otpCode: code,
+      ...(await proof('verify-code', deviceId, key)),
+    });
+  }
+
+  const strangerAsks = (fields: Record<string, unknown>) =>
+    call('/whatsapp/send-otp', { mobile_number: NUMBER, ...fields }, ATTACKER_ADDRESS);
+
+  const strangerGuesses = (code: string, fields: Record<string, unknown>) =>
+    call(
+      '/whatsapp/verify-otp',
+      { mobile_number: NUMBER, mobile_otpCode: code, ...fields },
+      ATTACKER_ADDRESS,
+    );
+
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  describe("cannot use up the codes of the owner's registered phone", () => {
+    const floods: [string, (i: number) => Record<string, unknown>][] = [
+      ['naming no device', () => ({})],
+      ['naming a new device each time', (i) => ({ device_id: `stranger-${i}` })],
+      ["naming the owner's device id without its key", () => ({ device_id: PHONE_A.id })],
+    ];
+
+    it.each(floods)('by twenty codes asked 30 s apart %s', async (_name, fields) => {
+      await keyedOwner();
+      for (let i = 0; i < 20; i++) {
+        t.clock.advance(30_000);
+        await strangerAsks(fields(i));
+      }
+      expect((await strangerAsks(fields(20))).message).toMatch(/^Too many codes/);
+
+      const { reply, code } = await ownerAsks();
+
+      expect(reply).toEqual({ status: '00', message: 'WhatsApp OTP sent successfully' });
+      expect((await ownerChecks(code)).status).toBe('00');
+    });
+
+    it('but a keyed phone still in its cooling-off counts on the number like any other', async () => {
+      await keyedOwner();
+      t.db.prepare('UPDATE device_keys SET approvals_from = ?').run(t.clock.now + 1);
+      for (let i = 0; i < 15; i++) await strangerAsks({ device_id: `stranger-${i}` });
+
+      expect((await ownerAsks()).reply).toEqual({
+        status: '01',
+        message:
+          'Too many codes were requested for this number today. Please try again in 24 hours.',
+      });
+    });
+  });
+
+  describe("cannot spend the owner's live code with wrong guesses", () => {
+    const owners: [
+      string,
+      () => Promise<{ code: string; check: (code: string) => Promise<Record<string, unknown>> }>,
+    ][] = [
+      [
+        'a registered phone proving its key',
+        async () => {
+          await keyedOwner();
+          const { code } = await ownerAsks();
+          return { code, check: (given) => ownerChecks(given) };
+        },
+      ],
+      [
+        'a new phone registering the number, with a key of its own',
+        async () => {
+          seedMember(t.db, NUMBER, ['10.00']);
+          const { code } = await ownerAsks(NEW_PHONE, NEW_KEY);
+          return { code, check: (given) => ownerChecks(given, NEW_PHONE, NEW_KEY) };
+        },
+      ],
+    ];
+
+    it.each(owners)(
+      'of %s: guesses two a second, then the owner types the code 4 s after it came',
+      async (_name, arrange) => {
+        const { code, check } = await arrange();
+        const guessers = [{ device_id: STRANGER }, { device_id: PHONE_A.id }, {}];
+
+        const replies: Record<string, unknown>[] = [];
+        for (let i = 0; i < 8; i++) {
+          t.clock.advance(500);
+          replies.push(await strangerGuesses(wrongFor(code), guessers[i % 3] ?? {}));
+        }
+
+        expect(replies).toEqual(Array(8).fill(REFUSED));
+        expect((await check(code)).status).toBe('00');
+      },
+    );
+  });
+
+  it('hears one answer whatever became of the code, so it never learns when the owner asked', async () => {
+    await keyedOwner();
+    const heard: Record<string, unknown>[] = [];
+    const guess = async (code = '123456') => {
+      heard.push(await strangerGuesses(code, { device_id: STRANGER }));
+    };
+
+    await guess(); // before the owner asked
+    const { code } = await ownerAsks();
+    await guess(); // while the owner's code is live
+    await guess(code); // the owner's own code, from another device
+    expect((await ownerChecks(code)).status).toBe('00');
+    await guess(code); // once it is used
+    await strangerAsks({ device_id: STRANGER });
+    const strangers = t.otp.lastCode(NUMBER) ?? '';
+    for (let i = 0; i < 6; i++) await guess(wrongFor(strangers)); // its own code, out of tries
+    await guess(strangers);
+    t.clock.advance(5 * MINUTE);
+    await guess(); // after every code expired
+
+    expect(heard).toEqual(Array(heard.length).fill(REFUSED));
+  });
+
+  describe('cannot learn from /extra/verify that the owner verified', () => {
+    const askers: [string, () => Promise<Record<string, unknown>>, boolean][] = [
+      [
+        'the device that verified, proving its key',
+        () => proof('verify-number', NEW_PHONE, NEW_KEY),
+        true,
+      ],
+      ['another device', async () => ({ device_id: STRANGER }), false],
+      [
+        'another device, proving its own key',
+        () => proof('verify-number', STRANGER, STRANGER_KEY),
+        false,
+      ],
+      ["the verifying device's id without its key", async () => ({ device_id: NEW_PHONE }), false],
+      [
+        "the verifying device's id with another key",
+        () => proof('verify-number', NEW_PHONE, STRANGER_KEY),
+        false,
+      ],
+    ];
+
+    it.each(askers)('asked by %s', async (_name, fields, verified) => {
+      seedMember(t.db, NUMBER, ['10.00']);
+      const { code } = await ownerAsks(NEW_PHONE, NEW_KEY);
+      expect((await ownerChecks(code, NEW_PHONE, NEW_KEY)).status).toBe('00');
+
+      const reply = await call(
+        '/extra/verify',
+        { mobile_number: NUMBER, ...(await fields()) },
+        ATTACKER_ADDRESS,
+      );
+
+      expect(reply).toMatchObject({
+        status: verified ? '00' : '01',
+        data: { is_verified: verified },
+      });
+    });
+  });
+});
+
+describe("the code's message", () => {
+  let outboxApp: TestApp;
+
+  beforeEach(() => {
+    outboxApp = buildTestApp({
+      apiAreas: [registrationRoutes],
+      pageAreas: [devOutboxRoutes],
+      outbox: true,
+    });
+    seedMember(outboxApp.db, NUMBER, ['10.00']);
+  });
+
+  afterEach(async () => {
+    await outboxApp.app.close();
+    outboxApp.db.close();
+  });
+
+  const english = (code: string) =>
+    `Tarn Corvex: ${code} is your code to sign in on a new device. Never share it, not even with Corvex staff.`;
+  const malay = (code: string) =>
+    `Tarn Corvex: ${code} ialah kod anda untuk log masuk pada peranti baharu. Jangan kongsi kod ini, walaupun dengan kakitangan Corvex.`;
+
+  it.each<[string, Record<string, unknown>, (code: string) => string]>([
+    ['English', { language: 'en' }, english],
+    ['Malay', { language: 'ms' }, malay],
+    ['English when no language is named', {}, english],
+    ['English for a language it does not speak', { language: 'fr' }, english],
+  ])('says what it is for and never to share it, in %s', async (_name, language, text) => {
+    const inject = (path: string, fields: Record<string, unknown>) =>
+      outboxApp.app.inject({
+        method: 'POST',
+        url: `${API_BASE_PATH}${path}`,
+        payload: { ...UPPER, mobile_number: NUMBER, device_id: PHONE_A.id, ...fields },
+      });
+    expect((await inject('/whatsapp/send-otp', language)).json().status).toBe('00');
+
+    const outbox = await outboxApp.app.inject({ method: 'GET', url: '/dev/outbox' });
+    const [message] = outbox.json().data.messages as { text: string }[];
+    // The code as the journeys and a paste into the code field find it: its first six digits.
+    const code = /\d{6}/.exec(message?.text ?? '')?.[0] ?? '';
+
+    expect(message?.text).toBe(text(code));
+    expect((await inject('/whatsapp/verify-otp', { mobile_otpCode: code })).json().status).toBe(
+      '00',
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { Migration } from './db';
 import { accountsMigration } from './migrations/accounts';
 import { approversMigration } from './migrations/approvers';
 import { biometricSignInsMigration } from './migrations/biometricSignIns';
+import { codeDevicesMigration } from './migrations/codeDevices';
 import { codeJoinsMigration } from './migrations/codeJoins';
 import { deviceKeysMigration } from './migrations/deviceKeys';
 import { pendingPinsMigration } from './migrations/pendingPins';
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   approversMigration,
   biometricSignInsMigration,
   pushSessionsMigration,
+  codeDevicesMigration,
 ];

@@ -42,3 +42,16 @@ export function approvalText(request: TacRequest): string {
     'approve',
   ].join('\n');
 }
+
+/** The steps of a one-time code that a device signs for: asking, checking, and the number's check. */
+export type CodeStep = 'send-code' | 'verify-code' | 'verify-number';
+
+/** A step of a one-time code, from the device `deviceId`, over a challenge of that number and device. */
+export function codeStepText(
+  step: CodeStep,
+  challenge: string,
+  mobileNumber: string,
+  deviceId: string,
+): string {
+  return [`tarn-corvex/${step}/v1`, challenge, mobileNumber, deviceId].join('\n');
+}

@@ -1,4 +1,5 @@
 import { textsOf } from '../i18n/i18n';
+import { activeLanguage } from '../i18n/languageChoice';
 import { describeError, log } from '../log/log';
 import { deviceKeys } from '../platform/deviceKeys/DeviceKeys';
 import { pushMessaging } from '../platform/push/PushMessaging';
@@ -15,7 +16,13 @@ import {
 } from './accountReadings';
 import { apiAddress } from './apiAddress';
 import { bearerHeaders } from './bearerHeaders';
-import { approvalKeyText, biometricSignInText, signInText } from './deviceKeyTexts';
+import {
+  approvalKeyText,
+  biometricSignInText,
+  codeStepText,
+  signInText,
+  type CodeStep,
+} from './deviceKeyTexts';
 import type { ApiResponse } from './ApiResponse';
 import type { BiometricDisableResult } from './BiometricDisableResult';
 import type { BiometricEnableResult } from './BiometricEnableResult';
@@ -166,28 +173,58 @@ export class DatabaseService {
     );
   }
 
+  /**
+   * Asks for a code for this device, which only this device can then check. The device and
+   * its key's proof go last, then the language the WhatsApp message is to be written in.
+   */
   sendOtp(mobileNumber: string): Promise<OtpSendResult> {
-    return this._post(otpSendReading, '/whatsapp/send-otp', async () =>
-      requestBody('upper', { mobile_number: formatNumber(mobileNumber) }),
-    );
-  }
-
-  /** `code` goes as typed. */
-  verifyOtp(mobileNumber: string, code: string): Promise<OtpVerifyResult> {
-    return this._post(otpVerifyReading, '/whatsapp/verify-otp', async () =>
-      requestBody('upper', { mobile_number: formatNumber(mobileNumber), mobile_otpCode: code }),
-    );
-  }
-
-  /** For a number the payment platform knows and this app has not registered yet. */
-  verifyMobileNumber(mobileNumber: string): Promise<MobileVerificationResult> {
-    return this._post(mobileVerificationReading, '/extra/verify', async () => {
-      const device = await DeviceInfoService.getDeviceInfo();
+    return this._post(otpSendReading, '/whatsapp/send-otp', async () => {
+      const number = formatNumber(mobileNumber);
       return requestBody('upper', {
-        mobile_number: formatNumber(mobileNumber),
-        device_id: device.device_id || 'unknown_device',
+        mobile_number: number,
+        ...(await this._codeDevice('send-code', number)),
+        language: activeLanguage(),
       });
     });
+  }
+
+  /** `code` goes as typed, from the device that asked for it. */
+  verifyOtp(mobileNumber: string, code: string): Promise<OtpVerifyResult> {
+    return this._post(otpVerifyReading, '/whatsapp/verify-otp', async () => {
+      const number = formatNumber(mobileNumber);
+      return requestBody('upper', {
+        mobile_number: number,
+        mobile_otpCode: code,
+        ...(await this._codeDevice('verify-code', number)),
+      });
+    });
+  }
+
+  /**
+   * For a number the payment platform knows and this app has not registered yet: verified
+   * only for the device that checked the code.
+   */
+  verifyMobileNumber(mobileNumber: string): Promise<MobileVerificationResult> {
+    return this._post(mobileVerificationReading, '/extra/verify', async () => {
+      const number = formatNumber(mobileNumber);
+      return requestBody('upper', {
+        mobile_number: number,
+        ...(await this._codeDevice('verify-number', number)),
+      });
+    });
+  }
+
+  /**
+   * The device a code's step comes from: its id ("unknown_device" when the device map has
+   * none), then its key's proof over a fresh challenge, as far as there is one.
+   */
+  private async _codeDevice(step: CodeStep, mobileNumber: string): Promise<RequestFields> {
+    const device = await DeviceInfoService.getDeviceInfo();
+    const deviceId = device.device_id || 'unknown_device';
+    const proof = await this._keyProof(mobileNumber, deviceId, (challenge) =>
+      codeStepText(step, challenge, mobileNumber, deviceId),
+    );
+    return { device_id: deviceId, ...proof };
   }
 
   /**
@@ -240,7 +277,8 @@ export class DatabaseService {
 
   /**
    * A fresh one-time challenge of the backend for this device and the number, which only this
-   * device's keys can answer; null when none came (a backend without device keys, an outage).
+   * device's keys can answer; null when none came (a backend without device keys, an outage,
+   * a reply it cannot read): the step then goes unproven rather than failing.
    */
   private async _deviceChallenge(mobileNumber: string, deviceId: string): Promise<string | null> {
     const envelope = await this.makeRequest(
@@ -248,8 +286,13 @@ export class DatabaseService {
       requestBody('upper', { mobile_number: mobileNumber, device_id: deviceId }),
     );
     if ('error' in envelope || !envelope.success) return null;
-    const data = objectField(envelope.data, 'data');
-    return data && textField(data, 'challenge');
+    try {
+      const data = objectField(envelope.data, 'data');
+      return data && textField(data, 'challenge');
+    } catch (error) {
+      log(`⚠️ No challenge in the reply: ${describeError(error)}`);
+      return null;
+    }
   }
 
   /**
@@ -257,14 +300,27 @@ export class DatabaseService {
    * out a challenge, its signature over it. Fewer where the platform keeps no key or no
    * challenge came: the backend then takes this for a new device, which is the code road.
    */
-  private async _signInProof(mobileNumber: string, deviceId: string): Promise<RequestFields> {
+  private _signInProof(mobileNumber: string, deviceId: string): Promise<RequestFields> {
+    return this._keyProof(mobileNumber, deviceId, (challenge) =>
+      signInText(challenge, mobileNumber, deviceId),
+    );
+  }
+
+  /**
+   * The device key's public half, a fresh challenge and the key's signature over `text` of
+   * it; fewer where the platform keeps no key, no challenge came or the key cannot sign.
+   */
+  private async _keyProof(
+    mobileNumber: string,
+    deviceId: string,
+    text: (challenge: string) => string,
+  ): Promise<RequestFields> {
     const deviceKey = await DatabaseService._devicePublicKey();
     if (deviceKey === null) return {};
     const challenge = await this._deviceChallenge(mobileNumber, deviceId);
     if (challenge === null) return { device_key: deviceKey };
     try {
-      const text = signInText(challenge, mobileNumber, deviceId);
-      const keySignature = await deviceKeys.signWithDeviceKey(text);
+      const keySignature = await deviceKeys.signWithDeviceKey(text(challenge));
       return { device_key: deviceKey, challenge, key_signature: keySignature };
     } catch (error) {
       log(`⚠️ The device key could not sign: ${describeError(error)}`);

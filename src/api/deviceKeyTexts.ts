@@ -10,6 +10,19 @@ export function signInText(challenge: string, mobileNumber: string, deviceId: st
   return ['tarn-corvex/sign-in/v1', challenge, mobileNumber, deviceId].join('\n');
 }
 
+/** The steps of a one-time code: asking for it, checking it, and the number's check after. */
+export type CodeStep = 'send-code' | 'verify-code' | 'verify-number';
+
+/** Says that this device takes a step of a one-time code, so the code stays this device's. */
+export function codeStepText(
+  step: CodeStep,
+  challenge: string,
+  mobileNumber: string,
+  deviceId: string,
+): string {
+  return [`tarn-corvex/${step}/v1`, challenge, mobileNumber, deviceId].join('\n');
+}
+
 /** Signs the owner of the approval key in, after a logout, without the PIN. */
 export function biometricSignInText(
   challenge: string,

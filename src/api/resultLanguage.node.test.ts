@@ -127,3 +127,18 @@ describe('in Malay', () => {
     expect(isJsonObject(result.data) && result.data).toMatchObject(shown);
   });
 });
+
+describe("the code's WhatsApp message", () => {
+  it.each<[string, 'system' | 'en' | 'ms', string]>([
+    ['in Malay when Malay is chosen', 'ms', 'ms'],
+    ['in English when English is chosen', 'en', 'en'],
+  ])('is asked for %s', async (_case, choice, language) => {
+    await client.languageChoice.choose(choice);
+    server.answer = json({ status: '00' });
+
+    await client.service.sendOtp(NUMBER);
+
+    const sent = server.bodies().at(-1);
+    expect(isJsonObject(sent) && Object.entries(sent).at(-1)).toEqual(['language', language]);
+  });
+});

@@ -504,9 +504,24 @@ describe('registration and sign-in operations', () => {
 
   it.each<[string, Call, string, Fields]>([
     ['checkMobileRegistration', checkMobile, '/extra/checkmobile', {}],
-    ['sendOtp', sendOtp, '/whatsapp/send-otp', {}],
-    ['verifyOtp', verifyOtp, '/whatsapp/verify-otp', { mobile_otpCode: '246810' }],
-    ['verifyMobileNumber', verifyMobile, '/extra/verify', { device_id: FAKE_DEVICE.device_id }],
+    [
+      'sendOtp',
+      sendOtp,
+      '/whatsapp/send-otp',
+      (deviceKey) => ({ device_id: FAKE_DEVICE.device_id, device_key: deviceKey, language: 'en' }),
+    ],
+    [
+      'verifyOtp',
+      verifyOtp,
+      '/whatsapp/verify-otp',
+      withDeviceKey({ mobile_otpCode: '246810', device_id: FAKE_DEVICE.device_id }),
+    ],
+    [
+      'verifyMobileNumber',
+      verifyMobile,
+      '/extra/verify',
+      withDeviceKey({ device_id: FAKE_DEVICE.device_id }),
+    ],
     [
       'loginWithPin',
       loginWithPin,
@@ -688,14 +703,66 @@ describe('registration and sign-in operations', () => {
     ]);
   });
 
-  it('sends "unknown_device" for verifyMobileNumber when the device map has no id', async () => {
+  it.each<[string, Call]>([
+    ['sendOtp', sendOtp],
+    ['verifyOtp', verifyOtp],
+    ['verifyMobileNumber', verifyMobile],
+  ])('%s asks and goes as "unknown_device" when the device map has no id', async (_name, call) => {
     jest
       .spyOn(client.deviceInfoService, 'getDeviceInfo')
-      .mockResolvedValue({ device_id: '', device_name: 'Google Pixel 8' });
+      .mockResolvedValueOnce({ device_id: '', device_name: 'Google Pixel 8' });
 
-    await client.service.verifyMobileNumber('60123456789');
+    await call(client.service);
 
-    expect(server.bodies()).toEqual([expect.objectContaining({ device_id: 'unknown_device' })]);
+    const asking = expect.objectContaining({ device_id: 'unknown_device' });
+    expect(server.bodies()).toEqual([asking, asking]);
+  });
+
+  it.each<[string, Call, string, string]>([
+    ['sendOtp', sendOtp, '/whatsapp/send-otp', 'send-code'],
+    ['verifyOtp', verifyOtp, '/whatsapp/verify-otp', 'verify-code'],
+    ['verifyMobileNumber', verifyMobile, '/extra/verify', 'verify-number'],
+  ])(
+    '%s proves the device key over a challenge of its own step',
+    async (_name, call, path, step) => {
+      server.answer = byPath({
+        [CHALLENGE]: json({ status: 'SUCCESS', data: { challenge: 'ch-c0de' } }),
+        [path]: json({ status: '00' }),
+      });
+
+      await call(client.service);
+
+      expect(sent(server.requests).map((request) => request.path)).toEqual([CHALLENGE, path]);
+      const [asked, stepBody] = server.bodies() as JsonObject[];
+      expect(asked).toEqual({
+        ...UPPER_CREDENTIALS,
+        mobile_number: '60123456789',
+        device_id: FAKE_DEVICE.device_id,
+      });
+      const keys = Object.keys(stepBody ?? {}).filter((key) => key !== 'language');
+      expect(keys.slice(-4)).toEqual(['device_id', 'device_key', 'challenge', 'key_signature']);
+      const text = (purpose: string) =>
+        `tarn-corvex/${purpose}/v1\nch-c0de\n60123456789\n${FAKE_DEVICE.device_id}`;
+      expect(verifies(stepBody?.device_key, text(step), stepBody?.key_signature)).toBe(true);
+      // A signature for one step is worth nothing for another.
+      expect(verifies(stepBody?.device_key, text('sign-in'), stepBody?.key_signature)).toBe(false);
+    },
+  );
+
+  it.each<[string, Answer]>([
+    ['no challenge route', reply(404, '{}')],
+    ['a challenge reply it cannot read', json({ status: 'SUCCESS', data: [] })],
+  ])('verifyOtp still checks the code, unproven, against a backend with %s', async (_name, ask) => {
+    server.answer = byPath({
+      [CHALLENGE]: ask,
+      '/whatsapp/verify-otp': json({ status: '00', data: { verification_token: 'vt-1' } }),
+    });
+
+    const result = await client.service.verifyOtp('123456789', '246810');
+
+    expect([result.success, result.verificationToken]).toEqual([true, 'vt-1']);
+    const checked = server.bodies().at(-1) as JsonObject;
+    expect(Object.keys(checked).slice(-2)).toEqual(['device_id', 'device_key']);
   });
 
   it('loginWithPin reads the device before the push token', async () => {

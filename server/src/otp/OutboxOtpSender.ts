@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db';
+import { codeMessage, type CodeLanguage } from './codeMessage';
 import type { OtpSender } from './OtpSender';
 
 /** Keeps each message that WhatsApp would have delivered in the outbox table. */
@@ -9,9 +10,9 @@ export class OutboxOtpSender implements OtpSender {
     private readonly clock: Clock,
   ) {}
 
-  async sendCode(mobileNumber: string, code: string): Promise<void> {
+  async sendCode(mobileNumber: string, code: string, language: CodeLanguage): Promise<void> {
     this.db
       .prepare('INSERT INTO outbox (mobile_number, text, created_at) VALUES (?, ?, ?)')
-      .run(mobileNumber, `Your Tarn Corvex verification code is ${code}`, this.clock());
+      .run(mobileNumber, codeMessage(code, language), this.clock());
   }
 }

@@ -10,7 +10,7 @@ function start(devTools: boolean): TestApp {
 }
 
 async function deliver(mobileNumber: string, code: string): Promise<void> {
-  await new OutboxOtpSender(t.db, t.clock.read).sendCode(mobileNumber, code);
+  await new OutboxOtpSender(t.db, t.clock.read).sendCode(mobileNumber, code, 'en');
   t.clock.advance(1000);
 }
 
@@ -35,13 +35,13 @@ describe('development outbox', () => {
     expect(all.statusCode).toBe(200);
     expect(all.headers['cache-control']).toBe('no-store');
     const texts = (reply: typeof all) =>
-      reply.json().data.messages.map((m: { text: string }) => m.text.slice(-6));
+      reply.json().data.messages.map((m: { text: string }) => /\d{6}/.exec(m.text)?.[0]);
     expect(texts(all)).toEqual(['333333', '222222', '111111']);
     expect(texts(one)).toEqual(['333333', '111111']);
     expect(one.json().data.messages[0]).toEqual({
       id: expect.any(Number),
       mobile_number: '60123456789',
-      text: 'Your Tarn Corvex verification code is 333333',
+      text: 'Tarn Corvex: 333333 is your code to sign in on a new device. Never share it, not even with Corvex staff.',
       created_at: '2026-12-01T09:00:02.000Z',
     });
   });

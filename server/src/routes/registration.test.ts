@@ -1,7 +1,7 @@
 import type { ApiArea } from '../app';
 import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
-import { MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../otp/otpCodes';
+import { RESEND_INTERVAL_MS } from '../otp/otpCodes';
 import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
 import {
   REGISTRATION_WINDOW_MS,
@@ -66,11 +66,18 @@ async function call(path: string, fields: Record<string, unknown>) {
 }
 
 const checkMobile = (mobile_number: string) => call('/extra/checkmobile', { mobile_number });
-const sendOtp = (mobile_number: string) => call('/whatsapp/send-otp', { mobile_number });
+const DEVICE = 'dd96dec43fb81c97';
+const sendOtp = (mobile_number: string, device_id = DEVICE) =>
+  call('/whatsapp/send-otp', { mobile_number, device_id });
 const verifyOtp = (mobile_number: string, mobile_otpCode: string) =>
-  call('/whatsapp/verify-otp', { mobile_number, mobile_otpCode });
-const verifyMobile = (mobile_number: string) =>
-  call('/extra/verify', { mobile_number, device_id: 'dd96dec43fb81c97' });
+  call('/whatsapp/verify-otp', { mobile_number, mobile_otpCode, device_id: DEVICE });
+const verifyMobile = (mobile_number: string, device_id = DEVICE) =>
+  call('/extra/verify', { mobile_number, device_id });
+// Every code that does not verify gets this one answer.
+const REFUSED = {
+  status: '01',
+  message: 'Invalid or expired code. Please check it or request a new code.',
+};
 
 function wrongCodeFor(code: string): string {
   return code === '000000' ? '111111' : '000000';
@@ -197,7 +204,7 @@ describe('one-time codes', () => {
     expect(t.otp.sent).toHaveLength(0);
   });
 
-  it('sends at most one code per number every 30 seconds, saying how long to wait', async () => {
+  it('sends a device at most one code every 30 seconds, saying how long to wait', async () => {
     await sentCode(PLATFORM_ONLY);
 
     expect(await sendOtp(PLATFORM_ONLY)).toEqual({
@@ -209,26 +216,35 @@ describe('one-time codes', () => {
       'Please wait 1 second before requesting a new code.',
     );
     expect(await sendOtp(REGISTERED)).toMatchObject({ status: '00' });
+    expect(await sendOtp(PLATFORM_ONLY, 'another-phone')).toMatchObject({ status: '00' });
     t.clock.advance(1_000);
     expect(await sendOtp(PLATFORM_ONLY)).toMatchObject({ status: '00' });
     expect(t.otp.sent.map((entry) => entry.mobileNumber)).toEqual([
       PLATFORM_ONLY,
       REGISTERED,
       PLATFORM_ONLY,
+      PLATFORM_ONLY,
     ]);
   });
 
-  it('stops at ten codes a day for a number, saying so', async () => {
-    for (let i = 0; i < 10; i++) {
+  it('stops at five codes a day for a device and fifteen for a number, saying so', async () => {
+    for (let i = 0; i < 5; i++) {
       await sentCode(PLATFORM_ONLY);
       t.clock.advance(60 * 60 * 1000);
     }
-
     expect(await sendOtp(PLATFORM_ONLY)).toEqual({
       status: '01',
-      message: 'Too many codes were requested for this number today. Please try again in 14 hours.',
+      message: 'Too many codes were requested on this device today. Please try again in 19 hours.',
     });
-    expect(t.otp.sent).toHaveLength(10);
+    for (let i = 0; i < 10; i++) {
+      expect(await sendOtp(PLATFORM_ONLY, `other-${i}`)).toMatchObject({ status: '00' });
+    }
+
+    expect(await sendOtp(PLATFORM_ONLY, 'other-10')).toEqual({
+      status: '01',
+      message: 'Too many codes were requested for this number today. Please try again in 19 hours.',
+    });
+    expect(t.otp.sent).toHaveLength(15);
   });
 
   it('replaces the older code when a new one is sent', async () => {
@@ -257,20 +273,14 @@ describe('one-time codes', () => {
     const code = await sentCode(PLATFORM_ONLY);
     t.clock.advance(300_000);
 
-    expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual({
-      status: '01',
-      message: 'This code has expired. Please request a new code.',
-    });
+    expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual(REFUSED);
   });
 
   it('accepts a code once only', async () => {
     const code = await sentCode(PLATFORM_ONLY);
     await verifyOtp(PLATFORM_ONLY, code);
 
-    expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual({
-      status: '01',
-      message: 'This code has already been used. Please request a new code.',
-    });
+    expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual(REFUSED);
   });
 
   it('lets only one of two simultaneous checks of the right code pass', async () => {
@@ -284,28 +294,15 @@ describe('one-time codes', () => {
     expect(replies.map((reply) => reply.status).sort()).toEqual(['00', '01']);
   });
 
-  it('counts wrong codes down and kills the code at the fifth', async () => {
+  it('kills the code at the fifth wrong one, answering each alike', async () => {
     const code = await sentCode(PLATFORM_ONLY);
     const wrong = wrongCodeFor(code);
 
-    const messages: string[] = [];
-    for (let i = 0; i < MAX_WRONG_TRIES; i++) {
-      const reply = await verifyOtp(PLATFORM_ONLY, wrong);
-      expect(reply.status).toBe('01');
-      messages.push(reply.message);
-    }
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push(await verifyOtp(PLATFORM_ONLY, wrong));
 
-    expect(messages).toEqual([
-      'Invalid WhatsApp OTP. 4 tries left.',
-      'Invalid WhatsApp OTP. 3 tries left.',
-      'Invalid WhatsApp OTP. 2 tries left.',
-      'Invalid WhatsApp OTP. 1 try left.',
-      'Invalid WhatsApp OTP. Too many wrong tries. Please request a new code.',
-    ]);
-    expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual({
-      status: '01',
-      message: 'Too many wrong tries. Please request a new code.',
-    });
+    expect(replies).toEqual(Array(5).fill(REFUSED));
+    expect(await verifyOtp(PLATFORM_ONLY, code)).toEqual(REFUSED);
     t.clock.advance(RESEND_INTERVAL_MS);
     expect(await verifyOtp(PLATFORM_ONLY, await sentCode(PLATFORM_ONLY))).toMatchObject({
       status: '00',
@@ -313,10 +310,7 @@ describe('one-time codes', () => {
   });
 
   it('refuses a code for a number that was sent none', async () => {
-    expect(await verifyOtp(PLATFORM_ONLY, '123456')).toEqual({
-      status: '01',
-      message: 'No code has been sent to this number. Please request a code.',
-    });
+    expect(await verifyOtp(PLATFORM_ONLY, '123456')).toEqual(REFUSED);
   });
 
   it('reports a delivery failure and lets the number ask again at once', async () => {

@@ -5,9 +5,20 @@ import type { Db } from '../db';
 import { errorReply } from '../errorReply';
 import { describeError, log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
+import { codeDeviceOf, type CodeDeviceFields } from '../otp/codeDevice';
+import { codeLanguageOf } from '../otp/codeMessage';
 import { checkCode, issueCode, verifiedCodeFor, withdrawCode } from '../otp/otpCodes';
 import { latestPendingDevice } from '../pendingLogins';
 import { issueVerificationToken } from '../verificationTokens';
+import {
+  bodyOf,
+  challengeField,
+  deviceIdField,
+  deviceKeyField,
+  keySignatureField,
+  mobileNumberField,
+  withOptional,
+} from './accountFields';
 
 /**
  * The registration check and the WhatsApp one-time code: the steps before a PIN, open to
@@ -38,14 +49,6 @@ function standingOf(db: Db, mobileNumber: string): Standing {
   return { user, member };
 }
 
-const mobileNumberSchema = { type: 'string', minLength: 1, maxLength: 32 } as const;
-
-function bodySchema(properties: Record<string, object>) {
-  return {
-    body: { type: 'object', required: Object.keys(properties), properties },
-  } as const;
-}
-
 // Each path counts its own requests per client.
 function routeConfig(max: number) {
   return { credentialKeys: 'upper', rateLimit: { max, timeWindow: RATE_WINDOW_MS } } as const;
@@ -54,12 +57,24 @@ function routeConfig(max: number) {
 interface NumberBody {
   mobile_number: string;
 }
-interface CodeBody extends NumberBody {
+interface SendBody extends CodeDeviceFields {
+  language?: string;
+}
+interface CodeBody extends CodeDeviceFields {
   mobile_otpCode: string;
 }
-interface VerifyBody extends NumberBody {
+interface VerifyBody extends CodeDeviceFields {
   device_id: string;
 }
+
+// The extra last keys that name the device and prove its key; a body without them is a
+// device that names none, whose codes anyone else naming none may try.
+const codeDeviceFields = {
+  device_id: deviceIdField,
+  device_key: deviceKeyField,
+  challenge: challengeField,
+  key_signature: keySignatureField,
+} as const;
 
 function invalidNumber(reply: FastifyReply): FastifyReply {
   return reply.code(400).send(errorReply('Invalid mobile number.'));
@@ -69,26 +84,29 @@ function seconds(count: number): string {
   return count === 1 ? '1 second' : `${count} seconds`;
 }
 
-function tries(count: number): string {
-  return count === 1 ? '1 try' : `${count} tries`;
-}
-
 function hours(count: number): string {
   return count === 1 ? '1 hour' : `${count} hours`;
 }
 
-const CHECK_FAILURES = {
-  none: 'No code has been sent to this number. Please request a code.',
-  used: 'This code has already been used. Please request a new code.',
-  expired: 'This code has expired. Please request a new code.',
-  dead: 'Too many wrong tries. Please request a new code.',
+/**
+ * The one answer to every code that does not verify: none sent, expired, used, wrong or out
+ * of tries. Anything finer would tell a stranger whether, and when, the owner asked for one.
+ */
+export const CODE_REFUSED = {
+  status: '01',
+  message: 'Invalid or expired code. Please check it or request a new code.',
+} as const;
+
+const CAP_MESSAGES = {
+  'device-cap': 'Too many codes were requested on this device today.',
+  'number-cap': 'Too many codes were requested for this number today.',
 } as const;
 
 function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDeps): void {
   scope.post<{ Body: NumberBody }>(
     '/extra/checkmobile',
     {
-      schema: bodySchema({ mobile_number: mobileNumberSchema }),
+      schema: { body: bodyOf({ mobile_number: mobileNumberField }) },
       config: routeConfig(SIGN_IN_RATE_LIMIT),
     },
     async (request, reply) => {
@@ -128,10 +146,15 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
     },
   );
 
-  scope.post<{ Body: NumberBody }>(
+  scope.post<{ Body: SendBody }>(
     '/whatsapp/send-otp',
     {
-      schema: bodySchema({ mobile_number: mobileNumberSchema }),
+      schema: {
+        body: withOptional(bodyOf({ mobile_number: mobileNumberField }), {
+          ...codeDeviceFields,
+          language: { type: 'string', maxLength: 16 },
+        }),
+      },
       config: routeConfig(SEND_OTP_RATE_LIMIT),
     },
     async (request, reply) => {
@@ -141,18 +164,20 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
       if (!user && member?.state !== 'active') {
         return { status: '01', message: 'Codes can be sent only to registered mobile numbers.' };
       }
-      const issued = issueCode(db, mobileNumber, clock());
+      const now = clock();
+      const device = codeDeviceOf(db, request.body, 'send-code', mobileNumber, now);
+      const issued = issueCode(db, mobileNumber, device, now);
       if (!issued.ok) {
         return {
           status: '01',
           message:
             issued.reason === 'too-soon'
               ? `Please wait ${seconds(issued.waitSeconds)} before requesting a new code.`
-              : `Too many codes were requested for this number today. Please try again in ${hours(issued.waitHours)}.`,
+              : `${CAP_MESSAGES[issued.reason]} Please try again in ${hours(issued.waitHours)}.`,
         };
       }
       try {
-        await otpSender.sendCode(mobileNumber, issued.code);
+        await otpSender.sendCode(mobileNumber, issued.code, codeLanguageOf(request.body.language));
       } catch (error) {
         withdrawCode(db, issued.id);
         log(`❌ Sending a one-time code to ${mobileNumber} failed: ${describeError(error)}`);
@@ -166,25 +191,32 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
   scope.post<{ Body: CodeBody }>(
     '/whatsapp/verify-otp',
     {
-      schema: bodySchema({
-        mobile_number: mobileNumberSchema,
-        mobile_otpCode: { type: 'string', pattern: '^[0-9]{6}$' },
-      }),
+      schema: {
+        body: withOptional(
+          bodyOf({
+            mobile_number: mobileNumberField,
+            mobile_otpCode: { type: 'string', pattern: '^[0-9]{6}$' },
+          }),
+          codeDeviceFields,
+        ),
+      },
       config: routeConfig(SIGN_IN_RATE_LIMIT),
     },
     async (request, reply) => {
       const mobileNumber = normaliseMobile(request.body.mobile_number);
       if (!mobileNumber) return invalidNumber(reply);
       const now = clock();
+      const device = codeDeviceOf(db, request.body, 'verify-code', mobileNumber, now);
       // One transaction: a code is never left verified without its token.
       const checked = db.transaction(() => {
-        const result = checkCode(db, mobileNumber, request.body.mobile_otpCode, now);
+        const result = checkCode(db, mobileNumber, device, request.body.mobile_otpCode, now);
         if (!result.ok) return result;
-        // A login held for a second device is what this code completes: bind it there.
-        const device = latestPendingDevice(db, mobileNumber, now);
+        // The token is the checking device's; a body that names none completes the login
+        // held most recently, as before devices were named.
+        const boundTo = device.deviceId || latestPendingDevice(db, mobileNumber, now);
         return {
           ...result,
-          token: issueVerificationToken(db, mobileNumber, result.id, device, now),
+          token: issueVerificationToken(db, mobileNumber, result.id, boundTo, now),
         };
       })();
       if (checked.ok) {
@@ -194,30 +226,27 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
           data: { verification_token: checked.token },
         };
       }
-      if (checked.reason !== 'wrong')
-        return { status: '01', message: CHECK_FAILURES[checked.reason] };
-      return {
-        status: '01',
-        message:
-          checked.triesLeft > 0
-            ? `Invalid WhatsApp OTP. ${tries(checked.triesLeft)} left.`
-            : `Invalid WhatsApp OTP. ${CHECK_FAILURES.dead}`,
-      };
+      return CODE_REFUSED;
     },
   );
 
   scope.post<{ Body: VerifyBody }>(
     '/extra/verify',
     {
-      schema: bodySchema({
-        mobile_number: mobileNumberSchema,
-        device_id: { type: 'string', minLength: 1, maxLength: 200 },
-      }),
+      schema: {
+        body: withOptional(
+          bodyOf({ mobile_number: mobileNumberField, device_id: deviceIdField }),
+          codeDeviceFields,
+        ),
+      },
       config: routeConfig(SIGN_IN_RATE_LIMIT),
     },
     async (request, reply) => {
       const mobileNumber = normaliseMobile(request.body.mobile_number);
       if (!mobileNumber) return invalidNumber(reply);
+      const now = clock();
+      // Only the device that verified the code hears so: nobody else learns it happened.
+      const device = codeDeviceOf(db, request.body, 'verify-number', mobileNumber, now);
       const notVerified = (message: string) => ({
         status: '01',
         message,
@@ -230,7 +259,7 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
           'This mobile number cannot be registered. Please contact the administrator.',
         );
       }
-      if (verifiedCodeFor(db, mobileNumber, clock(), REGISTRATION_WINDOW_MS) === null) {
+      if (verifiedCodeFor(db, mobileNumber, device, now, REGISTRATION_WINDOW_MS) === null) {
         return notVerified('Please verify the WhatsApp code sent to this number first.');
       }
       return {

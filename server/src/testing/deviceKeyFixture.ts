@@ -32,6 +32,16 @@ export function signInText(challenge: string, mobileNumber: string, deviceId: st
   return `tarn-corvex/sign-in/v1\n${challenge}\n${mobileNumber}\n${deviceId}`;
 }
 
+/** A step of a one-time code: "send-code", "verify-code" or "verify-number". */
+export function codeStepText(
+  step: string,
+  challenge: string,
+  mobileNumber: string,
+  deviceId: string,
+): string {
+  return `tarn-corvex/${step}/v1\n${challenge}\n${mobileNumber}\n${deviceId}`;
+}
+
 export function approvalKeyText(challenge: string, deviceId: string, keyId: string): string {
   return `tarn-corvex/approval-key/v1\n${challenge}\n${deviceId}\n${keyId}`;
 }
@@ -68,6 +78,23 @@ export async function challengeFor(
   const data = reply.body.data as { challenge?: string } | undefined;
   if (!data?.challenge) throw new Error(`No challenge in ${JSON.stringify(reply.body)}`);
   return data.challenge;
+}
+
+/** The extra last keys of a code's step from the device, proving its key over a fresh challenge. */
+export async function provenCodeStep(
+  t: TestApp,
+  step: string,
+  mobileNumber: string,
+  deviceId: string,
+  key: TestDeviceKey,
+) {
+  const challenge = await challengeFor(t, mobileNumber, deviceId);
+  return {
+    device_id: deviceId,
+    device_key: key.publicKey,
+    challenge,
+    key_signature: key.sign(codeStepText(step, challenge, mobileNumber, deviceId)),
+  };
 }
 
 /** The body of a PIN sign-in that brings the device's key, without a challenge. */

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type ApiArea, type AppDeps, type PageArea } from '../app';
 import type { ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db';
+import type { CodeLanguage } from '../otp/codeMessage';
 import type { OtpSender } from '../otp/OtpSender';
+import { OutboxOtpSender } from '../otp/OutboxOtpSender';
 import { PushHub } from '../push/PushHub';
 import type { PushMessage, PushSender } from '../push/PushSender';
 
@@ -59,9 +61,9 @@ export class RecordingPushSender implements PushSender {
 
 /** Records the codes that would have gone out over WhatsApp. */
 export class RecordingOtpSender implements OtpSender {
-  readonly sent: { mobileNumber: string; code: string }[] = [];
-  async sendCode(mobileNumber: string, code: string): Promise<void> {
-    this.sent.push({ mobileNumber, code });
+  readonly sent: { mobileNumber: string; code: string; language: CodeLanguage }[] = [];
+  async sendCode(mobileNumber: string, code: string, language: CodeLanguage): Promise<void> {
+    this.sent.push({ mobileNumber, code, language });
   }
   /** The last code sent to the number. */
   lastCode(mobileNumber: string): string | undefined {
@@ -87,6 +89,8 @@ export interface TestAppOptions {
   push?: PushSender;
   /** Whether the app's pushes also go to `hub`, to be read from its queue. */
   deliver?: boolean;
+  /** Whether codes go to the development outbox, as on `npm start`, rather than to `otp`. */
+  outbox?: boolean;
 }
 
 /** The app on a fresh in-memory database, with a test clock and recording senders. */
@@ -102,7 +106,7 @@ export function buildTestApp(options: TestAppOptions = {}): TestApp {
     db: opened.db,
     clock: clock.read,
     push: options.push ?? push,
-    otpSender: otp,
+    otpSender: options.outbox ? new OutboxOtpSender(opened.db, clock.read) : otp,
   };
   const app = buildApp({ ...deps, apiAreas: options.apiAreas, pageAreas: options.pageAreas });
   return { app, db: opened.db, clock, push, otp, hub, deps };

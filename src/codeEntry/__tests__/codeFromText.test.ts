@@ -14,6 +14,16 @@ describe('digits a six-digit field keeps of an edit', () => {
     ['', '12-34-56', '123456'],
     // A longer text gives its first run of exactly six digits.
     ['', 'Your Tarn Corvex verification code is 123456', '123456'],
+    [
+      '',
+      'Tarn Corvex: 123456 is your code to sign in on a new device. Never share it, not even with Corvex staff.',
+      '123456',
+    ],
+    [
+      '',
+      'Tarn Corvex: 123456 ialah kod anda untuk log masuk pada peranti baharu. Jangan kongsi kod ini, walaupun dengan kakitangan Corvex.',
+      '123456',
+    ],
     ['', 'Code 654321, valid for 5 minutes', '654321'],
     ['', 'Ref 12345678: your code is 246810', '246810'],
     ['', '987654 is your code. Ref 2024', '987654'],

@@ -201,13 +201,14 @@ describe('one number through the whole sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     await advance();
     expect(screen.getByText('Account Created!')).toBeOnTheScreen();
+    // Each code step is proven by the device key over a challenge of its own.
     expect(operationsAllFor('65123456789')).toEqual([
       '/extra/checkmobile',
+      '/v1/db/device/challenge',
       '/whatsapp/send-otp',
       '/whatsapp/verify-otp',
       '/extra/verify',
       '/v1/db/users',
-      '/v1/db/device/challenge',
       '/v1/db/loginpin',
     ]);
     expect(SessionManager.instance.mobileNumber).toBe('65123456789');
