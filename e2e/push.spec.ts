@@ -33,6 +33,11 @@ test('a push to the browser shows the foreground dialog, and a logout command is
   ).toBeVisible();
   await expect(page.getByText(/42\.50/)).toHaveCount(0);
   await expect(page.getByText('View', { exact: true })).toBeVisible();
+  // The web build is a release build: its log names the message but withholds what it says.
+  expect(consoleLines).toEqual(
+    expect.arrayContaining(['📱 FCM Foreground Message Received', 'Body: (withheld)']),
+  );
+  expect(consoleLines.filter((line) => /Kedai Runcit|42\.50/.test(line))).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('push-dialog.png'), fullPage: true });
   await page.getByText('Dismiss', { exact: true }).click();
   await expect(page.getByText('Payment to Kedai Runcit', { exact: true })).toBeHidden();

@@ -25,4 +25,8 @@ jest.mock('../../src/platform/documentLanguage/DocumentLanguage', () => ({
 // The locale module is native code; the texts start out as on a phone in English.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
+// The bundler and jest-expo define __DEV__; plain node does not. The app's code runs here as in
+// a development build, as it does in the other projects.
+(globalThis as { __DEV__?: boolean }).__DEV__ = true;
+
 beforeEach(resetPlatformFakes);

@@ -146,6 +146,10 @@ export function buildApp({
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    // Behind a trusted proxy the client is the right-most forwarded address that is not itself
+    // trusted, so request.ip, every rate limit and every strike key on the client, not on the
+    // proxy. With none trusted, a forwarding header is the client's own word and is ignored.
+    trustProxy: deps.config.trustedProxies.length > 0 ? deps.config.trustedProxies : false,
     // A malformed or overlong address is refused before routing, past the error handler;
     // without this its reply would be fastify's own, echoing the address.
     frameworkErrors: (error, request, reply) => void handleError(error, request, reply),

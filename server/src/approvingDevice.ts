@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { describeError, log } from './log';
 import type { PushMessage } from './push/PushSender';
 import { liveSessionBounds, liveSessionSql } from './sessions';
-import { shownDeviceName } from './shownDeviceName';
+import { quotedDeviceName, shownDeviceName } from './shownDeviceName';
 
 /**
  * One device of an account approves: of the devices with a live session, the one that most
@@ -39,7 +39,7 @@ export function approvingDevice(db: Db, userId: number, now: number): ApprovingD
 /** What the device that approved until now is told when another takes over. */
 export function approvalsMovedNotice(name: string): PushMessage {
   const title = 'Approvals moved';
-  const message = `Payments are now approved on ${name}.`;
+  const message = `Payments are now approved on ${quotedDeviceName(name)}.`;
   return {
     data: { type: 'approvals_moved', title, message, device_name: name },
     notification: { title, body: message },

@@ -290,11 +290,9 @@ describe('a spend attempt without a valid token', () => {
       ATTACKER_ADDRESS,
     );
     expect(elsewhere.message).toBe(throttled);
-    // A struck-out client is refused even with a valid token.
-    expect((await attempt(ATTACKER_ADDRESS, await ownerVerifies())).message).toBe(throttled);
 
-    // The owner's code took a minute: this is 15 minutes less 1 ms after the first strike.
-    t.clock.advance(14 * MINUTE - 1);
+    // 15 minutes less 1 ms after the first strike.
+    t.clock.advance(15 * MINUTE - 1);
     expect((await attempt()).message).toBe(throttled);
   });
 

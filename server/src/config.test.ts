@@ -24,6 +24,7 @@ it('defaults to the development origin, bound to the loopback address', () => {
       webRoot: join(REPOSITORY_ROOT, 'dist'),
       devTools: true,
       coolingOffHours: 12,
+      trustedProxies: [],
     },
   });
 });
@@ -83,6 +84,32 @@ it.each([
 it.each(['-1', '12h', '1e3', '720.5', 'twelve'])('refuses a cooling-off of %j hours', (value) => {
   expect(problemsOf({ TNCX_COOLING_OFF_HOURS: value })).toEqual([
     `Setting TNCX_COOLING_OFF_HOURS must be a number of hours from 0 to 720, not "${value}"`,
+  ]);
+});
+
+it.each([
+  ['', []],
+  [' , ', []],
+  [' 10.0.0.5 , 10.0.0.0/8,::1, 2001:db8::/32', ['10.0.0.5', '10.0.0.0/8', '::1', '2001:db8::/32']],
+  ['192.0.2.1/32,fd00::/128', ['192.0.2.1/32', 'fd00::/128']],
+])('trusts the proxies %j', (value, trustedProxies) => {
+  const result = readConfig({ ...credentials, TNCX_TRUSTED_PROXIES: value });
+
+  expect(result).toEqual({ ok: true, config: expect.objectContaining({ trustedProxies }) });
+});
+
+it.each([
+  ['proxy.example', '"proxy.example" is not an address or a CIDR range'],
+  ['10.0.0.256', '"10.0.0.256" is not an address or a CIDR range'],
+  ['10.0.0.0/8/8', '"10.0.0.0/8/8" is not an address or a CIDR range'],
+  ['10.0.0.0/33', '"10.0.0.0/33" has a prefix length that is not 0 to 32'],
+  ['10.0.0.0/', '"10.0.0.0/" has a prefix length that is not 0 to 32'],
+  ['2001:db8::/129', '"2001:db8::/129" has a prefix length that is not 0 to 128'],
+  ['0.0.0.0/0', '"0.0.0.0/0" would trust every address'],
+  ['::/0', '"::/0" would trust every address'],
+])('refuses the proxy entry %j', (value, problem) => {
+  expect(problemsOf({ TNCX_TRUSTED_PROXIES: `10.0.0.5, ${value}` })).toEqual([
+    `Setting TNCX_TRUSTED_PROXIES: ${problem}`,
   ]);
 });
 

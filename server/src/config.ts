@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { describeError } from './log';
 
@@ -18,6 +19,11 @@ export interface ServerConfig {
   devTools: boolean;
   /** How long a device that joined by a code waits before it can approve. */
   coolingOffHours: number;
+  /**
+   * Addresses and CIDR ranges of the proxies in front of the server: a request from one of
+   * them is taken as coming from the address it forwards. Empty: every client is its socket.
+   */
+  trustedProxies: string[];
 }
 
 export type ConfigResult = { ok: true; config: ServerConfig } | { ok: false; problems: string[] };
@@ -129,6 +135,35 @@ function readCoolingOff(env: Env, problems: string[]): number {
   return hours;
 }
 
+// A proxy entry is one address or a range of them; a range of every address would let any
+// client name itself in X-Forwarded-For and so shed its limits.
+function proxyProblem(entry: string): string | null {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return 'is not an address or a CIDR range';
+  if (prefix === undefined) return null;
+  const bits = Number(prefix);
+  const most = family === 4 ? 32 : 128;
+  if (!/^[0-9]{1,3}$/.test(prefix) || bits > most) {
+    return `has a prefix length that is not 0 to ${most}`;
+  }
+  if (bits === 0) return 'would trust every address';
+  return null;
+}
+
+function readTrustedProxies(env: Env, problems: string[]): string[] {
+  const name = 'TNCX_TRUSTED_PROXIES';
+  const entries = (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const problem = proxyProblem(entry);
+    if (problem !== null) problems.push(`Setting ${name}: "${entry}" ${problem}`);
+  }
+  return entries;
+}
+
 function fromRoot(value: string): string {
   return isAbsolute(value) ? value : join(REPOSITORY_ROOT, value);
 }
@@ -147,6 +182,7 @@ export function readConfig(env: Env): ConfigResult {
   );
   const devTools = readDevTools(env, origin?.loopback ?? false, problems);
   const coolingOffHours = readCoolingOff(env, problems);
+  const trustedProxies = readTrustedProxies(env, problems);
   const dbPath = env.TNCX_DB_PATH?.trim() || DEFAULT_DB_PATH;
   const webRoot = env.TNCX_WEB_ROOT?.trim() || DEFAULT_WEB_ROOT;
   if (!origin || problems.length > 0) return { ok: false, problems };
@@ -162,6 +198,7 @@ export function readConfig(env: Env): ConfigResult {
       webRoot: fromRoot(webRoot),
       devTools,
       coolingOffHours,
+      trustedProxies,
     },
   };
 }

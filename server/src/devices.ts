@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { liveSessionBounds, liveSessionSql } from './sessions';
+import { shownDeviceName } from './shownDeviceName';
 
 /** A device of the user signed in elsewhere, as the sign-in reply lists it. */
 export interface OtherDevice {
@@ -49,7 +50,7 @@ export function otherSignedInDevices(
     lastActivity: number;
   }[];
   return rows.map((row) => ({
-    device_name: row.name,
+    device_name: shownDeviceName(row.name),
     last_activity: new Date(row.lastActivity).toISOString(),
   }));
 }

@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { describeError, log } from './log';
 import type { PushMessage } from './push/PushSender';
 import { liveSessionBounds, liveSessionSql } from './sessions';
-import { shownDeviceName } from './shownDeviceName';
+import { quotedDeviceName, shownDeviceName } from './shownDeviceName';
 
 const TITLE = 'New sign-in';
 
@@ -19,7 +19,7 @@ export interface NoticedJoin {
  */
 export function newSignInNotice(deviceName: string, join: NoticedJoin | null = null): PushMessage {
   const name = shownDeviceName(deviceName);
-  const text = `Your account was signed in on ${name}. If this wasn't you, open Security Settings, sign out all other devices and reset your PIN.`;
+  const text = `Your account was signed in on ${quotedDeviceName(name)}. If this wasn't you, open Security Settings, sign out all other devices and reset your PIN.`;
   const data: Record<string, string> = { type: 'security_login', title: TITLE, message: text };
   if (join) {
     data.join_id = join.joinId;

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { liveSessionBounds, liveSessionSql, type Session } from './sessions';
+import { shownDeviceName } from './shownDeviceName';
 
 /** One sign-in of the user, as the history lists it: nothing that would let anyone act. */
 export interface SignIn {
@@ -22,7 +23,8 @@ interface SignInRow {
 
 /**
  * The last sign-ins of the session's user, newest first. A session names its device as it
- * was called then; one from before sessions kept the name takes the device's current one.
+ * was called then; one from before sessions kept the name takes the device's current one. A
+ * name kept before names had rules is shown only if it keeps to them.
  */
 export function signInHistory(db: Db, session: Session, now: number): SignIn[] {
   const rows = db
@@ -45,7 +47,7 @@ export function signInHistory(db: Db, session: Session, now: number): SignIn[] {
       ...liveSessionBounds(now),
     }) as SignInRow[];
   return rows.map((row) => ({
-    device_name: row.deviceName,
+    device_name: shownDeviceName(row.deviceName),
     signed_in_at: new Date(row.createdAt).toISOString(),
     method: row.method,
     this_device: row.thisDevice === 1,

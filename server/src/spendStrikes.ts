@@ -3,9 +3,10 @@ import type { Db } from './db';
 /**
  * Strikes against the operations that spend a verification token: every attempt without a
  * valid token counts one against the client and one against the number. Past
- * `MAX_SPEND_STRIKES` in a window, further attempts without a valid token are refused before
- * anything is looked up, and a client is refused even with one. Kept in the database, so a
- * restart does not wipe them.
+ * `MAX_SPEND_STRIKES` in a window, further attempts without a valid token are refused with the
+ * throttle's answer; a valid token is never refused for strikes, since a client's address may
+ * be shared by many people (a carrier's NAT). Kept in the database, so a restart does not wipe
+ * them.
  */
 
 export const MAX_SPEND_STRIKES = 10;

@@ -22,11 +22,12 @@ export interface VerificationNeed {
 }
 
 /**
- * The first step of every operation that spends a verified code, before anything costly: a
- * client that used up its strikes is refused without a look-up; otherwise the token must be
- * the number's, unspent, unexpired and (when asked) bound to the device. A refusal counts a
- * strike against the client and the number. A number out of strikes still takes its valid
- * token, so strikes against someone else's number cannot lock its owner out.
+ * The first step of every operation that spends a verified code, before anything costly: the
+ * token must be the number's, unspent, unexpired and (when asked) bound to the device. A
+ * refusal counts a strike against the client (as the trusted proxies name it) and the number,
+ * and past the strikes of either it is the throttle's answer. Strikes never refuse a valid
+ * token: a token is 256 random bits, so they cannot help anyone guess one, while refusing it
+ * would let whoever shares the owner's address, or knows the number, lock the owner out.
  */
 export function checkVerification(
   { db, clock }: AppDeps,
@@ -34,9 +35,6 @@ export function checkVerification(
   need: VerificationNeed,
 ): VerificationCheck {
   const now = clock();
-  const client = clientKey(request.ip);
-  if (isStruckOut(db, client, now)) return { ok: false, message: TOO_MANY_ATTEMPTS };
-  const keys = need.mobileNumber === null ? [client] : [client, numberKey(need.mobileNumber)];
   const found =
     need.mobileNumber === null
       ? null
@@ -44,6 +42,8 @@ export function checkVerification(
   if (found && (need.deviceId === undefined || found.deviceId === need.deviceId)) {
     return { ok: true, token: found };
   }
+  const client = clientKey(request.ip);
+  const keys = need.mobileNumber === null ? [client] : [client, numberKey(need.mobileNumber)];
   const struckOut = keys.some((key) => isStruckOut(db, key, now));
   recordStrike(db, keys, now);
   return { ok: false, message: struckOut ? TOO_MANY_ATTEMPTS : need.refusal };

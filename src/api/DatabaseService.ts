@@ -452,12 +452,16 @@ export class DatabaseService {
     });
   }
 
-  /** Switches biometric login on at the backend for this device. */
+  /**
+   * Switches biometric login on at the backend for this device, under the held
+   * session as bearer (a backend that ignores it still takes the request).
+   */
   enableBiometric(userId: string): Promise<BiometricEnableResult> {
     return this._post(
       biometricEnableReading(userId),
       DatabaseService._userPath(userId, 'enable-biometric'),
       DatabaseService._deviceFields,
+      DatabaseService._heldSessionToken,
     );
   }
 
@@ -515,12 +519,16 @@ export class DatabaseService {
     return false;
   }
 
-  /** Switches biometric login off at the backend for this device. */
+  /**
+   * Switches biometric login off at the backend for this device, under the held
+   * session as bearer (a backend that ignores it still takes the request).
+   */
   disableBiometric(userId: string): Promise<BiometricDisableResult> {
     return this._post(
       biometricDisableReading(userId),
       DatabaseService._userPath(userId, 'disable-biometric'),
       DatabaseService._deviceFields,
+      DatabaseService._heldSessionToken,
     );
   }
 

@@ -394,6 +394,27 @@ describe('account operations', () => {
       NO_BEARER,
     ],
     [
+      'enableBiometric',
+      enableBiometric,
+      'and the session as bearer when signed in',
+      async () => undefined,
+      BEARER,
+    ],
+    [
+      'disableBiometric',
+      disableBiometric,
+      'and the session as bearer when signed in',
+      async () => undefined,
+      BEARER,
+    ],
+    [
+      'disableBiometric',
+      disableBiometric,
+      'and no bearer when signed out',
+      () => client().session.clearSession(),
+      NO_BEARER,
+    ],
+    [
       'updatePin',
       updatePin,
       'and the session as bearer when signed in',

@@ -696,4 +696,23 @@ describe('what the transaction operations log', () => {
     expect(lines).not.toContain(TOKEN);
     expect(lines).not.toContain('Bearer');
   });
+
+  it('logs in a release build neither the number, the request nor the reply values', async () => {
+    const build = globalThis as { __DEV__?: boolean };
+    build.__DEV__ = false;
+    try {
+      server.answer = reply(200, JSON.stringify({ data: [{ txnID: TXN_ID, amount: '125.50' }] }));
+      await client.operations.getLatestTAC();
+      server.answer = reply(200, JSON.stringify({ status: 'success', data: { txnID: TXN_ID } }));
+      await client.operations.approveTAC(TXN_ID);
+    } finally {
+      build.__DEV__ = true;
+    }
+
+    const lines = logged();
+    expect(lines).toContain('Getting TAC data for mobile: (withheld)');
+    expect(lines).toContain('Processing TAC approve for txnID: (withheld)');
+    expect(lines).toContain('TAC approve Response: {"status":"(withheld)","data":"(withheld)"}');
+    for (const value of [STORED_NUMBER, TXN_ID, '125.50']) expect(lines).not.toContain(value);
+  });
 });

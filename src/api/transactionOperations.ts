@@ -1,5 +1,6 @@
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
+import { redactData, redactText } from '../log/redact';
 import { credentialStore } from '../platform/credentials/CredentialStore';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { MOBILE_NUMBER, SESSION_TOKEN } from '../session/SessionManager';
@@ -147,7 +148,7 @@ export async function getLatestTAC(txnId: string | null = null): Promise<ApiResp
   try {
     const device = await signedInDevice();
     if (device instanceof ApiResponse) return device;
-    log(`Getting TAC data for mobile: ${device.mobileNumber}`);
+    log(`Getting TAC data for mobile: ${redactText(device.mobileNumber)}`);
     const reply = await post('/tac/list', device, {});
     // Never logged: the reply carries the authorisation codes.
     const body = replyObject(reply.text);
@@ -188,7 +189,9 @@ export async function _processTAC(
   try {
     const device = await signedInDevice();
     if (device instanceof ApiResponse) return device;
-    log(`Processing TAC ${action} for txnID: ${txnId}${reason ? ` (reason: ${reason})` : ''}`);
+    log(
+      `Processing TAC ${action} for txnID: ${redactText(txnId)}${reason ? ` (reason: ${reason})` : ''}`,
+    );
     const reply = await post('/tac/approve', device, {
       txnID: txnId,
       action,
@@ -196,7 +199,7 @@ export async function _processTAC(
       ...(proof ? proofFields(proof) : {}),
     });
     const body = replyObject(reply.text);
-    log(`TAC ${action} Response: ${JSON.stringify(withoutSecrets(body))}`);
+    log(`TAC ${action} Response: ${redactData(withoutSecrets(body))}`);
     const status = statusOf(body);
     if (reply.status === 200 && (status === 'success' || status === '00')) {
       return new ApiResponse({

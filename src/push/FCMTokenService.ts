@@ -1,7 +1,7 @@
 import { DatabaseService } from '../api/DatabaseService';
 import { FCMTokenSaveResult } from '../api/FCMTokenSaveResult';
 import { describeError, log } from '../log/log';
-import { redactPushToken } from '../log/redact';
+import { redactPushToken, redactText } from '../log/redact';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { pushMessaging } from '../platform/push/PushMessaging';
 import { localIsoTime } from '../session/localIsoTime';
@@ -111,7 +111,7 @@ export class FCMTokenService {
         log('⚠️ No FCM token available');
         return noToken();
       }
-      log(`💾 Force saving FCM token on login for: ${mobileNumber}`);
+      log(`💾 Force saving FCM token on login for: ${redactText(mobileNumber)}`);
       log(`🔑 FCM Token: ${redactPushToken(token)}`);
 
       const result = await this.saveFCMTokenToServer(token, mobileNumber);

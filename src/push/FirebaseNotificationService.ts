@@ -1,6 +1,7 @@
 import { resetTo } from '../app/navigation';
 import { navigatorKey } from '../app/navigatorKey';
 import { describeError, log } from '../log/log';
+import { redactData, redactText } from '../log/redact';
 import { NOTIFICATION_TAPPED } from '../platform/notificationTaps/notificationChannel';
 import { notificationTapChannel } from '../platform/notificationTaps/NotificationTapChannel';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
@@ -58,7 +59,7 @@ function sameData(kept: MessageData, launch: Record<string, string>): boolean {
 }
 
 function logData(data: MessageData): void {
-  log(`Data: ${JSON.stringify(data)}`);
+  log(`Data: ${redactData(data)}`);
 }
 
 /**
@@ -112,8 +113,8 @@ export class FirebaseNotificationService {
       log('🚪 Pending auto-logout detected from background message');
       const reason = await preferencesStore.getString(LOGOUT_REASON);
       const timestamp = await preferencesStore.getString(LOGOUT_TIMESTAMP);
-      log(`Reason: ${reason}`);
-      log(`Timestamp: ${timestamp}`);
+      log(`Reason: ${redactText(reason)}`);
+      log(`Timestamp: ${redactText(timestamp)}`);
       await preferencesStore.remove(PENDING_AUTO_LOGOUT);
       await preferencesStore.remove(LOGOUT_REASON);
       await preferencesStore.remove(LOGOUT_TIMESTAMP);
@@ -225,8 +226,8 @@ export class FirebaseNotificationService {
     const nav = navigatorKey;
     try {
       log('🚪 Processing logout message...');
-      log(`Reason: ${textOf(data.reason) ?? 'Unknown'}`);
-      log(`Timestamp: ${textOf(data.timestamp) ?? 'Unknown'}`);
+      log(`Reason: ${redactText(textOf(data.reason), 'Unknown')}`);
+      log(`Timestamp: ${redactText(textOf(data.timestamp), 'Unknown')}`);
       // The store answers false rather than throwing; a session left in place is no success.
       if (!(await SessionManager.instance.clearSession())) throw new Error(SESSION_NOT_CLEARED);
       log('✅ User session cleared');
@@ -305,8 +306,8 @@ export class FirebaseNotificationService {
   private static _onForegroundMessage(message: RemoteMessage): void {
     const { data, notification } = message;
     log('📱 FCM Foreground Message Received');
-    log(`Title: ${notification?.title ?? null}`);
-    log(`Body: ${notification?.body ?? null}`);
+    log(`Title: ${redactText(notification?.title)}`);
+    log(`Body: ${redactText(notification?.body)}`);
     logData(data);
     if (data.action === LOGOUT) {
       log('🚪 LOGOUT MESSAGE RECEIVED - Logging out immediately');

@@ -3,6 +3,7 @@ import { navigatorKey } from '../app/navigatorKey';
 import type { TacApprovalArguments } from '../app/routes';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
+import { redactText } from '../log/redact';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppLock } from '../session/AppLock';
 import { shownMoment } from '../i18n/localeFormats';
@@ -191,7 +192,7 @@ export class NotificationNavigationService {
     try {
       if (!(await NotificationNavigationService._unlockForApproval())) return;
       const args = NotificationNavigationService._approvalArguments(data);
-      log(`Navigating to TAC approval with txnId: ${args.txnId ?? 'null'}`);
+      log(`Navigating to TAC approval with txnId: ${redactText(args.txnId)}`);
       // Pushed over the current screen, which stays below.
       await pushForResult('/tac-approval', args);
     } catch (error) {
@@ -263,7 +264,7 @@ export class NotificationNavigationService {
       } else if (isPresent(data.title) || isPresent(data.message)) {
         await NotificationNavigationService._handleGeneralNotification(data);
       } else {
-        log(`No specific handler for notification type: ${type ?? 'null'}`);
+        log(`No specific handler for notification type: ${redactText(type)}`);
       }
     } catch (error) {
       log(`Error handling other notifications: ${describeError(error)}`);

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../app/routes';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
 import { describeError, log } from '../log/log';
+import { redactText } from '../log/redact';
 import { biometricLoginNumber } from '../session/biometricLoginOwner';
 import { SessionManager } from '../session/SessionManager';
 import { showErrorDialog } from '../ui/showErrorDialog';
@@ -100,8 +101,8 @@ export function useMobileNumberCheck(
       // number, so the check and the PIN login name one person.
       const mobileNumber = nationalNumber(mobile, country.dialCode);
       const number = fullNumber(country.dialCode, mobileNumber);
-      log(`Original input: ${mobile}`);
-      log(`Cleaned for DB service: ${number}`);
+      log(`Original input: ${redactText(mobile)}`);
+      log(`Cleaned for DB service: ${redactText(number)}`);
       const result = await DatabaseService.instance.checkMobileRegistration(number);
       setLoading(false);
       // Gone meanwhile (a biometric sign-in, say): the answer is no longer this screen's.

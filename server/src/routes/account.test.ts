@@ -1,7 +1,7 @@
 import { PushHub } from '../push/PushHub';
 import type { PushMessage } from '../push/PushSender';
 import { sendToUser } from '../push/sendToUser';
-import { findSession } from '../sessions';
+import { createSession, findSession } from '../sessions';
 import {
   bearer,
   loginPin,
@@ -13,6 +13,7 @@ import {
   signInTestApp,
   verifiedCode,
 } from '../testing/signInFixture';
+import { PIN_SIGN_IN } from '../testing/signedInUser';
 import { LOWER, UPPER, type TestApp } from '../testing/testApp';
 
 const NUMBER = '60123450001';
@@ -52,47 +53,81 @@ const TAC_MESSAGE: PushMessage = {
 };
 
 describe('biometric switches', () => {
-  const biometric = (action: string, id = userId, device = PHONE_A) =>
-    post(t, `/users/${id}/${action}-biometric`, {
-      ...UPPER,
-      device_id: device.id,
-      device_name: device.name,
-    });
-  const flag = (device = PHONE_A) =>
+  const biometric = (action: string, headers: Record<string, string>, id = userId) =>
+    post(
+      t,
+      `/users/${id}/${action}-biometric`,
+      { ...UPPER, device_id: PHONE_A.id, device_name: PHONE_A.name },
+      headers,
+    );
+  const flag = () =>
     t.db
       .prepare(
         'SELECT biometric_enabled AS enabled FROM devices WHERE user_id = ? AND device_id = ?',
       )
-      .get(Number(userId), device.id);
+      .get(Number(userId), PHONE_A.id);
+  const INVALID = {
+    statusCode: 401,
+    body: {
+      status: '01',
+      message: 'Your session has expired. Please login again.',
+      error_code: 'INVALID_SESSION',
+    },
+  };
 
-  it('switches the flag of a signed-in device', async () => {
-    await loginPin(t, NUMBER, PIN, PHONE_A);
-    expect((await biometric('enable')).body).toEqual({
-      status: 'SUCCESS',
-      message: 'Biometric authentication enabled successfully',
+  it("switches the flag under the bearer of the user's session on that device", async () => {
+    const session = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+
+    expect(await biometric('enable', bearer(session))).toEqual({
+      statusCode: 200,
+      body: { status: 'SUCCESS', message: 'Biometric authentication enabled successfully' },
     });
     expect(flag()).toEqual({ enabled: 1 });
-    expect((await biometric('disable')).body.status).toBe('SUCCESS');
+    expect((await biometric('disable', bearer(session))).body.status).toBe('SUCCESS');
     expect(flag()).toEqual({ enabled: 0 });
   });
 
-  it.each([
-    ['a device without a session of the user', () => biometric('enable', userId, PHONE_B)],
-    ['an unknown user', () => biometric('enable', '987654')],
-  ])('refuses %s', async (_case, call) => {
+  it.each<[string, () => Promise<Record<string, string>>]>([
+    ['no bearer, while the device is signed in', async () => ({})],
+    [
+      "another user's session on the same device id",
+      async () => {
+        await registerUser(t, OTHER_NUMBER, PIN);
+        return bearer(sessionTokenOf(await loginPin(t, OTHER_NUMBER, PIN, PHONE_A)));
+      },
+    ],
+    [
+      "the user's session on another device",
+      async () => {
+        return bearer(createSession(t.db, Number(userId), PHONE_B.id, t.clock.now, PIN_SIGN_IN));
+      },
+    ],
+    [
+      "the device's session once it has ended",
+      async () => {
+        const ended = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+        await loginPin(t, NUMBER, PIN, PHONE_A);
+        return bearer(ended);
+      },
+    ],
+  ])('refuses %s', async (_case, headersFor) => {
     await loginPin(t, NUMBER, PIN, PHONE_A);
-    expect((await call()).body).toEqual({ status: '01', message: expect.any(String) });
-    expect(flag(PHONE_B)).toBeUndefined();
+    const headers = await headersFor();
+
+    for (const action of ['enable', 'disable']) {
+      expect(await biometric(action, headers)).toEqual(INVALID);
+    }
     expect(flag()).toEqual({ enabled: 0 });
   });
 
-  it('refuses a device whose session has ended', async () => {
-    await loginPin(t, NUMBER, PIN, PHONE_A);
-    t.db.prepare('UPDATE sessions SET ended_at = ?').run(t.clock.now);
-    expect((await biometric('enable')).body).toEqual({
-      status: '01',
-      message: 'Device not signed in',
-    });
+  it("refuses the path of another user under the bearer's own session", async () => {
+    const session = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    const other = await registerUser(t, OTHER_NUMBER, PIN);
+
+    expect(await biometric('enable', bearer(session), other)).toEqual(INVALID);
+    expect(
+      t.db.prepare('SELECT biometric_enabled AS enabled FROM devices WHERE user_id = ?').all(other),
+    ).toEqual([{ enabled: 0 }]);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiArea, AppDeps } from '../app';
-import { hasLiveSession, setBiometric } from '../devices';
+import { setBiometric } from '../devices';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { checkPin } from '../pinCheck';
 import { savePushToken } from '../pushTokens';
+import { shownDeviceName } from '../shownDeviceName';
 import { bearerToken, findSession } from '../sessions';
 import { deleteUser, findUserById, findUserByNumber, platformAccountsOf } from '../users';
 import {
@@ -17,12 +18,13 @@ import {
   pushTokenField,
   sessionTokenField,
 } from './accountFields';
+import { deviceSession, type DeviceBody } from './deviceSession';
+import { INVALID_SESSION } from './invalidSession';
 
 const NOT_REGISTERED = 'Mobile number not registered';
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
-interface DeviceBody {
-  device_id: string;
+interface BiometricBody extends DeviceBody {
   device_name: string;
 }
 
@@ -50,25 +52,26 @@ function registeredUser(deps: AppDeps, mobileNumber: string) {
   return number === null ? null : findUserByNumber(deps.db, number);
 }
 
-// The app sends no session token with these; the device must hold a live session of the
-// user instead, so one user cannot switch the flag of another.
+// The user id and the device id are no secrets: the bearer must be the user's live session,
+// made on the body's device, so that nobody else can switch the flag of a user or a device.
 function biometricRoute(api: FastifyInstance, deps: AppDeps, enabled: boolean): void {
   const action = enabled ? 'enable' : 'disable';
-  api.post<{ Params: { userId: string }; Body: DeviceBody }>(
+  api.post<{ Params: { userId: string }; Body: BiometricBody }>(
     `/users/:userId/${action}-biometric`,
     {
       schema: { params: userIdParams, body: deviceSchema },
       config: { credentialKeys: 'upper' },
     },
-    async (request) => {
+    async (request, reply) => {
       const { db } = deps;
       const now = deps.clock();
-      const user = findUserById(db, Number(request.params.userId));
-      if (!user) return errorReply('User not found');
+      const session = deviceSession(db, request, now)?.session;
+      if (session?.userId !== Number(request.params.userId)) {
+        return reply.code(401).send(INVALID_SESSION);
+      }
       const { device_id: deviceId, device_name: name } = request.body;
-      if (!hasLiveSession(db, user.id, deviceId, now)) return errorReply('Device not signed in');
-      setBiometric(db, user.id, deviceId, name.trim() || 'Unknown Device', enabled, now);
-      log(`✅ Biometric login ${action}d for user ${user.id} on a device`);
+      setBiometric(db, session.userId, deviceId, shownDeviceName(name), enabled, now);
+      log(`✅ Biometric login ${action}d for user ${session.userId} on a device`);
       return {
         status: 'SUCCESS',
         message: `Biometric authentication ${action}d successfully`,

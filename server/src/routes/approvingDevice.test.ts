@@ -92,10 +92,10 @@ const MOVED_TO_B = {
   data: {
     type: 'approvals_moved',
     title: 'Approvals moved',
-    message: 'Payments are now approved on Galaxy S24.',
+    message: 'Payments are now approved on “Galaxy S24”.',
     device_name: 'Galaxy S24',
   },
-  notification: { title: 'Approvals moved', body: 'Payments are now approved on Galaxy S24.' },
+  notification: { title: 'Approvals moved', body: 'Payments are now approved on “Galaxy S24”.' },
 };
 
 describe('the approving device', () => {

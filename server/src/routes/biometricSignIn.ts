@@ -8,6 +8,7 @@ import { signInKnownDevice } from '../knownDeviceSignIn';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { clearDevicePinFailures, countWrongDeviceTry, deviceBudgetLock } from '../pinCheck';
+import { shownDeviceName } from '../shownDeviceName';
 import { biometricSignInText } from '../signedTexts';
 import { checkApprovalKeySignature, type ProofCheck } from '../transactions/approvalProof';
 import { findUserByNumber, type User } from '../users';
@@ -23,7 +24,7 @@ import {
   pushTokenField,
   withOptional,
 } from './accountFields';
-import { deviceName, SIGN_IN_LIMIT } from './signIn';
+import { SIGN_IN_LIMIT } from './signIn';
 
 interface BiometricLoginBody {
   mobile_number: string;
@@ -113,7 +114,7 @@ export const biometricSignInRoutes: ApiArea = (api, deps) => {
         clearDevicePinFailures(db, user.mobileNumber, body.device_id);
         const device = {
           deviceId: body.device_id,
-          deviceName: deviceName(body.device_name),
+          deviceName: shownDeviceName(body.device_name),
           fcmToken: body.fcm_token,
         };
         return signInKnownDevice(deps, user, device, 'biometric', now);

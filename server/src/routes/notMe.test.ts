@@ -143,7 +143,7 @@ describe('the notice of a join by a code', () => {
 
     await joinByCode(t, NUMBER, PIN, PHONE_C, makeDeviceKey());
 
-    const message = expect.stringMatching(/^Your account was signed in on Moto G\. /);
+    const message = expect.stringMatching(/^Your account was signed in on “Moto G”\. /);
     expect(noticesTo(PHONE_A.pushToken).at(-1)).toEqual({
       type: 'security_login',
       title: 'New sign-in',

@@ -306,7 +306,7 @@ describe('sign-in on a second device', () => {
       deviceId: PHONE_B.id,
     });
     const text =
-      "Your account was signed in on Galaxy S24. If this wasn't you, open Security Settings, sign out all other devices and reset your PIN.";
+      "Your account was signed in on “Galaxy S24”. If this wasn't you, open Security Settings, sign out all other devices and reset your PIN.";
     expect(t.push.sent).toEqual([
       {
         to: { token: PHONE_A.pushToken },
@@ -437,7 +437,7 @@ describe('the sign-in notice on the push stream', () => {
     expect(payload.data).toEqual({
       type: 'security_login',
       title: 'New sign-in',
-      message: expect.stringMatching(/^Your account was signed in on Galaxy S24\. /),
+      message: expect.stringMatching(/^Your account was signed in on “Galaxy S24”\. /),
     });
   });
 });

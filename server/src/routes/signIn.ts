@@ -21,6 +21,7 @@ import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
 import { checkPin, clearPinFailures, type PinCheck } from '../pinCheck';
+import { shownDeviceName } from '../shownDeviceName';
 import { signInText } from '../signedTexts';
 import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
@@ -111,10 +112,6 @@ const createUserSchema = withOptional(
   { verification_token: verificationTokenField, device_key: deviceKeyField },
 );
 
-export function deviceName(name: string): string {
-  return name.trim() || 'Unknown Device';
-}
-
 /**
  * Whether the sign-in proves the device: a fresh challenge of this number and device, signed
  * by the key registered for the user and device id. The challenge is spent either way.
@@ -181,7 +178,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
         }
         const device = {
           deviceId: body.device_id,
-          deviceName: deviceName(body.device_name),
+          deviceName: shownDeviceName(body.device_name),
           fcmToken: body.fcm_token,
         };
         // The PIN with a known device's signature is the sign-in that ends a pause.
@@ -306,7 +303,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
             now,
           );
           // The device that made the account: its first sign-in is the registration's end.
-          recordDevice(db, created, body.device_id, deviceName(body.device_name), now);
+          recordDevice(db, created, body.device_id, shownDeviceName(body.device_name), now);
           joinDevice(deps, created, body.device_id, body.device_key ?? null, 'registration', now);
           return created;
         })();

@@ -278,14 +278,23 @@ describe('the mobile number', () => {
     expect(checkMobile).toHaveBeenCalledWith('60123456789012');
   });
 
-  it('logs the typed and the full number', async () => {
-    await openLogin();
-    typeMobile('0123456789');
-    pressContinue();
-    await advance();
+  it.each([
+    ['a development build', true, '0123456789', '60123456789'],
+    ['a release build', false, '(withheld)', '(withheld)'],
+  ])('logs the typed and the full number as %s may', async (_build, development, typed, full) => {
+    const build = globalThis as { __DEV__?: boolean };
+    build.__DEV__ = development;
+    try {
+      await openLogin();
+      typeMobile('0123456789');
+      pressContinue();
+      await advance();
+    } finally {
+      build.__DEV__ = true;
+    }
     const lines = logLines.mock.calls.map((call) => String(call[0]));
-    expect(lines).toContain('Original input: 0123456789');
-    expect(lines).toContain('Cleaned for DB service: 60123456789');
+    expect(lines).toContain(`Original input: ${typed}`);
+    expect(lines).toContain(`Cleaned for DB service: ${full}`);
   });
 
   it('takes the picked country into the selector, the prefix and the next page, keeping the number', async () => {
