@@ -12,6 +12,7 @@ import { signInsMigration } from './migrations/signIns';
 import { transactionsMigration } from './migrations/transactions';
 import { userIdsMigration } from './migrations/userIds';
 import { verificationMigration } from './migrations/verification';
+import { webLoginAgentsMigration } from './migrations/webLoginAgents';
 
 /** The schema, oldest first. Never edit a released step: add the next version. */
 export const migrations: readonly Migration[] = [
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   pendingPinsMigration,
   approversMigration,
   biometricSignInsMigration,
+  webLoginAgentsMigration,
 ];
