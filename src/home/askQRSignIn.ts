@@ -28,7 +28,8 @@ export async function askQRSignIn(requester: QRLoginRequester | null): Promise<b
     iconColor: colors.brandText,
     title: t('scanner.questionTitle'),
     message: qrSignInQuestion(requester),
-    note: { text: t('scanner.questionNote'), color: colors.warning },
+    // Body text on its own faint tint: the note reads at full contrast in either scheme.
+    note: { text: t('scanner.questionNote'), color: colors.text },
     buttons: [
       { label: textsOf('ui')('cancel'), value: false, kind: 'text', color: colors.textMuted },
       { label: t('scanner.signIn'), value: true, kind: 'filled', color: colors.brand },
