@@ -5,7 +5,7 @@ import { currentPalette } from '../ui/colorScheme';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 
 /** The question before a web sign-in, naming who asked when the backend told it. */
-export function qrSignInQuestion(requester: QRLoginRequester | null): string {
+function qrSignInQuestion(requester: QRLoginRequester | null): string {
   const t = textsOf('home');
   const time = requester === null ? null : shownMoment(requester.requestedAt);
   if (requester === null || time === null) return t('scanner.questionPlain');
