@@ -8,6 +8,10 @@ import { dialogWith, expectShell, openLoginScreen, signInWithPin } from './suppo
 const ACCOUNT = { id: 'CVX100007-01', balance: 'USD Balance: $2200.00' };
 const OTHER_ACCOUNT = { id: 'CVX100007-02', balance: 'USD Balance: $64.90' };
 const DESKTOP = { width: 1280, height: 800 };
+// The desktop's browser says it is Chrome on Windows, so the phone's question can name it.
+const WINDOWS_CHROME =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+const QUESTION = /^Sign in to Corvex web on Chrome on Windows, requested at .+, \d{2}:\d{2}\?$/;
 
 const BRAND_GREEN = 'rgb(63, 122, 78)';
 
@@ -35,7 +39,6 @@ async function openAccountSelection(phone: Page): Promise<void> {
   await expect(text(phone, 'Select Account for QR Login')).toBeVisible();
 }
 
-/** Taps the account's row and waits for the scanner opened for it. */
 /**
  * Opens the scanner for the account. The camera reads the code within moments, so the scanner
  * is recognised by counts, which wait for no judging of the screen before it is gone.
@@ -46,7 +49,26 @@ async function scanFor(phone: Page, accountId: string): Promise<void> {
   await expect(text(phone, 'Scan QR Code')).toHaveCount(1);
 }
 
-test("a signed-in user scans the web site's QR code with the camera and signs an account in there", async ({
+/** The question the phone asks about the scanned code, before anything is signed in. */
+async function expectQuestion(phone: Page): Promise<Locator> {
+  const question = dialogWith(phone, 'Web sign-in');
+  await expect(question).toBeVisible();
+  await expect(question.getByText(QUESTION)).toBeVisible();
+  await expect(question.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(question.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+  return question;
+}
+
+/** The desktop still shows its code and nobody signed in, after it has asked twice more. */
+async function expectDesktopWaiting(desktop: Page): Promise<void> {
+  for (let poll = 0; poll < 2; poll++) {
+    await desktop.waitForResponse((response) => response.url().includes('/web-login/status'));
+  }
+  await expect(desktop.locator('#waiting')).toBeVisible();
+  await expect(desktop.locator('#signed-in')).toBeHidden();
+}
+
+test("a signed-in user scans the web site's QR code, is asked about the browser that showed it, and signs an account in there only on Sign in", async ({
   browser,
   baseURL,
   launchOptions,
@@ -59,6 +81,7 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     isMobile: false,
     hasTouch: false,
     deviceScaleFactor: 1,
+    userAgent: WINDOWS_CHROME,
   });
   collectErrors(desktopContext, pageErrors);
   const desktop = await desktopContext.newPage();
@@ -101,9 +124,27 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     }
     await keepScreenshot(phone, '1-account-selection');
 
+    // The code is read: the phone names the browser and system that asked, and when, and the
+    // page stays as it was while the question is open. "Cancel" signs nothing in.
     await scanFor(phone, ACCOUNT.id);
+    const question = await expectQuestion(phone);
+    await keepScreenshot(phone, '2-question');
+    await expectDesktopWaiting(desktop);
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(text(phone, 'Nothing was signed in.')).toBeVisible();
+    await expect(text(phone, 'Select Account for QR Login')).toBeVisible();
+    await expect(phone.locator('video')).toHaveCount(0);
+    await expectDesktopWaiting(desktop);
 
-    // The code is read and accepted: the phone is back on the account tab it started from,
+    // The same code again, and "Sign in" this time.
+    await scanFor(phone, ACCOUNT.id);
+    await (
+      await expectQuestion(phone)
+    )
+      .getByRole('button', { name: 'Sign in', exact: true })
+      .click();
+
+    // The code is accepted: the phone is back on the account tab it started from,
     // with nothing above it, and says so in the green bar.
     await expectShell(phone);
     const confirmation = text(phone, 'QR login successful!');
@@ -114,19 +155,23 @@ test("a signed-in user scans the web site's QR code with the camera and signs an
     await expect(text(phone, 'Scan QR Code')).toHaveCount(0);
     // The camera was let go.
     await expect(phone.locator('video')).toHaveCount(0);
-    await keepScreenshot(phone, '2-phone-back-on-the-shell');
+    await keepScreenshot(phone, '3-phone-back-on-the-shell');
 
+    // The page names the phone that approved it: the web app names itself by its browser.
     await expect(text(desktop, `Signed in as ${ACCOUNT.id}`)).toBeVisible();
     await expect(text(desktop, `Welcome, ${HAFIZ.nickname}`)).toBeVisible();
-    await keepScreenshot(desktop, '3-desktop-signed-in');
+    await expect(text(desktop, 'Signed in from “Chrome on Linux”')).toBeVisible();
+    await keepScreenshot(desktop, '4-desktop-signed-in');
 
-    // The same code a second time: the backend refuses it, and "Cancel" leads back to the list.
+    // The same code once more: the backend refuses it before anything is asked, and "Cancel"
+    // leads back to the list.
     await openAccountSelection(phone);
     await scanFor(phone, OTHER_ACCOUNT.id);
     const refusal = dialogWith(phone, 'QR Login Failed').first();
     await expect(refusal).toBeVisible();
     await expect(refusal.getByText('QR code already used', { exact: true })).toBeVisible();
-    await keepScreenshot(phone, '4-code-refused');
+    await expect(text(phone, 'Web sign-in')).toHaveCount(0);
+    await keepScreenshot(phone, '5-code-refused');
     await refusal.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(text(phone, 'Select Account for QR Login')).toBeVisible();
     await expect(text(phone, 'QR Login Failed')).toHaveCount(0);

@@ -23,11 +23,12 @@ import { devOutboxRoutes } from './routes/devOutbox';
 import { devToolsRoutes } from './routes/devTools';
 import { logoutRoutes } from './routes/logout';
 import { notMeRoutes } from './routes/notMe';
-import { qrLoginRoutes, webLoginPages } from './routes/qrLogin';
+import { qrLoginRoutes } from './routes/qrLogin';
 import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { signInRoutes } from './routes/signIn';
 import { transactionRoutes } from './routes/transactions';
+import { webLoginPages } from './routes/webLoginPage';
 import { isAppPage, registerWebApp } from './webApp';
 
 export const API_BASE_PATH = '/TNCX/webservices/public/api';

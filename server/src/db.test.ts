@@ -22,7 +22,6 @@ function tables(db: Db): string[] {
   return rows.map((row) => row.name);
 }
 
-// The newest version, not the count: the versions may skip a number.
 const LATEST = Math.max(...migrations.map(({ version }) => version));
 
 const notes: Migration = {
@@ -40,6 +39,12 @@ beforeEach(() => {
 afterEach(() => {
   for (const db of opened.splice(0)) if (db.open) db.close();
   rmSync(folder, { recursive: true, force: true });
+});
+
+it('numbers the schema steps one by one from 1, so none is skipped on an upgrade', () => {
+  expect(migrations.map(({ version }) => version)).toEqual(
+    migrations.map((_migration, index) => index + 1),
+  );
 });
 
 it('creates the database and its folder on first start, in WAL mode', () => {

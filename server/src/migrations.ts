@@ -14,6 +14,7 @@ import { signInsMigration } from './migrations/signIns';
 import { transactionsMigration } from './migrations/transactions';
 import { userIdsMigration } from './migrations/userIds';
 import { verificationMigration } from './migrations/verification';
+import { webLoginAgentsMigration } from './migrations/webLoginAgents';
 
 /** The schema, oldest first. Never edit a released step: add the next version. */
 export const migrations: readonly Migration[] = [
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   biometricSignInsMigration,
   pushSessionsMigration,
   codeDevicesMigration,
+  webLoginAgentsMigration,
 ];

@@ -35,7 +35,9 @@ import type { OtpSendResult } from './OtpSendResult';
 import type { OtpVerifyResult } from './OtpVerifyResult';
 import type { PinUpdateResult } from './PinUpdateResult';
 import { postJson } from './postJson';
+import { describeQRLogin } from './describeQRLogin';
 import { processQRLogin } from './processQRLogin';
+import type { QRLoginRequestResult } from './QRLoginRequestResult';
 import type { QRLoginResult } from './QRLoginResult';
 import type { EndOtherSessionsResult } from './EndOtherSessionsResult';
 import type { LoginHistoryResult } from './LoginHistoryResult';
@@ -644,6 +646,11 @@ export class DatabaseService {
 
   static _processTAC(txnId: string, action: transactionOperations.TacAction): Promise<ApiResponse> {
     return transactionOperations._processTAC(txnId, action);
+  }
+
+  /** Who asked for the web sign-in of a scanned QR text, before anything is signed in. */
+  describeQRLogin(qrPayload: string): Promise<QRLoginRequestResult> {
+    return describeQRLogin(qrPayload);
   }
 
   /** Signs in the web session named by a scanned QR text, for the chosen account. */

@@ -1,34 +1,12 @@
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
-import { apiAddress } from './apiAddress';
 import type { JsonObject } from './JsonValue';
-import { postJson, type PostReply } from './postJson';
+import type { PostReply } from './postJson';
+import { postQRLogin } from './postQRLogin';
 import { objectOrEmpty, statusOf, textField, textOfField } from './replyFields';
 import { replyObject } from './replyObject';
-import { requestBody } from './requestBody';
 import { QRLoginResult } from './QRLoginResult';
-
-function qrLoginHeaders(token: string): Record<string, string> {
-  return {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    'Cache-Control': 'no-cache',
-    'User-Agent': 'TarnCorvex-ReactNative-App/1.0',
-    Authorization: `Bearer ${token}`,
-  };
-}
-
-// A code that holds a JSON object is sent compact, so the layout of the encoder that drew the
-// code does not matter to the server; any other text goes as it was scanned.
-function payloadText(scanned: string): string {
-  if (!scanned.startsWith('{') || !scanned.endsWith('}')) return scanned;
-  try {
-    return JSON.stringify(JSON.parse(scanned));
-  } catch {
-    return scanned;
-  }
-}
 
 function failed(message: string): QRLoginResult {
   return new QRLoginResult({ success: false, message });
@@ -73,16 +51,7 @@ export async function processQRLogin(qrPayload: string, userId: string): Promise
     const token = session.sessionToken;
     if (!session.isLoggedIn || !token) return failed(textsOf('api')('qrLogin.signedOut'));
 
-    const body = requestBody('upper', {
-      qr_payload: payloadText(qrPayload),
-      user_id: userId,
-      session_token: token,
-    });
-    const reply = await postJson(
-      apiAddress('/qrlogin/process'),
-      qrLoginHeaders(token),
-      JSON.stringify(body),
-    );
+    const reply = await postQRLogin('/qrlogin/process', qrPayload, { user_id: userId }, token);
     if (reply.status !== 200) return refused(reply);
     return answered(reply.text === '' ? {} : replyObject(reply.text), userId);
   } catch (error) {

@@ -10,6 +10,7 @@ import { describeError, log } from '../log/log';
 import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
+import { showSnackBar } from '../ui/dialogRequests';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { fontFamily } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
@@ -17,6 +18,7 @@ import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { Icon } from '../ui/Icon';
 import { BackAction } from '../ui/BackAction';
+import { askQRSignIn } from './askQRSignIn';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/qr-login-scanner'>;
 
@@ -31,9 +33,9 @@ const CORNER_WIDTH = 5;
 const VIEWFINDER = '#000000';
 
 /**
- * The camera, pointed at the QR code the platform's web site shows, signs `userId` in there.
- * Success answers the accepted result to the screen that opened the scanner; a refusal opens
- * a dialog and scanning goes on.
+ * The camera, pointed at the QR code the platform's web site shows, signs `userId` in there
+ * once the user has said yes to the page the backend names. Success answers the accepted
+ * result to the screen that opened the scanner; a refusal opens a dialog and scanning goes on.
  */
 export function QRLoginScannerScreen({ navigation, route }: Props) {
   const { userId } = route.params;
@@ -81,8 +83,31 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
     void _showErrorDialog(message);
   };
 
+  // Nothing is signed in: the page is left to its code's expiry, and the user back at the
+  // selection, so a code still in view is not asked about again.
+  const _cancelled = () => {
+    log(`🚪 QR login cancelled for user: ${userId}`);
+    showSnackBar({ message: textsOf('home')('scanner.cancelled') });
+    navigation.goBack();
+  };
+
   const _processQRCode = async (code: string) => {
     try {
+      // Who asked comes first: nothing is signed in until the user has seen it and said so.
+      const asked = await DatabaseService.instance.describeQRLogin(code);
+      if (!asked.success) {
+        _failed(asked.message);
+        return;
+      }
+      if (!isMounted()) return;
+      setProcessing(false);
+      const signIn = await askQRSignIn(asked.requester);
+      if (!isMounted()) return;
+      if (!signIn) {
+        _cancelled();
+        return;
+      }
+      setProcessing(true);
       const result = await DatabaseService.instance.processQRLogin(code, userId);
       if (!result.success) {
         _failed(result.message);

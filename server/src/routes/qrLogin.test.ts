@@ -1,15 +1,16 @@
 import { API_BASE_PATH } from '../app';
+import { createSession } from '../sessions';
 import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
 import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import type { PageLanguage } from './pageLanguage';
+import { qrPayloadText } from '../webLoginChallenges';
+import { qrLoginRoutes } from './qrLogin';
 import {
   POLL_SECRET_HEADER,
-  qrLoginRoutes,
-  qrPayloadText,
   WEB_LOGIN_PATH,
   WEB_LOGIN_STATUS_PATH,
   webLoginPages,
-} from './qrLogin';
+} from './webLoginPage';
 
 let t: TestApp;
 let alice: SignedInUser;
@@ -52,9 +53,25 @@ function unescapeHtml(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
-async function openPage(acceptLanguage?: string): Promise<WebLoginPage> {
-  const headers = acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage };
-  const response = await t.app.inject({ method: 'GET', url: WEB_LOGIN_PATH, headers });
+const CHROME_ON_WINDOWS =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+
+interface PageRequest {
+  acceptLanguage?: string;
+  userAgent?: string;
+  /** The client's address; each test's pages come from one unless it says otherwise. */
+  from?: string;
+}
+
+function requestPage({ acceptLanguage, userAgent, from = '127.0.0.1' }: PageRequest = {}) {
+  const headers: Record<string, string> = {};
+  if (acceptLanguage !== undefined) headers['accept-language'] = acceptLanguage;
+  if (userAgent !== undefined) headers['user-agent'] = userAgent;
+  return t.app.inject({ method: 'GET', url: WEB_LOGIN_PATH, headers, remoteAddress: from });
+}
+
+async function openPage(acceptLanguage?: string, request: PageRequest = {}): Promise<WebLoginPage> {
+  const response = await requestPage({ acceptLanguage, ...request });
   expect(response.statusCode).toBe(200);
   const html = response.body;
   const payload = /<code id="qr-payload">([^<]*)<\/code>/.exec(html)?.[1];
@@ -125,6 +142,7 @@ describe('web login page', () => {
       status: 'authenticated',
       account_id: 'U1002',
       nickname: 'Alice',
+      approved_by: 'Test phone',
     });
   });
 
@@ -156,7 +174,11 @@ describe("the web login page in the browser's language", () => {
         '<p>Open the Tarn Corvex app, choose Account Overview, then QR Login, and scan this code.</p>',
         '>Start again</a>',
       ],
-      { expiresIn: 'Expires in {{time}}', signedInAs: 'Signed in as {{account}}' },
+      {
+        expiresIn: 'Expires in {{time}}',
+        signedInAs: 'Signed in as {{account}}',
+        approvedBy: 'Signed in from “{{device}}”',
+      },
     ],
     [
       'Malay to a Malaysian browser',
@@ -172,6 +194,7 @@ describe("the web login page in the browser's language", () => {
         expiresIn: 'Tamat dalam {{time}}',
         signedInAs: 'Telah log masuk sebagai {{account}}',
         welcome: 'Selamat datang, {{nickname}}',
+        approvedBy: 'Telah log masuk dari “{{device}}”',
         expired: 'Kod QR ini telah tamat tempoh.',
         noLongerValid: 'Permintaan log masuk ini tidak lagi sah.',
       },
@@ -310,5 +333,219 @@ describe('/qrlogin/process', () => {
 
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ status: '01' });
+  });
+});
+
+function describeCode(
+  qrPayload: string,
+  sessionToken = alice.token,
+  authorization: string | null = sessionToken,
+) {
+  return t.app.inject({
+    method: 'POST',
+    url: `${API_BASE_PATH}/qrlogin/describe`,
+    headers: authorization === null ? {} : { authorization: `Bearer ${authorization}` },
+    payload: { ...UPPER, qr_payload: qrPayload, session_token: sessionToken },
+  });
+}
+
+describe('/qrlogin/describe', () => {
+  it('names the browser and system of the page that showed the code, and when it asked', async () => {
+    const page = await openPage(undefined, { userAgent: CHROME_ON_WINDOWS });
+    t.clock.advance(30_000);
+
+    const response = await describeCode(page.payload);
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      status: 'SUCCESS',
+      message: 'Sign-in request found',
+      data: { browser: 'Chrome', system: 'Windows', created_at: '2026-12-01T09:00:00.000Z' },
+    });
+    // Looking is not signing in: the page waits, and the code still signs in once.
+    expect(await statusOf(page)).toEqual({ status: 'pending' });
+    expect((await scan(page)).statusCode).toBe(200);
+  });
+
+  it('says it cannot tell an agent it does not know, rather than repeating it', async () => {
+    const page = await openPage(undefined, { userAgent: 'Sign in now at evil.example' });
+
+    expect((await describeCode(page.payload)).json()).toMatchObject({
+      data: { browser: null, system: null },
+    });
+  });
+
+  it.each([
+    ['accepts', 'just before its two minutes are up', 119_999, 200, undefined],
+    ['refuses', 'once its two minutes are up', 120_000, 410, 'QR_EXPIRED'],
+  ])('%s a code %s', async (_verdict, _when, age, statusCode, errorCode) => {
+    const page = await openPage();
+    t.clock.advance(age);
+
+    const response = await describeCode(page.payload);
+
+    expect(response.statusCode).toBe(statusCode);
+    if (errorCode) expect(response.json()).toMatchObject({ status: '01', error_code: errorCode });
+  });
+
+  // Each case: the body's session token and the bearer's.
+  it.each<[string, () => [string, string | null]]>([
+    ['no Authorization header', () => [alice.token, null]],
+    ["a bearer of another user's session", () => [alice.token, bob.token]],
+    ["a body token of another user's session", () => [bob.token, alice.token]],
+    ['an unknown token in both', () => ['unknown', 'unknown']],
+  ])('refuses a request with %s', async (_case, tokens) => {
+    const page = await openPage(undefined, { userAgent: CHROME_ON_WINDOWS });
+    const [sessionToken, bearer] = tokens();
+
+    const response = await describeCode(page.payload, sessionToken, bearer);
+
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({
+      status: '01',
+      message: 'Invalid or expired session. Please login again.',
+      error_code: 'INVALID_SESSION',
+    });
+  });
+
+  it('refuses a session that has ended', async () => {
+    const page = await openPage();
+    t.db
+      .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ?')
+      .run(t.clock.now, alice.userId);
+
+    expect((await describeCode(page.payload)).json()).toMatchObject({
+      error_code: 'INVALID_SESSION',
+    });
+  });
+
+  it.each<[string, () => Promise<string>, number, string, string]>([
+    [
+      'a code that was never made',
+      async () => qrPayloadText('A'.repeat(43)),
+      404,
+      'QR_UNKNOWN',
+      'QR code not recognised. Please refresh the web page and scan again.',
+    ],
+    [
+      'a code already signed in',
+      async () => {
+        const page = await openPage();
+        await scan(page);
+        return page.payload;
+      },
+      409,
+      'QR_USED',
+      'QR code already used',
+    ],
+    [
+      'text that is not one of our codes',
+      async () => 'https://evil.example/login',
+      400,
+      'QR_INVALID',
+      'Invalid QR code. Please scan the code shown on the Corvex web site.',
+    ],
+  ])('refuses %s', async (_case, payload, statusCode, errorCode, message) => {
+    const response = await describeCode(await payload());
+
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json()).toEqual({ status: '01', message, error_code: errorCode });
+  });
+});
+
+describe('who approved a page', () => {
+  it("is the approving session's device, cleaned of what could reorder the page's text", async () => {
+    const token = createSession(t.db, alice.userId, 'pixel', t.clock.now, {
+      method: 'pin',
+      deviceName: 'Pixel\u202E 8\n',
+    });
+    const page = await openPage();
+
+    await processLogin(
+      { qr_payload: page.payload, user_id: 'U1001', session_token: token },
+      `Bearer ${token}`,
+    );
+
+    expect(await statusOf(page)).toMatchObject({ approved_by: 'Pixel 8' });
+  });
+});
+
+describe('limits on web login pages', () => {
+  const addLiveCodes = (count: number, expiresAt: number) => {
+    const add = t.db.prepare(
+      "INSERT INTO qr_challenges (challenge_hash, poll_secret_hash, created_at, expires_at) VALUES (?, 'x', ?, ?)",
+    );
+    for (let row = 0; row < count; row++) add.run(`flood-${row}`, t.clock.now, expiresAt);
+  };
+  const rows = () =>
+    (t.db.prepare('SELECT COUNT(*) AS count FROM qr_challenges').get() as { count: number }).count;
+
+  it("gives one client 10 pages a minute, then refuses in the page's language and stores nothing", async () => {
+    for (let view = 1; view <= 10; view++) {
+      expect((await requestPage()).statusCode).toBe(200);
+    }
+
+    const refused = await requestPage({ acceptLanguage: 'ms-MY' });
+
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(refused.headers['content-language']).toBe('ms');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.body).toContain(
+      'Terlalu banyak kod log masuk diminta. Sila tunggu seminit, kemudian mula semula.',
+    );
+    expect(refused.body).not.toContain('data-challenge');
+    expect(rows()).toBe(10);
+    // Another client is not held to this one's limit.
+    expect((await requestPage({ from: '127.0.0.2' })).statusCode).toBe(200);
+  });
+
+  it('keeps answering the polls of a page whose client is at its limit', async () => {
+    const page = await openPage();
+    for (let view = 2; view <= 11; view++) await requestPage();
+
+    for (let poll = 0; poll < 30; poll++) {
+      expect(await statusOf(page)).toEqual({ status: 'pending' });
+    }
+    await scan(page);
+    expect(await statusOf(page)).toMatchObject({ status: 'authenticated' });
+  });
+
+  it.each([
+    ['opens', 999, 200],
+    ['refuses', 1000, 429],
+  ])('%s a page with %i codes live from all clients together', async (_verdict, live, status) => {
+    addLiveCodes(live, t.clock.now + 45_500);
+
+    const response = await requestPage({ userAgent: CHROME_ON_WINDOWS });
+
+    expect(response.statusCode).toBe(status);
+    if (status === 429) {
+      expect(response.headers['retry-after']).toBe('46');
+      expect(response.body).toContain(
+        'Too many sign-in codes were asked for. Please wait a minute, then start again.',
+      );
+      expect(rows()).toBe(live);
+    }
+  });
+
+  it('no longer counts codes whose two minutes are up', async () => {
+    addLiveCodes(1000, t.clock.now + 120_000);
+    t.clock.advance(120_000);
+
+    expect((await requestPage()).statusCode).toBe(200);
+  });
+
+  it('removes a code ten minutes after it ran out, when the next page opens', async () => {
+    const old = await openPage();
+    t.clock.advance(120_000 + 600_000 - 1);
+
+    await openPage(undefined, { from: '127.0.0.3' });
+    expect(await statusOf(old)).toEqual({ status: 'expired' });
+
+    t.clock.advance(1);
+    await openPage(undefined, { from: '127.0.0.4' });
+    expect((await pollStatus(old.challenge, old.pollSecret)).statusCode).toBe(403);
+    expect(rows()).toBe(2);
   });
 });

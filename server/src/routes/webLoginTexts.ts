@@ -5,11 +5,13 @@ const en = {
   instructions:
     'Open the Tarn Corvex app, choose Account Overview, then QR Login, and scan this code.',
   startAgain: 'Start again',
+  tooMany: 'Too many sign-in codes were asked for. Please wait a minute, then start again.',
   /** Written by the page's script, which fills in the {{…}} parts. */
   script: {
     expiresIn: 'Expires in {{time}}',
     signedInAs: 'Signed in as {{account}}',
     welcome: 'Welcome, {{nickname}}',
+    approvedBy: 'Signed in from “{{device}}”',
     expired: 'This QR code has expired.',
     noLongerValid: 'This sign-in request is no longer valid.',
   },
@@ -20,10 +22,12 @@ const ms: typeof en = {
   instructions:
     'Buka aplikasi Tarn Corvex, pilih Ringkasan Akaun, kemudian Log Masuk QR, dan imbas kod ini.',
   startAgain: 'Mula semula',
+  tooMany: 'Terlalu banyak kod log masuk diminta. Sila tunggu seminit, kemudian mula semula.',
   script: {
     expiresIn: 'Tamat dalam {{time}}',
     signedInAs: 'Telah log masuk sebagai {{account}}',
     welcome: 'Selamat datang, {{nickname}}',
+    approvedBy: 'Telah log masuk dari “{{device}}”',
     expired: 'Kod QR ini telah tamat tempoh.',
     noLongerValid: 'Permintaan log masuk ini tidak lagi sah.',
   },

@@ -113,6 +113,7 @@ export const en = {
     },
   },
   qrLogin: {
+    described: 'Sign-in request found',
     signedOut: 'User must be logged in to use QR login',
     failure: 'QR login failed',
     notAuthenticated: 'Authentication failed: {{status}}',

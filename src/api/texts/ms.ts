@@ -111,6 +111,7 @@ export const ms: typeof en = {
     },
   },
   qrLogin: {
+    described: 'Permintaan log masuk ditemui',
     signedOut: 'Anda perlu log masuk untuk menggunakan log masuk QR',
     failure: 'Log masuk QR gagal',
     notAuthenticated: 'Pengesahan gagal: {{status}}',

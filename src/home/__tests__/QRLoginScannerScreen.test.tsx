@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { DatabaseService } from '../../api/DatabaseService';
+import { QRLoginRequestResult, type QRLoginRequester } from '../../api/QRLoginRequestResult';
 import { QRLoginResult } from '../../api/QRLoginResult';
 import { pushForResult } from '../../app/navigation';
 import { BarcodeScannerPreview } from '../../platform/barcodeScanner/BarcodeScanner';
@@ -29,6 +30,15 @@ const USER_ID = 'CVX100007-01';
 const CODE = 'tncx_web_login:5f1c0a9e';
 const startWindow = Dimensions.get('window');
 
+// Local time, so the question reads the same in every time zone.
+const REQUESTED_AT = new Date(2026, 11, 1, 17, 7).toISOString();
+const CHROME_ON_WINDOWS: QRLoginRequester = {
+  browser: 'Chrome',
+  system: 'Windows',
+  requestedAt: REQUESTED_AT,
+};
+
+let describeQRLogin: jest.SpiedFunction<DatabaseService['describeQRLogin']>;
 let processQRLogin: jest.SpiedFunction<DatabaseService['processQRLogin']>;
 let logLines: jest.SpiedFunction<typeof console.log>;
 
@@ -53,12 +63,24 @@ async function see(text: string) {
   await advance();
 }
 
+/** The code is seen, and the user answers the question it brings with "Sign in". */
+async function signInWith(text: string) {
+  await see(text);
+  await closeDialog('Sign in');
+}
+
+const described = (requester: QRLoginRequester | null) =>
+  new QRLoginRequestResult({ success: true, message: 'Sign-in request found', requester });
+
 const dialogs = () => screen.queryAllByText('QR Login Failed');
 
 beforeEach(() => {
   jest.useFakeTimers();
   logLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   camera.reset();
+  describeQRLogin = jest
+    .spyOn(DatabaseService.instance, 'describeQRLogin')
+    .mockResolvedValue(described(CHROME_ON_WINDOWS));
   processQRLogin = jest
     .spyOn(DatabaseService.instance, 'processQRLogin')
     .mockResolvedValue(refused('QR code already used'));
@@ -115,18 +137,33 @@ describe('the scanner', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('sends one request for a code seen twice while it is on its way', async () => {
-    const reply = deferred<QRLoginResult>();
-    processQRLogin.mockReturnValue(reply.promise);
+  it('looks a code seen twice up once while the look-up is on its way', async () => {
+    const reply = deferred<QRLoginRequestResult>();
+    describeQRLogin.mockReturnValue(reply.promise);
     await openScanner();
 
     await see(CODE);
     await see(CODE);
 
+    expect(describeQRLogin).toHaveBeenCalledTimes(1);
+    expect(describeQRLogin).toHaveBeenCalledWith(CODE);
+    expect(screen.getByText('Processing QR Login...')).toBeOnTheScreen();
+    expect(screen.getByText(`Authenticating with ${USER_ID}`)).toBeOnTheScreen();
+    await act(async () => reply.resolve(described(null)));
+  });
+
+  it('sends one sign-in for a code still in view while it is on its way', async () => {
+    const reply = deferred<QRLoginResult>();
+    processQRLogin.mockReturnValue(reply.promise);
+    await openScanner();
+
+    await signInWith(CODE);
+    await see(CODE);
+
+    expect(describeQRLogin).toHaveBeenCalledTimes(1);
     expect(processQRLogin).toHaveBeenCalledTimes(1);
     expect(processQRLogin).toHaveBeenCalledWith(CODE, USER_ID);
     expect(screen.getByText('Processing QR Login...')).toBeOnTheScreen();
-    expect(screen.getByText(`Authenticating with ${USER_ID}`)).toBeOnTheScreen();
     await act(async () => reply.resolve(accepted));
   });
 
@@ -144,7 +181,7 @@ describe('the scanner', () => {
     });
     await advance();
 
-    await see(CODE);
+    await signInWith(CODE);
 
     expect(answer).toBe(accepted);
     expect(routeNames()).toEqual(['/home', '/qr-user-selection']);
@@ -154,11 +191,95 @@ describe('the scanner', () => {
   });
 });
 
+describe('the question before signing in', () => {
+  const question = () => screen.queryByText('Web sign-in');
+
+  it.each<[string, QRLoginRequester | null, string]>([
+    [
+      'names the browser, system and time the backend recorded',
+      CHROME_ON_WINDOWS,
+      'Sign in to Corvex web on Chrome on Windows, requested at 1 Dec 2026, 17:07?',
+    ],
+    [
+      'says so where the backend could not tell the browser or the system',
+      { browser: null, system: null, requestedAt: REQUESTED_AT },
+      'Sign in to Corvex web on an unknown browser on an unknown system, requested at 1 Dec 2026, 17:07?',
+    ],
+    ['names nobody when the backend does not tell who asked', null, 'Sign in to Corvex web?'],
+  ])('%s, and signs nothing in while it is open', async (_case, requester, text) => {
+    describeQRLogin.mockResolvedValue(described(requester));
+    await openScanner();
+
+    await see(CODE);
+
+    expect(question()).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Only sign in if you opened this page yourself.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    expect(screen.queryByText('Processing QR Login...')).toBeNull();
+    expect(processQRLogin).not.toHaveBeenCalled();
+  });
+
+  it('"Sign in" signs the page in for the account', async () => {
+    processQRLogin.mockResolvedValue(accepted);
+    await openScanner();
+    await see(CODE);
+
+    await closeDialog('Sign in');
+
+    expect(processQRLogin).toHaveBeenCalledWith(CODE, USER_ID);
+    expect(routeNames()).toEqual(['/home', '/qr-user-selection']);
+  });
+
+  it.each<[string, () => void]>([
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['a tap outside', () => closeOpenDialogs()],
+  ])('%s signs nothing in, says so, and goes back to the selection', async (_how, close) => {
+    await openScanner();
+    await see(CODE);
+
+    act(close);
+    await advance(DIALOG_EXIT_MS);
+    await see(CODE);
+
+    expect(processQRLogin).not.toHaveBeenCalled();
+    expect(screen.getByText('Nothing was signed in.')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/home', '/qr-user-selection']);
+    expect(camera.shown).toBe(false);
+  });
+
+  it("shows the look-up's refusal and asks nothing", async () => {
+    describeQRLogin.mockResolvedValue(
+      new QRLoginRequestResult({ success: false, message: 'QR code has expired.' }),
+    );
+    await openScanner();
+
+    await see(CODE);
+
+    expect(dialogs()).toHaveLength(1);
+    expect(screen.getByText('QR code has expired.')).toBeOnTheScreen();
+    expect(question()).toBeNull();
+    expect(processQRLogin).not.toHaveBeenCalled();
+  });
+
+  it('signs nothing in when the scanner was left while the question was open', async () => {
+    await openScanner();
+    await see(CODE);
+
+    act(() => NotificationNavigationService.navigatorKey.goBack());
+    await advance();
+    await closeDialog('Sign in');
+
+    expect(processQRLogin).not.toHaveBeenCalled();
+  });
+});
+
 describe('a refused code', () => {
   it("opens the dialog with the backend's message and lets the camera keep running", async () => {
     await openScanner();
 
-    await see(CODE);
+    await signInWith(CODE);
 
     expect(dialogs()).toHaveLength(1);
     expect(screen.getByText('QR code already used')).toBeOnTheScreen();
@@ -171,7 +292,7 @@ describe('a refused code', () => {
   it('stays in view behind the dialog without sending again or stacking dialogs', async () => {
     await openScanner();
 
-    await see(CODE);
+    await signInWith(CODE);
     for (let frame = 0; frame < 5; frame++) await see(CODE);
 
     expect(processQRLogin).toHaveBeenCalledTimes(1);
@@ -180,21 +301,21 @@ describe('a refused code', () => {
 
   it('is read again once "Try Again" closed the dialog', async () => {
     await openScanner();
-    await see(CODE);
+    await signInWith(CODE);
 
     await closeDialog('Try Again');
     expect(dialogs()).toHaveLength(0);
     expect(routeNames()).toEqual(['/home', '/qr-user-selection', '/qr-login-scanner']);
 
     processQRLogin.mockResolvedValue(accepted);
-    await see(CODE);
+    await signInWith(CODE);
     expect(processQRLogin).toHaveBeenCalledTimes(2);
     expect(routeNames()).toEqual(['/home', '/qr-user-selection']);
   });
 
   it('"Cancel" closes the scanner and lets the camera go, back to the account selection', async () => {
     await openScanner();
-    await see(CODE);
+    await signInWith(CODE);
 
     await closeDialog('Cancel');
 
@@ -207,7 +328,7 @@ describe('a refused code', () => {
     processQRLogin.mockRejectedValue(new Error('socket hang up'));
     await openScanner();
 
-    await see(CODE);
+    await signInWith(CODE);
 
     expect(screen.getByText('Failed to process QR code: Error: socket hang up')).toBeOnTheScreen();
   });
@@ -216,7 +337,7 @@ describe('a refused code', () => {
     const reply = deferred<QRLoginResult>();
     processQRLogin.mockReturnValue(reply.promise);
     await openScanner();
-    await see(CODE);
+    await signInWith(CODE);
 
     // The hardware back button: the overlay covers the app bar's arrow.
     act(() => NotificationNavigationService.navigatorKey.goBack());

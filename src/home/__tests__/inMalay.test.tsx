@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DatabaseService } from '../../api/DatabaseService';
+import { QRLoginRequestResult } from '../../api/QRLoginRequestResult';
 import { QRLoginResult } from '../../api/QRLoginResult';
 import { SessionAccountsResult } from '../../api/SessionAccountsResult';
 import { UserAccount } from '../../api/UserAccount';
@@ -71,6 +72,18 @@ beforeEach(async () => {
       success: true,
       message: 'Accounts retrieved',
       accounts: [new UserAccount({ id: USER_ID, usdBalance: '12.5' })],
+    }),
+  );
+  jest.spyOn(DatabaseService.instance, 'describeQRLogin').mockResolvedValue(
+    new QRLoginRequestResult({
+      success: true,
+      message: 'Permintaan log masuk ditemui',
+      // Local time, so the question reads the same in every time zone.
+      requester: {
+        browser: null,
+        system: 'Windows',
+        requestedAt: new Date(2026, 11, 1, 17, 7).toISOString(),
+      },
     }),
   );
   jest
@@ -168,10 +181,28 @@ describe('in Malay', () => {
       labels: ['Lampu Suluh'],
     },
     {
+      shown: 'the question before a web sign-in',
+      show: async () => {
+        await openQr(true);
+        await act(async () => void camera.show('tncx_web_login:5f1c0a9e'));
+      },
+      texts: [
+        'Log masuk web',
+        'Log masuk ke Corvex web di pelayar yang tidak diketahui pada Windows, yang diminta pada 1 Dis 2026, 5:07 PTG?',
+        'Log masuk hanya jika anda sendiri yang membuka halaman ini.',
+        'Log masuk',
+        'Batal',
+      ],
+      labels: [],
+    },
+    {
       shown: "the scanner's refusal",
       show: async () => {
         await openQr(true);
         await act(async () => void camera.show('tncx_web_login:5f1c0a9e'));
+        await advance();
+        fireEvent.press(screen.getByText('Log masuk'));
+        await advance(DIALOG_EXIT_MS);
       },
       texts: ['Log Masuk QR Gagal', 'QR code already used', 'Cuba Lagi', 'Batal'],
       labels: [],
@@ -207,7 +238,7 @@ describe('in Malay', () => {
       'a failed QR request',
       () =>
         jest
-          .spyOn(DatabaseService.instance, 'processQRLogin')
+          .spyOn(DatabaseService.instance, 'describeQRLogin')
           .mockRejectedValue(new Error('socket hang up')),
       async () => {
         await openQr(true);

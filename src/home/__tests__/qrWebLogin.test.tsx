@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DatabaseService } from '../../api/DatabaseService';
+import { QRLoginRequestResult } from '../../api/QRLoginRequestResult';
 import { QRLoginResult } from '../../api/QRLoginResult';
 import { SessionAccountsResult } from '../../api/SessionAccountsResult';
 import { UserAccount } from '../../api/UserAccount';
@@ -54,11 +55,14 @@ async function openScanner() {
   expect(screen.getByText(`Account: ${ACCOUNT.id}`)).toBeOnTheScreen();
 }
 
-async function see(text: string) {
+/** The camera sees the code, and the user says "Sign in" to the question it brings. */
+async function scanAndSignIn(text: string) {
   act(() => {
     camera.show(text);
   });
   await advance();
+  fireEvent.press(screen.getByText('Sign in'));
+  await advance(DIALOG_EXIT_MS);
 }
 
 beforeEach(async () => {
@@ -76,6 +80,9 @@ beforeEach(async () => {
     .mockResolvedValue(
       new SessionAccountsResult({ success: true, message: 'Accounts', accounts: [ACCOUNT] }),
     );
+  jest
+    .spyOn(DatabaseService.instance, 'describeQRLogin')
+    .mockResolvedValue(new QRLoginRequestResult({ success: true, message: 'Found' }));
   processQRLogin = jest.spyOn(DatabaseService.instance, 'processQRLogin');
 });
 
@@ -95,7 +102,7 @@ describe('a QR web login from the account tab', () => {
     await openAccountTab();
     await openScanner();
 
-    await see(CODE);
+    await scanAndSignIn(CODE);
 
     expect(processQRLogin).toHaveBeenCalledWith(CODE, ACCOUNT.id);
     expect(routeNames()).toEqual(['/home']);
@@ -111,7 +118,7 @@ describe('a QR web login from the account tab', () => {
     await openAccountTab();
     await openScanner();
 
-    await see(CODE);
+    await scanAndSignIn(CODE);
     fireEvent.press(screen.getByText('Cancel'));
     await advance(DIALOG_EXIT_MS);
 

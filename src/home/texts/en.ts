@@ -120,5 +120,14 @@ export const en = {
     failedTitle: 'QR Login Failed',
     failed: 'Failed to process QR code: {{error}}',
     tryAgain: 'Try Again',
+    questionTitle: 'Web sign-in',
+    question: 'Sign in to Corvex web on {{browser}} on {{system}}, requested at {{time}}?',
+    // A backend that does not tell who asked: the question names nobody.
+    questionPlain: 'Sign in to Corvex web?',
+    unknownBrowser: 'an unknown browser',
+    unknownSystem: 'an unknown system',
+    questionNote: 'Only sign in if you opened this page yourself.',
+    signIn: 'Sign in',
+    cancelled: 'Nothing was signed in.',
   },
 };

@@ -120,5 +120,13 @@ export const ms: typeof en = {
     failedTitle: 'Log Masuk QR Gagal',
     failed: 'Kod QR gagal diproses: {{error}}',
     tryAgain: 'Cuba Lagi',
+    questionTitle: 'Log masuk web',
+    question: 'Log masuk ke Corvex web di {{browser}} pada {{system}}, yang diminta pada {{time}}?',
+    questionPlain: 'Log masuk ke Corvex web?',
+    unknownBrowser: 'pelayar yang tidak diketahui',
+    unknownSystem: 'sistem yang tidak diketahui',
+    questionNote: 'Log masuk hanya jika anda sendiri yang membuka halaman ini.',
+    signIn: 'Log masuk',
+    cancelled: 'Tiada apa-apa yang dilog masuk.',
   },
 };
