@@ -139,13 +139,13 @@ async function floodRound(
         body,
         localAddress: `127.0.0.${2 + index}`,
       });
-      return reply.status === 200 && reply.body.includes('Invalid PIN') ? 0 : 1;
+      return reply.status === 200 && reply.body.includes('Invalid PIN');
     } finally {
       pending -= 1;
     }
   });
   while (pending > 0) healthTimes.push(await healthMs(port, agent));
-  const unexpected = (await Promise.all(logins)).reduce((sum, one) => sum + one, 0);
+  const unexpected = (await Promise.all(logins)).filter((refused) => !refused).length;
   return { ms: performance.now() - started, unexpected };
 }
 

@@ -24,6 +24,7 @@ it('defaults to the development origin, bound to the loopback address', () => {
       webRoot: join(REPOSITORY_ROOT, 'dist'),
       devTools: true,
       coolingOffHours: 12,
+      killAt: null,
     },
   });
 });

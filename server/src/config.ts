@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
+import { KILL_POINTS, type KillPoint } from './killPoint';
 import { describeError } from './log';
 
 /** The development server's settings: the app's own variables plus a few of the server's. */
@@ -18,6 +19,8 @@ export interface ServerConfig {
   devTools: boolean;
   /** How long a device that joined by a code waits before it can approve. */
   coolingOffHours: number;
+  /** Where a test has the server die (TNCX_KILL_AT, read only under NODE_ENV=test). */
+  killAt: KillPoint | null;
 }
 
 export type ConfigResult = { ok: true; config: ServerConfig } | { ok: false; problems: string[] };
@@ -129,6 +132,12 @@ function readCoolingOff(env: Env, problems: string[]): number {
   return hours;
 }
 
+function readKillAt(env: Env): KillPoint | null {
+  if (env.NODE_ENV !== 'test') return null;
+  const value = env.TNCX_KILL_AT?.trim();
+  return KILL_POINTS.find((point) => point === value) ?? null;
+}
+
 function fromRoot(value: string): string {
   return isAbsolute(value) ? value : join(REPOSITORY_ROOT, value);
 }
@@ -162,6 +171,7 @@ export function readConfig(env: Env): ConfigResult {
       webRoot: fromRoot(webRoot),
       devTools,
       coolingOffHours,
+      killAt: readKillAt(env),
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { AppDeps } from './app';
+import type { Db } from './db';
 import { describeError, log } from './log';
 import { detachDevicePush, detachOtherDevicesPush, detachUserPush } from './push/detachPush';
 import type { PushMessage } from './push/PushSender';
@@ -40,12 +41,37 @@ export function sendLogoutCommands(
   }
 }
 
+/** Who a sign-out reached: the devices that had a session, and the tokens to tell. */
+export interface SignedOut {
+  devices: number;
+  tokens: string[];
+}
+
 /**
- * Signs the user out on every device but `keepDeviceId` (all of them when null): ends their
- * sessions and detaches their installations from the user in one transaction, then sends
+ * Ends the sessions of the user's devices but `keepDeviceId` (all of them when null) and
+ * detaches their installations from the user, in one transaction (the caller's, when inside
+ * one). A device whose session ran out unseen is detached too: expiry alone leaves its token
+ * the user's. The logout command is the caller's to send, once this has committed.
+ */
+export function endOtherDevices(
+  db: Db,
+  userId: number,
+  keepDeviceId: string | null,
+  now: number,
+): SignedOut {
+  return db.transaction(() => ({
+    devices: endOtherSessions(db, userId, keepDeviceId, now).length,
+    tokens:
+      keepDeviceId === null
+        ? detachUserPush(db, userId)
+        : detachOtherDevicesPush(db, userId, keepDeviceId),
+  }))();
+}
+
+/**
+ * Signs the user out on every device but `keepDeviceId` (all of them when null), then sends
  * those the logout command, which still arrives, since a detached token takes messages sent
- * to it directly. A device whose session ran out unseen is detached too: expiry alone leaves
- * its token the user's. Answers how many devices had a session to end.
+ * to it directly. Answers how many devices had a session to end.
  */
 export function signOutOtherDevices(
   deps: AppDeps,
@@ -54,30 +80,17 @@ export function signOutOtherDevices(
   reason: LogoutReason,
   now: number,
 ): number {
-  const { db } = deps;
-  const signedOut = db.transaction(() => ({
-    devices: endOtherSessions(db, userId, keepDeviceId, now).length,
-    tokens:
-      keepDeviceId === null
-        ? detachUserPush(db, userId)
-        : detachOtherDevicesPush(db, userId, keepDeviceId),
-  }))();
+  const signedOut = endOtherDevices(deps.db, userId, keepDeviceId, now);
   sendLogoutCommands(deps, signedOut.tokens, reason, now);
   return signedOut.devices;
 }
 
 /**
- * Signs the user out on every device that holds no registered key, as signOutOtherDevices
- * does: the devices with a key keep their sessions. Answers how many had a live session.
+ * Ends the sessions and detaches the installations of every device of the user that holds no
+ * registered key, as endOtherDevices does: the devices with a key keep their sessions.
  */
-export function signOutUnkeyedDevices(
-  deps: AppDeps,
-  userId: number,
-  reason: LogoutReason,
-  now: number,
-): number {
-  const { db } = deps;
-  const signedOut = db.transaction(() => {
+export function endUnkeyedDevices(db: Db, userId: number, now: number): SignedOut {
+  return db.transaction(() => {
     const rows = db
       .prepare(
         `SELECT device_id AS deviceId FROM sessions WHERE user_id = @userId AND ended_at IS NULL
@@ -93,6 +106,4 @@ export function signOutUnkeyedDevices(
     }
     return { devices, tokens };
   })();
-  sendLogoutCommands(deps, signedOut.tokens, reason, now);
-  return signedOut.devices;
 }

@@ -25,6 +25,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     webRoot: '/nonexistent-web-build',
     devTools: true,
     coolingOffHours: 12,
+    killAt: null,
     ...overrides,
   };
 }
