@@ -102,3 +102,15 @@ it.each([
 
   expect(result).toEqual({ ok: true, config: expect.objectContaining({ devTools }) });
 });
+
+it.each([
+  [{ NODE_ENV: 'test', TNCX_KILL_AT: 'pin-written' }, 'pin-written'],
+  [{ NODE_ENV: 'test', TNCX_KILL_AT: ' pin-written ' }, 'pin-written'],
+  [{ NODE_ENV: 'test', TNCX_KILL_AT: 'elsewhere' }, null],
+  [{ NODE_ENV: 'development', TNCX_KILL_AT: 'pin-written' }, null],
+  [{ TNCX_KILL_AT: 'pin-written' }, null],
+])('with %j the server dies at: %s', (env, killAt) => {
+  const result = readConfig({ ...credentials, ...env });
+
+  expect(result).toEqual({ ok: true, config: expect.objectContaining({ killAt }) });
+});
