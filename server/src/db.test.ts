@@ -47,6 +47,20 @@ it('creates the database and its folder on first start, in WAL mode', () => {
   expect(tables(db)).toEqual(expect.arrayContaining(['meta', 'schema_migrations']));
 });
 
+// 2 is FULL: a commit that was answered survives a power loss, on the first start and later.
+it.each([
+  ['first', 1],
+  ['second', 2],
+  ['third', 3],
+])('syncs every commit fully on the %s start of a database file', (_start, starts) => {
+  for (let start = 1; start < starts; start += 1) open().close();
+
+  const db = open();
+
+  expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+  expect(db.pragma('synchronous', { simple: true })).toBe(2);
+});
+
 it('runs each migration once, however often the server starts', () => {
   open().close();
   const db = open();
