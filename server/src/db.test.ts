@@ -22,8 +22,11 @@ function tables(db: Db): string[] {
   return rows.map((row) => row.name);
 }
 
+// The newest step's version, which need not be the count of the steps.
+const LATEST = migrations.at(-1)?.version ?? 0;
+
 const notes: Migration = {
-  version: migrations.length + 1,
+  version: LATEST + 1,
   name: 'notes',
   statements: ['CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)'],
 };
@@ -42,7 +45,7 @@ afterEach(() => {
 it('creates the database and its folder on first start, in WAL mode', () => {
   const db = open();
 
-  expect(schemaVersion(db)).toBe(migrations.length);
+  expect(schemaVersion(db)).toBe(LATEST);
   expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
   expect(tables(db)).toEqual(expect.arrayContaining(['meta', 'schema_migrations']));
 });
@@ -95,7 +98,7 @@ it('rolls a failing migration back whole and reports it', () => {
     message: expect.stringContaining(`migration ${broken.version} (notes) failed`),
   });
   const db = open();
-  expect(schemaVersion(db)).toBe(migrations.length);
+  expect(schemaVersion(db)).toBe(LATEST);
   expect(tables(db)).not.toContain('notes');
 });
 
@@ -113,12 +116,12 @@ it('keeps a memory database for tests', () => {
   if (!result.ok) throw new Error(result.message);
   opened.push(result.db);
 
-  expect(schemaVersion(result.db)).toBe(migrations.length);
+  expect(schemaVersion(result.db)).toBe(LATEST);
 });
 
 describe('a migration with foreign keys off', () => {
   const parents: Migration = {
-    version: migrations.length + 1,
+    version: LATEST + 1,
     name: 'parents',
     statements: [
       'CREATE TABLE parents (id INTEGER PRIMARY KEY)',

@@ -11,6 +11,7 @@ import { reportsMigration } from './migrations/reports';
 import { signInsMigration } from './migrations/signIns';
 import { transactionsMigration } from './migrations/transactions';
 import { userIdsMigration } from './migrations/userIds';
+import { userIdsEverGivenMigration } from './migrations/userIdsEverGiven';
 import { verificationMigration } from './migrations/verification';
 
 /** The schema, oldest first. Never edit a released step: add the next version. */
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   pendingPinsMigration,
   approversMigration,
   biometricSignInsMigration,
+  userIdsEverGivenMigration,
 ];
