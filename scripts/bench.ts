@@ -14,6 +14,7 @@ import { lighthouseScore, type LighthouseScore } from './bench/lighthouseScore';
 import { loadSummary, type LoadSummary } from './bench/loadSummary';
 import { measureStartup, type StartupOptions } from './bench/measureStartup';
 import { median } from './bench/median';
+import { measurePinFlood, pinFloodLines } from './bench/pinFlood';
 import { findChromium } from './findChromium';
 import { buildWebApp } from './web/buildWebApp';
 import { compressBuild } from './web/compressBuild';
@@ -103,7 +104,20 @@ function reportLighthouse(label: string, result: LighthouseScore): number | unde
   return result.score;
 }
 
+async function reportPinFlood(): Promise<number> {
+  const result = await measurePinFlood(APP_ROOT);
+  if (!result.ok) {
+    console.error(`❌ ${result.message}`);
+    return 1;
+  }
+  console.log('');
+  for (const line of pinFloodLines(result.figures)) console.log(line);
+  return 0;
+}
+
 async function main(): Promise<number> {
+  // `npm run bench -- pin-flood` measures only the server under wrong PINs, in seconds.
+  if (process.argv.includes('pin-flood')) return reportPinFlood();
   const browserPath = findChromium();
   if (!browserPath.found) {
     console.error(`❌ ${browserPath.message}`);
@@ -250,7 +264,7 @@ async function main(): Promise<number> {
       `(${LIGHTHOUSE_RUNS} runs each)`,
   );
   for (const line of benchTable(rows)) console.log(line);
-  return 0;
+  return reportPinFlood();
 }
 
 void main()

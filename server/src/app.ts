@@ -36,6 +36,20 @@ export const API_BASE_PATH = '/TNCX/webservices/public/api';
 // The app's largest request is a few hundred bytes; anything near this limit is not ours.
 const BODY_LIMIT = 64 * 1024;
 
+/**
+ * How long a client may take to send a request's headers, and the whole request: one that
+ * never finishes is answered 408 and its connection closed, instead of held open. They end
+ * once the request is in, so a long response (the push stream) is not cut. `checkMs` is how
+ * often node looks (its own 30 s would stretch both).
+ */
+export interface RequestTimeouts {
+  headersMs: number;
+  requestMs: number;
+  checkMs: number;
+}
+
+const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs: 15_000, checkMs: 1_000 };
+
 export interface AppDeps {
   config: ServerConfig;
   db: Db;
@@ -64,6 +78,8 @@ declare module 'fastify' {
 export interface AppOptions extends AppDeps {
   apiAreas?: readonly ApiArea[];
   pageAreas?: readonly PageArea[];
+  /** Shorter limits let a test see them act. */
+  timeouts?: RequestTimeouts;
 }
 
 export const API_AREAS: readonly ApiArea[] = [
@@ -142,6 +158,7 @@ function apiScope(deps: AppDeps, areas: readonly ApiArea[]): FastifyPluginCallba
 export function buildApp({
   apiAreas = API_AREAS,
   pageAreas = PAGE_AREAS,
+  timeouts = REQUEST_TIMEOUTS,
   ...deps
 }: AppOptions): FastifyInstance {
   const app = Fastify({
@@ -151,11 +168,18 @@ export function buildApp({
     // trusted, so request.ip, every rate limit and every strike key on the client, not on the
     // proxy. With none trusted, a forwarding header is the client's own word and is ignored.
     trustProxy: deps.config.trustedProxies.length > 0 ? deps.config.trustedProxies : false,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
     // A malformed or overlong address is refused before routing, past the error handler;
     // without this its reply would be fastify's own, echoing the address.
     frameworkErrors: (error, request, reply) => void handleError(error, request, reply),
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
+    // The first hook runs as the headers arrive, before node parses the body: reading the
+    // client's address now keeps it (node caches it on the first read) for the rate limits,
+    // which read it after a malformed body may have closed the connection. A connection
+    // already gone has no address, and nothing is left to answer.
+    if (request.ip === undefined) return sendError(reply, 400);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   });

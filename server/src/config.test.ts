@@ -25,6 +25,7 @@ it('defaults to the development origin, bound to the loopback address', () => {
       devTools: true,
       coolingOffHours: 12,
       trustedProxies: [],
+      killAt: null,
     },
   });
 });
@@ -127,4 +128,16 @@ it.each([
   const result = readConfig({ ...credentials, ...env });
 
   expect(result).toEqual({ ok: true, config: expect.objectContaining({ devTools }) });
+});
+
+it.each([
+  [{ NODE_ENV: 'test', TNCX_KILL_AT: 'pin-written' }, 'pin-written'],
+  [{ NODE_ENV: 'test', TNCX_KILL_AT: ' pin-written ' }, 'pin-written'],
+  [{ NODE_ENV: 'test', TNCX_KILL_AT: 'elsewhere' }, null],
+  [{ NODE_ENV: 'development', TNCX_KILL_AT: 'pin-written' }, null],
+  [{ TNCX_KILL_AT: 'pin-written' }, null],
+])('with %j the server dies at: %s', (env, killAt) => {
+  const result = readConfig({ ...credentials, ...env });
+
+  expect(result).toEqual({ ok: true, config: expect.objectContaining({ killAt }) });
 });

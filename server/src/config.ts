@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
+import { KILL_POINTS, type KillPoint } from './killPoint';
 import { describeError } from './log';
 
 /** The development server's settings: the app's own variables plus a few of the server's. */
@@ -24,6 +25,8 @@ export interface ServerConfig {
    * them is taken as coming from the address it forwards. Empty: every client is its socket.
    */
   trustedProxies: string[];
+  /** Where a test has the server die (TNCX_KILL_AT, read only under NODE_ENV=test). */
+  killAt: KillPoint | null;
 }
 
 export type ConfigResult = { ok: true; config: ServerConfig } | { ok: false; problems: string[] };
@@ -164,6 +167,12 @@ function readTrustedProxies(env: Env, problems: string[]): string[] {
   return entries;
 }
 
+function readKillAt(env: Env): KillPoint | null {
+  if (env.NODE_ENV !== 'test') return null;
+  const value = env.TNCX_KILL_AT?.trim();
+  return KILL_POINTS.find((point) => point === value) ?? null;
+}
+
 function fromRoot(value: string): string {
   return isAbsolute(value) ? value : join(REPOSITORY_ROOT, value);
 }
@@ -199,6 +208,7 @@ export function readConfig(env: Env): ConfigResult {
       devTools,
       coolingOffHours,
       trustedProxies,
+      killAt: readKillAt(env),
     },
   };
 }

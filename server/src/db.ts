@@ -100,6 +100,9 @@ export function openDatabase(
     if (path !== MEMORY_DB) mkdirSync(dirname(path), { recursive: true });
     db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
     if (path !== MEMORY_DB) db.pragma('journal_mode = WAL');
+    // Not persistent, and in WAL mode this build's default is NORMAL, under which the last
+    // commits can roll back on a power loss: set on every open, after the journal mode.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
   } catch (error) {
     db?.close();

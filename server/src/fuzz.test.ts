@@ -482,7 +482,7 @@ beforeAll(async () => {
   await t.app.ready();
   tree = t.app.printRoutes({ commonPrefix: false });
 
-  seedDemoData(t.db);
+  await seedDemoData(t.db);
   const registered = DEMO_MEMBERS.filter((member) => member.user);
   const first = findUserByNumber(t.db, registered[0]?.mobileNumber ?? '');
   if (!first) throw new Error('The demo population has no registered user');

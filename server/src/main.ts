@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     otpSender: new OutboxOtpSender(db, clock),
     pageAreas: [...PAGE_AREAS, pushRoutes(push)],
   });
-  const demo = config.devTools ? seedDemoData(db) : [];
+  const demo = config.devTools ? await seedDemoData(db) : [];
 
   try {
     await app.listen({ host: config.host, port: config.port });

@@ -13,6 +13,7 @@ import { reportsMigration } from './migrations/reports';
 import { signInsMigration } from './migrations/signIns';
 import { transactionsMigration } from './migrations/transactions';
 import { userIdsMigration } from './migrations/userIds';
+import { userIdsEverGivenMigration } from './migrations/userIdsEverGiven';
 import { verificationMigration } from './migrations/verification';
 import { webLoginAgentsMigration } from './migrations/webLoginAgents';
 
@@ -42,4 +43,5 @@ export const migrations: readonly Migration[] = [
   pushSessionsMigration,
   codeDevicesMigration,
   webLoginAgentsMigration,
+  userIdsEverGivenMigration,
 ];

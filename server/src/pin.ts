@@ -1,9 +1,16 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+  type BinaryLike,
+  type ScryptOptions,
+} from 'node:crypto';
 
 /**
  * PINs are kept only as scrypt hashes with a random salt, in the form
  * "scrypt$N$r$p$salt$hash" (salt and hash in base64), so the cost can be raised later without
- * breaking the hashes already stored.
+ * breaking the hashes already stored. Hashing runs on the thread pool: a flood of PINs must
+ * not stall every other request on the event loop.
  */
 
 const COST = 16384;
@@ -15,9 +22,20 @@ const HASH_BYTES = 32;
 const MAX_COST = 1 << 20;
 const MAX_MEMORY = 256 * 1024 * 1024;
 
-export function hashPin(pin: string): string {
+function scryptAsync(
+  pin: string,
+  salt: BinaryLike,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(pin, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPin(pin: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = scryptSync(pin, salt, HASH_BYTES, {
+  const hash = await scryptAsync(pin, salt, HASH_BYTES, {
     N: COST,
     r: BLOCK_SIZE,
     p: PARALLELISM,
@@ -39,7 +57,7 @@ function parameter(text: string | undefined, max: number): number | null {
 }
 
 /** Whether `pin` matches the stored hash; a malformed hash matches nothing. */
-export function verifyPin(pin: string, stored: string): boolean {
+export async function verifyPin(pin: string, stored: string): Promise<boolean> {
   const [scheme, costText, blockText, parallelText, saltText, hashText, ...rest] =
     stored.split('$');
   if (scheme !== 'scrypt' || rest.length > 0 || !saltText || !hashText) return false;
@@ -50,7 +68,7 @@ export function verifyPin(pin: string, stored: string): boolean {
   const expected = Buffer.from(hashText, 'base64');
   if (expected.length === 0) return false;
   try {
-    const actual = scryptSync(pin, Buffer.from(saltText, 'base64'), expected.length, {
+    const actual = await scryptAsync(pin, Buffer.from(saltText, 'base64'), expected.length, {
       N,
       r,
       p,

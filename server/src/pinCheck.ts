@@ -123,31 +123,56 @@ export interface PinTry {
   provenDeviceId?: string | null;
 }
 
+// A PIN change that commits while a PIN is compared sends the comparison round again; one
+// that keeps doing so, at most this often, leaves the try refused but not counted.
+const COMPARE_ROUNDS = 3;
+
 /**
  * Checks the PIN that holds for the user on the device, unless its budget is locked, counting
- * a wrong one: on the budget of the proven device, else on the number's.
+ * a wrong one: on the budget of the proven device, else on the number's. The comparison runs
+ * off the event loop, outside any transaction; the outcome is then settled in one, against
+ * the budget and the stored PIN as they are by then, so tries at once all count and a PIN
+ * changed meanwhile is compared again. A caller that acts on a right PIN does so before it
+ * awaits anything else, so no other request commits in between.
  */
-export function checkPin(
+export async function checkPin(
   db: Db,
   user: User,
   pin: string,
   now: number,
   { deviceId = null, provenDeviceId = null }: PinTry = {},
-): PinCheck {
+): Promise<PinCheck> {
   const budget =
     provenDeviceId === null
       ? sharedBudget(db, user.mobileNumber)
       : deviceBudget(db, user.mobileNumber, provenDeviceId);
-  return db.transaction((): PinCheck => {
-    const record = budget.read();
-    const locked = lockOf(record, now);
-    if (locked) return locked;
-    if (verifyPin(pin, pinHashFor(db, user.id, deviceId, now))) {
-      budget.clear();
-      return { ok: true };
-    }
-    return countWrong(budget, record, now);
-  })();
+  for (let round = 0; round < COMPARE_ROUNDS; round += 1) {
+    const before = db.transaction((): Refused | string => {
+      const locked = lockOf(budget.read(), now);
+      return locked ?? pinHashFor(db, user.id, deviceId, now);
+    })();
+    if (typeof before !== 'string') return before;
+    const right = await verifyPin(pin, before);
+    const settled = db.transaction((): PinCheck | null => {
+      const record = budget.read();
+      const locked = lockOf(record, now);
+      if (locked) return locked;
+      if (pinHashFor(db, user.id, deviceId, now) !== before) return null;
+      if (right) {
+        budget.clear();
+        return { ok: true };
+      }
+      return countWrong(budget, record, now);
+    })();
+    if (settled) return settled;
+  }
+  const { failures } = budget.read();
+  return {
+    ok: false,
+    locked: false,
+    message: 'Invalid PIN. Please try again.',
+    attemptsLeft: MAX_WRONG_PINS - failures,
+  };
 }
 
 /** The refusal of a locked device budget, before a try that stands for a PIN; null if open. */

@@ -32,7 +32,7 @@ async function statusOf(mobileNumber: string): Promise<string> {
 
 describe('demo data', () => {
   it('seeds each kind of number the registration check tells apart', async () => {
-    const lines = seedDemoData(t.db);
+    const lines = await seedDemoData(t.db);
 
     expect(await statusOf('60123456789')).toBe('00');
     expect(await statusOf('60145556677')).toBe('00');
@@ -74,8 +74,8 @@ describe('demo data', () => {
     ]);
   });
 
-  it('stores the demo PINs as scrypt hashes that verify', () => {
-    seedDemoData(t.db);
+  it('stores the demo PINs as scrypt hashes that verify', async () => {
+    await seedDemoData(t.db);
 
     const users = t.db
       .prepare('SELECT mobile_number AS number, pin_hash AS hash FROM users')
@@ -88,12 +88,12 @@ describe('demo data', () => {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);
       expect(hash).not.toContain(pin);
-      expect(verifyPin(pin, hash)).toBe(true);
+      expect(await verifyPin(pin, hash)).toBe(true);
     }
   });
 
-  it('gives every platform member two or three accounts with USD balances in order', () => {
-    seedDemoData(t.db);
+  it('gives every platform member two or three accounts with USD balances in order', async () => {
+    await seedDemoData(t.db);
 
     const accounts = t.db
       .prepare(
@@ -112,11 +112,11 @@ describe('demo data', () => {
     }
   });
 
-  it('changes nothing when run again', () => {
-    seedDemoData(t.db);
+  it('changes nothing when run again', async () => {
+    await seedDemoData(t.db);
     const before = tableSnapshot();
 
-    seedDemoData(t.db);
+    await seedDemoData(t.db);
 
     expect(tableSnapshot()).toEqual(before);
   });

@@ -268,7 +268,7 @@ function demoLine(member: DemoMember): string {
 }
 
 /** Adds the demo population where it is missing; returns one line per demo number. */
-export function seedDemoData(db: Db): string[] {
+export async function seedDemoData(db: Db): Promise<string[]> {
   const addMember = db.prepare(
     'INSERT OR IGNORE INTO platform_members (mobile_number, platform_user_id, display_name, state) VALUES (?, ?, ?, ?)',
   );
@@ -280,18 +280,25 @@ export function seedDemoData(db: Db): string[] {
     `INSERT OR IGNORE INTO users (mobile_number, nickname, country_code, pin_hash, member_hash, created_at)
     VALUES (?, ?, '60', ?, ?, ?)`,
   );
+  // Hashing is slow on purpose: only for a user not there yet, before the writes.
+  const missing = DEMO_MEMBERS.filter((member) => member.user && !hasUser.get(member.mobileNumber));
+  const hashes = new Map(
+    await Promise.all(
+      missing.map(async (member) => [member, await hashPin(member.user?.pin ?? '')] as const),
+    ),
+  );
   db.transaction(() => {
     for (const member of DEMO_MEMBERS) {
       addMember.run(member.mobileNumber, member.platformUserId, member.displayName, member.state);
       member.balances.forEach((balance, index) =>
         addAccount.run(accountId(member, index), member.mobileNumber, balance, index),
       );
-      // Hashing is slow on purpose: only for a user not there yet.
-      if (member.user && !hasUser.get(member.mobileNumber)) {
+      const pinHash = hashes.get(member);
+      if (member.user && pinHash !== undefined) {
         addUser.run(
           member.mobileNumber,
           member.user.nickname,
-          hashPin(member.user.pin),
+          pinHash,
           demoMemberHash(member.mobileNumber),
           DEMO_CREATED_AT,
         );

@@ -1,4 +1,5 @@
 import type { AppDeps } from './app';
+import type { Db } from './db';
 import { describeError, log } from './log';
 import type { PushMessage } from './push/PushSender';
 import { endDeviceSessions, endOtherSessions } from './sessions';
@@ -39,12 +40,32 @@ export function sendLogoutCommands(
   }
 }
 
+/** Who a sign-out reached: the devices that had a session, and the tokens to tell. */
+export interface SignedOut {
+  devices: number;
+  tokens: string[];
+}
+
 /**
- * Signs the user out on every device but `keepDeviceId` (all of them when null): ends their
- * sessions, which detaches what those attached in the same transaction, then sends the
- * detached tokens the logout command, which still arrives, since a detached token takes
- * messages sent to it directly. A device whose session ran out unseen is signed out too.
- * Answers how many devices had a live session to end.
+ * Ends the sessions of the user's devices but `keepDeviceId` (all of them when null), which
+ * detaches what those attached, in one transaction (the caller's, when inside one). A device
+ * whose session ran out unseen is signed out too. The logout command is the caller's to send,
+ * once this has committed.
+ */
+export function endOtherDevices(
+  db: Db,
+  userId: number,
+  keepDeviceId: string | null,
+  now: number,
+): SignedOut {
+  const ended = endOtherSessions(db, userId, keepDeviceId, now);
+  return { devices: ended.devices.length, tokens: ended.tokens };
+}
+
+/**
+ * Signs the user out on every device but `keepDeviceId` (all of them when null), then sends
+ * those the logout command, which still arrives, since a detached token takes messages sent
+ * to it directly. Answers how many devices had a session to end.
  */
 export function signOutOtherDevices(
   deps: AppDeps,
@@ -53,23 +74,17 @@ export function signOutOtherDevices(
   reason: LogoutReason,
   now: number,
 ): number {
-  const signedOut = endOtherSessions(deps.db, userId, keepDeviceId, now);
+  const signedOut = endOtherDevices(deps.db, userId, keepDeviceId, now);
   sendLogoutCommands(deps, signedOut.tokens, reason, now);
-  return signedOut.devices.length;
+  return signedOut.devices;
 }
 
 /**
- * Signs the user out on every device that holds no registered key, as signOutOtherDevices
- * does: the devices with a key keep their sessions. Answers how many had a live session.
+ * Ends the sessions and detaches the installations of every device of the user that holds no
+ * registered key, as endOtherDevices does: the devices with a key keep their sessions.
  */
-export function signOutUnkeyedDevices(
-  deps: AppDeps,
-  userId: number,
-  reason: LogoutReason,
-  now: number,
-): number {
-  const { db } = deps;
-  const signedOut = db.transaction(() => {
+export function endUnkeyedDevices(db: Db, userId: number, now: number): SignedOut {
+  return db.transaction(() => {
     const rows = db
       .prepare(
         `SELECT device_id AS deviceId FROM sessions WHERE user_id = @userId AND ended_at IS NULL
@@ -85,6 +100,4 @@ export function signOutUnkeyedDevices(
     }
     return { devices, tokens };
   })();
-  sendLogoutCommands(deps, signedOut.tokens, reason, now);
-  return signedOut.devices;
 }

@@ -97,7 +97,7 @@ export const accountRoutes: ApiArea = (api, deps) => {
       const now = deps.clock();
       const user = registeredUser(deps, request.body.mobile_number);
       if (!user) return errorReply(NOT_REGISTERED);
-      const pin = checkPin(db, user, request.body.pin, now);
+      const pin = await checkPin(db, user, request.body.pin, now);
       if (!pin.ok) return errorReply(pin.message);
       deleteUser(db, user);
       log(`🚪 User ${user.id} terminated the account`);

@@ -12,6 +12,7 @@ import {
   signedByDeviceKey,
 } from '../deviceKeys';
 import { errorReply } from '../errorReply';
+import { killPoint } from '../killPoint';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice';
@@ -21,7 +22,12 @@ import { hashPin, verifyPin } from '../pin';
 import { clearDevicePinFailures, clearPinFailures } from '../pinCheck';
 import { bearerToken, findSession } from '../sessions';
 import { signInText } from '../signedTexts';
-import { signOutOtherDevices, signOutUnkeyedDevices } from '../signOutOtherDevices';
+import {
+  endOtherDevices,
+  endUnkeyedDevices,
+  sendLogoutCommands,
+  type SignedOut,
+} from '../signOutOtherDevices';
 import { isStruckOut, recordStrike, tokenKey } from '../spendStrikes';
 import { findUserByNumber, updatePinHash, type User } from '../users';
 import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
@@ -67,6 +73,9 @@ const updatePinSchema = withOptional(
 );
 
 const DEVICE_UNCONFIRMED = 'This device could not be confirmed. Please try again.';
+const TRY_AGAIN = 'Your PIN could not be changed just now. Please try again.';
+// Another change that commits while the new PIN is compared sends the comparison round again.
+const COMPARE_ROUNDS = 3;
 
 /**
  * What a new PIN does, by the device it comes from. A device the backend knows (by its live
@@ -121,7 +130,17 @@ function deviceOf(road: PinRoad): string | null {
   return road.kind === 'reset' ? null : road.deviceId;
 }
 
-/** Records the new PIN as the road says; answers the id of a new device's join. */
+/** What the new PIN's transaction did, for the devices to be told once it has committed. */
+interface Applied {
+  joinId: string | null;
+  signedOut: SignedOut | null;
+}
+
+/**
+ * Records the new PIN as the road says, and ends the sessions it ends, in the caller's
+ * transaction: a crash in between must leave neither the new PIN with the old sessions nor
+ * the sessions ended for a PIN that never took.
+ */
 function applyPin(
   deps: AppDeps,
   user: User,
@@ -129,7 +148,7 @@ function applyPin(
   body: UpdatePinBody,
   pinHash: string,
   now: number,
-): string | null {
+): Applied {
   const { db, config } = deps;
   if (road.kind === 'change' || road.kind === 'reset') {
     updatePinHash(db, user.id, pinHash);
@@ -137,14 +156,16 @@ function applyPin(
     clearPinFailures(db, user.mobileNumber);
     // A login held with the old PIN must not complete with a code.
     dropPendingLogins(db, user.mobileNumber);
-    return null;
+    killPoint(config, 'pin-written');
+    const keep = road.kind === 'change' ? road.deviceId : null;
+    return { joinId: null, signedOut: endOtherDevices(db, user.id, keep, now) };
   }
   const { deviceId } = road;
   clearDevicePinFailures(db, user.mobileNumber, deviceId);
   dropPendingLogin(db, user.mobileNumber, deviceId);
   if (road.kind === 'pending') {
     holdPendingPin(db, user.id, { deviceId, pinHash, effectiveAt: road.effectiveAt });
-    return null;
+    return { joinId: null, signedOut: null };
   }
   // Its next PIN sign-in signed by this key is a known device's, with no further code.
   const approvalsFrom = approvalsFromFor('code', config.coolingOffHours, now);
@@ -157,38 +178,46 @@ function applyPin(
     joinedAt: now,
     approvalsFrom,
   });
-  return recordCodeJoin(db, user.id, deviceId, now);
+  const joinId = recordCodeJoin(db, user.id, deviceId, now);
+  killPoint(config, 'pin-written');
+  // The keyed devices keep their sessions and the PIN: they are told, and can undo it.
+  return { joinId, signedOut: endUnkeyedDevices(db, user.id, now) };
 }
 
-/** Signs out and tells the devices the new PIN concerns, once it is recorded. */
+/** Tells the devices the new PIN concerns, once it is committed. */
 function afterPin(
   deps: AppDeps,
   user: User,
   road: PinRoad,
   body: UpdatePinBody,
-  joinId: string | null,
+  { joinId, signedOut }: Applied,
   now: number,
 ): void {
+  const devices = signedOut?.devices ?? 0;
+  if (signedOut) {
+    const reason = road.kind === 'change' ? 'pin_changed' : 'pin_reset';
+    sendLogoutCommands(deps, signedOut.tokens, reason, now);
+  }
   if (road.kind === 'change') {
-    const signedOut = signOutOtherDevices(deps, user.id, road.deviceId, 'pin_changed', now);
-    log(`✅ PIN changed for user ${user.id}; ${signedOut} other device(s) signed out`);
+    log(`✅ PIN changed for user ${user.id}; ${devices} other device(s) signed out`);
   } else if (road.kind === 'reset') {
-    const signedOut = signOutOtherDevices(deps, user.id, null, 'pin_reset', now);
-    log(`✅ PIN reset for user ${user.id}; ${signedOut} device(s) signed out`);
+    log(`✅ PIN reset for user ${user.id}; ${devices} device(s) signed out`);
   } else if (road.kind === 'pending') {
     log(`✅ PIN of user ${user.id} pending on a device in its cooling-off`);
   } else if (joinId !== null) {
-    // The keyed devices keep their sessions and the PIN: they are told, and can undo it.
-    const signedOut = signOutUnkeyedDevices(deps, user.id, 'pin_reset', now);
     const recipients = signInNoticeRecipients(deps.db, user.id, road.deviceId, now);
     const told = sendNewSignInNotices(deps, recipients, body.device_name ?? '', {
       joinId,
       joinedAt: now,
     });
     log(
-      `✅ PIN reset for user ${user.id} on a new device, pending; ${signedOut} device(s) without a key signed out, ${told} told`,
+      `✅ PIN reset for user ${user.id} on a new device, pending; ${devices} device(s) without a key signed out, ${told} told`,
     );
   }
+}
+
+function sameRoad(a: PinRoad | null, b: PinRoad): boolean {
+  return a?.kind === b.kind && deviceOf(a) === deviceOf(b);
 }
 
 /**
@@ -234,20 +263,40 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
         }
         const guesses = tokenKey(verified.token.tokenHash);
         if (isStruckOut(db, guesses, now)) return errorReply(VERIFY_FIRST);
-        const road = roadOf(deps, request, user, challengeFresh, now);
-        if (road === null) return errorReply(DEVICE_UNCONFIRMED);
-        if (verifyPin(newPin, pinHashFor(db, user.id, deviceOf(road), now))) {
-          recordStrike(db, [guesses], now);
-          return errorReply('Your new PIN must be different from your current PIN.');
+        // The comparison and the hash run off the event loop, outside the transaction; the
+        // transaction then checks that neither the road nor the PIN compared has moved since.
+        let pinHash: string | null = null;
+        for (let round = 0; round < COMPARE_ROUNDS; round += 1) {
+          const road = roadOf(deps, request, user, challengeFresh, now);
+          if (road === null) return errorReply(DEVICE_UNCONFIRMED);
+          const current = pinHashFor(db, user.id, deviceOf(road), now);
+          if (await verifyPin(newPin, current)) {
+            recordStrike(db, [guesses], now);
+            return errorReply('Your new PIN must be different from your current PIN.');
+          }
+          pinHash ??= await hashPin(newPin);
+          const newHash = pinHash;
+          const applied = db.transaction((): Applied | 'moved' | null => {
+            const still = roadOf(deps, request, user, challengeFresh, now);
+            if (
+              !sameRoad(still, road) ||
+              pinHashFor(db, user.id, deviceOf(road), now) !== current
+            ) {
+              return 'moved';
+            }
+            if (!spendVerificationToken(db, verified.token, now)) return null;
+            return applyPin(deps, user, road, body, newHash, now);
+          })();
+          if (applied === 'moved') continue;
+          if (!applied) return errorReply(VERIFY_FIRST);
+          afterPin(deps, user, road, body, applied, now);
+          return {
+            status: 'SUCCESS',
+            message: 'PIN updated successfully',
+            user_id: String(user.id),
+          };
         }
-        const pinHash = hashPin(newPin);
-        const applied = db.transaction(() => {
-          if (!spendVerificationToken(db, verified.token, now)) return null;
-          return { joinId: applyPin(deps, user, road, body, pinHash, now) };
-        })();
-        if (!applied) return errorReply(VERIFY_FIRST);
-        afterPin(deps, user, road, body, applied.joinId, now);
-        return { status: 'SUCCESS', message: 'PIN updated successfully', user_id: String(user.id) };
+        return errorReply(TRY_AGAIN);
       },
     );
   });

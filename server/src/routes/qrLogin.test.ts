@@ -454,20 +454,26 @@ describe('/qrlogin/describe', () => {
 });
 
 describe('who approved a page', () => {
-  it("is the approving session's device, cleaned of what could reorder the page's text", async () => {
-    const token = createSession(t.db, alice.userId, 'pixel', t.clock.now, {
-      method: 'pin',
-      deviceName: 'Pixel\u202E 8\n',
-    });
-    const page = await openPage();
+  it.each([
+    ['Pixel 8', 'Pixel 8'],
+    ['Pixel\u202E 8\n', 'Unknown Device'],
+  ])(
+    "is the approving session's device by a name that reads as one: %j",
+    async (deviceName, shown) => {
+      const token = createSession(t.db, alice.userId, 'pixel', t.clock.now, {
+        method: 'pin',
+        deviceName,
+      });
+      const page = await openPage();
 
-    await processLogin(
-      { qr_payload: page.payload, user_id: 'U1001', session_token: token },
-      `Bearer ${token}`,
-    );
+      await processLogin(
+        { qr_payload: page.payload, user_id: 'U1001', session_token: token },
+        `Bearer ${token}`,
+      );
 
-    expect(await statusOf(page)).toMatchObject({ approved_by: 'Pixel 8' });
-  });
+      expect(await statusOf(page)).toMatchObject({ approved_by: shown });
+    },
+  );
 });
 
 describe('limits on web login pages', () => {

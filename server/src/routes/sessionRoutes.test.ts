@@ -292,7 +292,7 @@ describe('the sign-in history', () => {
     } else {
       insertUser(
         t.db,
-        { mobileNumber: number, nickname: 'Ben', countryCode: '60', pinHash: hashPin(PIN) },
+        { mobileNumber: number, nickname: 'Ben', countryCode: '60', pinHash: await hashPin(PIN) },
         t.clock.now,
       );
     }

@@ -45,6 +45,7 @@ import {
 export const SIGN_IN_LIMIT = { max: 30, timeWindow: 60_000 };
 const NICKNAME_MAX = 50;
 const NOT_REGISTERED = 'Mobile number not registered';
+const ALREADY_REGISTERED = 'Mobile number is already registered';
 const REGISTER_VERIFY_FIRST = 'Please verify your mobile number with the code first.';
 // Controls, bidi embeddings, overrides, isolates and marks, and line separators: a nickname
 // is shown beside other text, which these could hide or reorder.
@@ -168,7 +169,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const user = number === null ? null : findUserByNumber(db, number);
         const known = provesDevice(db, body, number, user?.id ?? null, now);
         if (!user) return errorReply(NOT_REGISTERED);
-        const pin = checkPin(db, user, body.pin, now, {
+        const pin = await checkPin(db, user, body.pin, now, {
           deviceId: body.device_id,
           provenDeviceId: known ? body.device_id : null,
         });
@@ -283,7 +284,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
             'This mobile number cannot be registered. Please contact the administrator.',
           );
         }
-        if (findUserByNumber(db, number)) return errorReply('Mobile number is already registered');
+        if (findUserByNumber(db, number)) return errorReply(ALREADY_REGISTERED);
         const nickname = body.nickname.trim();
         const length = [...nickname].length;
         if (length < 1 || length > NICKNAME_MAX) {
@@ -292,8 +293,10 @@ export const signInRoutes: ApiArea = (api, deps) => {
         if (NICKNAME_FORBIDDEN.test(nickname)) {
           return errorReply('Nickname must not contain control or text direction characters');
         }
-        const pinHash = hashPin(body.pin);
-        const userId = db.transaction(() => {
+        const pinHash = await hashPin(body.pin);
+        // Another registration of the number may have committed while the PIN was hashed.
+        const userId = db.transaction((): number | 'taken' | null => {
+          if (findUserByNumber(db, number)) return 'taken';
           if (!spendVerificationToken(db, verified.token, now)) return null;
           clearPinFailures(db, number);
           const countryCode = body.country_code.replace(/^\+/, '');
@@ -307,6 +310,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
           joinDevice(deps, created, body.device_id, body.device_key ?? null, 'registration', now);
           return created;
         })();
+        if (userId === 'taken') return errorReply(ALREADY_REGISTERED);
         if (userId === null) return errorReply(REGISTER_VERIFY_FIRST);
         log(`✅ User ${userId} created`);
         return {

@@ -19,7 +19,10 @@ let owner: Person;
 let stranger: Person;
 
 const PIN = '246810';
-const PIN_HASH = hashPin(PIN);
+let PIN_HASH = '';
+beforeAll(async () => {
+  PIN_HASH = await hashPin(PIN);
+});
 // An approval counts only with a proof; the PIN is the one every device can give.
 const PIN_PROOF = { proof: 'pin', pin: PIN };
 

@@ -28,6 +28,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     devTools: true,
     coolingOffHours: 12,
     trustedProxies: [],
+    killAt: null,
     ...overrides,
   };
 }

@@ -32,16 +32,16 @@ export type ProofCheck =
 
 const INVALID: ProofCheck = { ok: false, refusal: { code: 'PROOF_INVALID' } };
 
-function pinProof(
+async function pinProof(
   deps: AppDeps,
   user: User,
   session: Session,
   pin: string,
   now: number,
-): ProofCheck {
+): Promise<ProofCheck> {
   // A device with a key proves itself by its session: its tries count on its own budget.
   const keyed = deviceKeyOf(deps.db, user.id, session.deviceId) !== null;
-  const checked = checkPin(deps.db, user, pin, now, {
+  const checked = await checkPin(deps.db, user, pin, now, {
     deviceId: session.deviceId,
     provenDeviceId: keyed ? session.deviceId : null,
   });
