@@ -130,6 +130,14 @@ export function findSession(db: Db, token: unknown, now: number): Session | null
   return row;
 }
 
+/** Whether the session (by its token hash) is still live; its last use is not recorded. */
+export function isSessionLive(db: Db, hash: string, now: number): boolean {
+  const row = db
+    .prepare(`SELECT 1 AS live FROM sessions WHERE token_hash = ? AND ${liveSessionSql()}`)
+    .get(hash, liveSessionBounds(now));
+  return row !== undefined;
+}
+
 /**
  * The session of a token that has not ended, live or expired, or null; its last use is not
  * recorded. An expired session can still log out, to detach what it attached.

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { pauseApprovals } from '../approvalPauses';
+import * as pin from '../pin';
 import { createSession, endSession } from '../sessions';
 import {
   approvalKeyText,
@@ -206,6 +208,28 @@ describe('an approval with the p256 approval key', () => {
     );
 
     expect(reply).toEqual(refusal('PROOF_INVALID'));
+  });
+});
+
+describe('an approval whose ground moves while its PIN is compared', () => {
+  beforeEach(() => start());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['its session ends', () => endSession(t.db, session, t.clock.now), 401, 'INVALID_SESSION'],
+    ['approvals pause', () => pauseApprovals(t.db, userId, t.clock.now), 403, 'APPROVALS_PAUSED'],
+  ])('decides nothing when %s', async (_case, move, statusCode, code) => {
+    const txnId = newRequest();
+    const compare = pin.verifyPin;
+    jest.spyOn(pin, 'verifyPin').mockImplementationOnce((given, stored) => {
+      move();
+      return compare(given, stored);
+    });
+
+    const reply = await decide(txnId, { proof: 'pin', pin: PIN });
+
+    expect(reply).toMatchObject({ statusCode, body: { error_code: code } });
+    expect(decisionOf(txnId)).toEqual({ decision: null });
   });
 });
 

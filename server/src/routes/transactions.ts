@@ -8,7 +8,7 @@ import { coolingOffEnd } from '../deviceKeys';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
-import { bearerToken, findSession, type Session } from '../sessions';
+import { bearerToken, findSession, isSessionLive, type Session } from '../sessions';
 import { approvalText } from '../signedTexts';
 import {
   checkApprovalProof,
@@ -191,10 +191,14 @@ async function approve(
   if (!proof.ok) return proofRefusal(proof.refusal);
   const { counter } = proof;
   return db.transaction((): DecisionOutcome | Refusal => {
+    // The proof took a while: what allowed the approval must still hold as it is decided.
+    const decidedAt = deps.clock();
+    if (!isSessionLive(db, session.tokenHash, decidedAt)) return { code: 'INVALID_SESSION' };
+    if (approvalsPaused(db, user.id)) return { code: 'APPROVALS_PAUSED' };
     if (counter && !moveCounter(db, user.id, session.deviceId, counter.from, counter.to)) {
       return { code: 'PROOF_INVALID' };
     }
-    return decideTacRequest(db, user.id, body.txnID, 'approved', deps.clock());
+    return decideTacRequest(db, user.id, body.txnID, 'approved', decidedAt);
   })();
 }
 
