@@ -63,14 +63,19 @@ async function call(
   return response.json();
 }
 
-/** The owner asks for a code and verifies it, as the app does; answers the token. */
-async function ownerVerifies(): Promise<string> {
+/**
+ * The owner asks for a code and verifies it, as the app does (naming its phone when given);
+ * answers the token.
+ */
+async function ownerVerifies(phone?: { id: string }): Promise<string> {
   t.clock.advance(MINUTE);
-  await call('/whatsapp/send-otp', { mobile_number: NUMBER });
+  const device = phone ? { device_id: phone.id } : {};
+  await call('/whatsapp/send-otp', { mobile_number: NUMBER, ...device });
   const code = t.otp.lastCode(NUMBER);
   const verified = await call('/whatsapp/verify-otp', {
     mobile_number: NUMBER,
     mobile_otpCode: code,
+    ...device,
   });
   const data = verified.data as { verification_token?: string } | undefined;
   if (!data?.verification_token) throw new Error(`not verified: ${JSON.stringify(verified)}`);
@@ -158,6 +163,27 @@ const attacks: [string, Attack][] = [
     {
       arrange: async () => (await register(), ownerVerifies()),
       attack: () => call('/v1/db/users/update-pin', updateBody(), ATTACKER_ADDRESS),
+      unchanged: ownerPinStillWorks,
+    },
+  ],
+  [
+    "creating the account from another device with the token the owner's phone verified",
+    {
+      arrange: async () => (seedMember(t.db, NUMBER, ['10.00']), ownerVerifies(PHONE_A)),
+      attack: (token) => call('/v1/db/users', createBody(ATTACKER_PIN, token), ATTACKER_ADDRESS),
+      unchanged: async () => expect(users()).toEqual([]),
+    },
+  ],
+  [
+    "setting a new PIN from another device with the token the owner's phone verified",
+    {
+      arrange: async () => (await register(), ownerVerifies(PHONE_A)),
+      attack: (token) =>
+        call(
+          '/v1/db/users/update-pin',
+          { ...updateBody(token), device_id: PHONE_C.id },
+          ATTACKER_ADDRESS,
+        ),
       unchanged: ownerPinStillWorks,
     },
   ],

@@ -17,6 +17,11 @@ export interface VerificationNeed {
   given: unknown;
   /** The device the token must be bound to (the second-device road); any device when absent. */
   deviceId?: string;
+  /**
+   * The device the operation comes from, when the body names it: a token bound to another
+   * device is refused, one bound to none is taken.
+   */
+  fromDevice?: string;
   /** What the user is told when the token is missing or not valid. */
   refusal: string;
 }
@@ -39,7 +44,9 @@ export function checkVerification(
     need.mobileNumber === null
       ? null
       : findVerificationToken(db, need.mobileNumber, need.given, now);
-  if (found && (need.deviceId === undefined || found.deviceId === need.deviceId)) {
+  const strayed =
+    need.fromDevice !== undefined && found?.deviceId != null && found.deviceId !== need.fromDevice;
+  if (found && !strayed && (need.deviceId === undefined || found.deviceId === need.deviceId)) {
     return { ok: true, token: found };
   }
   const client = clientKey(request.ip);

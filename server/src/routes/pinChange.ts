@@ -251,6 +251,7 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
         const verified = checkVerification(deps, request, {
           mobileNumber: number,
           given: body.verification_token,
+          fromDevice: body.device_id,
           refusal: VERIFY_FIRST,
         });
         if (!verified.ok) return errorReply(verified.message);

@@ -275,6 +275,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
         const verified = checkVerification(deps, request, {
           mobileNumber: number,
           given: body.verification_token,
+          fromDevice: body.device_id,
           refusal: REGISTER_VERIFY_FIRST,
         });
         if (!verified.ok) return errorReply(verified.message);
