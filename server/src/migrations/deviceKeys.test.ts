@@ -1,27 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openDatabase, type Db, type Migration } from '../db';
 import { migrations } from '../migrations';
+import { databaseFileOfEachTest } from '../testing/databaseFile';
 import { pendingLoginFor } from '../pendingLogins';
 
 const NOW = Date.parse('2026-12-01T09:00:00Z');
 
-let folder: string;
-let path: string;
-
-function open(list: readonly Migration[]): Db {
-  const result = openDatabase(path, list);
-  if (!result.ok) throw new Error(result.message);
-  return result.db;
-}
-
-beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'tncx-device-keys-'));
-  path = join(folder, 'tarn-corvex.sqlite');
-});
-
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
+const open = databaseFileOfEachTest('tncx-device-keys-');
 
 describe('device keys', () => {
   it('keep a login held before them, which brought no key', () => {

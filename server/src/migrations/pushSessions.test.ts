@@ -1,28 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openDatabase, type Db, type Migration } from '../db';
 import { migrations } from '../migrations';
+import { databaseFileOfEachTest } from '../testing/databaseFile';
 import { insertUser } from '../users';
 import { pushSessionsMigration } from './pushSessions';
 
 const NOW = Date.parse('2026-12-01T09:00:00Z');
 
-let folder: string;
-let path: string;
-
-function open(list: readonly Migration[]): Db {
-  const result = openDatabase(path, list);
-  if (!result.ok) throw new Error(result.message);
-  return result.db;
-}
-
-beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'tncx-push-sessions-'));
-  path = join(folder, 'tarn-corvex.sqlite');
-});
-
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
+const open = databaseFileOfEachTest('tncx-push-sessions-');
 
 describe('push tokens from before their sessions were recorded', () => {
   it("are bound to their device's open session, and detached with what waits for them where none is left", () => {

@@ -1,22 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openDatabase, type Db, type Migration } from '../db';
+import type { Db } from '../db';
 import { migrations } from '../migrations';
+import { databaseFileOfEachTest } from '../testing/databaseFile';
 import { insertUser } from '../users';
 
 const NOW = Date.parse('2026-12-01T09:00:00Z');
 const BEFORE = migrations.filter((migration) => migration.version < 7);
 const THROUGH_REBUILD = migrations.filter((migration) => migration.version <= 7);
 
-let folder: string;
-let path: string;
-
-function open(list: readonly Migration[]): Db {
-  const result = openDatabase(path, list);
-  if (!result.ok) throw new Error(result.message);
-  return result.db;
-}
+const open = databaseFileOfEachTest('tncx-ids-');
 
 function addUser(db: Db, mobileNumber: string): number {
   const id = insertUser(
@@ -54,11 +45,7 @@ function snapshot(db: Db): Record<string, unknown[]> {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  folder = mkdtempSync(join(tmpdir(), 'tncx-ids-'));
-  path = join(folder, 'tarn-corvex.sqlite');
 });
-
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('user ids after the rebuild of users', () => {
   it('keeps every user with its id and its rows, and never hands out an id again', () => {

@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { openDatabase, type Db, type Migration } from '../db';
+import type { Db } from '../db';
 import { migrations } from '../migrations';
+import { databaseFileOfEachTest } from '../testing/databaseFile';
 import { insertUser } from '../users';
 
 const NOW = Date.parse('2026-12-01T09:00:00Z');
@@ -10,14 +8,7 @@ const NOW = Date.parse('2026-12-01T09:00:00Z');
 const BEFORE_AUTOINCREMENT = migrations.filter((migration) => migration.version < 7);
 const BEFORE_THIS_STEP = migrations.filter((migration) => migration.version < 18);
 
-let folder: string;
-let path: string;
-
-function open(list: readonly Migration[]): Db {
-  const result = openDatabase(path, list);
-  if (!result.ok) throw new Error(result.message);
-  return result.db;
-}
+const open = databaseFileOfEachTest('tncx-ids-ever-');
 
 /** An account made in the app, which begins with a verified code. */
 function register(db: Db, mobileNumber: string): number {
@@ -41,11 +32,7 @@ function terminate(db: Db, id: number): void {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  folder = mkdtempSync(join(tmpdir(), 'tncx-ids-ever-'));
-  path = join(folder, 'tarn-corvex.sqlite');
 });
-
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('a user made after the upgrade', () => {
   it.each([
