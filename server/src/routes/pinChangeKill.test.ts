@@ -133,26 +133,15 @@ describe.each([
     expect(await stored()).toEqual(untouched);
   });
 
-  it('left to run, does both', async () => {
+  it.each([
+    ['left to run, does both', credentials],
+    [
+      'with the kill setting but not in the test mode, is not killed and does both',
+      { ...credentials, NODE_ENV: 'production', TNCX_KILL_AT: 'pin-written' },
+    ],
+  ])('%s', async (_case, env) => {
     const { tokens, verification } = await signedInEverywhere();
-    const server = await startServerProcess(dbPath, credentials);
-    try {
-      const reply = await updatePin(server.origin, tokens[0] ?? '', verification);
-      expect(await reply.json()).toMatchObject({ status: 'SUCCESS' });
-    } finally {
-      await server.stop();
-    }
-
-    expect(await stored()).toEqual(whole);
-  });
-
-  it('is not killed when only the kill setting is there, without the test mode', async () => {
-    const { tokens, verification } = await signedInEverywhere();
-    const server = await startServerProcess(dbPath, {
-      ...credentials,
-      NODE_ENV: 'production',
-      TNCX_KILL_AT: 'pin-written',
-    });
+    const server = await startServerProcess(dbPath, env);
     try {
       const reply = await updatePin(server.origin, tokens[0] ?? '', verification);
       expect(await reply.json()).toMatchObject({ status: 'SUCCESS' });
