@@ -1,5 +1,3 @@
-import type { ServerConfig } from './config';
-
 /** The places where a test may have the server die (see `killPoint`). */
 export const KILL_POINTS = ['pin-written'] as const;
 export type KillPoint = (typeof KILL_POINTS)[number];
@@ -10,6 +8,6 @@ export type KillPoint = (typeof KILL_POINTS)[number];
  * leave in: the setting is read only when the server runs under NODE_ENV=test, which no
  * normal start sets, and otherwise this is a comparison with null.
  */
-export function killPoint(config: ServerConfig, point: KillPoint): void {
+export function killPoint(config: { killAt: KillPoint | null }, point: KillPoint): void {
   if (config.killAt === point) process.kill(process.pid, 'SIGKILL');
 }
