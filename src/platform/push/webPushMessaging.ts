@@ -70,8 +70,9 @@ export function parsePushEvent(text: string): RemoteMessage | null {
  * described in server/src/push/PushHub.ts). The browser asks the backend for a push token
  * and keeps it in the preferences store; every start opens a server-sent events stream for
  * it. A logout forgets it (the next user of the browser must not share it with whoever
- * copied it) and the next sign-in's request for the token registers a new one. A message is a foreground message while the page is visible; while it is hidden it
- * goes to the background handler (kept for the next start, as on a phone) and, where the user
+ * copied it) and the next sign-in's request for the token registers a new one. A message is
+ * a foreground message while the page is visible; while it is hidden it goes to the
+ * background handler (kept for the next start, as on a phone) and, where the user
  * allowed it, to a system notification whose click is the opened-app event. What that
  * notification says is the app's presenter's answer: the title alone until it has one.
  *
