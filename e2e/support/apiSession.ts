@@ -101,7 +101,10 @@ export async function savePushTokenByApi(
   expect(saved).toMatchObject({ status: '00' });
 }
 
-/** The HTTP status of a call to one of the session routes under `sessionToken`, as the app makes it. */
+/**
+ * The HTTP status of a call to one of the session routes under `sessionToken`, as the app
+ * makes it.
+ */
 export async function sessionRouteStatus(
   request: APIRequestContext,
   path: '/v1/db/sessions/history' | '/v1/db/sessions/end-others',

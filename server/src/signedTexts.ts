@@ -43,10 +43,16 @@ export function approvalText(request: TacRequest): string {
   ].join('\n');
 }
 
-/** The steps of a one-time code that a device signs for: asking, checking, and the number's check. */
+/**
+ * The steps of a one-time code that a device signs for: asking, checking, and the number's
+ * check.
+ */
 export type CodeStep = 'send-code' | 'verify-code' | 'verify-number';
 
-/** A step of a one-time code, from the device `deviceId`, over a challenge of that number and device. */
+/**
+ * A step of a one-time code, from the device `deviceId`, over a challenge of that number and
+ * device.
+ */
 export function codeStepText(
   step: CodeStep,
   challenge: string,

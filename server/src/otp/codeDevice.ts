@@ -11,7 +11,10 @@ export interface CodeDevice {
   deviceId: string;
   /** The device key it proved for this step by a signature; '' when it proved none. */
   deviceKey: string;
-  /** Whether that key is the one registered for the number's user and device id, past its cooling-off. */
+  /**
+   * Whether that key is the one registered for the number's user and device id, past its
+   * cooling-off.
+   */
   trusted: boolean;
 }
 
