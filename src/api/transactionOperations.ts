@@ -259,7 +259,7 @@ function isTacState(value: string | null): value is TacState {
 export async function getTACStatus(txnId: string): Promise<TacStatusResult> {
   try {
     const device = await signedInDevice();
-    if (device instanceof ApiResponse) return { known: false, message: device.message };
+    if (device instanceof ApiResponse) return { known: false, message: device.message ?? '' };
     log(`Looking up TAC status for txnID: ${redactText(txnId)}`);
     const reply = await post('/tac/status', device, { txnID: txnId });
     const body = replyObject(reply.text);
