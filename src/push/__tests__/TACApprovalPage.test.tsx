@@ -25,6 +25,10 @@ import { makeApprovalProof } from '../approval/approvalProof';
 import { advance, closeOpenDialogs, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../approval/approvalProof', () => ({ makeApprovalProof: jest.fn() }));
+// The question before a report is answered yes unless a test says otherwise.
+jest.mock('../approval/confirmReport', () => ({
+  confirmReport: jest.fn(() => Promise.resolve(true)),
+}));
 
 const confirm = jest.mocked(makeApprovalProof);
 const PIN_PROOF: ApprovalProof = { kind: 'pin', pin: '135790' };
@@ -180,10 +184,9 @@ describe('request view', () => {
     expect(screen.getByText('RM 150.50')).toBeOnTheScreen();
     expect(screen.getByText('Transaction Details')).toBeOnTheScreen();
     for (const row of [
-      'User ID: U1001',
       'Title: Payment to Kedai Runcit',
       'Message: Approve the payment at Kedai Runcit',
-      'Mobile Number: 60111222333',
+      'Mobile Number: +60 11-122 2333',
     ]) {
       expect(screen.getByLabelText(row)).toBeOnTheScreen();
     }
@@ -209,14 +212,14 @@ describe('request view', () => {
       { mobile_number: null },
       {},
       [],
-      ['Mobile Number: 60123456789'],
+      ['Mobile Number: +60 12-345 6789'],
     ],
     [
       'no mobile number anywhere and no user id',
       { mobile_number: null, userID: null },
       { mobileNumber: '' },
       [],
-      ['Mobile Number: N/A', 'User ID: N/A'],
+      ['Mobile Number: N/A'],
     ],
   ])('fills in for %s', async (_case, changes, sessionChanges, texts, rows) => {
     await storeSession(sessionChanges);
@@ -231,7 +234,6 @@ describe('request view', () => {
     expect(screen.queryByText(/^RM /)).toBeNull();
     expect(screen.queryByText('Title')).toBeNull();
     expect(screen.queryByText('Message')).toBeNull();
-    expect(screen.getByText('User ID')).toBeOnTheScreen();
     expect(screen.getByText('Mobile Number')).toBeOnTheScreen();
   });
 });
@@ -309,7 +311,7 @@ describe('deciding', () => {
       REPORT,
       () => declineTAC,
       ['TXN-42', 'fraud'],
-      'Request declined and reported. Your account is safe.',
+      'We declined this request and reported it to Corvex.',
     ],
   ])(
     '%s sends the shown request and clears the marker before the success dialog',
@@ -360,7 +362,7 @@ describe('deciding', () => {
     await advance();
     expect(declineTAC.mock.calls).toEqual([['TXN-42', 'fraud']]);
     expect(
-      screen.getByText('Request declined and reported. Your account is safe.'),
+      screen.getByText('We declined this request and reported it to Corvex.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Back to Home'));
     await advance(DIALOG_EXIT_MS);
