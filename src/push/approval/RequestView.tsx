@@ -88,7 +88,8 @@ export function RequestView({
   return (
     <View style={styles.fill}>
       <ApprovalHeader onBack={onBack} />
-      <ScrollView contentContainerStyle={[styles.body, compact && styles.compactBody]}>
+      {/* Reachable by the keyboard, so its rows can be scrolled where the buttons are not in it. */}
+      <ScrollView tabIndex={0} contentContainerStyle={[styles.body, compact && styles.compactBody]}>
         <View style={styles.intro}>
           {compact ? null : (
             <IconBadge
