@@ -119,7 +119,8 @@ test('an approval is decided only with a proof the backend verified; a missing, 
   const decisions = recordDecisions(page);
   await openFromNotice(page, transaction.title);
   await button(page, 'Approve').click();
-  const question = `Approve RM ${transaction.amount} to ${transaction.title}?`;
+  // The question writes the amount grouped, as the page does.
+  const question = `Approve RM 1,250.50 to ${transaction.title}?`;
   await keepScreenshot(page, '1-asked-for-the-pin');
   await provePin(page, question, ROSLAN.pin);
   await expect(dialogWith(page, SUCCESS)).toBeVisible();

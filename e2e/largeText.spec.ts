@@ -67,13 +67,14 @@ test('at 200 % zoom the login, PIN, approval and home screens and their dialogs 
   await button(page, 'Back').click();
   await endCoolingOff(request, HASLINDA.mobileNumber);
   await page.getByText('TAC Approval', { exact: true }).click();
-  const amount = page.getByText(`RM ${TRANSACTION.amount}`, { exact: true });
+  // Grouped, and whole on its line at 200 %.
+  const amount = page.getByText('RM 1,234,567.89', { exact: true });
   await expectWholeLabels(page, amount, '8-approval');
 
   await button(page, 'Approve').scrollIntoViewIfNeeded();
   await keepScreenshot(page, '8-approval-decision');
   await button(page, 'Approve').click();
-  const question = `Approve RM ${TRANSACTION.amount} to ${TRANSACTION.title}?`;
+  const question = `Approve RM 1,234,567.89 to ${TRANSACTION.title}?`;
   await expectWholeLabels(page, dialogWith(page, question), '9-approval-pin');
   await provePin(page, question, HASLINDA.pin);
   const success = dialogWith(page, 'Transaction approved successfully!');

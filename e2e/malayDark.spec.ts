@@ -61,9 +61,9 @@ test.describe('on a phone set to Malay and the dark scheme', () => {
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: 'Lihat', exact: true }).click();
 
-    await expect(page.getByText('Kebenaran Selamat', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pengesahan Selamat', { exact: true })).toBeVisible();
     await expect(page.getByText(`RM ${brief.amount}`, { exact: true })).toBeVisible();
-    await expect(page.getByText(/^Tamat dalam \d+:\d\d$/)).toBeVisible();
+    await expect(page.getByText(/^Tamat tempoh dalam \d+:\d\d$/)).toBeVisible();
     await keepScreenshot(page, '4-approval');
     await button(page, 'Luluskan').click();
     const question = `Luluskan RM ${brief.amount} kepada ${brief.title}?`;

@@ -42,14 +42,30 @@ test('a request that runs out shows it has expired and sends nothing, and a repo
   const unknown = { amount: '2500.00', title: 'Payment to Pusat Elektronik Maju' };
   const txnId = await sendTransaction(request, FAIZAL.mobileNumber, unknown);
   await openFromNotice(page, unknown.title);
-  await expect(page.getByText(`RM ${unknown.amount}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('RM 2,500.00', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Expires in [45]:\d\d$/)).toBeVisible();
   await keepScreenshot(page, '2-with-countdown');
   await button(page, "I didn't make this request").click();
+  // A report cannot be taken back: it is asked about first, and Cancel sends nothing.
+  const question = dialogWith(page, 'Decline and report this request?');
+  await expect(question).toBeVisible();
+  await keepScreenshot(page, '3-report-question');
+  await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(question).toBeHidden();
+  expect(decisions).toHaveLength(0);
+  await button(page, "I didn't make this request").click();
+  await dialogWith(page, 'Decline and report this request?')
+    .getByRole('button', { name: 'Decline and report', exact: true })
+    .click();
 
-  const reported = dialogWith(page, 'Request declined and reported. Your account is safe.');
+  const reported = dialogWith(page, 'We declined this request and reported it to Corvex.');
   await expect(reported).toBeVisible();
-  await keepScreenshot(page, '3-reported');
+  await expect(reported.getByText('Request reported', { exact: true })).toBeVisible();
+  await expect(reported.getByText('Success!', { exact: true })).toHaveCount(0);
+  for (const step of ['Change your PIN', 'Sign out other devices', /^Call the fraud line \+/]) {
+    await expect(reported.getByRole('button', { name: step })).toBeVisible();
+  }
+  await keepScreenshot(page, '4-reported');
   expect(decisions).toHaveLength(1);
   expect(JSON.parse(decisions[0] ?? '{}')).toMatchObject({ action: 'decline', reason: 'fraud' });
   const [latest] = await reportedRequests(request);

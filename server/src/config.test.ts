@@ -24,6 +24,7 @@ it('defaults to the development origin, bound to the loopback address', () => {
       webRoot: join(REPOSITORY_ROOT, 'dist'),
       devTools: true,
       coolingOffHours: 12,
+      fraudLine: null,
       trustedProxies: [],
       killAt: null,
     },
@@ -38,6 +39,18 @@ it.each([
   const result = readConfig({ ...credentials, TNCX_COOLING_OFF_HOURS: value });
 
   expect(result).toEqual({ ok: true, config: expect.objectContaining({ coolingOffHours }) });
+});
+
+it.each([
+  ['+60 3-0000 7272', { ok: true }],
+  ['0327001234', { ok: true }],
+  ['call 911', { ok: false }],
+  ['+60 3--0000', { ok: false }],
+])('reads the fraud line %p', (value, expected) => {
+  const result = readConfig({ ...credentials, EXPO_PUBLIC_FRAUD_LINE: value });
+
+  expect(result).toMatchObject(expected);
+  if (result.ok) expect(result.config.fraudLine).toBe(value);
 });
 
 it.each([

@@ -20,6 +20,8 @@ export interface ServerConfig {
   devTools: boolean;
   /** How long a device that joined by a code waits before it can approve. */
   coolingOffHours: number;
+  /** The platform's fraud line that the app offers after a report; null when not set. */
+  fraudLine: string | null;
   /**
    * Addresses and CIDR ranges of the proxies in front of the server: a request from one of
    * them is taken as coming from the address it forwards. Empty: every client is its socket.
@@ -124,6 +126,19 @@ function readDevTools(env: Env, loopback: boolean, problems: string[]): boolean 
   return true;
 }
 
+// The app's own form of the number (digits, an optional "+", single spaces or hyphens).
+const PHONE_FORM = /^\+?[0-9](?:[ -]?[0-9]){5,18}$/;
+
+function readFraudLine(env: Env, problems: string[]): string | null {
+  const name = 'EXPO_PUBLIC_FRAUD_LINE';
+  const value = env[name]?.trim() ?? '';
+  if (!value) return null;
+  if (!PHONE_FORM.test(value)) {
+    problems.push(`Setting ${name} must be a telephone number, not "${value}"`);
+  }
+  return value;
+}
+
 function readCoolingOff(env: Env, problems: string[]): number {
   const name = 'TNCX_COOLING_OFF_HOURS';
   const value = env[name]?.trim() ?? '';
@@ -191,6 +206,7 @@ export function readConfig(env: Env): ConfigResult {
   );
   const devTools = readDevTools(env, origin?.loopback ?? false, problems);
   const coolingOffHours = readCoolingOff(env, problems);
+  const fraudLine = readFraudLine(env, problems);
   const trustedProxies = readTrustedProxies(env, problems);
   const dbPath = env.TNCX_DB_PATH?.trim() || DEFAULT_DB_PATH;
   const webRoot = env.TNCX_WEB_ROOT?.trim() || DEFAULT_WEB_ROOT;
@@ -207,6 +223,7 @@ export function readConfig(env: Env): ConfigResult {
       webRoot: fromRoot(webRoot),
       devTools,
       coolingOffHours,
+      fraudLine,
       trustedProxies,
       killAt: readKillAt(env),
     },

@@ -644,6 +644,11 @@ export class DatabaseService {
     return transactionOperations.declineTAC(txnId, reason);
   }
 
+  /** Where the request stands at the backend, after a decision whose answer was lost. */
+  static getTACStatus(txnId: string): Promise<transactionOperations.TacStatusResult> {
+    return transactionOperations.getTACStatus(txnId);
+  }
+
   static _processTAC(txnId: string, action: transactionOperations.TacAction): Promise<ApiResponse> {
     return transactionOperations._processTAC(txnId, action);
   }

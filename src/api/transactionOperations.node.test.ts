@@ -561,6 +561,87 @@ const operations: [string, (target: Client) => Promise<ApiResponseModule.ApiResp
   ],
 ];
 
+describe('getTACStatus', () => {
+  const answered = (data: JsonObject) =>
+    reply(200, JSON.stringify({ status: '00', message: 'Transaction x', data }));
+
+  it('posts the stored number and the id with the bearer token, and reads a decision', async () => {
+    server.answer = answered({
+      txnID: TXN_ID,
+      state: 'declined',
+      reported: true,
+      decided_at: '2026-12-20T21:01:00.000Z',
+    });
+
+    const status = await client.Service.getTACStatus(TXN_ID);
+
+    expect(status).toEqual({
+      known: true,
+      state: 'declined',
+      reported: true,
+      decidedAt: '2026-12-20T21:01:00.000Z',
+    });
+    expect(server.requests).toEqual([
+      expect.objectContaining({
+        url: `${API_PATH}/tac/status`,
+        body: `{"pid":"${pid}","pmk":"${pmk}","mobile_number":"${STORED_NUMBER}","txnID":"${TXN_ID}"}`,
+      }),
+    ]);
+    expect(server.requests[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it.each(['pending', 'approved', 'expired'] as const)('reads the state %s', async (state) => {
+    server.answer = answered({ txnID: TXN_ID, state, reported: false, decided_at: null });
+
+    expect(await client.operations.getTACStatus(TXN_ID)).toEqual({
+      known: true,
+      state,
+      reported: false,
+      decidedAt: null,
+    });
+  });
+
+  it.each<[string, Answer]>([
+    ['a backend without the route', reply(404, '{"message":"Route not found"}')],
+    ['an unknown request', reply(404, '{"status":"01","error_code":"TXN_NOT_FOUND"}')],
+    ['an ended session', reply(401, '{"status":"01","error_code":"INVALID_SESSION"}')],
+    ['a 200 without data', reply(200, '{"status":"00"}')],
+    ['a state it does not know', answered({ txnID: TXN_ID, state: 'approved?' })],
+    ['a state that is not a text', answered({ txnID: TXN_ID, state: 1 })],
+    ['a status of another request', answered({ txnID: 'TXN-9', state: 'approved' })],
+    ['"data" that is a list', reply(200, '{"status":"00","data":[]}')],
+    ['"reported" that is a text', answered({ txnID: TXN_ID, state: 'declined', reported: 'yes' })],
+    ['a body that is not JSON', reply(200, '<html>')],
+    ['a body cut off', reply(200, '{"status":"00","data":{"state":"appr')],
+    ['a dropped connection', dropped],
+  ])('does not know the state on %s', async (_case, answer) => {
+    server.answer = answer;
+
+    const status = await client.operations.getTACStatus(TXN_ID);
+
+    expect(status).toEqual({ known: false, message: expect.any(String) });
+  });
+
+  it('does not know the state without a session, and sends nothing', async () => {
+    platformFakes.credentials.reset();
+
+    expect(await client.operations.getTACStatus(TXN_ID)).toEqual({
+      known: false,
+      message: 'No active session. Please login again.',
+    });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('does not know the state of a backend that is down', async () => {
+    const down = loadClient(`http://127.0.0.1:${await closedPort()}`);
+
+    expect(await down.operations.getTACStatus(TXN_ID)).toEqual({
+      known: false,
+      message: expect.any(String),
+    });
+  });
+});
+
 describe('the transaction preconditions', () => {
   const noSession: ApiResponseFields = {
     success: false,

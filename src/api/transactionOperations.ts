@@ -10,7 +10,15 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { postJson, type PostReply } from './postJson';
-import { listField, objectElement, statusOf, textOfField } from './replyFields';
+import {
+  booleanField,
+  listField,
+  objectElement,
+  objectField,
+  statusOf,
+  textField,
+  textOfField,
+} from './replyFields';
 import { replyObject } from './replyObject';
 import { requestBody, type RequestFields } from './requestBody';
 import { transactionRecord, type TransactionRecord } from './TransactionRecord';
@@ -227,4 +235,53 @@ export function approveTAC(txnId: string, proof?: ApprovalProof): Promise<ApiRes
 
 export function declineTAC(txnId: string, reason?: DeclineReason): Promise<ApiResponse> {
   return _processTAC(txnId, 'decline', { reason });
+}
+
+/** Where a request stands at the backend. */
+export type TacState = 'pending' | 'approved' | 'declined' | 'expired';
+
+/** The backend's answer on one request, or why there is none (`message`, for the log). */
+export type TacStatusResult =
+  | { known: true; state: TacState; reported: boolean; decidedAt: string | null }
+  | { known: false; message: string };
+
+const TAC_STATES: readonly string[] = ['pending', 'approved', 'declined', 'expired'];
+
+function isTacState(value: string | null): value is TacState {
+  return value !== null && TAC_STATES.includes(value);
+}
+
+/**
+ * Asks the backend where the request `txnId` stands, after a decision whose answer was lost.
+ * Anything but a well-formed answer (a refusal, a backend without the route, a reply that
+ * makes no sense) is not known: the caller must not read it as either outcome.
+ */
+export async function getTACStatus(txnId: string): Promise<TacStatusResult> {
+  try {
+    const device = await signedInDevice();
+    if (device instanceof ApiResponse) return { known: false, message: device.message ?? '' };
+    log(`Looking up TAC status for txnID: ${redactText(txnId)}`);
+    const reply = await post('/tac/status', device, { txnID: txnId });
+    const body = replyObject(reply.text);
+    const data = objectField(body, 'data');
+    const state = data === null ? null : textField(data, 'state');
+    if (reply.status !== 200 || data === null || !isTacState(state)) {
+      const message = `Unknown status (HTTP ${reply.status})`;
+      log(`⚠️ TAC status of ${redactText(txnId)} not known: ${message}`);
+      return { known: false, message };
+    }
+    if (textOfField(data, 'txnID') !== txnId) {
+      return { known: false, message: 'The status named another request' };
+    }
+    log(`TAC status of ${redactText(txnId)}: ${state}`);
+    return {
+      known: true,
+      state,
+      reported: booleanField(data, 'reported') === true,
+      decidedAt: textField(data, 'decided_at'),
+    };
+  } catch (error) {
+    log(`Error looking up TAC status: ${describeError(error)}`);
+    return { known: false, message: describeError(error) };
+  }
 }

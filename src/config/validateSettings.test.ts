@@ -10,6 +10,7 @@ const valid: RawSettings = {
   EXPO_PUBLIC_PID: 'ABCDEFGHIJKLMNOP',
   EXPO_PUBLIC_PMK: 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6_1234567890',
   EXPO_PUBLIC_REACHABILITY_HOST: 'dns.example.org',
+  EXPO_PUBLIC_FRAUD_LINE: '+60 3-2700 1234',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
   EXPO_PUBLIC_FIREBASE_APP_ID: 'app',
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: 'sender',
@@ -55,9 +56,21 @@ describe('build settings', () => {
     ],
     ['EXPO_PUBLIC_REACHABILITY_HOST', 'bad host', /a host name/],
     ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', '  ', /EXPO_PUBLIC_FIREBASE_PROJECT_ID is missing/],
+    ['EXPO_PUBLIC_FRAUD_LINE', undefined, /EXPO_PUBLIC_FRAUD_LINE is missing/],
+    ['EXPO_PUBLIC_FRAUD_LINE', '12345', /a telephone number of 6 to 19 digits/],
+    ['EXPO_PUBLIC_FRAUD_LINE', '+60 3--2700 1234', /a telephone number/],
+    ['EXPO_PUBLIC_FRAUD_LINE', 'tel:+60327001234', /a telephone number/],
+    ['EXPO_PUBLIC_FRAUD_LINE', '12345678901234567890', /a telephone number/],
   ])('refuses %s = %p', (name, value, message) => {
     expect(() => validateSettings({ ...valid, [name]: value })).toThrow(message);
   });
+
+  it.each(['123456', '+60 3-2700 1234', '1234567890123456789'])(
+    'accepts the fraud line %p',
+    (line) => {
+      expect(validateSettings({ ...valid, EXPO_PUBLIC_FRAUD_LINE: line }).fraudLine).toBe(line);
+    },
+  );
 
   it('accepts the committed development defaults', () => {
     expect(() =>

@@ -17,6 +17,8 @@ export interface Settings {
   pid: string;
   pmk: string;
   reachabilityHost: string;
+  /** The platform's fraud line, as a customer dials it ("+60 3-2700 1234"). */
+  fraudLine: string;
   firebase: FirebaseOptions;
 }
 
@@ -33,6 +35,7 @@ export type SettingName =
   | 'EXPO_PUBLIC_PID'
   | 'EXPO_PUBLIC_PMK'
   | 'EXPO_PUBLIC_REACHABILITY_HOST'
+  | 'EXPO_PUBLIC_FRAUD_LINE'
   | 'EXPO_PUBLIC_FIREBASE_API_KEY'
   | 'EXPO_PUBLIC_FIREBASE_APP_ID'
   | 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'
@@ -48,6 +51,8 @@ function isLoopback(host: string): boolean {
 
 const PID_FORM = /^[A-Z]{16}$/;
 const PMK_FORM = /^[A-Za-z0-9]{32}_[0-9]{10}$/;
+// Digits, an optional "+" before them, and the spaces and hyphens people group them with.
+const PHONE_FORM = /^\+?[0-9](?:[ -]?[0-9]){5,18}$/;
 const HOST_FORM =
   /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
 
@@ -130,6 +135,12 @@ export function validateSettings(raw: RawSettings, kind: BuildKind = 'developmen
       '32 letters and digits, an underscore and 10 digits',
     ),
     reachabilityHost: reachabilityHost(raw, origin, kind),
+    fraudLine: matching(
+      raw,
+      'EXPO_PUBLIC_FRAUD_LINE',
+      PHONE_FORM,
+      'a telephone number of 6 to 19 digits, grouped by single spaces or hyphens',
+    ),
     firebase: {
       apiKey: required(raw, 'EXPO_PUBLIC_FIREBASE_API_KEY'),
       appId: required(raw, 'EXPO_PUBLIC_FIREBASE_APP_ID'),

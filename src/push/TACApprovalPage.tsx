@@ -7,7 +7,6 @@ import type { RootStackParamList } from '../app/routes';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
 import { useT } from '../i18n/useT';
 import { themedStyles } from '../ui/themedStyles';
-import { ErrorBar } from './approval/ErrorBar';
 import { LoadingView } from './approval/LoadingView';
 import { NoDataView } from './approval/NoDataView';
 import { RequestView } from './approval/RequestView';
@@ -27,7 +26,13 @@ export function TACApprovalPage({ navigation, route }: Props) {
   if (approval.loading) {
     view = <LoadingView />;
   } else if (approval.request === null) {
-    view = <NoDataView onBackToHome={closePage} />;
+    view = (
+      <NoDataView
+        onBackToHome={closePage}
+        failure={approval.loadFailed ? approval.failure : null}
+        onRetry={approval.reload}
+      />
+    );
   } else {
     view = (
       <RequestView
@@ -38,6 +43,9 @@ export function TACApprovalPage({ navigation, route }: Props) {
         secondsLeft={approval.secondsLeft}
         expired={approval.expired}
         hold={approval.hold}
+        failure={approval.failure}
+        check={approval.check}
+        onCheckAgain={approval.checkAgain}
         onBack={closePage}
         onApprove={approval.approve}
         onDecline={approval.decline}
@@ -49,7 +57,6 @@ export function TACApprovalPage({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.safeArea}>{view}</SafeAreaView>
-      <ErrorBar bar={approval.errorBar} onDismiss={approval.dismissErrorBar} />
     </View>
   );
 }

@@ -206,6 +206,7 @@ describe('reported requests', () => {
     expect(page).toContain(txnId);
     expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(page).not.toContain('<img src=x');
+    expect(page).toContain('<code id="fraud-line">+60 3-0000 7272</code>');
   });
 });
 

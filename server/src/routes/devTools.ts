@@ -179,7 +179,8 @@ without a device id, every device of the user.</p>
 <section>
 <h2>Reported requests</h2>
 <p>Declined with "I didn't make this request", newest first:
-<a href="/dev/reports">GET /dev/reports</a>.</p>
+<a href="/dev/reports">GET /dev/reports</a>. The app then offers the fraud line
+<code id="fraud-line">${escapeHtml(deps.config.fraudLine ?? 'not set (EXPO_PUBLIC_FRAUD_LINE)')}</code>.</p>
 ${reportsTable(reportedTacRequests(deps.db, LATEST_REPORTS))}
 </section>
 <section>

@@ -225,6 +225,42 @@ describe('/tac/approve', () => {
     expect(row.decision).toBe('approved');
   });
 
+  it.each([
+    ['an approval', 'approve', {}, { decision: 'approved' }],
+    ['a decline', 'decline', {}, { decision: 'declined' }],
+    ['a report', 'decline', { reason: 'fraud' }, { decision: 'declined', reported: true }],
+  ] as const)(
+    'answers %s sent again as the first time, deciding nothing more',
+    async (_case, action, extra, data) => {
+      const pending = request(owner);
+      const first = await decide(owner, pending.txnId, action, extra);
+      const recorded = stored(pending.txnId);
+      t.clock.advance(1000);
+
+      const again = await decide(owner, pending.txnId, action, extra);
+
+      expect(again.statusCode).toBe(200);
+      expect(again.json()).toEqual(first.json());
+      expect(again.json().data).toEqual({ txnID: pending.txnId, ...data });
+      expect(stored(pending.txnId)).toEqual(recorded);
+    },
+  );
+
+  it('answers a repeat with the decision as recorded, even after the request ran out', async () => {
+    const pending = request(owner);
+    await decide(owner, pending.txnId, 'decline', { reason: 'fraud' });
+    t.clock.advance(300_000);
+
+    const again = await decide(owner, pending.txnId, 'decline');
+
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data).toEqual({
+      txnID: pending.txnId,
+      decision: 'declined',
+      reported: true,
+    });
+  });
+
   it("refuses a decision on someone else's request, which stays pending", async () => {
     const pending = request(owner);
 
@@ -319,5 +355,83 @@ describe('malformed bodies', () => {
 
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ status: '01', message: expect.any(String) });
+  });
+});
+
+describe('/tac/status', () => {
+  function status(person: Person, txnID: string, token: string | null = person.token) {
+    return post('/tac/status', { ...LOWER, mobile_number: person.mobileNumber, txnID }, token);
+  }
+
+  it.each([
+    ['pending', null, {}, 0, { state: 'pending', reported: false, decided_at: null }],
+    ['approved', 'approve', {}, 0, { state: 'approved', reported: false, decided_at: 'now' }],
+    ['declined', 'decline', {}, 0, { state: 'declined', reported: false, decided_at: 'now' }],
+    [
+      'reported',
+      'decline',
+      { reason: 'fraud' },
+      0,
+      { state: 'declined', reported: true, decided_at: 'now' },
+    ],
+    ['pending at 4:59.999', null, {}, 299_999, { state: 'pending', decided_at: null }],
+    ['expired at 5:00', null, {}, 300_000, { state: 'expired', decided_at: null }],
+    ['approved, then past 5:00', 'approve', {}, 300_000, { state: 'approved', decided_at: 'now' }],
+  ] as const)('tells a request %s', async (_case, action, extra, wait, expected) => {
+    const pending = request(owner);
+    const decidedAt = new Date(t.clock.now).toISOString();
+    if (action !== null) await decide(owner, pending.txnId, action, extra);
+    t.clock.advance(wait);
+
+    const reply = await status(owner, pending.txnId);
+
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({
+      status: '00',
+      data: {
+        txnID: pending.txnId,
+        ...expected,
+        decided_at: expected.decided_at === null ? null : decidedAt,
+        expires_at: new Date(pending.expiresAt).toISOString(),
+      },
+    });
+  });
+
+  it("answers another user's request as unknown, telling nothing of it", async () => {
+    const pending = request(owner);
+
+    const reply = await status(stranger, pending.txnId);
+
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({
+      status: '01',
+      message: 'Transaction not found.',
+      error_code: 'TXN_NOT_FOUND',
+    });
+  });
+
+  it.each([
+    ['no session', null, 'INVALID_SESSION'],
+    ['a forged token', 'forged-token', 'INVALID_SESSION'],
+  ])('refuses %s', async (_case, token, code) => {
+    const pending = request(owner);
+
+    const reply = await status(owner, pending.txnId, token);
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toMatchObject({ error_code: code });
+  });
+
+  it("refuses the owner's number with another user's session", async () => {
+    const pending = request(owner);
+
+    const reply = await post(
+      '/tac/status',
+      { ...LOWER, mobile_number: owner.mobileNumber, txnID: pending.txnId },
+      stranger.token,
+    );
+
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toMatchObject({ error_code: 'FORBIDDEN' });
   });
 });

@@ -19,6 +19,7 @@ import {
   decideTacRequest,
   pendingTacRequest,
   pendingTacRequests,
+  tacStanding,
   type DecisionOutcome,
   type TacDecision,
   type TacRequest,
@@ -29,9 +30,10 @@ import { findUserById, type User } from '../users';
 import { presenceProofFields } from './accountFields';
 
 /**
- * The app's transaction authorisation requests: the pending list and the decision. Both need
- * the bearer session token, and the number in the body must be the session user's. A decline
- * with `"reason": "fraud"` also reports the request. An approval needs a proof of the user's
+ * The app's transaction authorisation requests: the pending list, the decision and where one
+ * request stands. All need the bearer session token, and the number in the body must be the
+ * session user's. A decline with `"reason": "fraud"` also reports the request. The same
+ * decision sent again (its first answer was lost) answers as the first did. An approval needs a proof of the user's
  * presence on the session's device, and none is taken while approvals are paused on the
  * account, from a device in its cooling-off, or from another than the approving device.
  */
@@ -56,8 +58,21 @@ const approveBody = {
   },
 } as const;
 
+const statusBody = {
+  type: 'object',
+  required: ['mobile_number', 'txnID'],
+  properties: {
+    mobile_number: MOBILE_NUMBER,
+    txnID: { type: 'string', minLength: 1, maxLength: 64 },
+  },
+} as const;
+
 interface ListBody {
   mobile_number: string;
+}
+
+interface StatusBody extends ListBody {
+  txnID: string;
 }
 
 interface ApproveBody extends ListBody, ApprovalProofBody {
@@ -202,6 +217,19 @@ async function approve(
   })();
 }
 
+function decisionAnswer(txnID: string, decision: TacDecision, reported: boolean) {
+  const { text } = ANSWERS[reported ? 'reported' : decision];
+  return {
+    status: 'success',
+    message: `Transaction ${text}`,
+    data: reported ? { txnID, decision, reported } : { txnID, decision },
+  };
+}
+
+function isoOrNull(at: number | null): string | null {
+  return at === null ? null : new Date(at).toISOString();
+}
+
 function listEntry(request: TacRequest, user: User) {
   return {
     userID: String(request.userId),
@@ -267,13 +295,43 @@ export const transactionRoutes: ApiArea = (api, deps) => {
         log(`⚠️ Approval of ${txnID} by user ${user.id} refused: ${outcome.code}`);
         return refuse(reply, outcome);
       }
-      if (!outcome.ok) return refuse(reply, { code: UNDECIDABLE[outcome.reason] });
       const { decision, text, reported } = ANSWERS[verdict];
+      if (!outcome.ok) {
+        // A repeat of the recorded decision is answered as it was recorded; another is refused.
+        const standing =
+          outcome.reason === 'already-decided' ? tacStanding(db, user.id, txnID, now) : null;
+        if (standing?.state === decision) {
+          log(`🔄 Transaction ${txnID}: the recorded decision sent again by user ${user.id}`);
+          return decisionAnswer(txnID, decision, standing.reported);
+        }
+        return refuse(reply, { code: UNDECIDABLE[outcome.reason] });
+      }
       log(`${reported ? '⚠️' : '✅'} Transaction ${txnID} ${text} by user ${user.id}`);
+      return decisionAnswer(txnID, decision, reported === true);
+    },
+  );
+
+  api.post<{ Body: StatusBody }>(
+    '/tac/status',
+    { config: { credentialKeys: 'lower' }, schema: { body: statusBody } },
+    async (request, reply) => {
+      const now = clock();
+      const bearer = sessionUser(db, request, now);
+      if (typeof bearer === 'string') return refuse(reply, { code: bearer });
+      const { txnID } = request.body;
+      // Another user's request reads as unknown, like an id that never was.
+      const standing = tacStanding(db, bearer.user.id, txnID, now);
+      if (standing === null) return refuse(reply, { code: 'TXN_NOT_FOUND' });
       return {
-        status: 'success',
-        message: `Transaction ${text}`,
-        data: reported ? { txnID, decision, reported } : { txnID, decision },
+        status: '00',
+        message: `Transaction ${standing.state}`,
+        data: {
+          txnID,
+          state: standing.state,
+          reported: standing.reported,
+          decided_at: isoOrNull(standing.decidedAt),
+          expires_at: isoOrNull(standing.expiresAt),
+        },
       };
     },
   );

@@ -27,6 +27,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     webRoot: '/nonexistent-web-build',
     devTools: true,
     coolingOffHours: 12,
+    fraudLine: '+60 3-0000 7272',
     trustedProxies: [],
     killAt: null,
     ...overrides,

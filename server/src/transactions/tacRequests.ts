@@ -131,6 +131,48 @@ export function decideTacRequest(
   return { ok: false, reason: 'expired' };
 }
 
+/** Where a request of the user stands, as its owner may look it up. */
+export type TacState = 'pending' | 'approved' | 'declined' | 'expired';
+
+export interface TacStanding {
+  state: TacState;
+  /** A decline that also reported the request. */
+  reported: boolean;
+  decidedAt: number | null;
+  expiresAt: number;
+}
+
+/** One of the user's requests as it stands now; null for another user's or an unknown id. */
+export function tacStanding(
+  db: Db,
+  userId: number,
+  txnId: string,
+  now: number,
+): TacStanding | null {
+  const row = db
+    .prepare(
+      `SELECT decision, decided_at AS decidedAt, reported_at AS reportedAt, expires_at AS expiresAt
+       FROM tac_requests WHERE txn_id = ? AND user_id = ?`,
+    )
+    .get(txnId, userId) as
+    | {
+        decision: TacDecision | null;
+        decidedAt: number | null;
+        reportedAt: number | null;
+        expiresAt: number;
+      }
+    | undefined;
+  if (!row) return null;
+  // A decision stands for good; an undecided request is pending until it runs out.
+  const state: TacState = row.decision ?? (row.expiresAt > now ? 'pending' : 'expired');
+  return {
+    state,
+    reported: row.reportedAt !== null,
+    decidedAt: row.decision === null ? null : row.decidedAt,
+    expiresAt: row.expiresAt,
+  };
+}
+
 /** A reported request, as the development tools list it. */
 export interface ReportedTacRequest {
   txnId: string;

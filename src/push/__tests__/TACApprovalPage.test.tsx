@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ApiResponse, type ApiResponseFields } from '../../api/ApiResponse';
 import { DatabaseService } from '../../api/DatabaseService';
@@ -22,11 +22,17 @@ import { languageChoice } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { TACApprovalPage } from '../TACApprovalPage';
 import { makeApprovalProof } from '../approval/approvalProof';
+import { confirmReport } from '../approval/confirmReport';
 import { advance, closeOpenDialogs, deferred } from '../../ui/testing/screenSteps';
 
 jest.mock('../approval/approvalProof', () => ({ makeApprovalProof: jest.fn() }));
+// The question before a report is answered yes unless a test says otherwise.
+jest.mock('../approval/confirmReport', () => ({
+  confirmReport: jest.fn(() => Promise.resolve(true)),
+}));
 
 const confirm = jest.mocked(makeApprovalProof);
+const askReport = jest.mocked(confirmReport);
 const PIN_PROOF: ApprovalProof = { kind: 'pin', pin: '135790' };
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
@@ -53,6 +59,8 @@ const REPORT = "I didn't make this request";
 
 const Login = () => <Text>login screen</Text>;
 const Home = () => <Text>home screen</Text>;
+const ChangePin = () => <Text>change PIN screen</Text>;
+const Security = () => <Text>security screen</Text>;
 
 function reply(fields: ApiResponseFields): Promise<ApiResponse> {
   return Promise.resolve(new ApiResponse(fields));
@@ -84,6 +92,8 @@ async function openPage(): Promise<{ closed: Promise<unknown> }> {
           <Stack.Screen name="/login" component={Login} />
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="/tac-approval" component={TACApprovalPage} />
+          <Stack.Screen name="ChangePinScreen" component={ChangePin} />
+          <Stack.Screen name="SecuritySettingsScreen" component={Security} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -110,8 +120,26 @@ async function openRequest(data: JsonObject = request) {
   return openPage();
 }
 
+/**
+ * The decision reaches the backend but its answer is lost on the way back (a dropped
+ * connection), and the request is no longer in the pending list.
+ */
+function loseAnswer(call: { mockImplementation: (f: () => Promise<ApiResponse>) => unknown }) {
+  call.mockImplementation(() =>
+    reply({
+      success: false,
+      errorCode: 'NETWORK_ERROR',
+      message: 'Network error: Unable to approve transaction.',
+    }),
+  );
+  jest
+    .mocked(DatabaseService.getLatestTAC)
+    .mockImplementation(() => reply({ success: true, message: 'No pending transactions' }));
+}
+
 let approveTAC: jest.SpiedFunction<typeof DatabaseService.approveTAC>;
 let declineTAC: jest.SpiedFunction<typeof DatabaseService.declineTAC>;
+let getTACStatus: jest.SpiedFunction<typeof DatabaseService.getTACStatus>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -126,6 +154,10 @@ beforeEach(async () => {
   declineTAC = jest
     .spyOn(DatabaseService, 'declineTAC')
     .mockImplementation(() => reply({ success: true, message: 'Transaction declined' }));
+  getTACStatus = jest
+    .spyOn(DatabaseService, 'getTACStatus')
+    .mockResolvedValue({ known: false, message: 'Unknown status (HTTP 404)' });
+  askReport.mockReset().mockResolvedValue(true);
   // The real clearing, also after a test that held it back.
   jest
     .spyOn(NotificationNavigationService, 'clearPendingTACNotification')
@@ -172,7 +204,7 @@ describe('loading the request', () => {
 });
 
 describe('request view', () => {
-  it('shows the first pending request with its amount and rows, but not its code or time', async () => {
+  it('shows the first pending request with its amount, payee, time and rows, but not its code', async () => {
     await openRequest();
     expect(screen.getByText('Transaction Authorization')).toBeOnTheScreen();
     expect(screen.getByText('Secure Authorization')).toBeOnTheScreen();
@@ -180,13 +212,15 @@ describe('request view', () => {
     expect(screen.getByText('RM 150.50')).toBeOnTheScreen();
     expect(screen.getByText('Transaction Details')).toBeOnTheScreen();
     for (const row of [
-      'User ID: U1001',
       'Title: Payment to Kedai Runcit',
       'Message: Approve the payment at Kedai Runcit',
-      'Mobile Number: 60111222333',
+      'Requested: 1 Mar 2025, 09:15',
+      'Mobile Number: +60 11-122 2333',
     ]) {
       expect(screen.getByLabelText(row)).toBeOnTheScreen();
     }
+    expect(screen.queryByText(/User ID/)).toBeNull();
+    expect(screen.queryByText('U1001')).toBeNull();
     expect(screen.queryByText(TAC)).toBeNull();
     expect(screen.queryByText(String(request.timestamp))).toBeNull();
     expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
@@ -196,7 +230,6 @@ describe('request view', () => {
   });
 
   it.each<[string, JsonObject, { nickname?: string; mobileNumber?: string }, string[], string[]]>([
-    ['an amount shown as received', { amount: '150.5' }, {}, ['RM 150.5'], []],
     [
       'no nickname in the session',
       {},
@@ -209,14 +242,14 @@ describe('request view', () => {
       { mobile_number: null },
       {},
       [],
-      ['Mobile Number: 60123456789'],
+      ['Mobile Number: +60 12-345 6789'],
     ],
     [
       'no mobile number anywhere and no user id',
       { mobile_number: null, userID: null },
       { mobileNumber: '' },
       [],
-      ['Mobile Number: N/A', 'User ID: N/A'],
+      ['Mobile Number: N/A'],
     ],
   ])('fills in for %s', async (_case, changes, sessionChanges, texts, rows) => {
     await storeSession(sessionChanges);
@@ -231,18 +264,44 @@ describe('request view', () => {
     expect(screen.queryByText(/^RM /)).toBeNull();
     expect(screen.queryByText('Title')).toBeNull();
     expect(screen.queryByText('Message')).toBeNull();
-    expect(screen.getByText('User ID')).toBeOnTheScreen();
     expect(screen.getByText('Mobile Number')).toBeOnTheScreen();
+  });
+
+  it.each<[unknown, string | null]>([
+    ['0', 'RM 0.00'],
+    ['1000', 'RM 1,000.00'],
+    ['12500.5', 'RM 12,500.50'],
+    ['1234567.89', 'RM 1,234,567.89'],
+    [' 150.50 ', 'RM 150.50'],
+    [null, null],
+    // Not a plain decimal: shown as it came rather than read as another sum.
+    ['1.2e3', 'RM 1.2e3'],
+    ['12,500.50', 'RM 12,500.50'],
+  ])('shows the amount %p as %p', async (amount, shown) => {
+    await openRequest({ ...request, amount: amount as string | null });
+    if (shown === null) expect(screen.queryByText(/^RM /)).toBeNull();
+    else expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('a time that is not one leaves out the Requested row', async () => {
+    await openRequest({ ...request, timestamp: 'yesterday' });
+    expect(screen.queryByText('Requested')).toBeNull();
+    expect(screen.queryByText('yesterday')).toBeNull();
   });
 });
 
 describe('nothing to show', () => {
+  it('shows the empty view without an error or Retry when nothing is pending', async () => {
+    jest
+      .spyOn(DatabaseService, 'getLatestTAC')
+      .mockImplementation(() => reply({ success: true, message: 'No pending transactions' }));
+    await openPage();
+    expect(screen.getByText('No Pending Transactions')).toBeOnTheScreen();
+    expect(screen.queryByText('No pending transactions')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
   it.each<[string, () => Promise<ApiResponse>, string]>([
-    [
-      'nothing is pending',
-      () => reply({ success: true, message: 'No pending transactions' }),
-      'No pending transactions',
-    ],
     [
       'the backend refuses',
       () => reply({ success: false, message: 'No active session. Please login again.' }),
@@ -258,27 +317,32 @@ describe('nothing to show', () => {
       () => Promise.reject(new Error('socket hang up')),
       'Failed to load transaction data',
     ],
-  ])('shows the empty view and the error bar when %s', async (_case, latest, bar) => {
+  ])('shows the empty view and why, with Retry, when %s', async (_case, latest, why) => {
     jest.spyOn(DatabaseService, 'getLatestTAC').mockImplementation(latest);
     await openPage();
-    expect(screen.getByText(bar)).toBeOnTheScreen();
+    expect(screen.getByText(why)).toBeOnTheScreen();
     expect(screen.getByText('No Pending Transactions')).toBeOnTheScreen();
     expect(
       screen.getByText('There are no transactions waiting for your approval at the moment.'),
     ).toBeOnTheScreen();
+    // It stays until the user acts: nothing leaves by itself.
+    await advance(10_000);
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    expect(stack()).toEqual(['/login', '/tac-approval']);
   });
 
-  it('keeps the error bar for 3 s', async () => {
-    jest
+  it('fetches again with Retry and shows the request once it comes', async () => {
+    const fetch = jest
       .spyOn(DatabaseService, 'getLatestTAC')
-      .mockImplementation(() => reply({ success: true, message: 'No pending transactions' }));
+      .mockImplementationOnce(() => Promise.reject(new Error('socket hang up')))
+      .mockImplementation(() => reply({ success: true, data: request }));
     await openPage();
-    // 3 s, then one 16 ms animation frame for the bar to leave.
-    await advance(2999);
-    expect(screen.getByText('No pending transactions')).toBeOnTheScreen();
-    await advance(17);
-    expect(screen.queryByText('No pending transactions')).toBeNull();
-    expect(screen.getByText('No Pending Transactions')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await advance();
+    expect(fetch.mock.calls).toEqual([['TXN-FROM-MESSAGE'], ['TXN-FROM-MESSAGE']]);
+    expect(screen.getByText('RM 150.50')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load transaction data')).toBeNull();
   });
 
   it('logs a fetch that throws', async () => {
@@ -302,18 +366,31 @@ describe('nothing to show', () => {
 });
 
 describe('deciding', () => {
-  it.each<[string, () => { mock: { calls: unknown[][] } }, unknown[], string]>([
-    ['Approve', () => approveTAC, ['TXN-42', PIN_PROOF], 'Transaction approved successfully!'],
-    ['Decline', () => declineTAC, ['TXN-42'], 'Transaction declined successfully!'],
+  it.each<[string, () => { mock: { calls: unknown[][] } }, unknown[], string, string]>([
+    [
+      'Approve',
+      () => approveTAC,
+      ['TXN-42', PIN_PROOF],
+      'Success!',
+      'Transaction approved successfully!',
+    ],
+    [
+      'Decline',
+      () => declineTAC,
+      ['TXN-42'],
+      'Request declined',
+      'Transaction declined successfully!',
+    ],
     [
       REPORT,
       () => declineTAC,
       ['TXN-42', 'fraud'],
-      'Request declined and reported. Your account is safe.',
+      'Request reported',
+      'We declined this request and reported it to Corvex.',
     ],
   ])(
-    '%s sends the shown request and clears the marker before the success dialog',
-    async (button, call, sentArguments, successText) => {
+    '%s sends the shown request and clears the marker before the dialog "%s"',
+    async (button, call, sentArguments, title, successText) => {
       await preferences.setString('pending_tac_notification', '{"type":"tac"}');
       await preferences.setString('pending_notification_timestamp', '2025-03-01T09:00:00.000');
       const gate = deferred<boolean>();
@@ -329,19 +406,21 @@ describe('deciding', () => {
       await advance();
       expect(call().mock.calls).toEqual([sentArguments]);
       expect(NotificationNavigationService.clearPendingTACNotification).toHaveBeenCalledTimes(1);
-      expect(screen.queryByText('Success!')).toBeNull();
+      expect(screen.queryByText(title)).toBeNull();
 
       gate.resolve(true);
       await advance();
       expect(preferences.contents()).not.toHaveProperty('pending_tac_notification');
       expect(preferences.contents()).not.toHaveProperty('pending_notification_timestamp');
-      expect(screen.getByText('Success!')).toBeOnTheScreen();
+      expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(successText)).toBeOnTheScreen();
+      // Only an approval is a success.
+      if (button !== 'Approve') expect(screen.queryByText('Success!')).toBeNull();
 
       fireEvent.press(screen.getByText('Back to Home'));
       await advance(DIALOG_EXIT_MS);
       expect(stack()).toEqual(['/home']);
-      expect(screen.queryByText('Success!')).toBeNull();
+      expect(screen.queryByText(title)).toBeNull();
       await expect(closed).resolves.toBeUndefined();
       expect(logLines.mock.calls.flat().join('\n')).not.toContain(TAC);
     },
@@ -360,7 +439,7 @@ describe('deciding', () => {
     await advance();
     expect(declineTAC.mock.calls).toEqual([['TXN-42', 'fraud']]);
     expect(
-      screen.getByText('Request declined and reported. Your account is safe.'),
+      screen.getByText('We declined this request and reported it to Corvex.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Back to Home'));
     await advance(DIALOG_EXIT_MS);
@@ -398,25 +477,33 @@ describe('deciding', () => {
     ['Approve', 'Transaction expired', 'Transaction expired', () => approveTAC],
     [REPORT, '', 'Failed to decline transaction', () => declineTAC],
   ])(
-    'after %s is refused with the message "%s" it shows "%s" and returns home 2 s later',
-    async (button, message, bar, call) => {
+    'after %s is refused with the message "%s" it shows "%s" and stays, the decision usable',
+    async (button, message, why, call) => {
       call().mockImplementation(() => reply({ success: false, message }));
-      const { closed } = await openRequest();
+      await openRequest();
 
       fireEvent.press(screen.getByText(button));
       await advance();
-      expect(screen.getByText(bar)).toBeOnTheScreen();
+      expect(screen.getByText(why)).toBeOnTheScreen();
       expect(screen.queryByText('Success!')).toBeNull();
       expect(NotificationNavigationService.clearPendingTACNotification).not.toHaveBeenCalled();
+      expect(DatabaseService.getTACStatus).not.toHaveBeenCalled();
+
+      // The page leaves only after a decision went through.
+      await advance(10_000);
+      expect(stack()).toEqual(['/login', '/tac-approval']);
+      expect(screen.getByText(why)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
       expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
 
-      await advance(1999);
-      expect(stack()).toEqual(['/login', '/tac-approval']);
-      expect(screen.getByText(bar)).toBeOnTheScreen();
-      await advance(1);
+      call().mockImplementation(() => reply({ success: true }));
+      fireEvent.press(screen.getByText(button));
+      await advance();
+      expect(call()).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(why)).toBeNull();
+      fireEvent.press(screen.getByText('Back to Home'));
+      await advance(DIALOG_EXIT_MS);
       expect(stack()).toEqual(['/home']);
-      await expect(closed).resolves.toBeUndefined();
     },
   );
 
@@ -439,16 +526,17 @@ describe('deciding', () => {
       'Error reporting TAC: Error: boom',
       'Error declining transaction. Please try again.',
     ],
-  ])('logs a %s call that throws and returns home 2 s later', async (button, call, line, bar) => {
+  ])('logs a %s call that throws, says so and stays', async (button, call, line, why) => {
     call().mockImplementation(() => Promise.reject(new Error('boom')));
     await openRequest();
 
     fireEvent.press(screen.getByText(button));
     await advance();
     expect(logLines).toHaveBeenCalledWith(line);
-    expect(screen.getByText(bar)).toBeOnTheScreen();
-    await advance(2000);
-    expect(stack()).toEqual(['/home']);
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    await advance(10_000);
+    expect(stack()).toEqual(['/login', '/tac-approval']);
+    expect(screen.getByRole('button', { name: button })).toBeEnabled();
   });
 
   it('does not navigate after a refusal once the user has left the page', async () => {
@@ -500,12 +588,30 @@ describe('the user behind a decision', () => {
     expect(stack()).toEqual(['/login', '/tac-approval']);
   });
 
-  it.each(['Decline', REPORT])('sends %s without asking', async (button) => {
+  it('sends Decline without asking', async () => {
     await openRequest();
-    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText('Decline'));
     await advance();
     expect(confirm).not.toHaveBeenCalled();
+    expect(askReport).not.toHaveBeenCalled();
     expect(declineTAC).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
+  it('asks before a report, asks for no proof, and sends nothing when the user says no', async () => {
+    askReport.mockResolvedValueOnce(false);
+    await openRequest();
+    fireEvent.press(screen.getByText(REPORT));
+    await advance();
+    expect(askReport).toHaveBeenCalledTimes(1);
+    expect(declineTAC).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: REPORT })).toBeEnabled();
+
+    fireEvent.press(screen.getByText(REPORT));
+    await advance();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(declineTAC.mock.calls).toEqual([['TXN-42', 'fraud']]);
     fireEvent.press(screen.getByText('Back to Home'));
     await advance(DIALOG_EXIT_MS);
   });
@@ -639,6 +745,240 @@ describe('expiry', () => {
   );
 });
 
+describe('a decision whose answer was lost', () => {
+  const status = (state: 'pending' | 'approved' | 'declined' | 'expired', reported = false) => ({
+    known: true as const,
+    state,
+    reported,
+    decidedAt: state === 'approved' || state === 'declined' ? '2025-03-01T09:16:00.000Z' : null,
+  });
+  const NO_TALK_OF_FAILURE = /Network error|Failed to|Unable to/;
+
+  it.each<
+    [string, () => typeof approveTAC | typeof declineTAC, ReturnType<typeof status>, string, string]
+  >([
+    [
+      'Approve',
+      () => approveTAC,
+      status('approved'),
+      'Success!',
+      'Transaction approved successfully!',
+    ],
+    [
+      'Decline',
+      () => declineTAC,
+      status('declined'),
+      'Request declined',
+      'Transaction declined successfully!',
+    ],
+    [
+      REPORT,
+      () => declineTAC,
+      status('declined', true),
+      'Request reported',
+      'We declined this request and reported it to Corvex.',
+    ],
+    // What the backend recorded is told, whatever was pressed.
+    [
+      'Approve',
+      () => approveTAC,
+      status('declined'),
+      'Request declined',
+      'Transaction declined successfully!',
+    ],
+  ])(
+    'after %s it says it is checking, then shows what the backend found',
+    async (button, call, found, title, text) => {
+      await preferences.setString('pending_tac_notification', '{"type":"tac"}');
+      const looked = deferred<ReturnType<typeof status>>();
+      getTACStatus.mockImplementation(() => looked.promise);
+      await openRequest();
+      loseAnswer(call());
+
+      fireEvent.press(screen.getByText(button));
+      await advance();
+      expect(getTACStatus.mock.calls).toEqual([['TXN-42']]);
+      expect(screen.getByText('Checking what happened to your decision...')).toBeOnTheScreen();
+      expect(screen.queryByText(NO_TALK_OF_FAILURE)).toBeNull();
+      // Nothing else is decided while the check runs.
+      expect(screen.queryByText('Approve')).toBeNull();
+      expect(screen.queryByText('Retry')).toBeNull();
+
+      looked.resolve(found);
+      await advance();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(preferences.contents()).not.toHaveProperty('pending_tac_notification');
+      expect(call()).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('Back to Home'));
+      await advance(DIALOG_EXIT_MS);
+      expect(stack()).toEqual(['/home']);
+    },
+  );
+
+  it.each<[string, ApiResponseFields]>([
+    ['a dropped connection or a time-out', { success: false, errorCode: 'NETWORK_ERROR' }],
+    ['a 502 of a proxy', { success: false, statusCode: 502, errorCode: 'TAC_APPROVE_FAILED' }],
+    // An earlier try of the same press may have gone through.
+    ['"ALREADY_DECIDED"', { success: false, statusCode: 409, errorCode: 'ALREADY_DECIDED' }],
+    ['"TXN_EXPIRED"', { success: false, statusCode: 410, errorCode: 'TXN_EXPIRED' }],
+  ])('looks the decision up after %s', async (_case, fields) => {
+    getTACStatus.mockResolvedValue(status('approved'));
+    await openRequest();
+    approveTAC.mockImplementation(() => reply(fields));
+
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+    expect(getTACStatus).toHaveBeenCalledWith('TXN-42');
+    expect(screen.getByText('Transaction approved successfully!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
+  it.each<[string, () => void]>([
+    ['the backend says so', () => getTACStatus.mockResolvedValue(status('pending'))],
+    // Without the status route, the list still holding the request tells it is pending.
+    ['a backend without the status route still lists it', () => undefined],
+  ])('offers Approve and Decline again when %s', async (_case, arrange) => {
+    await openRequest();
+    approveTAC.mockImplementationOnce(() => reply({ success: false, errorCode: 'NETWORK_ERROR' }));
+    arrange();
+
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+    expect(
+      screen.getByText(
+        'Your decision did not reach us. The request is still waiting: please decide again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeEnabled();
+    expect(stack()).toEqual(['/login', '/tac-approval']);
+
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+    expect(approveTAC).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Success!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+  });
+
+  it('shows a request that ran out meanwhile as expired, and no success', async () => {
+    getTACStatus.mockResolvedValue(status('expired'));
+    await openRequest();
+    loseAnswer(approveTAC);
+
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+    expect(screen.getByText('This request has expired')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Hello Alice, this request can no longer be decided'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Approve')).toBeNull();
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(stack()).toEqual(['/login', '/tac-approval']);
+  });
+
+  it('says it could not confirm when nobody can tell, and Retry looks up again', async () => {
+    await openRequest();
+    loseAnswer(approveTAC);
+
+    fireEvent.press(screen.getByText('Approve'));
+    await advance();
+    expect(screen.getByText('We could not confirm your decision')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Your decision may or may not have reached us. Check again before you decide anything else.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(NO_TALK_OF_FAILURE)).toBeNull();
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(screen.queryByText('Approve')).toBeNull();
+    expect(screen.queryByText('Decline')).toBeNull();
+    await advance(10_000);
+    expect(stack()).toEqual(['/login', '/tac-approval']);
+
+    fireEvent.press(screen.getByText('Retry'));
+    await advance();
+    expect(screen.getByText('We could not confirm your decision')).toBeOnTheScreen();
+
+    getTACStatus.mockResolvedValue(status('approved'));
+    fireEvent.press(screen.getByText('Retry'));
+    await advance();
+    expect(getTACStatus).toHaveBeenCalledTimes(3);
+    expect(approveTAC).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Transaction approved successfully!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back to Home'));
+    await advance(DIALOG_EXIT_MS);
+    expect(stack()).toEqual(['/home']);
+  });
+});
+
+describe('a report', () => {
+  const realConfirm = jest.requireActual<{ confirmReport: typeof confirmReport }>(
+    '../approval/confirmReport',
+  ).confirmReport;
+  const openURL = jest.spyOn(Linking, 'openURL');
+
+  beforeEach(() => {
+    askReport.mockImplementation(realConfirm);
+    openURL.mockReset().mockResolvedValue(true);
+  });
+  afterEach(() => act(closeOpenDialogs));
+
+  async function report() {
+    await openRequest();
+    fireEvent.press(screen.getByText(REPORT));
+    await advance();
+    fireEvent.press(screen.getByText('Decline and report'));
+    await advance(DIALOG_EXIT_MS);
+  }
+
+  it('asks first, and Cancel sends nothing', async () => {
+    await openRequest();
+    fireEvent.press(screen.getByText(REPORT));
+    await advance();
+    expect(screen.getByText('Decline and report this request?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'We will decline it and tell Corvex that you did not make it. This cannot be undone.',
+      ),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await advance(DIALOG_EXIT_MS);
+    expect(declineTAC).not.toHaveBeenCalled();
+    expect(screen.queryByText('Decline and report this request?')).toBeNull();
+    expect(screen.getByRole('button', { name: REPORT })).toBeEnabled();
+  });
+
+  it('goes out once confirmed and offers the next steps instead of a success', async () => {
+    await report();
+    expect(declineTAC.mock.calls).toEqual([['TXN-42', 'fraud']]);
+    expect(screen.getByText('Request reported')).toBeOnTheScreen();
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(
+      screen.getByText('Someone may know your details. To keep your account safe:'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Call the fraud line +60 3-0000 7272'));
+    await advance();
+    expect(openURL).toHaveBeenCalledWith('tel:+60300007272');
+  });
+
+  it.each([
+    ['Change your PIN', 'ChangePinScreen', 'change PIN screen'],
+    ['Sign out other devices', 'SecuritySettingsScreen', 'security screen'],
+  ])('%s opens its screen over home', async (step, route, text) => {
+    await report();
+    fireEvent.press(screen.getByText(step));
+    await advance(DIALOG_EXIT_MS);
+    expect(stack()).toEqual(['/home', route]);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Request reported')).toBeNull();
+  });
+});
+
 describe('in Malay', () => {
   const OPENED = new Date('2026-12-20T21:00:00.000Z');
   const EXPIRES_AT = '2026-12-20T21:05:00.000Z';
@@ -663,34 +1003,40 @@ describe('in Malay', () => {
       'the request, with what the backend sent as sent',
       () => openRequest({ ...request, expires_at: EXPIRES_AT }),
       [
-        'Kebenaran Transaksi',
-        'Kebenaran Selamat',
-        'Helo Alice, sila semak dan benarkan transaksi ini',
+        'Pengesahan Transaksi',
+        'Pengesahan Selamat',
+        'Helo Alice, sila semak dan sahkan transaksi ini',
         'Jumlah',
         'RM 150.50',
         'Butiran Transaksi',
-        'Tamat dalam 5:00',
+        'Tamat tempoh dalam 5:00',
         'Tolak',
         'Luluskan',
-        'Saya tidak membuat permintaan ini',
+        'Bukan saya yang membuat permintaan ini',
       ],
       [
         'Kembali',
-        'Tamat dalam 5 minit',
-        'ID Pengguna: U1001',
+        'Tamat tempoh dalam 5 minit',
         'Tajuk: Payment to Kedai Runcit',
         'Mesej: Approve the payment at Kedai Runcit',
-        'Nombor Telefon Bimbit: 60111222333',
+        'Diminta: 1 Mac 2025, 9:15 PG',
+        'Nombor Telefon Bimbit: +60 11-122 2333',
       ],
     ],
     [
-      'the fallbacks for a missing name, user id and number',
+      'the fallbacks for a missing name and number',
       async () => {
         await storeSession({ nickname: '', mobileNumber: '' });
         await openRequest({ ...request, userID: null, mobile_number: null });
       },
-      ['Helo Pengguna, sila semak dan benarkan transaksi ini'],
-      ['ID Pengguna: Tiada', 'Nombor Telefon Bimbit: Tiada'],
+      ['Helo Pengguna, sila semak dan sahkan transaksi ini'],
+      ['Nombor Telefon Bimbit: Tiada'],
+    ],
+    [
+      'an amount grouped as in English',
+      () => openRequest({ ...request, amount: '12500.5' }),
+      ['RM 12,500.50'],
+      [],
     ],
     [
       'the loading view',
@@ -731,7 +1077,10 @@ describe('in Malay', () => {
     [
       'an expired request',
       () => openRequest({ ...request, expires_at: '2026-12-20T20:59:59.000Z' }),
-      ['Permintaan ini telah tamat tempoh'],
+      [
+        'Permintaan ini telah tamat tempoh',
+        'Helo Alice, permintaan ini tidak boleh diputuskan lagi',
+      ],
       [],
     ],
     [
@@ -750,9 +1099,54 @@ describe('in Malay', () => {
       [],
     ],
     [
-      'the success dialog of a report',
-      pressed('Saya tidak membuat permintaan ini'),
-      ['Berjaya!', 'Permintaan telah ditolak dan dilaporkan. Akaun anda selamat.'],
+      'the dialog of a decline',
+      pressed('Tolak'),
+      ['Permintaan ditolak', 'Transaksi berjaya ditolak!', 'Kembali ke Utama'],
+      [],
+    ],
+    [
+      'the dialog of a report, with the next steps',
+      pressed('Bukan saya yang membuat permintaan ini'),
+      [
+        'Permintaan dilaporkan',
+        'Kami telah menolak permintaan ini dan melaporkannya kepada Corvex.',
+        'Mungkin ada orang lain yang mengetahui butiran anda. Untuk melindungi akaun anda:',
+        'Tukar PIN anda',
+        'Log keluar peranti lain',
+        'Hubungi talian penipuan +60 3-0000 7272',
+      ],
+      [],
+    ],
+    [
+      'a decision that could not be confirmed',
+      async () => {
+        await openRequest();
+        loseAnswer(approveTAC);
+        fireEvent.press(screen.getByText('Luluskan'));
+        await advance();
+      },
+      [
+        'Kami tidak dapat mengesahkan keputusan anda',
+        'Keputusan anda mungkin telah sampai kepada kami atau mungkin tidak. Semak semula sebelum membuat keputusan lain.',
+        'Cuba Lagi',
+      ],
+      [],
+    ],
+    [
+      'a decision found still pending',
+      async () => {
+        approveTAC.mockImplementation(() => reply({ success: false, errorCode: 'NETWORK_ERROR' }));
+        getTACStatus.mockResolvedValue({
+          known: true,
+          state: 'pending',
+          reported: false,
+          decidedAt: null,
+        });
+        await pressed('Luluskan')();
+      },
+      [
+        'Keputusan anda tidak sampai kepada kami. Permintaan ini masih menunggu: sila buat keputusan semula.',
+      ],
       [],
     ],
     [
@@ -794,10 +1188,12 @@ describe('in Malay', () => {
   it('counts down and speaks the time left in Malay', async () => {
     await openRequest({ ...request, expires_at: EXPIRES_AT });
     await advance(1000);
-    expect(screen.getByText('Tamat dalam 4:59')).toBeOnTheScreen();
-    expect(screen.getByRole('timer', { name: 'Tamat dalam 4 minit 59 saat' })).toBeOnTheScreen();
+    expect(screen.getByText('Tamat tempoh dalam 4:59')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('timer', { name: 'Tamat tempoh dalam 4 minit 59 saat' }),
+    ).toBeOnTheScreen();
     await advance(239_000);
-    expect(screen.getByRole('timer', { name: 'Tamat dalam 1 minit' })).toBeOnTheScreen();
+    expect(screen.getByRole('timer', { name: 'Tamat tempoh dalam 1 minit' })).toBeOnTheScreen();
   });
 
   it('draws the open request again in the language chosen while it shows', async () => {
@@ -806,10 +1202,10 @@ describe('in Malay', () => {
     expect(screen.getByText('Expires in 5:00')).toBeOnTheScreen();
 
     await act(() => languageChoice.choose('ms'));
-    for (const text of ['Kebenaran Transaksi', 'Tamat dalam 5:00', 'Tolak', 'Luluskan']) {
+    for (const text of ['Pengesahan Transaksi', 'Tamat tempoh dalam 5:00', 'Tolak', 'Luluskan']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
-    expect(screen.getByLabelText('ID Pengguna: U1001')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nombor Telefon Bimbit: +60 11-122 2333')).toBeOnTheScreen();
     expect(screen.queryByText('Transaction Authorization')).toBeNull();
     expect(screen.queryByText(/^Expires in/)).toBeNull();
   });

@@ -93,7 +93,7 @@ describe('the proof of an approval', () => {
     const draw = pinDialog.mock.calls[0]?.[0];
     if (!draw) throw new Error('no PIN dialog');
     render(<>{draw(jest.fn())}</>);
-    expect(screen.getByText('Approve RM 1250.50 to Kedai Bunga Rosnah?')).toBeTruthy();
+    expect(screen.getByText('Approve RM 1,250.50 to Kedai Bunga Rosnah?')).toBeTruthy();
     expect(screen.getByText('Enter your PIN to approve.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
   });
@@ -104,7 +104,7 @@ describe('the proof of an approval', () => {
     it('signs the request as listed, asking once with the amount and the payee', async () => {
       const proof = await makeApprovalProof(REQUEST);
 
-      expect(keys.reasons).toEqual(['Approve RM 1250.50 to Kedai Bunga Rosnah?']);
+      expect(keys.reasons).toEqual(['Approve RM 1,250.50 to Kedai Bunga Rosnah?']);
       expect(pinDialog).not.toHaveBeenCalled();
       if (proof?.kind !== 'key' || proof.signature.kind !== 'p256') throw new Error('no key proof');
       await expect(signedByApprovalKey(SIGNED, proof.signature.signature)).resolves.toBe(true);
@@ -114,9 +114,9 @@ describe('the proof of an approval', () => {
     });
 
     it.each<[string, JsonObject, string]>([
-      ['en', REQUEST, 'Approve RM 1250.50 to Kedai Bunga Rosnah?'],
+      ['en', REQUEST, 'Approve RM 1,250.50 to Kedai Bunga Rosnah?'],
       ['en', { ...REQUEST, amount: null }, 'Approve this request from Kedai Bunga Rosnah?'],
-      ['ms', REQUEST, 'Luluskan RM 1250.50 kepada Kedai Bunga Rosnah?'],
+      ['ms', REQUEST, 'Luluskan RM 1,250.50 kepada Kedai Bunga Rosnah?'],
       ['ms', { ...REQUEST, amount: null }, 'Luluskan permintaan ini daripada Kedai Bunga Rosnah?'],
     ])('asks in %s: %j', async (language, request, question) => {
       await languageChoice.choose(language === 'ms' ? 'ms' : 'en');

@@ -60,8 +60,11 @@ describe('large text', () => {
     expect(screen.getByText(layout)).toBeOnTheScreen();
   });
 
-  it('cuts no label of the approval page at font scale 2, and puts its title on a line of its own', () => {
-    setWindow(390, 844, 2);
+  function amountSize(): number {
+    return StyleSheet.flatten(screen.getByText('RM 1,234,567.89').props.style).fontSize as number;
+  }
+
+  function renderRequest() {
     render(
       <PaperProvider theme={paperThemes.light}>
         <RequestView
@@ -72,6 +75,9 @@ describe('large text', () => {
           secondsLeft={240}
           expired={false}
           hold={null}
+          failure={null}
+          check={null}
+          onCheckAgain={jest.fn()}
           onBack={jest.fn()}
           onApprove={jest.fn()}
           onDecline={jest.fn()}
@@ -79,11 +85,30 @@ describe('large text', () => {
         />
       </PaperProvider>,
     );
-    expect(screen.getByText('RM 1234567.89')).toBeOnTheScreen();
-    expect(heldToLines()).toEqual([]);
-    expect(StyleSheet.flatten(screen.getByText('Transaction Authorization').props.style)).toEqual(
-      expect.objectContaining({ flexBasis: '100%' }),
+  }
+
+  it('cuts no label of the approval page at font scale 2, and draws a long amount smaller to keep it whole', () => {
+    setWindow(390, 844, 1);
+    renderRequest();
+    const roomySize = amountSize();
+    const roomyTitle = StyleSheet.flatten(
+      screen.getByText('Transaction Authorization').props.style,
     );
+    screen.unmount();
+
+    setWindow(390, 844, 2);
+    renderRequest();
+    expect(heldToLines()).toEqual([]);
+    // Grouped, and on one line at either size: smaller rather than broken at 200 %.
+    expect(roomySize).toBe(32);
+    expect(amountSize()).toBeLessThan(roomySize);
+    expect(amountSize()).toBeGreaterThanOrEqual(12);
+    // The bar stays slim: a smaller title beside the back arrow, not a line of its own.
+    const title = screen.getByText('Transaction Authorization');
+    expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThan(
+      roomyTitle.fontSize as number,
+    );
+    expect(directionAround(title)).toBe('row');
   });
 
   it('keeps a long dialog inside the window at font scale 2: it scrolls, its icon above its title', () => {

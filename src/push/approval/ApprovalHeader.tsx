@@ -6,27 +6,27 @@ import { themedStyles } from '../../ui/themedStyles';
 import { useColors } from '../../ui/useColors';
 import { useCompactLayout } from '../../ui/useCompactLayout';
 
-/** The green bar: back arrow and title, the title on a line of its own where room is short. */
+/** The green bar: back arrow and title; with large text a slimmer bar whose title may wrap. */
 export function ApprovalHeader({ onBack }: { onBack: () => void }) {
   const t = useT('push');
   const colors = useColors();
   const styles = useStyles();
   const compact = useCompactLayout();
   return (
-    <View style={[styles.header, compact && styles.wrappedHeader]}>
+    <View style={[styles.header, compact && styles.compactHeader]}>
       <IconButton
         icon={({ size }) => <Icon name="arrow-back" size={size} color={colors.white} />}
         accessibilityLabel={t('approval.back')}
         onPress={onBack}
       />
       <Text
-        variant="titleLarge"
-        style={[styles.title, compact && styles.titleLine]}
+        variant={compact ? 'titleSmall' : 'titleLarge'}
+        style={styles.title}
         accessibilityRole="header"
       >
         {t('approval.title')}
       </Text>
-      {compact ? null : <View style={styles.spacer} />}
+      <View style={compact ? styles.compactSpacer : styles.spacer} />
     </View>
   );
 }
@@ -41,9 +41,9 @@ const useStyles = themedStyles((c) => ({
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
   },
-  wrappedHeader: { flexWrap: 'wrap', paddingHorizontal: 16 },
+  compactHeader: { paddingVertical: 0, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   title: { flex: 1, textAlign: 'center', color: c.white },
-  titleLine: { flexBasis: '100%' },
+  compactSpacer: { width: 8 },
   // As wide as the back button, so the title sits in the middle.
   spacer: { width: 48 },
 }));

@@ -4,9 +4,17 @@ import { useT } from '../../i18n/useT';
 import { IconBadge } from '../../ui/IconBadge';
 import { useColors } from '../../ui/useColors';
 import { BrandButton } from './BrandButton';
+import { FailureNotice } from './FailureNotice';
 import { useApprovalStyles } from './useApprovalStyles';
 
-export function NoDataView({ onBackToHome }: { onBackToHome: () => void }) {
+interface Props {
+  onBackToHome: () => void;
+  /** Why the load failed, with Retry; null when nothing is pending. */
+  failure: string | null;
+  onRetry: () => void;
+}
+
+export function NoDataView({ onBackToHome, failure, onRetry }: Props) {
   const t = useT('push');
   const colors = useColors();
   const approvalStyles = useApprovalStyles();
@@ -19,6 +27,7 @@ export function NoDataView({ onBackToHome }: { onBackToHome: () => void }) {
       <Text variant="bodyMedium" style={approvalStyles.centredText}>
         {t('approval.noPendingText')}
       </Text>
+      {failure !== null ? <FailureNotice title={failure} onRetry={onRetry} /> : null}
       <View style={approvalStyles.fullWidth}>
         <BrandButton label={t('approval.backToHome')} onPress={onBackToHome} />
       </View>

@@ -4,6 +4,7 @@ import type { ApprovalProof } from '../../api/transactionOperations';
 import { textsOf } from '../../i18n/i18n';
 import { makeUserProof } from '../../security/userProof';
 import { requestText } from './requestText';
+import { shownAmount } from './shownAmount';
 
 // The page holds the request as the backend's fields; getLatestTAC always sets the texts.
 function approvedRequest(request: JsonObject): ApprovedRequest {
@@ -22,7 +23,7 @@ export function approvalQuestion(request: ApprovedRequest): string {
   const t = textsOf('push');
   const payee = request.messageTitle;
   return request.amount !== null
-    ? t('approval.confirmAmount', { amount: request.amount, payee })
+    ? t('approval.confirmAmount', { amount: shownAmount(request.amount), payee })
     : t('approval.confirmTransaction', { payee });
 }
 

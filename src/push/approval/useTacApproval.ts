@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiResponse } from '../../api/ApiResponse';
 import { DatabaseService } from '../../api/DatabaseService';
 import { isJsonObject, type JsonObject } from '../../api/JsonValue';
 import { resetTo } from '../../app/navigation';
@@ -12,8 +13,9 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { makeApprovalProof } from './approvalProof';
 import type { ApprovalHold } from './ApprovalHeldNotice';
+import { confirmReport } from './confirmReport';
 import { decisionTexts, type Decision } from './decisionTexts';
-import type { ErrorBarMessage } from './ErrorBar';
+import { lookUpDecision, type FoundDecision } from './lookUpDecision';
 import { requestText } from './requestText';
 import { showDecisionSuccess } from './showDecisionSuccess';
 import { useExpiryCountdown } from './useExpiryCountdown';
@@ -27,8 +29,23 @@ function approvalHold(request: JsonObject): ApprovalHold | null {
   return deviceName === null ? null : { kind: 'elsewhere', deviceName };
 }
 
-/** How long the page stays after a refused or failed decision before it leaves for home. */
-export const LEAVE_AFTER_FAILURE_MS = 2000;
+/** What the page knows of a decision whose answer was lost. */
+export type DecisionCheck = 'checking' | 'notConfirmed' | 'stillPending';
+
+// A refusal that may come of an earlier try of the same decision, or an answer that never
+// came: whether the decision went through is looked up, never guessed.
+const LOOK_UP_CODES = new Set(['NETWORK_ERROR', 'ALREADY_DECIDED', 'TXN_EXPIRED']);
+
+function answerLost(result: ApiResponse): boolean {
+  return LOOK_UP_CODES.has(result.errorCode ?? '') || (result.statusCode ?? 0) >= 500;
+}
+
+const OUTCOME_DECISION: Record<Exclude<FoundDecision['state'], 'unknown'>, Decision | null> = {
+  approved: 'approve',
+  declined: 'decline',
+  pending: null,
+  expired: null,
+};
 
 export interface TacApproval {
   /** The session as read before the fetch, for the greeting and the number to fall back on. */
@@ -45,8 +62,14 @@ export interface TacApproval {
   expired: boolean;
   /** Why this device cannot approve now; null when it can. */
   hold: ApprovalHold | null;
-  errorBar: ErrorBarMessage | null;
-  dismissErrorBar: () => void;
+  /** Why the last load or decision failed, shown beside a way to try again; null when none. */
+  failure: string | null;
+  /** The load failed: Retry fetches again. */
+  loadFailed: boolean;
+  reload: () => void;
+  /** A decision lost its answer: checking, not confirmed (Retry), or found still pending. */
+  check: DecisionCheck | null;
+  checkAgain: () => void;
   approve: () => void;
   decline: () => void;
   /** Declines and reports the request as one the user did not make. */
@@ -68,19 +91,21 @@ export function useTacApproval(
   const [request, setRequest] = useState<JsonObject | null>(null);
   const [loading, setLoading] = useState(true);
   const [processing, setProcessing] = useState(false);
-  const [errorBar, setErrorBar] = useState<ErrorBarMessage | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loads, setLoads] = useState(0);
+  const [check, setCheck] = useState<DecisionCheck | null>(null);
+  const [expiredAtBackend, setExpiredAtBackend] = useState(false);
+  // The decision whose answer was lost, looked up again by Retry.
+  const lostDecision = useRef<Decision>('approve');
   const expiry = useExpiryCountdown(request && requestText(request, 'expires_at'));
 
   // State shows only at the next redraw; this stops a second press that comes before it.
   const deciding = useRef(false);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastBarId = useRef(0);
 
   const showErrorMessage = useCallback(
     (message: string) => {
-      if (!isMounted()) return;
-      lastBarId.current += 1;
-      setErrorBar({ id: lastBarId.current, message });
+      if (isMounted()) setFailure(message);
     },
     [isMounted],
   );
@@ -90,13 +115,15 @@ export function useTacApproval(
       try {
         const result = await DatabaseService.getLatestTAC(txnId);
         if (!isMounted()) return;
+        setLoadFailed(!result.success);
         if (result.success && isJsonObject(result.data)) {
           setRequest(result.data);
-        } else {
+        } else if (!result.success) {
           showErrorMessage(result.message || textsOf('push')('approval.noPendingFound'));
         }
       } catch (error) {
         log(`Error loading TAC data: ${describeError(error)}`);
+        setLoadFailed(true);
         showErrorMessage(textsOf('push')('approval.loadFailed'));
       } finally {
         if (isMounted()) setLoading(false);
@@ -104,6 +131,8 @@ export function useTacApproval(
     }
 
     async function load() {
+      setLoading(true);
+      setFailure(null);
       await SessionManager.instance.ensureLoaded();
       if (!isMounted()) return;
       setSession(SessionManager.instance.getSnapshot());
@@ -111,14 +140,7 @@ export function useTacApproval(
     }
 
     void load();
-  }, [isMounted, showErrorMessage, txnId]);
-
-  useEffect(
-    () => () => {
-      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
-    },
-    [],
-  );
+  }, [isMounted, showErrorMessage, txnId, loads]);
 
   const navigateToHome = useCallback(() => {
     if (!isMounted()) return;
@@ -134,14 +156,29 @@ export function useTacApproval(
     }
   }, [isMounted, navigation]);
 
-  // A second failure within the 2 s starts the wait again rather than adding a timer.
-  const leaveAfterFailure = () => {
+  // The decision went through (as sent, or as found out afterwards): the page leaves only now.
+  const finish = async (decision: Decision) => {
+    await NotificationNavigationService.clearPendingTACNotification();
+    const texts = decisionTexts[decision];
+    if (isMounted()) showDecisionSuccess(texts.outcome, texts.success(), navigateToHome);
+  };
+
+  // Whatever the backend answers, the page shows it; only an answer it can read ends the check.
+  const lookUp = async (decision: Decision, txnId: string) => {
+    lostDecision.current = decision;
+    setCheck('checking');
+    const found = await lookUpDecision(txnId);
     if (!isMounted()) return;
-    if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
-    leaveTimer.current = setTimeout(() => {
-      leaveTimer.current = null;
-      navigateToHome();
-    }, LEAVE_AFTER_FAILURE_MS);
+    if (found.state === 'unknown') {
+      setCheck('notConfirmed');
+      return;
+    }
+    setCheck(found.state === 'pending' ? 'stillPending' : null);
+    if (found.state === 'expired') setExpiredAtBackend(true);
+    const happened = OUTCOME_DECISION[found.state];
+    if (happened !== null) {
+      await finish(happened === 'decline' && found.reported ? 'report' : happened);
+    }
   };
 
   const decide = async (decision: Decision) => {
@@ -149,27 +186,43 @@ export function useTacApproval(
     const texts = decisionTexts[decision];
     deciding.current = true;
     try {
+      // A report cannot be taken back: it is asked about first.
+      if (decision === 'report' && !(await confirmReport())) return;
       // Approve asks the user for the proof first; a cancel leaves the page as it was.
       const proof = decision === 'approve' ? await makeApprovalProof(request) : undefined;
       if (proof === null) return;
       // Nobody decides in a locked app, whatever left this page open.
       if (!isMounted() || !AppLock.instance.isUnlocked) return;
       setProcessing(true);
+      setFailure(null);
+      setCheck(null);
       // Last thing before the call: whatever came before it, nothing goes out once expired.
       if (expiry.expiredNow()) return;
       // Always set by getLatestTAC; the backend refuses an empty id like any unknown one.
-      const result = await texts.send(requestText(request, 'txnID') ?? '', proof);
+      const txnId = requestText(request, 'txnID') ?? '';
+      const result = await texts.send(txnId, proof);
       if (result.success) {
-        await NotificationNavigationService.clearPendingTACNotification();
-        if (isMounted()) showDecisionSuccess(texts.success(), navigateToHome);
+        await finish(decision);
+      } else if (answerLost(result)) {
+        await lookUp(decision, txnId);
       } else {
         showErrorMessage(result.message || texts.failure());
-        leaveAfterFailure();
       }
     } catch (error) {
       log(`${texts.logPrefix}${describeError(error)}`);
       showErrorMessage(texts.error());
-      leaveAfterFailure();
+    } finally {
+      deciding.current = false;
+      if (isMounted()) setProcessing(false);
+    }
+  };
+
+  const checkAgain = async () => {
+    if (request === null || deciding.current) return;
+    deciding.current = true;
+    setProcessing(true);
+    try {
+      await lookUp(lostDecision.current, requestText(request, 'txnID') ?? '');
     } finally {
       deciding.current = false;
       if (isMounted()) setProcessing(false);
@@ -182,10 +235,13 @@ export function useTacApproval(
     request,
     processing,
     secondsLeft: expiry.secondsLeft,
-    expired: expiry.expired,
+    expired: expiry.expired || expiredAtBackend,
     hold: request && approvalHold(request),
-    errorBar,
-    dismissErrorBar: () => setErrorBar(null),
+    failure,
+    loadFailed,
+    reload: () => setLoads((count) => count + 1),
+    check,
+    checkAgain: () => void checkAgain(),
     approve: () => void decide('approve'),
     decline: () => void decide('decline'),
     report: () => void decide('report'),
