@@ -261,6 +261,32 @@ describe('/tac/approve', () => {
     });
   });
 
+  it('records a report that comes after a plain decline, which stands', async () => {
+    const pending = request(owner);
+    await decide(owner, pending.txnId, 'decline');
+    t.clock.advance(1000);
+
+    const report = await decide(owner, pending.txnId, 'decline', { reason: 'fraud' });
+
+    expect(report.statusCode).toBe(200);
+    expect(report.json().data).toEqual({
+      txnID: pending.txnId,
+      decision: 'declined',
+      reported: true,
+    });
+    expect(stored(pending.txnId)).toEqual({ decision: 'declined', reportedAt: t.clock.now });
+  });
+
+  it('refuses a report of a request already approved, which stays approved', async () => {
+    const pending = request(owner);
+    await decide(owner, pending.txnId, 'approve');
+
+    const report = await decide(owner, pending.txnId, 'decline', { reason: 'fraud' });
+
+    expect(report.statusCode).toBe(409);
+    expect(stored(pending.txnId)).toEqual({ decision: 'approved', reportedAt: null });
+  });
+
   it("refuses a decision on someone else's request, which stays pending", async () => {
     const pending = request(owner);
 

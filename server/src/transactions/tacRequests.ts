@@ -122,6 +122,16 @@ export function decideTacRequest(
     )
     .run(decision, now, reportedAt, txnId, userId, now);
   if (decided.changes === 1) return { ok: true };
+  // A report of a request already declined is still a report: the decline stands, and the
+  // report is recorded rather than answered as though it had been.
+  if (verdict === 'reported') {
+    const reported = db
+      .prepare(
+        "UPDATE tac_requests SET reported_at = ? WHERE txn_id = ? AND user_id = ? AND decision = 'declined' AND reported_at IS NULL",
+      )
+      .run(now, txnId, userId);
+    if (reported.changes === 1) return { ok: true };
+  }
   // Someone else's request reads as unknown: its owner's ids are not told to others.
   const row = db
     .prepare('SELECT decision FROM tac_requests WHERE txn_id = ? AND user_id = ?')
