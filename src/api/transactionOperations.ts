@@ -216,12 +216,11 @@ export async function _processTAC(
         data: body.data ?? null,
       });
     }
-    return refusal(
-      reply,
-      body,
-      t(`transactions.${action}.failure`),
-      `TAC_${action.toUpperCase()}_FAILED`,
-    );
+    // A 200 without a status to read is no refusal: what the backend decided is not known
+    // from it, so the caller looks it up.
+    const unreadable = reply.status === 200 && status === null;
+    const code = unreadable ? 'ANSWER_UNREADABLE' : `TAC_${action.toUpperCase()}_FAILED`;
+    return refusal(reply, body, t(`transactions.${action}.failure`), code);
   } catch (error) {
     log(`Error processing TAC ${action}: ${describeError(error)}`);
     return networkError(t(`transactions.${action}.networkError`), error);

@@ -822,6 +822,10 @@ describe('a decision whose answer was lost', () => {
     // An earlier try of the same press may have gone through.
     ['"ALREADY_DECIDED"', { success: false, statusCode: 409, errorCode: 'ALREADY_DECIDED' }],
     ['"TXN_EXPIRED"', { success: false, statusCode: 410, errorCode: 'TXN_EXPIRED' }],
+    [
+      'a 200 without a status to read',
+      { success: false, statusCode: 200, errorCode: 'ANSWER_UNREADABLE' },
+    ],
   ])('looks the decision up after %s', async (_case, fields) => {
     getTACStatus.mockResolvedValue(status('approved'));
     await openRequest();

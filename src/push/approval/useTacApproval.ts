@@ -34,7 +34,12 @@ export type DecisionCheck = 'checking' | 'notConfirmed' | 'stillPending';
 
 // A refusal that may come of an earlier try of the same decision, or an answer that never
 // came: whether the decision went through is looked up, never guessed.
-const LOOK_UP_CODES = new Set(['NETWORK_ERROR', 'ALREADY_DECIDED', 'TXN_EXPIRED']);
+const LOOK_UP_CODES = new Set([
+  'NETWORK_ERROR',
+  'ANSWER_UNREADABLE',
+  'ALREADY_DECIDED',
+  'TXN_EXPIRED',
+]);
 
 function answerLost(result: ApiResponse): boolean {
   return LOOK_UP_CODES.has(result.errorCode ?? '') || (result.statusCode ?? 0) >= 500;
