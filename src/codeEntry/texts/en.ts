@@ -23,7 +23,8 @@ export const en = {
     mismatchTitle: 'PIN Mismatch',
     mismatch: 'The PINs you entered do not match. Please try again.',
     weakTitle: 'Weak PIN',
-    sameDigit: 'Please choose a PIN that is not the same digit six times.',
+    weakPin:
+      'Please choose a PIN that is not one digit six times or a straight run such as 123456 or 654321.',
   },
   pinByCode: {
     errorTitle: 'Error',

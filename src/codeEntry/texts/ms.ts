@@ -25,7 +25,8 @@ export const ms: typeof en = {
     mismatchTitle: 'PIN Tidak Sepadan',
     mismatch: 'PIN yang anda masukkan tidak sepadan. Sila cuba lagi.',
     weakTitle: 'PIN Lemah',
-    sameDigit: 'Sila pilih PIN yang tidak terdiri daripada digit yang sama sebanyak enam kali.',
+    weakPin:
+      'Sila pilih PIN yang bukan satu digit sebanyak enam kali atau nombor berturutan seperti 123456 atau 654321.',
   },
   pinByCode: {
     errorTitle: 'Ralat',

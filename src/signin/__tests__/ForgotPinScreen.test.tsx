@@ -174,16 +174,18 @@ describe('a forgotten PIN', () => {
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses one digit six times before the repeat entry, and sends nothing', async () => {
+  it('refuses a straight run before the repeat entry, and sends nothing', async () => {
     await openPinEntry();
     await openAtNewPin();
 
-    pressKeys('777777');
+    pressKeys('345678');
     await advance(500);
 
     expect(screen.getByText('Weak PIN')).toBeOnTheScreen();
     expect(
-      screen.getByText('Please choose a PIN that is not the same digit six times.'),
+      screen.getByText(
+        'Please choose a PIN that is not one digit six times or a straight run such as 123456 or 654321.',
+      ),
     ).toBeOnTheScreen();
     await closeDialog();
     expect(screen.getByText('Enter New PIN')).toBeOnTheScreen();
