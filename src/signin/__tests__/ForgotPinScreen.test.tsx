@@ -15,6 +15,7 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { paperThemes } from '../../ui/paperTheme';
 import {
   advance,
@@ -160,6 +161,50 @@ describe('a forgotten PIN', () => {
     pressKeys('333333');
     await advance(300);
     expect(screen.getByText('Invalid PIN\n2 attempt(s) remaining')).toBeOnTheScreen();
+  });
+
+  it('leads from the lock dialog to the reset, after which every attempt is left', async () => {
+    await openPinEntry();
+    for (let i = 0; i < 3; i++) {
+      pressKeys('999999');
+      await advance(300);
+    }
+    expect(screen.getByText('Account Locked')).toBeOnTheScreen();
+    // The last failure's snack bar does not stay under the lock.
+    expect(screen.queryByText(/attempt\(s\) remaining/)).toBeNull();
+
+    // The lock's own button, not the one of the screen below it.
+    expect(screen.getAllByText('Forgot PIN?')).toHaveLength(2);
+    expect(screen.getByText('Go Back')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByText('Forgot PIN?').at(-1));
+    await advance(DIALOG_EXIT_MS);
+    expect(routeNames()).toEqual(['/login', 'PinEntryScreen', 'ForgotPinScreen']);
+    dismissShownSnackBar();
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '482913');
+    fireEvent.press(screen.getByLabelText('Verify'));
+    await advance();
+    await enterPinTwice(NEW_PIN);
+    await advance(2000);
+
+    expect(routeNames()).toEqual(['/login', 'PinEntryScreen']);
+    dismissShownSnackBar();
+    pressKeys('999999');
+    await advance(300);
+    expect(screen.getByText('Invalid PIN\n2 attempt(s) remaining')).toBeOnTheScreen();
+  });
+
+  it('goes back to the login screen when the reset from the lock is left unfinished', async () => {
+    await openPinEntry();
+    for (let i = 0; i < 3; i++) {
+      pressKeys('999999');
+      await advance(300);
+    }
+    fireEvent.press(screen.getAllByText('Forgot PIN?').at(-1));
+    await advance(DIALOG_EXIT_MS);
+
+    act(() => nav.goBack());
+    await advance();
+    expect(routeNames()).toEqual(['/login']);
   });
 
   it('opens one reset page, however quick the second press', async () => {
