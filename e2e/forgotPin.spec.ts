@@ -5,6 +5,7 @@ import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
   button,
   continueFromWelcomeBack,
+  dialogWith,
   expectFullyShown,
   openLoginScreen,
   submitNumber,
@@ -17,7 +18,7 @@ test('a user who forgot the PIN resets it with a code and signs in with the new 
   page,
   request,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
   // Another phone of the user, signed in before the reset.
   const oldSession = await signInByApi(request, AZLAN);
 
@@ -30,9 +31,32 @@ test('a user who forgot the PIN resets it with a code and signs in with the new 
 
   const verifyTitle = page.getByText('Verify Your Identity', { exact: true });
   await expect(verifyTitle).toBeVisible();
+  await codeSentAfter(request, AZLAN.mobileNumber, mark);
+
+  // Asked again at once: refused as too soon. The page says why and counts down, then offers
+  // a new request, instead of waiting for ever.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await button(page, 'Forgot PIN?').click();
+  await expect(dialogWith(page, 'OTP Send Failed')).toBeVisible();
+  await button(page, 'OK').click();
+  await expect(dialogWith(page, 'OTP Send Failed')).toHaveCount(0);
+  await expect(page.getByText('Code Not Sent', { exact: true })).toBeVisible();
+  // Written as the PIN entry below writes it.
+  await expect(page.getByText('+60 11-111 8888', { exact: true }).last()).toBeVisible();
+  await expect(
+    page.getByText(/^Please wait \d+ seconds? before requesting a new code\.$/),
+  ).toBeVisible();
+  await expect(page.getByText(/^You can ask for a new code in \d+s$/)).toBeVisible();
+  await expect(page.getByText('Sending Verification Code', { exact: true })).toHaveCount(0);
+  await keepScreenshot(page, '0-reset-pin-code-refused');
+  const again = await outboxMark(request, AZLAN.mobileNumber);
+  await button(page, 'Send code').click({ timeout: 40_000 });
+
+  await expect(verifyTitle).toBeVisible();
   await expect(page.getByText('Reset PIN', { exact: true })).toBeVisible();
-  await expect(page.getByText('+60 11-111 8888', { exact: true })).toBeVisible();
-  const code = await codeSentAfter(request, AZLAN.mobileNumber, mark);
+  // Written as the PIN entry below writes it.
+  await expect(page.getByText('+60 11-111 8888', { exact: true }).last()).toBeVisible();
+  const code = await codeSentAfter(request, AZLAN.mobileNumber, again);
   await page.getByPlaceholder('000000').fill(code);
   await expectFullyShown(verifyTitle);
   await keepScreenshot(page, '1-reset-pin-code');

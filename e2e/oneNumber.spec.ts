@@ -35,7 +35,7 @@ test('Malaysia with its 60 typed in front signs in, by the keyboard alone, under
   await mobile.fill(`60${ZAINAB.national}`);
   await mobile.press('Enter');
   await expect(page.getByText('Enter Your PIN', { exact: true })).toBeVisible();
-  await expect(page.getByText(`+60 ${ZAINAB.national}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('+60 12-222 0000', { exact: true })).toBeVisible();
   await expect(page.getByText(`Hi, ${ZAINAB.nickname}!`, { exact: true })).toBeVisible();
 
   recordSecret('PIN', ZAINAB.pin);

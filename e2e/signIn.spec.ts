@@ -29,7 +29,7 @@ test('a platform member registers, signs out and in with the PIN, and a second d
   await submitNumber(page, NEW_USER);
 
   await expect(page.getByText('Enter Verification Code', { exact: true })).toBeVisible();
-  await expect(page.getByText(`+60 ${NEW_USER.national}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('+60 19-876 5432', { exact: true })).toBeVisible();
   const registrationCode = await codeSentAfter(request, NEW_USER.mobileNumber, mark);
   await page.getByPlaceholder('000000').fill(registrationCode);
   await keepScreenshot(page, '1-registration-code');
@@ -102,7 +102,7 @@ test('a platform member registers, signs out and in with the PIN, and a second d
   await expectShell(page);
 });
 
-test('wrong PINs count down as the backend counts them, the fifth locks the PIN screen, and "Go Back" returns to the login screen', async ({
+test('wrong PINs count down as the backend counts them, the fifth locks the PIN screen with "Forgot PIN?", and "Go Back" returns to the login screen', async ({
   page,
 }) => {
   await openLoginScreen(page);
@@ -122,6 +122,9 @@ test('wrong PINs count down as the backend counts them, the fifth locks the PIN 
   await expect(locked).toContainText(
     'Too many wrong PINs. This number is locked for 15 minutes. Please try again later.',
   );
+  // It offers the reset beside the way back, and the last failure's count is gone from under it.
+  await expect(locked.getByRole('button', { name: 'Forgot PIN?', exact: true })).toBeVisible();
+  await expect(page.getByText('1 attempt(s) remaining')).toHaveCount(0);
   await keepScreenshot(page, '2-account-locked');
   // Only "Go Back" leaves it: a dialog closed by a tap outside would be gone within the wait.
   await page.mouse.click(10, 10);

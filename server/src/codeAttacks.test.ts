@@ -424,7 +424,7 @@ describe('one-time codes, against a stranger who knows only the number', () => {
       t.db.prepare('UPDATE device_keys SET approvals_from = ?').run(t.clock.now + 1);
       for (let i = 0; i < 15; i++) await strangerAsks({ device_id: `stranger-${i}` });
 
-      expect((await ownerAsks()).reply).toEqual({
+      expect((await ownerAsks()).reply).toMatchObject({
         status: '01',
         message:
           'Too many codes were requested for this number today. Please try again in 24 hours.',

@@ -202,17 +202,42 @@ describe('registration and sign-in operations', () => {
       json({}),
       new OtpSendResult({ success: false, message: 'Failed to send WhatsApp OTP' }),
     ],
+    ...(
+      [
+        ['the wait of a refusal', 24, 24],
+        ['a wait of none', 0, 0],
+        ['a wait of 24 hours', 86_400, 86_400],
+        ['a wait past 24 hours as unsaid', 86_401, null],
+        ['a negative wait as unsaid', -1, null],
+        ['a wait in part seconds as unsaid', 1.5, null],
+        ['a wait in words as unsaid', '24', null],
+      ] as const
+    ).map(
+      ([reading, sent, read]) =>
+        [
+          `sendOtp: reads ${reading}`,
+          sendOtp,
+          json({ status: '01', message: 'Wait', data: { retry_after_seconds: sent } }),
+          new OtpSendResult({ success: false, message: 'Wait', retryAfterSeconds: read }),
+        ] satisfies [string, Call, Answer, object],
+    ),
+    [
+      'sendOtp: a refusal whose data is no object says no wait',
+      sendOtp,
+      json({ status: '01', message: 'Wait', data: [] }),
+      new OtpSendResult({ success: false, message: 'Wait' }),
+    ],
     [
       'sendOtp: a reply other than 200 gives its own failure text',
       sendOtp,
       REFUSED_WITH_MESSAGE,
-      new OtpSendResult({ success: false, message: 'Failed to send WhatsApp OTP' }),
+      new OtpSendResult({ success: false, message: 'Failed to send WhatsApp OTP', outage: true }),
     ],
     [
       'sendOtp: a dropped connection gives the transport text',
       sendOtp,
       (request) => request.socket.destroy(),
-      new OtpSendResult({ success: false, message: NO_CONNECTION }),
+      new OtpSendResult({ success: false, message: NO_CONNECTION, outage: true }),
     ],
     [
       'sendOtp: a message that is a number fails inside',
@@ -221,6 +246,7 @@ describe('registration and sign-in operations', () => {
       new OtpSendResult({
         success: false,
         message: `Failed to send WhatsApp OTP: ${NUMBER_IS_TEXT}`,
+        outage: true,
       }),
     ],
     [

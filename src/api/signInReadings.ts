@@ -80,15 +80,31 @@ export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
   },
 };
 
+/** The longest wait the app counts down: the daily caps' 24 hours. */
+const MAX_RETRY_AFTER_SECONDS = 24 * 60 * 60;
+
+// A backend without the key, or with a value no countdown can show, leaves the wait unsaid.
+function retryAfterIn(reply: JsonObject): number | null {
+  const value = isJsonObject(reply.data) ? reply.data.retry_after_seconds : undefined;
+  return typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value <= MAX_RETRY_AFTER_SECONDS
+    ? value
+    : null;
+}
+
 export const otpSendReading: ReplyReading<OtpSendResult> = {
   operation: 'sendOtp',
-  failed: (message) => new OtpSendResult({ success: false, message }),
+  // Every failure that is not a reply read whole: nothing said the request was refused.
+  failed: (message) => new OtpSendResult({ success: false, message, outage: true }),
   ...failureTexts('otpSend'),
   read(reply) {
     const sent = statusOf(reply) === '00';
     return new OtpSendResult({
       success: sent,
       message: messageOr(reply, textsOf('api')(sent ? 'otpSend.sent' : 'otpSend.failure')),
+      retryAfterSeconds: sent ? null : retryAfterIn(reply),
     });
   },
 };

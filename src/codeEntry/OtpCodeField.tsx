@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import type { TextInput as NativeTextInput, TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useT } from '../i18n/useT';
@@ -52,10 +52,13 @@ export function OtpCodeField({
   const t = useT('codeEntry');
   const colors = useColors();
   const styles = useStyles();
+  // Said under the field until the next edit it takes.
+  const [notACode, setNotACode] = useState(false);
   const onChange = (text: string) => {
-    const digits = codeFromText(value, text, OTP_LENGTH);
-    onChangeText(digits);
-    if (blurOnComplete && digits.length === OTP_LENGTH) ref.current?.blur();
+    const edit = codeFromText(value, text, OTP_LENGTH);
+    setNotACode(edit.notACode);
+    onChangeText(edit.code);
+    if (blurOnComplete && edit.code.length === OTP_LENGTH) ref.current?.blur();
   };
 
   const onSubmitEditing = () => {
@@ -85,7 +88,13 @@ export function OtpCodeField({
         contentStyle={[styles.text, CODE_CENTRING]}
         style={styles.field}
       />
-      {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
+      {notACode ? (
+        <Text style={[styles.note, styles.problem]} accessibilityLiveRegion="polite">
+          {t('codeField.notACode')}
+        </Text>
+      ) : note !== undefined ? (
+        <Text style={styles.note}>{note}</Text>
+      ) : null}
     </>
   );
 }
@@ -112,4 +121,5 @@ const useStyles = themedStyles((c) => ({
     color: c.textMuted,
     textAlign: 'center',
   },
+  problem: { color: c.error, fontFamily: fontFamily.medium },
 }));

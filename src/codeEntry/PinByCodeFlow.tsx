@@ -14,6 +14,7 @@ import { SignInPage } from '../ui/SignInPage';
 import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
 import { OTP_LENGTH } from './OtpCodeField';
+import { CodeSendFailure } from './CodeSendFailure';
 import { OtpCodeForm } from './OtpCodeForm';
 import { PageIntro } from './PageIntro';
 import { PinConfirmationPad } from './PinConfirmationPad';
@@ -65,6 +66,8 @@ interface Props {
   texts: PinByCodeTexts;
   /** The number the code goes to, as it was when the flow opened; null when there is none. */
   mobileNumber: string | null;
+  /** The number's dial code, when known, for showing it. */
+  dialCode?: string;
   /** Sends the new PIN for the number with the proof of the code check. */
   update: (
     mobileNumber: string,
@@ -81,7 +84,7 @@ interface Props {
  * instead of the PIN. The code is asked for as soon as the flow opens; the new PIN goes only
  * to the backend.
  */
-export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: Props) {
+export function PinByCodeFlow({ texts, mobileNumber, dialCode, update, onBack, onDone }: Props) {
   // The PIN entry tells its two steps apart: this holds enteringNewPin for both.
   const [page, setPage] = useState<ChangePinState>(ChangePinState.requestingOtp);
   const [loading, setLoading] = useState(false);
@@ -98,7 +101,7 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
   const verificationToken = useRef<string | null>(null);
 
   const resend = useOtpResend(mobileNumber, MESSAGES);
-  const { start: _startResendTimer } = resend;
+  const { send } = resend;
 
   const _updatePin = async (newPin: string) => {
     const number = requireNumber(mobileNumber);
@@ -134,23 +137,19 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
       : page;
 
   const _sendOtpForVerification = useCallback(async () => {
-    const number = requireNumber(mobileNumber);
-    if (number === null) return;
-    setLoading(true);
+    if (requireNumber(mobileNumber) === null) return;
     setPage(ChangePinState.requestingOtp);
-    const result = await DatabaseService.instance.sendOtp(number);
-    if (!isMounted()) return;
-    setLoading(false);
+    const result = await send();
+    if (result === null) return;
     const shown = textsOf('codeEntry');
     if (result.success) {
       setPage(ChangePinState.verifyingOtp);
-      _startResendTimer();
       _showSuccessSnackBar(shown('pinByCode.codeSent'));
     } else {
-      // The sending page stays, without a retry: the user leaves by the back arrow.
+      // The page then tells why, and offers a new request once the backend takes one.
       await _showErrorDialog(shown('pinByCode.sendFailedTitle'), result.message);
     }
-  }, [mobileNumber, _startResendTimer, isMounted]);
+  }, [mobileNumber, send]);
 
   useEffect(() => {
     // Without a number nothing is asked for, and the sending page stays still.
@@ -193,7 +192,7 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
     if (isMounted()) _clearOtpFields();
   };
 
-  const _getFormattedMobileNumber = () => formatMobileNumber(mobileNumber);
+  const _getFormattedMobileNumber = () => formatMobileNumber(mobileNumber, dialCode);
 
   const progressRing = (
     <ActivityIndicator
@@ -205,16 +204,33 @@ export function PinByCodeFlow({ texts, mobileNumber, update, onBack, onDone }: P
     />
   );
 
-  const _buildRequestingOtpContent = () => (
-    <>
-      <PageIntro
-        badge={<IconBadge name="sms" />}
-        heading={t('pinByCode.sendingHeading')}
-        line={t('pinByCode.sendingLine')}
-      />
-      {loading ? progressRing : null}
-    </>
-  );
+  // After a failed send: why, and a new request once the backend takes one, which opens the
+  // code entry as the first would have.
+  const _buildRequestingOtpContent = () =>
+    resend.failure === null ? (
+      <>
+        <PageIntro
+          badge={<IconBadge name="sms" />}
+          heading={t('pinByCode.sendingHeading')}
+          line={t('pinByCode.sendingLine')}
+        />
+        {resend.resending ? progressRing : null}
+      </>
+    ) : (
+      <>
+        <PageIntro
+          badge={<IconBadge name="sms" />}
+          heading={t('pinByCode.notSentHeading')}
+          line={t('pinByCode.notSentLine')}
+          number={_getFormattedMobileNumber()}
+        />
+        <CodeSendFailure
+          failure={resend.failure}
+          resend={resend}
+          onSend={() => void _sendOtpForVerification()}
+        />
+      </>
+    );
 
   const _buildOtpVerificationContent = () => (
     <>

@@ -4,14 +4,19 @@ import { useLanguage, useT } from '../i18n/useT';
 import { fontFamily } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
+import { CodeSendFailure } from './CodeSendFailure';
 import type { OtpResend } from './useOtpResend';
 
-/** "Didn't receive the code?" with the countdown, then the "Resend" link. */
+/**
+ * "Didn't receive the code?" with the countdown, then the "Resend" link; after a request that
+ * got no code, why, and when the next may go.
+ */
 export function ResendCodeLine({ resend }: { resend: OtpResend }) {
   const t = useT('codeEntry');
   const language = useLanguage();
   const colors = useColors();
   const styles = useStyles();
+  if (resend.failure !== null) return <CodeSendFailure failure={resend.failure} resend={resend} />;
   const seconds = numberFormat(language).format(resend.secondsLeft);
   return (
     <View style={styles.row}>

@@ -9,8 +9,11 @@ export interface ResendCountdown {
   canResend: boolean;
   /** The same, as it is at the moment of a tap rather than at the last render. */
   canResendNow: () => boolean;
-  /** Starts the countdown at 60 seconds, or starts it again there. */
-  start: () => void;
+  /**
+   * Starts the countdown at `seconds` (60 unless given), or starts it again there; at 0 or
+   * less a new code may be asked for at once.
+   */
+  start: (seconds?: number) => void;
 }
 
 interface CountdownState {
@@ -19,9 +22,9 @@ interface CountdownState {
 }
 
 /**
- * The countdown before a one-time code may be sent again. It counts 60 down to 0, then allows
- * a resend on the next tick, so "Resend" shows 61 s after the start. The timer stops with the
- * screen.
+ * The countdown before a one-time code may be sent again. It counts 60 (or the wait the
+ * backend gave) down to 0, then allows a resend on the next tick, so "Resend" shows 61 s after
+ * the start. The timer stops with the screen.
  */
 export function useResendCountdown(): ResendCountdown {
   const [state, setState] = useState<CountdownState>({
@@ -38,22 +41,31 @@ export function useResendCountdown(): ResendCountdown {
     timer.current = null;
   }, []);
 
-  const start = useCallback(() => {
-    secondsLeft.current = RESEND_SECONDS;
-    allowed.current = false;
-    setState({ secondsLeft: RESEND_SECONDS, canResend: false });
-    stop();
-    timer.current = setInterval(() => {
-      if (secondsLeft.current > 0) {
-        secondsLeft.current -= 1;
-        setState({ secondsLeft: secondsLeft.current, canResend: false });
-      } else {
+  const start = useCallback(
+    (seconds: number = RESEND_SECONDS) => {
+      stop();
+      if (seconds <= 0) {
+        secondsLeft.current = 0;
         allowed.current = true;
-        stop();
         setState({ secondsLeft: 0, canResend: true });
+        return;
       }
-    }, 1000);
-  }, [stop]);
+      secondsLeft.current = seconds;
+      allowed.current = false;
+      setState({ secondsLeft: seconds, canResend: false });
+      timer.current = setInterval(() => {
+        if (secondsLeft.current > 0) {
+          secondsLeft.current -= 1;
+          setState({ secondsLeft: secondsLeft.current, canResend: false });
+        } else {
+          allowed.current = true;
+          stop();
+          setState({ secondsLeft: 0, canResend: true });
+        }
+      }, 1000);
+    },
+    [stop],
+  );
 
   useEffect(() => stop, [stop]);
 

@@ -26,7 +26,9 @@ export function PinTextField({ pin, onChangePin, label, editable = true, onSubmi
     <TextInput
       mode="outlined"
       value={pin}
-      onChangeText={(text) => onChangePin((previous) => codeFromText(previous, text, PIN_LENGTH))}
+      onChangeText={(text) =>
+        onChangePin((previous) => codeFromText(previous, text, PIN_LENGTH).code)
+      }
       onSubmitEditing={onSubmit}
       secureTextEntry
       keyboardType="number-pad"

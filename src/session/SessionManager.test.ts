@@ -4,7 +4,7 @@ import type { MemoryCredentialStore } from '../platform/testing/MemoryCredential
 import type { MemoryPreferencesStore } from '../platform/testing/MemoryPreferencesStore';
 import { AppLock } from './AppLock';
 import type { LoginSession } from './SessionManager';
-import { SessionManager } from './SessionManager';
+import { formatMobileNumber, SessionManager } from './SessionManager';
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
@@ -322,5 +322,19 @@ describe('SessionManager', () => {
       expect(reads).toHaveBeenCalledTimes(1);
       expect(fresh.getSnapshot()).toMatchObject({ loaded: true, userId: alice.userId });
     });
+  });
+});
+
+describe('a number as the screens show it', () => {
+  it.each<[string | null, string | undefined, string]>([
+    ['60123456789', undefined, '+60 12-345 6789'],
+    ['60123456789', '+60', '+60 12-345 6789'],
+    ['601333344444', '+60', '+60 13-333 44444'],
+    ['6581234567', '+65', '+65 81234567'],
+    ['6581234567', undefined, '6581234567'],
+    ['601234567', undefined, '601234567'],
+    [null, '+60', ''],
+  ])('%p with dial code %p reads %p', (number, dialCode, shown) => {
+    expect(formatMobileNumber(number, dialCode)).toBe(shown);
   });
 });

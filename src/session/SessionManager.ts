@@ -228,12 +228,17 @@ export class SessionManager {
   }
 }
 
-/** "60123456789" reads "+60 12-345 6789"; other numbers are shown as stored, none as "". */
-export function formatMobileNumber(number: string | null): string {
+/**
+ * A full number as every screen shows it: "60123456789" reads "+60 12-345 6789". Another
+ * number reads "+65 91234567" when its dial code is given, else as stored; none reads "".
+ */
+export function formatMobileNumber(number: string | null, dialCode?: string): string {
   if (number === null) return '';
   if (number.startsWith('60') && number.length >= 10) {
     const rest = number.slice(2);
     return `+60 ${rest.slice(0, 2)}-${rest.slice(2, 5)} ${rest.slice(5)}`;
   }
+  const code = dialCode?.replace(/^\+/, '');
+  if (code && number.startsWith(code)) return `+${code} ${number.slice(code.length)}`;
   return number;
 }

@@ -40,6 +40,7 @@ export function ForgotPinScreen({ navigation, route }: Props) {
     <PinByCodeFlow
       texts={texts}
       mobileNumber={number}
+      dialCode={country.dialCode}
       update={(mobileNumber, newPin, token) =>
         DatabaseService.instance.resetPin(mobileNumber, newPin, token)
       }

@@ -9,9 +9,11 @@ import { OTP_LENGTH } from '../codeEntry/OtpCodeField';
 import { OtpCodeForm } from '../codeEntry/OtpCodeForm';
 import { PageIntro } from '../codeEntry/PageIntro';
 import { useOtpResend, type ResendMessages } from '../codeEntry/useOtpResend';
+import { RESEND_SECONDS } from '../codeEntry/useResendCountdown';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
+import { formatMobileNumber } from '../session/SessionManager';
 import { IconBadge } from '../ui/IconBadge';
 import { showSignInErrorDialog } from '../ui/showSignInErrorDialog';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
@@ -46,7 +48,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
   const [code, setCode] = useState('');
   const [verifying, setVerifying] = useState(false);
   const resend = useOtpResend(number, RESEND_MESSAGES);
-  const { start: _startResendTimer } = resend;
+  const { start: _startResendTimer, send } = resend;
 
   const codeField = useRef<NativeTextInput>(null);
   const isMounted = useIsMounted();
@@ -57,17 +59,18 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
   // The double-tap guard cannot wait for the next render.
   const verifyRunning = useRef(false);
 
+  // A failed send stays on the page, with when the next may go, after its dialog.
   const _sendInitialOtp = useCallback(async () => {
-    const result = await DatabaseService.instance.sendOtp(number);
+    const result = await send();
     // Left before the answer came: whatever is shown now is not this screen's.
-    if (!isMounted()) return;
+    if (result === null) return;
     const texts = textsOf('signin');
     if (result.success) {
       showSuccessSnackBar(texts('otp.sent'));
     } else {
       await showSignInErrorDialog(texts('otp.sendFailed'), result.message);
     }
-  }, [isMounted, number]);
+  }, [send]);
 
   useEffect(() => {
     void _sendInitialOtp();
@@ -155,7 +158,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
         badge={<IconBadge name="message" />}
         heading={t(isLoginVerification ? 'otp.loginHeading' : 'otp.registrationHeading')}
         line={t(isLoginVerification ? 'otp.loginLine' : 'otp.registrationLine')}
-        number={`${country.dialCode} ${mobileNumber}`}
+        number={formatMobileNumber(number, country.dialCode)}
       />
       <OtpCodeForm
         fieldRef={codeField}
@@ -169,7 +172,7 @@ export function OtpVerificationScreen({ navigation, route }: Props) {
 
       <View style={styles.infoBox}>
         <Icon name="info-outline" size={22} color={colors.info} />
-        <Text style={styles.infoText}>{t('otp.info')}</Text>
+        <Text style={styles.infoText}>{t('otp.info', { seconds: RESEND_SECONDS })}</Text>
       </View>
     </SignInPage>
   );

@@ -10,7 +10,7 @@ import { PinKeypad } from '../codeEntry/PinKeypad';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
 import { useScreenCaptureBlock } from '../platform/screenCapture/useScreenCaptureBlock';
-import { SessionManager } from '../session/SessionManager';
+import { formatMobileNumber, SessionManager } from '../session/SessionManager';
 import { IconBadge } from '../ui/IconBadge';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
@@ -134,26 +134,32 @@ export function PinEntryScreen({ navigation, route }: Props) {
     return completed.success ? _showWelcome(name) : completionFailed();
   };
 
-  const attempts = usePinAttempts({
-    number,
-    onAccepted: _completeLogin,
-    onOtpRequired: _handleOtpRequired,
-    onLocked: () => navigation.popToTop(),
-  });
-
   // A second press while the reset page opens must not push it twice.
   const openingReset = useRef(false);
-  const _onForgotPin = async () => {
-    if (openingReset.current) return;
+  /** Opens the reset page; true once the PIN was reset there. */
+  const _resetPin = async (): Promise<boolean> => {
+    if (openingReset.current) return false;
     openingReset.current = true;
     const reset = await pushForResult<boolean, 'ForgotPinScreen'>('ForgotPinScreen', {
       country: country.toFields(),
       mobileNumber,
     });
     openingReset.current = false;
-    if (!isMounted() || reset !== true) return;
-    attempts.restart();
+    if (!isMounted() || reset !== true) return false;
     showSuccessSnackBar(textsOf('signin')('pinReset.done'), RESET_NOTICE_MS);
+    return true;
+  };
+
+  const attempts = usePinAttempts({
+    number,
+    onAccepted: _completeLogin,
+    onOtpRequired: _handleOtpRequired,
+    onLocked: () => navigation.popToTop(),
+    onForgotPin: _resetPin,
+  });
+
+  const _onForgotPin = async () => {
+    if (await _resetPin()) attempts.restart();
   };
 
   return (
@@ -166,7 +172,7 @@ export function PinEntryScreen({ navigation, route }: Props) {
         <IconBadge name="person" size={72} />
         <Text style={styles.heading}>{t('pinEntry.heading')}</Text>
         <Text style={styles.line}>{t('pinEntry.line')}</Text>
-        <Text style={styles.number}>{`${country.dialCode} ${mobileNumber}`}</Text>
+        <Text style={styles.number}>{formatMobileNumber(number, country.dialCode)}</Text>
         <Text style={styles.greeting}>{t('pinEntry.greeting', { nickname })}</Text>
         <PinIndicator filled={attempts.filled} />
         <PinKeypad

@@ -23,6 +23,7 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { CountryData } from './CountryData';
 import { fullNumber } from './fullNumber';
 import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
+import { weakPinReason } from '../codeEntry/pinRules';
 import { usePinConfirmation } from '../codeEntry/usePinConfirmation';
 import { cardSurface } from '../ui/cardSurface';
 import { Icon } from '../ui/Icon';
@@ -60,6 +61,7 @@ export function PinSetupScreen({ navigation, route }: Props) {
   const entry = usePinConfirmation({
     onConfirmed: () => setNicknameStep(true),
     showError: showSignInErrorDialog,
+    refuse: weakPinReason,
   });
   const [nickname, setNickname] = useState('');
   const [nicknameError, setNicknameError] = useState<NicknameProblem | null>(null);

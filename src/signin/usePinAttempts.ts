@@ -5,10 +5,10 @@ import type { LoginResult } from '../api/LoginResult';
 import { PIN_LENGTH } from '../codeEntry/PinIndicator';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
-import { showSnackBar } from '../ui/dialogRequests';
+import { dismissSnackBar, showSnackBar } from '../ui/dialogRequests';
 import { elasticIn } from '../ui/elasticEasing';
 import { motionMs } from '../ui/reducedMotion';
-import { showActionDialog } from '../ui/showActionDialog';
+import { showNoticeDialog } from '../ui/showNoticeDialog';
 import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -34,8 +34,10 @@ interface Options {
   onAccepted: (login: LoginResult) => Promise<SignInEnd>;
   /** The backend holds the login back for a one-time code: another device is signed in. */
   onOtpRequired: (login: LoginResult) => Promise<SignInEnd>;
-  /** The lock dialog's "Go Back" was pressed. */
+  /** The lock dialog's "Go Back" was pressed, or a reset from it was left unfinished. */
   onLocked: () => void;
+  /** The lock dialog's "Forgot PIN?": opens the reset, true once the PIN was reset there. */
+  onForgotPin: () => Promise<boolean>;
 }
 
 export interface PinAttempts {
@@ -65,6 +67,7 @@ export function usePinAttempts({
   onAccepted,
   onOtpRequired,
   onLocked,
+  onForgotPin,
 }: Options): PinAttempts {
   const [pin, setPin] = useState('');
   // Key presses and timers read the entry as it is now, not as it was rendered.
@@ -76,6 +79,8 @@ export function usePinAttempts({
   const busy = useRef(false);
   const failedAttempts = useRef(0);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The snack bar of the last failure, taken away when the lock covers it.
+  const failureSnackBar = useRef<number | null>(null);
   const isMounted = useIsMounted();
 
   const shake = useRef(new Animated.Value(0)).current;
@@ -151,23 +156,37 @@ export function usePinAttempts({
     Animated.sequence([run(1), run(0)]).start();
   };
 
-  /** The lock dialog, with the backend's message or, on null, the app's own. */
+  /**
+   * The lock dialog, with the backend's message or, on null, the app's own. "Forgot PIN?"
+   * leads to the reset, after which the entry starts afresh; "Go Back" to the login screen.
+   */
   const _showAccountLocked = async (message: string | null) => {
     const t = textsOf('signin');
-    await showActionDialog({
+    const colors = currentPalette();
+    if (failureSnackBar.current !== null) dismissSnackBar(failureSnackBar.current);
+    failureSnackBar.current = null;
+    const choice = await showNoticeDialog<'reset' | 'back'>({
       icon: 'lock',
-      color: currentPalette().error,
+      iconColor: colors.error,
       title: t('pinEntry.lockedTitle'),
       message: message ?? t('pinEntry.lockedMessage'),
-      buttonLabel: t('pinEntry.goBack'),
+      buttons: [
+        { label: t('pinEntry.forgotPin'), value: 'reset', kind: 'text', color: colors.brandText },
+        { label: t('pinEntry.goBack'), value: 'back', kind: 'filled', color: colors.error },
+      ],
       dismissable: false,
     });
+    if (!isMounted()) return;
+    if (choice === 'reset' && (await onForgotPin())) {
+      restart();
+      return;
+    }
     if (isMounted()) onLocked();
   };
 
   const _showFailure = (message: string, detail: string) => {
     const colors = currentPalette();
-    showSnackBar({
+    failureSnackBar.current = showSnackBar({
       message: `${message}\n${detail}`,
       backgroundColor: colors.alertRed,
       textColor: colors.white,

@@ -124,11 +124,15 @@ export function showDialog<T>(
   });
 }
 
-/** Shows a floating snack bar in place of the one shown now. */
-export function showSnackBar(options: SnackBarOptions): void {
-  if (!isHostAttached()) return;
+/**
+ * Shows a floating snack bar in place of the one shown now; its id, for `dismissSnackBar`, or
+ * null when there is no host to show it.
+ */
+export function showSnackBar(options: SnackBarOptions): number | null {
+  if (!isHostAttached()) return null;
   lastId += 1;
   publish({ ...state, snackBar: { ...options, id: lastId } });
+  return lastId;
 }
 
 export function dismissSnackBar(id: number): void {

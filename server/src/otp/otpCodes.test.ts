@@ -124,6 +124,7 @@ describe('the daily caps', () => {
       ok: false,
       reason: 'device-cap',
       waitHours: 1,
+      waitSeconds: 1,
     });
     expect(issueCode(db, NUMBER, device(2), START + 5 * HOUR).ok).toBe(true);
     expect(issueCode(db, NUMBER, PHONE, START + 24 * HOUR).ok).toBe(true);
@@ -142,6 +143,7 @@ describe('the daily caps', () => {
       ok: false,
       reason: 'number-cap',
       waitHours: 1,
+      waitSeconds: 1,
     });
     expect(issueCode(db, NUMBER, device(15), START + 24 * HOUR).ok).toBe(true);
   });

@@ -29,7 +29,7 @@ const CAP_WINDOW_MS = 24 * 60 * 60 * 1000;
 export type IssueResult =
   | { ok: true; id: number; code: string }
   | { ok: false; reason: 'too-soon'; waitSeconds: number }
-  | { ok: false; reason: 'device-cap' | 'number-cap'; waitHours: number };
+  | { ok: false; reason: 'device-cap' | 'number-cap'; waitHours: number; waitSeconds: number };
 
 /** A refused check says nothing more: not whether a code was sent, nor when, nor its tries. */
 export type CheckResult = { ok: true; id: number } | { ok: false };
@@ -67,6 +67,10 @@ function capWaitMs(db: Db, where: string, params: unknown[], cap: number, now: n
 
 const hoursOf = (ms: number): number => Math.ceil(ms / 3_600_000);
 
+function capRefusal(reason: 'device-cap' | 'number-cap', waitMs: number): IssueResult {
+  return { ok: false, reason, waitHours: hoursOf(waitMs), waitSeconds: Math.ceil(waitMs / 1000) };
+}
+
 /** A new code for the device, or why it gets none now. */
 export function issueCode(
   db: Db,
@@ -86,13 +90,13 @@ export function issueCode(
       }
       const deviceWait = capWaitMs(db, SAME_DEVICE, own, DEVICE_DAILY_CODE_CAP, now);
       if (deviceWait !== null) {
-        return { ok: false, reason: 'device-cap', waitHours: hoursOf(deviceWait) };
+        return capRefusal('device-cap', deviceWait);
       }
       if (!device.trusted) {
         const where = 'mobile_number = ? AND trusted = 0';
         const numberWait = capWaitMs(db, where, [mobileNumber], NUMBER_DAILY_CODE_CAP, now);
         if (numberWait !== null) {
-          return { ok: false, reason: 'number-cap', waitHours: hoursOf(numberWait) };
+          return capRefusal('number-cap', numberWait);
         }
       }
       db.prepare(

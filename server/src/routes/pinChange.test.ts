@@ -25,9 +25,10 @@ const VERIFY_FIRST = {
   status: '01',
   message: 'Please verify the code sent to your WhatsApp first.',
 };
-const SAME_DIGIT = {
+const WEAK = {
   status: '01',
-  message: 'Please choose a PIN that is not the same digit six times.',
+  message:
+    'Please choose a PIN that is not one digit six times or a straight run such as 123456 or 654321.',
 };
 const SAME_AS_CURRENT = {
   status: '01',
@@ -119,9 +120,15 @@ describe('a new PIN that is refused', () => {
   });
 
   it.each([
-    ['000000', SAME_DIGIT],
-    ['999999', SAME_DIGIT],
-    ['111111', SAME_DIGIT],
+    ['000000', WEAK],
+    ['111111', WEAK],
+    ['999999', WEAK],
+    ['123456', WEAK],
+    ['654321', WEAK],
+    ['012345', WEAK],
+    ['987654', WEAK],
+    ['456789', WEAK],
+    ['543210', WEAK],
     [PIN, SAME_AS_CURRENT],
   ])('%s is refused, and the token still sets another PIN', async (newPin, refusal) => {
     const token = verifiedCode(t.db, NUMBER, t.clock.now);

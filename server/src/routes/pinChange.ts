@@ -19,6 +19,7 @@ import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice
 import { dropPendingLogin, dropPendingLogins } from '../pendingLogins';
 import { dropPendingPin, holdPendingPin, pinHashFor } from '../pendingPins';
 import { hashPin, verifyPin } from '../pin';
+import { isWeakPin, WEAK_PIN_MESSAGE } from '../pinRules';
 import { clearDevicePinFailures, clearPinFailures } from '../pinCheck';
 import { bearerToken, findSession } from '../sessions';
 import { signInText } from '../signedTexts';
@@ -47,7 +48,6 @@ import {
 
 // As for the other code-spending routes: a person changes a PIN a few times at most.
 const PIN_CHANGE_LIMIT = { max: 30, timeWindow: 60_000 };
-const ONE_DIGIT = /^([0-9])\1{5}$/;
 
 interface UpdatePinBody {
   mobile_number: string;
@@ -259,9 +259,7 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
         if (!user) return errorReply('Mobile number not registered');
         // These refusals keep the token, so the user can pick another PIN. Each answer that
         // the PIN is the current one tells its holder something, so a token gets few of them.
-        if (ONE_DIGIT.test(newPin)) {
-          return errorReply('Please choose a PIN that is not the same digit six times.');
-        }
+        if (isWeakPin(newPin)) return errorReply(WEAK_PIN_MESSAGE);
         const guesses = tokenKey(verified.token.tokenHash);
         if (isStruckOut(db, guesses, now)) return errorReply(VERIFY_FIRST);
         // The comparison and the hash run off the event loop, outside the transaction; the

@@ -210,11 +210,14 @@ describe('one-time codes', () => {
     expect(await sendOtp(PLATFORM_ONLY)).toEqual({
       status: '01',
       message: 'Please wait 30 seconds before requesting a new code.',
+      data: { retry_after_seconds: 30 },
     });
     t.clock.advance(29_000);
-    expect((await sendOtp(PLATFORM_ONLY)).message).toBe(
-      'Please wait 1 second before requesting a new code.',
-    );
+    expect(await sendOtp(PLATFORM_ONLY)).toEqual({
+      status: '01',
+      message: 'Please wait 1 second before requesting a new code.',
+      data: { retry_after_seconds: 1 },
+    });
     expect(await sendOtp(REGISTERED)).toMatchObject({ status: '00' });
     expect(await sendOtp(PLATFORM_ONLY, 'another-phone')).toMatchObject({ status: '00' });
     t.clock.advance(1_000);
@@ -232,9 +235,11 @@ describe('one-time codes', () => {
       await sentCode(PLATFORM_ONLY);
       t.clock.advance(60 * 60 * 1000);
     }
+    // The oldest of the five leaves the day 19 hours from now, to the second.
     expect(await sendOtp(PLATFORM_ONLY)).toEqual({
       status: '01',
       message: 'Too many codes were requested on this device today. Please try again in 19 hours.',
+      data: { retry_after_seconds: 19 * 3600 },
     });
     for (let i = 0; i < 10; i++) {
       expect(await sendOtp(PLATFORM_ONLY, `other-${i}`)).toMatchObject({ status: '00' });
@@ -243,6 +248,7 @@ describe('one-time codes', () => {
     expect(await sendOtp(PLATFORM_ONLY, 'other-10')).toEqual({
       status: '01',
       message: 'Too many codes were requested for this number today. Please try again in 19 hours.',
+      data: { retry_after_seconds: 19 * 3600 },
     });
     expect(t.otp.sent).toHaveLength(15);
   });
@@ -320,6 +326,7 @@ describe('one-time codes', () => {
     expect(await sendOtp(PLATFORM_ONLY)).toEqual({
       status: '01',
       message: 'Failed to send WhatsApp OTP. Please try again.',
+      data: { retry_after_seconds: 0 },
     });
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('provider down'));
     expect(await sendOtp(PLATFORM_ONLY)).toMatchObject({ status: '00' });

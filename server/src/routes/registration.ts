@@ -174,6 +174,8 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
             issued.reason === 'too-soon'
               ? `Please wait ${seconds(issued.waitSeconds)} before requesting a new code.`
               : `${CAP_MESSAGES[issued.reason]} Please try again in ${hours(issued.waitHours)}.`,
+          // The same wait for the app's countdown, so it need not read the words.
+          data: { retry_after_seconds: issued.waitSeconds },
         };
       }
       try {
@@ -181,7 +183,12 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
       } catch (error) {
         withdrawCode(db, issued.id);
         log(`❌ Sending a one-time code to ${mobileNumber} failed: ${describeError(error)}`);
-        return { status: '01', message: 'Failed to send WhatsApp OTP. Please try again.' };
+        // The code was taken back, so nothing holds the next request.
+        return {
+          status: '01',
+          message: 'Failed to send WhatsApp OTP. Please try again.',
+          data: { retry_after_seconds: 0 },
+        };
       }
       log(`📱 One-time code sent to ${mobileNumber}`);
       return { status: '00', message: 'WhatsApp OTP sent successfully' };

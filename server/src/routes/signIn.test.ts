@@ -1,3 +1,4 @@
+import { hashPin } from '../pin';
 import { PushHub } from '../push/PushHub';
 import type { PushSender } from '../push/PushSender';
 import { saveDevicePushToken } from '../testing/devicePushToken';
@@ -15,6 +16,7 @@ import {
 } from '../testing/signInFixture';
 import { PIN_SIGN_IN } from '../testing/signedInUser';
 import { buildTestApp, UPPER, type TestApp } from '../testing/testApp';
+import { insertUser } from '../users';
 import { accountRoutes } from './account';
 import { registrationRoutes } from './registration';
 import { signInRoutes } from './signIn';
@@ -152,6 +154,48 @@ describe('account creation', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toEqual({ status: '01', message: expect.any(String) });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['000000', false],
+    ['111111', false],
+    ['123456', false],
+    ['654321', false],
+    ['012345', false],
+    ['987654', false],
+    ['123457', true],
+    ['112233', true],
+    ['246810', true],
+  ])('answers PIN %s as allowed: %s, keeping the code when it is refused', async (pin, allowed) => {
+    seedMember(t.db, NUMBER);
+    const token = fresh();
+    const reply = await post(t, '/v1/db/users', createBody({ ...token, pin }));
+    if (allowed) {
+      expect(reply.body.status).toBe('SUCCESS');
+      return;
+    }
+    expect(reply.body).toEqual({
+      status: '01',
+      message:
+        'Please choose a PIN that is not one digit six times or a straight run such as 123456 or 654321.',
+    });
+    const retried = await post(t, '/v1/db/users', createBody({ ...token, pin: '123457' }));
+    expect(retried.body.status).toBe('SUCCESS');
+  });
+
+  it('keeps signing in a PIN set before the rule', async () => {
+    seedMember(t.db, NUMBER);
+    insertUser(
+      t.db,
+      {
+        mobileNumber: NUMBER,
+        nickname: 'Ann',
+        countryCode: '60',
+        pinHash: await hashPin('111111'),
+      },
+      t.clock.now,
+    );
+    expect((await loginPin(t, NUMBER, '111111', PHONE_A)).body.status).toBe('SUCCESS');
   });
 
   it('takes a nickname of emoji joined into one picture', async () => {

@@ -20,6 +20,7 @@ import { normaliseMobile } from '../mobileNumber';
 import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice';
 import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
+import { isWeakPin, WEAK_PIN_MESSAGE } from '../pinRules';
 import { checkPin, clearPinFailures, type PinCheck } from '../pinCheck';
 import { shownDeviceName } from '../shownDeviceName';
 import { signInText } from '../signedTexts';
@@ -294,6 +295,8 @@ export const signInRoutes: ApiArea = (api, deps) => {
         if (NICKNAME_FORBIDDEN.test(nickname)) {
           return errorReply('Nickname must not contain control or text direction characters');
         }
+        // Refused before the token is spent, so the user can pick another PIN.
+        if (isWeakPin(body.pin)) return errorReply(WEAK_PIN_MESSAGE);
         const pinHash = await hashPin(body.pin);
         // Another registration of the number may have committed while the PIN was hashed.
         const userId = db.transaction((): number | 'taken' | null => {

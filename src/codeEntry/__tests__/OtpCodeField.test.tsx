@@ -13,8 +13,17 @@ function CodeHost() {
       value={code}
       onChangeText={setCode}
       onSubmit={() => undefined}
+      note="Enter 6-digit code"
       ref={createRef<TextInput>()}
     />
+  );
+}
+
+function showField() {
+  render(
+    <PaperProvider theme={paperThemes.light}>
+      <CodeHost />
+    </PaperProvider>,
   );
 }
 
@@ -26,12 +35,22 @@ describe('a paste into the code field', () => {
     ['Your Tarn Corvex verification code is 123456', '123456'],
     ['Ref 12345678: your code is 246810', '246810'],
   ])('of %p keeps %p', (pasted, kept) => {
-    render(
-      <PaperProvider theme={paperThemes.light}>
-        <CodeHost />
-      </PaperProvider>,
-    );
+    showField();
     pasteInto(codeField(), pasted);
     expect(codeField().props.value).toBe(kept);
+    expect(screen.queryByText('Paste a 6-digit code')).toBeNull();
+  });
+
+  it('of a text without a code says so in place of the note, until the next edit it takes', () => {
+    showField();
+    pasteInto(codeField(), '12');
+    pasteInto(codeField(), '12ab34');
+
+    expect(codeField().props.value).toBe('12');
+    expect(screen.getByText('Paste a 6-digit code')).toBeOnTheScreen();
+    expect(screen.queryByText('Enter 6-digit code')).toBeNull();
+    pasteInto(codeField(), '123');
+    expect(screen.queryByText('Paste a 6-digit code')).toBeNull();
+    expect(screen.getByText('Enter 6-digit code')).toBeOnTheScreen();
   });
 });

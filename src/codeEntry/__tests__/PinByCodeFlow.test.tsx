@@ -9,6 +9,7 @@ import { DialogHost } from '../../ui/DialogHost';
 import { paperThemes } from '../../ui/paperTheme';
 import {
   advance,
+  closeDialog,
   closeOpenDialogs,
   deferred,
   dismissShownSnackBar,
@@ -101,7 +102,7 @@ describe('the code and new PIN pages in Malay', () => {
       },
       [
         'Menghantar Kod Pengesahan',
-        'Sila tunggu sementara kami menghantar kod pengesahan ke nombor telefon bimbit anda',
+        'Sila tunggu sementara kami menghantar kod pengesahan melalui WhatsApp',
       ],
       ['Sila tunggu'],
     ],
@@ -117,7 +118,7 @@ describe('the code and new PIN pages in Malay', () => {
         'Masukkan kod 6 digit',
         'Tidak menerima kod?',
         'Hantar Semula dalam 60s',
-        'OTP telah dihantar ke nombor telefon bimbit anda',
+        'Kod pengesahan telah dihantar melalui WhatsApp',
       ],
       ['Kod pengesahan', 'Sahkan'],
     ],
@@ -163,7 +164,7 @@ describe('the dialogs in Malay', () => {
         showFlow();
         await advance();
       },
-      'Gagal Menghantar OTP',
+      'Kod Pengesahan Gagal Dihantar',
       // The backend's message is shown as it comes.
       'Failed to send OTP. Please try again.',
     ],
@@ -176,8 +177,8 @@ describe('the dialogs in Malay', () => {
         fireEvent.press(screen.getByLabelText('Sahkan'));
         await advance();
       },
-      'OTP Tidak Sah',
-      'Sila masukkan kod OTP 6 digit yang lengkap.',
+      'Kod Pengesahan Tidak Sah',
+      'Sila masukkan kod pengesahan 6 digit yang lengkap.',
     ],
     [
       'a refused code',
@@ -215,7 +216,7 @@ describe('the dialogs in Malay', () => {
         await typePin('111111');
       },
       'PIN Lemah',
-      'Sila pilih PIN yang tidak terdiri daripada digit yang sama sebanyak enam kali.',
+      'Sila pilih PIN yang bukan satu digit sebanyak enam kali atau nombor berturutan seperti 123456 atau 654321.',
     ],
     [
       'a repeat entry that differs',
@@ -231,7 +232,8 @@ describe('the dialogs in Malay', () => {
     inMalay();
     await reach();
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    // A send that failed also tells why on the page, under the dialog.
+    expect(screen.getAllByText(message)[0]).toBeOnTheScreen();
   });
 
   it('tells of a resent code in Malay', async () => {
@@ -242,7 +244,7 @@ describe('the dialogs in Malay', () => {
     await advance(61_000);
     fireEvent.press(screen.getByLabelText('Hantar Semula'));
     await advance();
-    expect(screen.getByText('OTP berjaya dihantar')).toBeOnTheScreen();
+    expect(screen.getByText('Kod baharu telah dihantar melalui WhatsApp')).toBeOnTheScreen();
     expect(screen.getByText('Hantar Semula dalam 60s')).toBeOnTheScreen();
   });
 });
@@ -261,5 +263,82 @@ describe('a change of language while the flow is shown', () => {
     await advance(1000);
     expect(screen.getByText('Hantar Semula dalam 54s')).toBeOnTheScreen();
     expect(sendOtp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a code that could not be sent', () => {
+  const CAPPED = 'Too many codes were requested on this device today. Please try again in 3 hours.';
+  const NO_NETWORK = 'No internet connection. Please check your network settings.';
+
+  it.each<[string, string, OtpSendResult, number]>([
+    [
+      'the day used up',
+      'Send code',
+      new OtpSendResult({ success: false, message: CAPPED, retryAfterSeconds: 3 * 3600 }),
+      3 * 3600,
+    ],
+    [
+      'an outage',
+      'Retry',
+      new OtpSendResult({ success: false, message: NO_NETWORK, outage: true }),
+      0,
+    ],
+  ])('after %s, offers %p once the wait is over and opens the code page', async (...cases) => {
+    const [, button, failure, wait] = cases;
+    sendOtp.mockResolvedValueOnce(failure);
+    showFlow();
+    await advance();
+    await closeDialog();
+
+    expect(screen.getByText('Code Not Sent')).toBeOnTheScreen();
+    expect(screen.getByText(failure.message)).toBeOnTheScreen();
+    if (wait > 0) {
+      await advance(wait * 1000 - 1000);
+      expect(screen.getByText('You can ask for a new code in 0s')).toBeOnTheScreen();
+      expect(screen.queryByText(button)).toBeNull();
+      await advance(1000);
+    }
+    fireEvent.press(screen.getByText(button));
+    await advance();
+
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Verify Your Identity')).toBeOnTheScreen();
+    expect(screen.queryByText(failure.message)).toBeNull();
+  });
+
+  it('stays on the page with the new wait when asking again is refused too', async () => {
+    sendOtp
+      .mockResolvedValueOnce(
+        new OtpSendResult({ success: false, message: NO_NETWORK, outage: true }),
+      )
+      .mockResolvedValueOnce(
+        new OtpSendResult({ success: false, message: 'Wait a bit', retryAfterSeconds: 12 }),
+      );
+    showFlow();
+    await advance();
+    await closeDialog();
+    fireEvent.press(screen.getByText('Retry'));
+    await advance();
+
+    expect(screen.getByText('OTP Send Failed')).toBeOnTheScreen();
+    expect(screen.getAllByText('Wait a bit')[0]).toBeOnTheScreen();
+    expect(screen.getByText('You can ask for a new code in 12s')).toBeOnTheScreen();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('tells why and when in Malay', async () => {
+    inMalay();
+    sendOtp.mockResolvedValueOnce(
+      new OtpSendResult({ success: false, message: 'Sila tunggu', retryAfterSeconds: 30 }),
+    );
+    showFlow();
+    await advance();
+    await closeDialog();
+
+    expect(screen.getByText('Kod Tidak Dihantar')).toBeOnTheScreen();
+    expect(screen.getByText('Kami tidak dapat menghantar kod WhatsApp ke')).toBeOnTheScreen();
+    expect(screen.getByText('Anda boleh meminta kod baharu dalam 29s')).toBeOnTheScreen();
+    await advance(30_000);
+    expect(screen.getByText('Hantar kod')).toBeOnTheScreen();
   });
 });

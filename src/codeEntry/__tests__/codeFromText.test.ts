@@ -5,13 +5,17 @@ describe('digits a six-digit field keeps of an edit', () => {
     // Typed one by one.
     ['', '1', '1'],
     ['12345', '123456', '123456'],
+    // A letter or a seventh key is refused wherever it lands, without a word.
     ['12345', '12345a', '12345'],
-    // A seventh key is refused wherever it lands.
     ['123456', '1234567', '123456'],
     ['123456', '1239456', '123456'],
-    // Non-digits go before the length counts.
+    // A paste of digits alone, up to six, is kept as it is.
+    ['', '1234', '1234'],
+    ['12', '123456', '123456'],
+    // Exactly six digits among other characters are the code.
     ['', '123 456', '123456'],
     ['', '12-34-56', '123456'],
+    ['', 'Code: 123456.', '123456'],
     // A longer text gives its first run of exactly six digits.
     ['', 'Your Tarn Corvex verification code is 123456', '123456'],
     [
@@ -27,11 +31,17 @@ describe('digits a six-digit field keeps of an edit', () => {
     ['', 'Code 654321, valid for 5 minutes', '654321'],
     ['', 'Ref 12345678: your code is 246810', '246810'],
     ['', '987654 is your code. Ref 2024', '987654'],
-    // Without such a run, a paste is cut at six.
-    ['', '12345678', '123456'],
-    ['', 'Your code is 12345 67', '123456'],
-    ['', 'No code here', ''],
   ])('%p edited to %p keeps %p', (previous, text, kept) => {
-    expect(codeFromText(previous, text, 6)).toBe(kept);
+    expect(codeFromText(previous, text, 6)).toEqual({ code: kept, notACode: false });
+  });
+
+  it.each([
+    ['', '12345678'],
+    ['', 'Your code is 12345 67'],
+    ['', 'No code here'],
+    ['', '12a45'],
+    ['12', '12ab'],
+  ])('%p with %p pasted keeps the field and says it holds no code', (previous, text) => {
+    expect(codeFromText(previous, text, 6)).toEqual({ code: previous, notACode: true });
   });
 });

@@ -2,6 +2,7 @@
 export const en = {
   codeField: {
     label: 'Verification code',
+    notACode: 'Paste a 6-digit code',
   },
   verify: 'Verify',
   resend: {
@@ -11,6 +12,9 @@ export const en = {
     link: 'Resend',
     sent: 'OTP sent successfully',
     failedTitle: 'Resend Failed',
+    waitLine: 'You can ask for a new code in {{wait}}',
+    sendCode: 'Send code',
+    retry: 'Retry',
   },
   keypad: {
     digit: 'Digit {{digit}}',
@@ -23,7 +27,8 @@ export const en = {
     mismatchTitle: 'PIN Mismatch',
     mismatch: 'The PINs you entered do not match. Please try again.',
     weakTitle: 'Weak PIN',
-    sameDigit: 'Please choose a PIN that is not the same digit six times.',
+    weakPin:
+      'Please choose a PIN that is not one digit six times or a straight run such as 123456 or 654321.',
   },
   pinByCode: {
     errorTitle: 'Error',
@@ -36,6 +41,8 @@ export const en = {
     verifyFailedTitle: 'Verification Failed',
     sendingHeading: 'Sending Verification Code',
     sendingLine: 'Please wait while we send a verification code to your mobile number',
+    notSentHeading: 'Code Not Sent',
+    notSentLine: 'We could not send a WhatsApp code to',
     verifyHeading: 'Verify Your Identity',
     verifyLine: 'Enter the 6-digit verification code sent to',
     codeNote: 'Enter 6-digit code',

@@ -4,6 +4,7 @@ import type { en } from './en';
 export const ms: typeof en = {
   codeField: {
     label: 'Kod pengesahan',
+    notACode: 'Tampal kod 6 digit',
   },
   verify: 'Sahkan',
   resend: {
@@ -11,8 +12,11 @@ export const ms: typeof en = {
     countdown: 'Hantar Semula dalam {{seconds}}s',
     sending: 'Menghantar kod baharu',
     link: 'Hantar Semula',
-    sent: 'OTP berjaya dihantar',
+    sent: 'Kod baharu telah dihantar melalui WhatsApp',
     failedTitle: 'Gagal Menghantar Semula',
+    waitLine: 'Anda boleh meminta kod baharu dalam {{wait}}',
+    sendCode: 'Hantar kod',
+    retry: 'Cuba Lagi',
   },
   keypad: {
     digit: 'Digit {{digit}}',
@@ -25,20 +29,22 @@ export const ms: typeof en = {
     mismatchTitle: 'PIN Tidak Sepadan',
     mismatch: 'PIN yang anda masukkan tidak sepadan. Sila cuba lagi.',
     weakTitle: 'PIN Lemah',
-    sameDigit: 'Sila pilih PIN yang tidak terdiri daripada digit yang sama sebanyak enam kali.',
+    weakPin:
+      'Sila pilih PIN yang bukan satu digit sebanyak enam kali atau nombor berturutan seperti 123456 atau 654321.',
   },
   pinByCode: {
     errorTitle: 'Ralat',
     noNumber: 'Nombor telefon bimbit tidak ditemui. Sila log masuk semula.',
     pleaseWait: 'Sila tunggu',
-    codeSent: 'OTP telah dihantar ke nombor telefon bimbit anda',
-    sendFailedTitle: 'Gagal Menghantar OTP',
-    invalidCodeTitle: 'OTP Tidak Sah',
-    invalidCode: 'Sila masukkan kod OTP 6 digit yang lengkap.',
+    codeSent: 'Kod pengesahan telah dihantar melalui WhatsApp',
+    sendFailedTitle: 'Kod Pengesahan Gagal Dihantar',
+    invalidCodeTitle: 'Kod Pengesahan Tidak Sah',
+    invalidCode: 'Sila masukkan kod pengesahan 6 digit yang lengkap.',
     verifyFailedTitle: 'Pengesahan Gagal',
     sendingHeading: 'Menghantar Kod Pengesahan',
-    sendingLine:
-      'Sila tunggu sementara kami menghantar kod pengesahan ke nombor telefon bimbit anda',
+    sendingLine: 'Sila tunggu sementara kami menghantar kod pengesahan melalui WhatsApp',
+    notSentHeading: 'Kod Tidak Dihantar',
+    notSentLine: 'Kami tidak dapat menghantar kod WhatsApp ke',
     verifyHeading: 'Sahkan Identiti Anda',
     verifyLine: 'Masukkan kod pengesahan 6 digit yang dihantar ke',
     codeNote: 'Masukkan kod 6 digit',

@@ -190,17 +190,29 @@ describe('on opening', () => {
     expect(screen.queryByText('OK')).toBeNull();
   });
 
-  it('stays on the sending page after "OTP Send Failed"', async () => {
-    sendOtp.mockResolvedValue(sent(false, 'Failed to send OTP. Please try again.'));
+  it('tells why no code came and when to ask again, then goes on to the code', async () => {
+    const TOO_SOON = 'Please wait 24 seconds before requesting a new code.';
+    sendOtp.mockResolvedValueOnce(
+      new OtpSendResult({ success: false, message: TOO_SOON, retryAfterSeconds: 24 }),
+    );
     await openScreen();
 
     expect(screen.getByText('OTP Send Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Failed to send OTP. Please try again.')).toBeOnTheScreen();
     await closeDialog();
-    expect(screen.getByText('Sending Verification Code')).toBeOnTheScreen();
-    expect(screen.queryByTestId('progress')).toBeNull();
-    expect(screen.queryByLabelText('Verify')).toBeNull();
-    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Code Not Sent')).toBeOnTheScreen();
+    expect(screen.getByText('We could not send a WhatsApp code to')).toBeOnTheScreen();
+    expect(screen.getByText('+60 12-345 6789')).toBeOnTheScreen();
+    expect(screen.getByText(TOO_SOON)).toBeOnTheScreen();
+    expect(screen.queryByText('Sending Verification Code')).toBeNull();
+    expect(screen.getByText('You can ask for a new code in 23s')).toBeOnTheScreen();
+    await advance(24_000);
+
+    fireEvent.press(screen.getByText('Send code'));
+    await advance();
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Verify Your Identity')).toBeOnTheScreen();
+    expect(screen.getByText('OTP sent to your mobile number')).toBeOnTheScreen();
+    expect(screen.getByText('Resend in 60s')).toBeOnTheScreen();
   });
 });
 

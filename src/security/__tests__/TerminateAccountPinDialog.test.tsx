@@ -9,7 +9,8 @@ const pinField = () => screen.getByLabelText('PIN');
 describe('the termination PIN field', () => {
   it.each([
     ['12 34 56', '123456'],
-    ['1a2b3c', '123'],
+    // A paste that holds no PIN leaves the field as it was.
+    ['1a2b3c', ''],
     ['My PIN: 135790', '135790'],
   ])('keeps the digits of %p: %p', (entered, kept) => {
     render(

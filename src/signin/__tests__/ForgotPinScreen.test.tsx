@@ -15,6 +15,7 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { SessionManager } from '../../session/SessionManager';
 import { DialogHost } from '../../ui/DialogHost';
+import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { paperThemes } from '../../ui/paperTheme';
 import {
   advance,
@@ -162,6 +163,50 @@ describe('a forgotten PIN', () => {
     expect(screen.getByText('Invalid PIN\n2 attempt(s) remaining')).toBeOnTheScreen();
   });
 
+  it('leads from the lock dialog to the reset, after which every attempt is left', async () => {
+    await openPinEntry();
+    for (let i = 0; i < 3; i++) {
+      pressKeys('999999');
+      await advance(300);
+    }
+    expect(screen.getByText('Account Locked')).toBeOnTheScreen();
+    // The last failure's snack bar does not stay under the lock.
+    expect(screen.queryByText(/attempt\(s\) remaining/)).toBeNull();
+
+    // The lock's own button, not the one of the screen below it.
+    expect(screen.getAllByText('Forgot PIN?')).toHaveLength(2);
+    expect(screen.getByText('Go Back')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByText('Forgot PIN?').at(-1));
+    await advance(DIALOG_EXIT_MS);
+    expect(routeNames()).toEqual(['/login', 'PinEntryScreen', 'ForgotPinScreen']);
+    dismissShownSnackBar();
+    fireEvent.changeText(screen.getByLabelText('Verification code'), '482913');
+    fireEvent.press(screen.getByLabelText('Verify'));
+    await advance();
+    await enterPinTwice(NEW_PIN);
+    await advance(2000);
+
+    expect(routeNames()).toEqual(['/login', 'PinEntryScreen']);
+    dismissShownSnackBar();
+    pressKeys('999999');
+    await advance(300);
+    expect(screen.getByText('Invalid PIN\n2 attempt(s) remaining')).toBeOnTheScreen();
+  });
+
+  it('goes back to the login screen when the reset from the lock is left unfinished', async () => {
+    await openPinEntry();
+    for (let i = 0; i < 3; i++) {
+      pressKeys('999999');
+      await advance(300);
+    }
+    fireEvent.press(screen.getAllByText('Forgot PIN?').at(-1));
+    await advance(DIALOG_EXIT_MS);
+
+    act(() => nav.goBack());
+    await advance();
+    expect(routeNames()).toEqual(['/login']);
+  });
+
   it('opens one reset page, however quick the second press', async () => {
     await openPinEntry();
 
@@ -174,16 +219,18 @@ describe('a forgotten PIN', () => {
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses one digit six times before the repeat entry, and sends nothing', async () => {
+  it('refuses a straight run before the repeat entry, and sends nothing', async () => {
     await openPinEntry();
     await openAtNewPin();
 
-    pressKeys('777777');
+    pressKeys('345678');
     await advance(500);
 
     expect(screen.getByText('Weak PIN')).toBeOnTheScreen();
     expect(
-      screen.getByText('Please choose a PIN that is not the same digit six times.'),
+      screen.getByText(
+        'Please choose a PIN that is not one digit six times or a straight run such as 123456 or 654321.',
+      ),
     ).toBeOnTheScreen();
     await closeDialog();
     expect(screen.getByText('Enter New PIN')).toBeOnTheScreen();

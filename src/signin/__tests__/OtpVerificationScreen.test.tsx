@@ -176,7 +176,7 @@ describe('on opening', () => {
         'Enter Verification Code',
         "We've sent a 6-digit verification code to",
       ],
-      '+60 198765432',
+      '+60 19-876 5432',
     ],
     [
       'login verification',
@@ -202,16 +202,88 @@ describe('on opening', () => {
     },
   );
 
-  it('shows "OTP Send Failed" with the message and keeps counting down', async () => {
-    sendOtp.mockResolvedValue(sent(false, 'Failed to send OTP. Please try again.'));
+  it('speaks of the interval the countdown runs, by WhatsApp', async () => {
+    await openRegistration();
+
+    expect(
+      screen.getByText(
+        "Enter the 6-digit code sent via WhatsApp. If you don't receive it within 60 seconds, you can request a new one.",
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('a first code that is not sent', () => {
+  const TOO_SOON = 'Please wait 24 seconds before requesting a new code.';
+  const CAPPED =
+    'Too many codes were requested on this device today. Please try again in 19 hours.';
+
+  it.each<[string, OtpSendResult, number]>([
+    [
+      'too soon, with the wait',
+      new OtpSendResult({ success: false, message: TOO_SOON, retryAfterSeconds: 24 }),
+      24,
+    ],
+    [
+      'the day used up, with the wait',
+      new OtpSendResult({ success: false, message: CAPPED, retryAfterSeconds: 19 * 3600 }),
+      19 * 3600,
+    ],
+    [
+      'refused by a backend that gives no wait',
+      new OtpSendResult({ success: false, message: 'Failed to send OTP' }),
+      60,
+    ],
+  ])('tells why when %s, counts down, then offers "Send code"', async (_case, refusal, wait) => {
+    sendOtp.mockResolvedValueOnce(refusal);
     await openRegistration();
 
     expect(screen.getByText('OTP Send Failed')).toBeTruthy();
-    expect(screen.getByText('Failed to send OTP. Please try again.')).toBeTruthy();
-    expect(screen.queryByText('OTP sent to your mobile number')).toBeNull();
     await closeDialog();
-    await advance(4000);
-    expect(screen.getByText('Resend in 55s')).toBeTruthy();
+    expect(screen.getByText(refusal.message)).toBeTruthy();
+    await advance(wait * 1000 - 1000);
+    expect(screen.getByText('You can ask for a new code in 0s')).toBeTruthy();
+    expect(screen.queryByText('Send code')).toBeNull();
+    await advance(1000);
+
+    fireEvent.press(screen.getByText('Send code'));
+    await advance();
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('OTP sent successfully')).toBeTruthy();
+    expect(screen.queryByText(refusal.message)).toBeNull();
+    expect(screen.getByText('Resend in 60s')).toBeTruthy();
+  });
+
+  it.each([
+    ['24 seconds', 24, '24s'],
+    ['19 hours', 19 * 3600, '19:00:00'],
+    ['4 minutes 5 seconds', 245, '4:05'],
+  ])('shows a wait of %s as %p', async (_case, seconds, shown) => {
+    sendOtp.mockResolvedValueOnce(
+      new OtpSendResult({ success: false, message: 'Wait', retryAfterSeconds: seconds }),
+    );
+    await openRegistration();
+
+    expect(screen.getByText(`You can ask for a new code in ${shown}`)).toBeTruthy();
+    await closeDialog();
+  });
+
+  it('offers "Retry" at once after an outage, and recovers', async () => {
+    const NO_NETWORK = 'No internet connection. Please check your network settings.';
+    sendOtp.mockResolvedValueOnce(
+      new OtpSendResult({ success: false, message: NO_NETWORK, outage: true }),
+    );
+    await openRegistration();
+    await closeDialog();
+
+    expect(screen.getByText(NO_NETWORK)).toBeTruthy();
+    expect(screen.queryByText(/You can ask/)).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await advance();
+
+    expect(sendOtp).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(NO_NETWORK)).toBeNull();
+    expect(screen.getByText('Resend in 60s')).toBeTruthy();
   });
 });
 
@@ -247,19 +319,22 @@ describe('the resend countdown', () => {
     expect(screen.getByText('Resend in 59s')).toBeTruthy();
   });
 
-  it('keeps "Resend" available after a failed resend', async () => {
+  it('counts down to the wait a refused resend gives', async () => {
     await openRegistration();
     await advance(61_000);
-    sendOtp.mockResolvedValueOnce(sent(false, 'Too many requests'));
+    sendOtp.mockResolvedValueOnce(
+      new OtpSendResult({ success: false, message: 'Too many requests', retryAfterSeconds: 30 }),
+    );
 
     fireEvent.press(screen.getByText('Resend'));
     await advance();
 
     expect(screen.getByText('Resend Failed')).toBeTruthy();
-    expect(screen.getByText('Too many requests')).toBeTruthy();
     await closeDialog();
-    expect(screen.getByText('Resend')).toBeTruthy();
-    fireEvent.press(screen.getByText('Resend'));
+    expect(screen.getByText('Too many requests')).toBeTruthy();
+    expect(screen.getByText('You can ask for a new code in 29s')).toBeTruthy();
+    await advance(30_000);
+    fireEvent.press(screen.getByText('Send code'));
     await advance();
     expect(sendOtp).toHaveBeenCalledTimes(3);
   });
@@ -300,11 +375,13 @@ describe('the code field', () => {
   it('keeps digits only, at most six, and closes the keyboard at the sixth without verifying', async () => {
     await openRegistration();
 
-    typeCode('12a3');
-    expect(codeField().props.value).toBe('123');
+    typeCode('1');
+    typeCode('12');
+    typeCode('12a');
+    expect(codeField().props.value).toBe('12');
     expect(blur).not.toHaveBeenCalled();
 
-    typeCode('12 34-5678');
+    typeCode('12 34-56');
     expect(codeField().props.value).toBe('123456');
     expect(blur).toHaveBeenCalledTimes(1);
     await advance();

@@ -203,7 +203,7 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Enter PIN')).toBeOnTheScreen();
     expect(screen.getByText('Enter Your PIN')).toBeOnTheScreen();
     expect(screen.getByText('Please enter your 6-digit PIN for')).toBeOnTheScreen();
-    expect(screen.getByText('+60 123456789')).toBeOnTheScreen();
+    expect(screen.getByText('+60 12-345 6789')).toBeOnTheScreen();
     expect(screen.getByText('Hi, Aisyah!')).toBeOnTheScreen();
     expectDots(0);
   });

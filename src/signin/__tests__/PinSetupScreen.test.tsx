@@ -398,6 +398,23 @@ describe('PIN steps', () => {
     expect(createUser).toHaveBeenCalledWith(FULL, '246802', 'Aina', '60', VERIFICATION_TOKEN);
   });
 
+  it('refuses one digit six times with the same words as a reset, and creates nothing', async () => {
+    await openScreen();
+    press('111111');
+    await advance(500);
+
+    expect(screen.getByText('Weak PIN')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Please choose a PIN that is not one digit six times or a straight run such as 123456 or 654321.',
+      ),
+    ).toBeOnTheScreen();
+    await closeDialog();
+    expect(screen.getByText('Create Your PIN')).toBeOnTheScreen();
+    expectDots(0);
+    expect(createUser).not.toHaveBeenCalled();
+  });
+
   it('"Start Over" empties both PINs, also while the confirmation waits to be checked', async () => {
     await openScreen();
     press(PIN);

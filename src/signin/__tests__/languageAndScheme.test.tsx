@@ -201,8 +201,8 @@ describe('in Malay', () => {
         'Sahkan Nombor Telefon Bimbit',
         'Masukkan Kod Pengesahan',
         'Kod pengesahan 6 digit telah dihantar ke',
-        'Masukkan kod 6 digit yang dihantar melalui WhatsApp. Jika anda tidak menerimanya dalam masa 2 minit, anda boleh meminta kod baharu.',
-        'Kod pengesahan telah dihantar ke nombor telefon bimbit anda',
+        'Masukkan kod 6 digit yang dihantar melalui WhatsApp. Jika anda tidak menerimanya dalam masa 60 saat, anda boleh meminta kod baharu.',
+        'Kod pengesahan telah dihantar melalui WhatsApp',
       ],
     ],
     [
@@ -251,7 +251,7 @@ describe('in Malay', () => {
         await openPinEntry();
         await enterPin({ success: false, message: '' });
       },
-      ['PIN tidak sah. Sila cuba lagi. Baki 2 percubaan'],
+      ['PIN tidak sah. Sila cuba lagi. Baki 2 cubaan lagi'],
     ],
     [
       'a locked number without a message of its own',
@@ -347,7 +347,8 @@ describe('in Malay', () => {
           .mockResolvedValue(new OtpSendResult({ success: false, message: 'Daily limit reached' }));
         await openCodeScreen(false);
       },
-      ['Kod Pengesahan Gagal Dihantar', 'Daily limit reached'],
+      // The message stays on the page under the dialog, with the wait in Malay.
+      ['Kod Pengesahan Gagal Dihantar', 'Anda boleh meminta kod baharu dalam 60s'],
     ],
   ])('tells of %s', async (_name, happen, texts) => {
     await happen();

@@ -142,9 +142,9 @@ afterEach(() => {
 
 describe('one number through the whole sign-in', () => {
   it.each([
-    ['Malaysia', '60123456789', '60123456789', '+60 123456789'],
-    ['Malaysia', '0123456789', '60123456789', '+60 123456789'],
-    ['Malaysia', '+60 12-345 6789', '60123456789', '+60 123456789'],
+    ['Malaysia', '60123456789', '60123456789', '+60 12-345 6789'],
+    ['Malaysia', '0123456789', '60123456789', '+60 12-345 6789'],
+    ['Malaysia', '+60 12-345 6789', '60123456789', '+60 12-345 6789'],
     ['Singapore', '123456789', '65123456789', '+65 123456789'],
     ['Singapore', '65 1234-56789', '65123456789', '+65 123456789'],
   ])(
@@ -173,7 +173,7 @@ describe('one number through the whole sign-in', () => {
     await typePin(300);
     fireEvent.press(screen.getByText('Verify'));
     await advance(1000);
-    expect(screen.getByText('+60 123456789')).toBeOnTheScreen();
+    expect(screen.getByText('+60 12-345 6789')).toBeOnTheScreen();
 
     await verifyCode();
     expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();

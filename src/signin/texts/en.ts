@@ -85,7 +85,7 @@ export const en = {
     loginHeading: 'Verify Your Identity',
     registrationLine: "We've sent a 6-digit verification code to",
     loginLine: "Another device is logged in. We've sent a security code to",
-    info: "Enter the 6-digit code sent via WhatsApp. If you don't receive it within 2 minutes, you can request a new one.",
+    info: "Enter the 6-digit code sent via WhatsApp. If you don't receive it within {{seconds}} seconds, you can request a new one.",
     sent: 'OTP sent to your mobile number',
     sendFailed: 'OTP Send Failed',
     invalidTitle: 'Invalid OTP',
