@@ -10,6 +10,7 @@ import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { bearerToken, findSession, isSessionLive, type Session } from '../sessions';
 import { approvalText } from '../signedTexts';
+import { sendDecisionNotice } from '../transactions/decisionNotice';
 import {
   checkApprovalProof,
   type ApprovalProofBody,
@@ -270,6 +271,7 @@ export const transactionRoutes: ApiArea = (api, deps) => {
       if (!outcome.ok) return refuse(reply, { code: UNDECIDABLE[outcome.reason] });
       const { decision, text, reported } = ANSWERS[verdict];
       log(`${reported ? '⚠️' : '✅'} Transaction ${txnID} ${text} by user ${user.id}`);
+      sendDecisionNotice(deps, user.id, txnID, verdict, clock());
       return {
         status: 'success',
         message: `Transaction ${text}`,
