@@ -33,6 +33,12 @@ export interface NotificationDialogOptions {
   body: string;
   /** Run after the dialog has closed, when the user chose "View". */
   onView: () => void;
+  /** A line below the text, such as how many more requests wait. */
+  note?: string;
+  /** Withdraws the dialog once aborted, with neither action run. */
+  signal?: AbortSignal;
+  /** Run after the user closed the dialog without "View". */
+  onDismiss?: () => void;
 }
 
 function delay(ms: number): Promise<void> {
@@ -103,7 +109,14 @@ export class NotificationNavigationService {
   }
 
   /** The dialog of a message received in the foreground. */
-  static showNotificationDialog({ title, body, onView }: NotificationDialogOptions): void {
+  static showNotificationDialog({
+    title,
+    body,
+    onView,
+    note,
+    signal,
+    onDismiss,
+  }: NotificationDialogOptions): void {
     const t = textsOf('push');
     const colors = currentPalette();
     void showNoticeDialog({
@@ -111,12 +124,16 @@ export class NotificationNavigationService {
       iconColor: colors.brandText,
       title,
       message: body,
+      ...(note === undefined ? {} : { note: { text: note, color: colors.brandText } }),
       buttons: [
         { label: t('notice.dismiss'), value: 'dismiss', kind: 'text', color: colors.textMuted },
         { label: t('notice.view'), value: 'view', kind: 'filled', color: colors.brand },
       ],
+      signal,
     }).then((choice) => {
+      if (signal?.aborted) return;
       if (choice === 'view') onView();
+      else onDismiss?.();
     });
   }
 
