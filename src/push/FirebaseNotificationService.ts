@@ -13,6 +13,7 @@ import {
 } from '../platform/push/PushMessaging';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
+import { noteSignOutCause } from '../session/signOutCause';
 import { foregroundNotificationKind } from './foregroundNotificationKind';
 import { NotificationNavigationService } from './NotificationNavigationService';
 import { noticeText } from './noticeText';
@@ -33,6 +34,8 @@ const DEFAULT_LOGOUT_REASON = 'new_login';
 const LOGOUT = 'logout';
 // A request was settled on some device of the user, or ran out: its notices go.
 const TAC_RESOLVED = 'tac_resolved';
+// The notice of a new sign-in on the account, shown as the security notice it is.
+const NEW_SIGN_IN = 'security_login';
 
 /** The first screen exists by then; the routing itself waits once more for the navigator. */
 const LAUNCH_ROUTING_DELAY_MS = 2000;
@@ -256,6 +259,7 @@ export class FirebaseNotificationService {
       // The store answers false rather than throwing; a session left in place is no success.
       if (!(await SessionManager.instance.clearSession())) throw new Error(SESSION_NOT_CLEARED);
       log('✅ User session cleared');
+      noteSignOutCause(data.reason);
       if (!nav.isReady()) {
         log('⚠️ Context not available for navigation');
         return;
@@ -382,6 +386,10 @@ export class FirebaseNotificationService {
     notification: NonNullable<RemoteMessage['notification']>,
   ): Promise<void> {
     const signedIn = await FirebaseNotificationService._holdsSession();
+    if (signedIn && data.type === NEW_SIGN_IN) {
+      NotificationNavigationService.showSecurityNotice(data);
+      return;
+    }
     const text = noticeText(notification, data.type, signedIn);
     const onView = () => void NotificationNavigationService.handleNotificationNavigation(data);
     const txnId = requestIdOf(data);

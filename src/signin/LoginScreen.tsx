@@ -15,6 +15,7 @@ import { useLoadingFlag } from './useLoadingFlag';
 import { useMobileNumberCheck } from './useMobileNumberCheck';
 import logo from '../../assets/images/logo.jpeg';
 import { Icon } from '../ui/Icon';
+import { useSignOutCause } from '../session/signOutCause';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
 
@@ -31,6 +32,7 @@ export function LoginScreen({ navigation }: Props) {
     fullNumber(numberCheck.country.dialCode, numberCheck.mobile),
   );
   const compact = useCompactLayout();
+  const signOutCause = useSignOutCause();
   const t = useT('signin');
   const colors = useColors();
   const styles = useStyles();
@@ -57,6 +59,16 @@ export function LoginScreen({ navigation }: Props) {
         <View style={[styles.card, compact && styles.compactCard]}>
           <Text style={styles.welcome}>{t('login.welcome')}</Text>
           <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
+          {signOutCause === null ? null : (
+            <View
+              style={styles.signedOut}
+              accessibilityLiveRegion="polite"
+              accessibilityRole="alert"
+            >
+              <Icon name="info" size={20} color={colors.warning} />
+              <Text style={styles.signedOutText}>{t(`login.signedOut.${signOutCause}`)}</Text>
+            </View>
+          )}
 
           <MobileNumberFields check={numberCheck} />
 
@@ -135,6 +147,17 @@ const useStyles = themedStyles((c) => ({
     color: c.textMuted,
     textAlign: 'center',
   },
+  signedOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+    // The warning's orange at a tenth of its strength, under text of the page's own colour.
+    backgroundColor: `${c.warning}1A`,
+  },
+  signedOutText: { flex: 1, fontSize: 14, fontFamily: fontFamily.medium, color: c.text },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 28 },
   continue: { flex: 1 },
   biometricButton: {
