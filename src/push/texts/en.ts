@@ -75,7 +75,6 @@ export const en = {
     declined: 'This request was declined.',
     reported: 'This request was declined and reported.',
     expired: 'This request has expired.',
-    gone: 'This request is no longer waiting: it was decided on another device or has expired.',
     title: 'Request closed',
   },
 };

@@ -78,7 +78,6 @@ export const ms: typeof en = {
     declined: 'Permintaan ini telah ditolak.',
     reported: 'Permintaan ini telah ditolak dan dilaporkan.',
     expired: 'Permintaan ini telah tamat tempoh.',
-    gone: 'Permintaan ini tidak lagi menunggu: ia telah diputuskan pada peranti lain atau telah tamat tempoh.',
     title: 'Permintaan ditutup',
   },
 };
