@@ -260,6 +260,7 @@ export class FirebaseNotificationService {
       if (!(await SessionManager.instance.clearSession())) throw new Error(SESSION_NOT_CLEARED);
       log('✅ User session cleared');
       noteSignOutCause(data.reason);
+      RequestNotices.instance.clear();
       if (!nav.isReady()) {
         log('⚠️ Context not available for navigation');
         return;

@@ -110,8 +110,9 @@ export class RequestNotices {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /** Forgets every notice: at a logout nothing of the old session's requests remains. */
+  /** Forgets every notice and outcome: at a logout nothing of the old session's requests remains. */
   clear(): void {
+    this._outcomes.clear();
     this._drop(this._waiting);
     this._waiting = [];
     this._withdrawShown();
