@@ -1,4 +1,5 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { RequestNotices } from '../push/requestNotices';
 import { closeAllDialogs } from '../ui/dialogRequests';
 import { navigatorKey } from './navigatorKey';
 import type { ResultArguments, RootStackParamList, RouteName } from './routes';
@@ -14,7 +15,10 @@ let lastResultId = 0;
  */
 export function resetTo(route: '/login' | '/home'): boolean {
   const nav = navigatorKey;
-  if (route === '/login') closeAllDialogs();
+  if (route === '/login') {
+    RequestNotices.instance.clear();
+    closeAllDialogs();
+  }
   if (!nav.isReady()) return false;
   nav.reset({ index: 0, routes: [{ name: route }] });
   return true;

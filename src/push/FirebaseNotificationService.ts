@@ -260,7 +260,6 @@ export class FirebaseNotificationService {
       if (!(await SessionManager.instance.clearSession())) throw new Error(SESSION_NOT_CLEARED);
       log('✅ User session cleared');
       noteSignOutCause(data.reason);
-      RequestNotices.instance.clear();
       if (!nav.isReady()) {
         log('⚠️ Context not available for navigation');
         return;
@@ -392,7 +391,7 @@ export class FirebaseNotificationService {
       return;
     }
     const text = noticeText(notification, data.type, signedIn);
-    const onView = () => void NotificationNavigationService.handleNotificationNavigation(data);
+    const onView = () => NotificationNavigationService.handleNotificationNavigation(data);
     const txnId = requestIdOf(data);
     if (
       txnId !== null &&
@@ -401,7 +400,7 @@ export class FirebaseNotificationService {
       RequestNotices.instance.show({ txnId, ...text, expiresAt: expiryOf(data), onView });
       return;
     }
-    NotificationNavigationService.showNotificationDialog({ ...text, onView });
+    NotificationNavigationService.showNotificationDialog({ ...text, onView: () => void onView() });
   }
 
   /** A signed-out app's notification keeps the message's body, and any amount in it, back. */

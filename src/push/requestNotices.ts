@@ -19,7 +19,8 @@ export interface RequestNotice {
   body: string;
   /** When the request runs out, in milliseconds since the epoch; null when not told. */
   expiresAt: number | null;
-  onView: () => void;
+  /** Opens the request; settles once the user is done with it. */
+  onView: () => Promise<void> | void;
 }
 
 /** Draws the one notice, withdrawn when `signal` aborts; `onDismiss` runs when the user closed it. */
@@ -42,10 +43,11 @@ const REMEMBERED_OUTCOMES = 200;
 
 /**
  * The notices of the requests that wait for the user: one notice at a time, of the newest
- * request, saying how many more wait (the newest is the payment being made now; the others
- * stay reachable from the approval list), never two of one request and never one of a
- * request that was decided or ran out. A request settled anywhere is withdrawn here: its
- * dialog closes, its system notification is taken back, and the approval page hears of it.
+ * request (the payment being made now), saying how many more wait; once the user has
+ * dismissed it, or is done with the request it opened, the next newest comes. Never two of
+ * one request and never one of a request that was decided or ran out. A request settled
+ * anywhere is withdrawn here: its dialog closes, its system notification is taken back, and
+ * the approval page hears of it.
  */
 export class RequestNotices {
   private static _instance: RequestNotices | undefined;
@@ -110,7 +112,10 @@ export class RequestNotices {
     for (const listener of [...this._listeners]) listener();
   }
 
-  /** Forgets every notice and outcome: at a logout nothing of the old session's requests remains. */
+  /**
+   * Forgets every notice and outcome: on the login screen (a logout, a lock) nothing of the
+   * session's requests remains, and none comes up over it.
+   */
   clear(): void {
     this._outcomes.clear();
     this._drop(this._waiting);
@@ -143,12 +148,11 @@ export class RequestNotices {
     const controller = new AbortController();
     this._shown = { txnId: newest.notice.txnId, controller };
     const others = this._waiting.length - 1;
-    // The user answered the one notice of all that wait: none of them comes back.
+    // The user answered this notice: it goes, and the next waits until the user is free.
     const answered = () => {
-      if (controller.signal.aborted) return;
       this._shown = null;
-      this._drop(this._waiting);
-      this._waiting = [];
+      this._drop([newest]);
+      this._waiting = this._waiting.filter((waiting) => waiting !== newest);
     };
     this._presenter({
       title: newest.notice.title,
@@ -157,9 +161,14 @@ export class RequestNotices {
       signal: controller.signal,
       onView: () => {
         answered();
-        newest.notice.onView();
+        void Promise.resolve(newest.notice.onView()).then(() => {
+          if (this._shown === null) this._present();
+        });
       },
-      onDismiss: answered,
+      onDismiss: () => {
+        answered();
+        this._present();
+      },
     });
   }
 }

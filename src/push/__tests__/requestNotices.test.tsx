@@ -143,8 +143,24 @@ describe('several requests at once', () => {
     expect(screen.getByText('1 more request is waiting')).toBeOnTheScreen();
   });
 
-  it('are all put away by one answer, and "View" routes the newest', async () => {
+  it('bring the next once the user dismissed the notice', async () => {
     await shownApp();
+    await arrive(requestOf('TXN01', 'Payment to Kedai Runcit'));
+    await arrive(requestOf('TXN02', 'Payment to Kedai Kopi'));
+    await elapse(DIALOG_EXIT_MS);
+
+    fireEvent.press(screen.getByText('Dismiss'));
+    await elapse(DIALOG_EXIT_MS);
+
+    expect(screen.queryByText('Payment to Kedai Kopi')).toBeNull();
+    expect(screen.getByText('Payment to Kedai Runcit')).toBeOnTheScreen();
+    expect(screen.queryByText(/more request/)).toBeNull();
+  });
+
+  it('bring the next only once the request that "View" opened is done with', async () => {
+    await shownApp();
+    let done: () => void = () => undefined;
+    routed.mockReturnValueOnce(new Promise<void>((resolve) => (done = resolve)));
     const newest = requestOf('TXN02', 'Payment to Kedai Kopi');
     await arrive(requestOf('TXN01', 'Payment to Kedai Runcit'));
     await arrive(newest);
@@ -154,6 +170,20 @@ describe('several requests at once', () => {
     await elapse(DIALOG_EXIT_MS);
 
     expect(routed).toHaveBeenCalledWith(newest.data);
+    expect(screen.queryByText('Payment to Kedai Kopi')).toBeNull();
+    expect(screen.queryByText('Payment to Kedai Runcit')).toBeNull();
+    await act(async () => done());
+    expect(screen.getByText('Payment to Kedai Runcit')).toBeOnTheScreen();
+  });
+
+  it('leave nothing behind on the login screen', async () => {
+    await shownApp();
+    await arrive(requestOf('TXN01', 'Payment to Kedai Runcit'));
+    await arrive(requestOf('TXN02', 'Payment to Kedai Kopi'));
+
+    await arrive({ data: { action: 'logout', reason: 'signed_out_elsewhere' } });
+    await elapse(DIALOG_EXIT_MS);
+
     expect(screen.queryByText('Payment to Kedai Kopi')).toBeNull();
     expect(screen.queryByText('Payment to Kedai Runcit')).toBeNull();
   });
