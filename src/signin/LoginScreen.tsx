@@ -44,6 +44,13 @@ export function LoginScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <EntranceView style={styles.content}>
+        {/* First on the page: at large text the card is below the fold. */}
+        {signOutCause === null ? null : (
+          <View style={styles.signedOut} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Icon name="info" size={20} color={colors.warning} />
+            <Text style={styles.signedOutText}>{t(`login.signedOut.${signOutCause}`)}</Text>
+          </View>
+        )}
         {/* The default source is drawn at once, so the logo is also on the page pre-rendered
             at build time, before the image has been loaded once. */}
         <Image
@@ -59,16 +66,6 @@ export function LoginScreen({ navigation }: Props) {
         <View style={[styles.card, compact && styles.compactCard]}>
           <Text style={styles.welcome}>{t('login.welcome')}</Text>
           <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
-          {signOutCause === null ? null : (
-            <View
-              style={styles.signedOut}
-              accessibilityLiveRegion="polite"
-              accessibilityRole="alert"
-            >
-              <Icon name="info" size={20} color={colors.warning} />
-              <Text style={styles.signedOutText}>{t(`login.signedOut.${signOutCause}`)}</Text>
-            </View>
-          )}
 
           <MobileNumberFields check={numberCheck} />
 
@@ -151,7 +148,8 @@ const useStyles = themedStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    marginTop: 8,
+    alignSelf: 'stretch',
+    marginBottom: 16,
     padding: 12,
     borderRadius: 12,
     // The warning's orange at a tenth of its strength, under text of the page's own colour.
