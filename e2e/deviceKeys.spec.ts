@@ -251,8 +251,7 @@ test('"This wasn\'t me" on the keyed device, confirmed with the PIN, signs out t
   await typePin(intruder, ZULKIFLI.pin);
   await finishSignInAfterPin(intruder, request, ZULKIFLI);
 
-  // The owner's phone hears of it, and says it was not them.
-  await openFromNotice(page, 'New sign-in');
+  // The owner's phone hears of it, in one notice, and says it was not them.
   const notice = dialogWith(page, 'New sign-in');
   await expect(notice.getByRole('button', { name: "This wasn't me", exact: true })).toBeVisible();
   // Which device joined, and when.

@@ -230,3 +230,19 @@ export const RAHIM: DemoUser = {
   pin: '638215',
   nickname: 'Rahim',
 };
+
+/** Registered. Signs in on two browsers on the journey of notices that follow the request. */
+export const WANI: DemoUser = {
+  mobileNumber: '60111132222',
+  national: '111132222',
+  pin: '719384',
+  nickname: 'Wani',
+};
+
+/** Registered. Signed out from another browser on the journey of sign-out reasons. */
+export const HAKIM: DemoUser = {
+  mobileNumber: '60111133333',
+  national: '111133333',
+  pin: '836105',
+  nickname: 'Hakim',
+};

@@ -58,7 +58,7 @@ it.each([
   ['a browser', 'Chrome on Linux', 'Chrome on Linux'],
   ['letters of other scripts, with their marks', 'โทรศัพท์ของฉัน 华为 Mate 60', null],
   ['a name in decomposed form, composed', 'Cafe\u0301 phone', 'Café phone'],
-  ['spaces around and inside, trimmed and joined', '  Pixel    8  ', 'Pixel 8'],
+  ['spaces around and inside, trimmed and joined', '  Galaxy    S24  ', 'Galaxy S24'],
   ['40 characters', 'A'.repeat(40), null],
   ['41 characters', 'A'.repeat(41), UNKNOWN],
   ['nothing', '', UNKNOWN],
@@ -112,4 +112,70 @@ it('shows a name stored before the rules only if it keeps to them', async () => 
   createSession(t.db, userId, 'old-2', t.clock.now - 1, { ...start, deviceName: 'Moto G' });
 
   expect(await historyOf(session, PHONE_A.id)).toEqual([PHONE_A.name, 'Moto G', UNKNOWN]);
+});
+
+describe('a browser signing in', () => {
+  const LINUX_AGENT =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/131.0.0.0 Safari/537.36';
+  const ANDROID_AGENT =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+  const BROWSER_GUESS = 'Chromium on Linux';
+
+  function browserLogin(device: { id: string; pushToken: string }, agent: string) {
+    return post(
+      t,
+      '/v1/db/loginpin',
+      {
+        ...UPPER,
+        mobile_number: NUMBER,
+        pin: PIN,
+        device_id: device.id,
+        device_name: BROWSER_GUESS,
+        fcm_token: device.pushToken,
+      },
+      { 'user-agent': agent },
+    );
+  }
+
+  it.each([
+    [
+      'of the same kind is told apart by when it joined',
+      LINUX_AGENT,
+      '“Chrome on Linux” (joined 06:40)',
+      'Chrome on Linux',
+    ],
+    [
+      'of another kind is named by its agent alone',
+      ANDROID_AGENT,
+      '“Chrome on Android”',
+      'Chrome on Android',
+    ],
+  ])('%s', async (_case, secondAgent, named, kept) => {
+    t.clock.now = new Date(2027, 0, 3, 6, 40, 12).getTime();
+    await registerUser(t, NUMBER, PIN);
+    // The registering phone leaves, so the first browser signs in with the PIN alone.
+    t.db.prepare('UPDATE sessions SET ended_at = ?').run(t.clock.now);
+    await browserLogin(PHONE_A, LINUX_AGENT);
+    await browserLogin(PHONE_B, secondAgent);
+    await post(
+      t,
+      '/v1/db/complete-login-otp',
+      {
+        ...UPPER,
+        mobile_number: NUMBER,
+        device_id: PHONE_B.id,
+        otp_verified: true,
+        verification_token: verifiedCode(t.db, NUMBER, t.clock.now, PHONE_B.id),
+      },
+      { 'user-agent': secondAgent },
+    );
+
+    expect(t.push.sent.map((sent) => sent.message.notification?.body)).toEqual([
+      `Your account was signed in on ${named}. If this wasn't you, open Security Settings, sign out all other devices and reset your PIN.`,
+    ]);
+    const names = t.db
+      .prepare('SELECT device_name AS name FROM sessions WHERE device_id = ?')
+      .all(PHONE_B.id);
+    expect(names).toEqual([{ name: kept }]);
+  });
 });

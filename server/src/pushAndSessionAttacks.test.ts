@@ -182,6 +182,10 @@ const ATTACKS: Attack[] = [
         pin: '246810',
       });
       expect(ended.body.status).toBe('SUCCESS');
+      // The last thing the old account sends it: the command to sign out.
+      expect(await firstEvent(w.installation)).toMatchObject({
+        data: { action: 'logout', reason: 'account_closed' },
+      });
       const newId = await registerUser(w.t, '60199990002', '135790');
       sendToUser(w.t.db, w.hub, Number(newId), TAC, w.t.clock.now);
       return { oldId, newId };

@@ -70,6 +70,8 @@ describe('demo data', () => {
       '60111128888  registered: Hidayah, PIN 205917 (2 platform accounts)',
       '60111129999  registered: Salmah, PIN 572940 (2 platform accounts)',
       '60111131111  registered: Rahim, PIN 638215 (2 platform accounts)',
+      '60111132222  registered: Wani, PIN 719384 (2 platform accounts)',
+      '60111133333  registered: Hakim, PIN 836105 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -83,7 +85,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(26);
+    expect(users).toHaveLength(28);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -240,6 +240,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['830.00', '14.50'],
     user: { nickname: 'Rahim', pin: '638215' },
   },
+  {
+    mobileNumber: '60111132222',
+    platformUserId: 'CVX100029',
+    displayName: 'Wani Azman',
+    state: 'active',
+    balances: ['215.40', '60.00'],
+    user: { nickname: 'Wani', pin: '719384' },
+  },
+  {
+    mobileNumber: '60111133333',
+    platformUserId: 'CVX100030',
+    displayName: 'Hakim Sulaiman',
+    state: 'active',
+    balances: ['48.25', '1020.00'],
+    user: { nickname: 'Hakim', pin: '836105' },
+  },
 ];
 
 /** A number in none of the tables. */

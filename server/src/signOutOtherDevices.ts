@@ -5,12 +5,13 @@ import type { PushMessage } from './push/PushSender';
 import { endDeviceSessions, endOtherSessions } from './sessions';
 
 /** Why a device is signed out, as the logout command names it. */
-export type LogoutReason = 'pin_changed' | 'pin_reset' | 'signed_out_elsewhere';
+export type LogoutReason = 'pin_changed' | 'pin_reset' | 'signed_out_elsewhere' | 'account_closed';
 
 const LOGOUT_NOTICES: Readonly<Record<LogoutReason, string>> = {
   pin_changed: 'Your PIN was changed. Please sign in again.',
   pin_reset: 'Your PIN was reset. Please sign in again.',
   signed_out_elsewhere: 'You were signed out from another of your devices.',
+  account_closed: 'Your account was closed.',
 };
 
 /** The logout command as devices receive it. */

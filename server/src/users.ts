@@ -59,13 +59,15 @@ export function updatePinHash(db: Db, userId: number, pinHash: string): void {
 /**
  * Removes the user; devices and sessions go with it (ON DELETE CASCADE), and so do the
  * number's waiting logins, so the number can register again from scratch. Every installation
- * of the user is detached first: nothing meant for this user reaches one afterwards.
+ * of the user is detached first: nothing meant for this user reaches one afterwards. Answers
+ * the push tokens that were the user's, for the caller to tell once this has committed.
  */
-export function deleteUser(db: Db, user: User): void {
-  db.transaction(() => {
-    detachUserPush(db, user.id);
+export function deleteUser(db: Db, user: User): string[] {
+  return db.transaction(() => {
+    const tokens = detachUserPush(db, user.id);
     dropPendingLogins(db, user.mobileNumber);
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    return tokens;
   })();
 }
 

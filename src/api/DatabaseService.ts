@@ -534,9 +534,16 @@ export class DatabaseService {
     );
   }
 
+  /**
+   * The held session goes along as bearer, so that the backend tells the account's other
+   * devices and not this one, which says so itself (a backend that ignores it still takes it).
+   */
   terminateAccount(mobileNumber: string, pin: string): Promise<TerminateAccountResult> {
-    return this._post(terminateAccountReading, '/v1/db/users/terminate', async () =>
-      requestBody('upper', { mobile_number: formatNumber(mobileNumber), pin }),
+    return this._post(
+      terminateAccountReading,
+      '/v1/db/users/terminate',
+      async () => requestBody('upper', { mobile_number: formatNumber(mobileNumber), pin }),
+      DatabaseService._heldSessionToken,
     );
   }
 

@@ -1,4 +1,6 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { RequestNotices } from '../push/requestNotices';
+import { closeAllDialogs } from '../ui/dialogRequests';
 import { navigatorKey } from './navigatorKey';
 import type { ResultArguments, RootStackParamList, RouteName } from './routes';
 
@@ -7,9 +9,16 @@ type ResolveResult = (value: unknown) => void;
 const pendingResults = new Map<string, ResolveResult>();
 let lastResultId = 0;
 
-/** Replaces the whole stack with one route. False when the navigator is not ready yet. */
+/**
+ * Replaces the whole stack with one route. False when the navigator is not ready yet. The
+ * login screen comes at a logout or a lock: no dialog or snack bar of the session stays on it.
+ */
 export function resetTo(route: '/login' | '/home'): boolean {
   const nav = navigatorKey;
+  if (route === '/login') {
+    RequestNotices.instance.clear();
+    closeAllDialogs();
+  }
   if (!nav.isReady()) return false;
   nav.reset({ index: 0, routes: [{ name: route }] });
   return true;

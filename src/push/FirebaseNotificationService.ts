@@ -13,8 +13,12 @@ import {
 } from '../platform/push/PushMessaging';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
+import { noteSignOutCause } from '../session/signOutCause';
+import { foregroundNotificationKind } from './foregroundNotificationKind';
 import { NotificationNavigationService } from './NotificationNavigationService';
 import { noticeText } from './noticeText';
+import { requestIdOf } from './requestIdOf';
+import { isRequestOutcome, RequestNotices } from './requestNotices';
 import * as pushTokenSync from './pushTokenSync';
 import { whenNavigatorReady } from './whenNavigatorReady';
 
@@ -28,6 +32,10 @@ const BACKGROUND_NOTIFICATION_BODY = 'background_notification_body';
 
 const DEFAULT_LOGOUT_REASON = 'new_login';
 const LOGOUT = 'logout';
+// A request was settled on some device of the user, or ran out: its notices go.
+const TAC_RESOLVED = 'tac_resolved';
+// The notice of a new sign-in on the account, shown as the security notice it is.
+const NEW_SIGN_IN = 'security_login';
 
 /** The first screen exists by then; the routing itself waits once more for the navigator. */
 const LAUNCH_ROUTING_DELAY_MS = 2000;
@@ -60,6 +68,12 @@ function sameData(kept: MessageData, launch: Record<string, string>): boolean {
 
 function logData(data: MessageData): void {
   log(`Data: ${redactData(data)}`);
+}
+
+/** When the request runs out, from its "expires_at"; null when it tells none readable. */
+function expiryOf(data: Record<string, string>): number | null {
+  const at = Date.parse(data.expires_at ?? '');
+  return Number.isNaN(at) ? null : at;
 }
 
 /**
@@ -96,6 +110,16 @@ export class FirebaseNotificationService {
     const messaging = FirebaseNotificationService._handle();
     messaging.setNotificationPresenter((message) =>
       FirebaseNotificationService._systemNotificationText(message),
+    );
+    RequestNotices.instance.setPresenter((notice) =>
+      NotificationNavigationService.showNotificationDialog({
+        title: notice.title,
+        body: notice.body,
+        onView: notice.onView,
+        ...(notice.note === null ? {} : { note: notice.note }),
+        signal: notice.signal,
+        onDismiss: notice.onDismiss,
+      }),
     );
     messaging.onMessage((message) => FirebaseNotificationService._onForegroundMessage(message));
     messaging.onNotificationOpenedApp((message) =>
@@ -209,6 +233,10 @@ export class FirebaseNotificationService {
       }
       return;
     }
+    if (data.action === TAC_RESOLVED) {
+      await FirebaseNotificationService._settleRequest(data, true);
+      return;
+    }
     const title = notification?.title;
     if (title === undefined) return;
     try {
@@ -231,6 +259,7 @@ export class FirebaseNotificationService {
       // The store answers false rather than throwing; a session left in place is no success.
       if (!(await SessionManager.instance.clearSession())) throw new Error(SESSION_NOT_CLEARED);
       log('✅ User session cleared');
+      noteSignOutCause(data.reason);
       if (!nav.isReady()) {
         log('⚠️ Context not available for navigation');
         return;
@@ -314,9 +343,42 @@ export class FirebaseNotificationService {
       void FirebaseNotificationService._handleLogoutMessage(data);
       return;
     }
+    if (data.action === TAC_RESOLVED) {
+      void FirebaseNotificationService._settleRequest(data, false);
+      return;
+    }
     if (!notification) return;
     if (!navigatorKey.isReady()) return;
     void FirebaseNotificationService._showForegroundDialog(data, notification);
+  }
+
+  /**
+   * A request settled: its notices go on this device. Kept for the next start, a notice of
+   * it would come back as if still pending, so the background handler drops that as well.
+   */
+  private static async _settleRequest(
+    data: Record<string, string>,
+    inBackground: boolean,
+  ): Promise<void> {
+    const txnId = requestIdOf(data);
+    if (txnId === null || !isRequestOutcome(data.decision)) {
+      log('⚠️ Request settlement without a request or decision: dropped');
+      return;
+    }
+    log(`📱 Request ${redactText(txnId)} settled: ${data.decision}`);
+    RequestNotices.instance.settle(txnId, data.decision);
+    if (!inBackground) return;
+    try {
+      const kept = await preferencesStore.getString(BACKGROUND_NOTIFICATION_DATA);
+      const keptData: unknown = kept === null ? null : JSON.parse(kept);
+      if (!isMap(keptData) || requestIdOf(keptData) !== txnId) return;
+      await preferencesStore.remove(BACKGROUND_NOTIFICATION_DATA);
+      await preferencesStore.remove(BACKGROUND_NOTIFICATION_TITLE);
+      await preferencesStore.remove(BACKGROUND_NOTIFICATION_BODY);
+      log('📦 Kept notification of a settled request dropped');
+    } catch (error) {
+      log(`❌ Error dropping the kept notification: ${describeError(error)}`);
+    }
   }
 
   private static async _showForegroundDialog(
@@ -324,19 +386,35 @@ export class FirebaseNotificationService {
     notification: NonNullable<RemoteMessage['notification']>,
   ): Promise<void> {
     const signedIn = await FirebaseNotificationService._holdsSession();
-    NotificationNavigationService.showNotificationDialog({
-      ...noticeText(notification, data.type, signedIn),
-      onView: () => void NotificationNavigationService.handleNotificationNavigation(data),
-    });
+    if (signedIn && data.type === NEW_SIGN_IN) {
+      NotificationNavigationService.showSecurityNotice(data);
+      return;
+    }
+    const text = noticeText(notification, data.type, signedIn);
+    const onView = () => NotificationNavigationService.handleNotificationNavigation(data);
+    const txnId = requestIdOf(data);
+    if (
+      txnId !== null &&
+      foregroundNotificationKind(notification.title, data.type) === 'transaction'
+    ) {
+      RequestNotices.instance.show({ txnId, ...text, expiresAt: expiryOf(data), onView });
+      return;
+    }
+    NotificationNavigationService.showNotificationDialog({ ...text, onView: () => void onView() });
   }
 
   /** A signed-out app's notification keeps the message's body, and any amount in it, back. */
   private static async _systemNotificationText({
+    data,
     notification,
   }: RemoteMessage): Promise<NotificationText> {
     const title = notification?.title ?? '';
-    if (!(await FirebaseNotificationService._holdsSession())) return { title };
-    return { title, body: notification?.body };
+    // Tagged by its request, so that a second push of it replaces the first and a
+    // settlement can take it back.
+    const txnId = requestIdOf(data);
+    const tag = txnId === null ? {} : { tag: txnId };
+    if (!(await FirebaseNotificationService._holdsSession())) return { title, ...tag };
+    return { title, body: notification?.body, ...tag };
   }
 
   private static async _holdsSession(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { pushForResult, resetTo } from '../app/navigation';
 import { navigatorKey } from '../app/navigatorKey';
 import type { TacApprovalArguments } from '../app/routes';
@@ -10,6 +11,7 @@ import { shownMoment } from '../i18n/localeFormats';
 import { signOutJoinedDevice } from '../security/signOutJoinedDevice';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
+import { noteSignOutCause } from '../session/signOutCause';
 import { unlockApp } from '../app/unlockApp';
 import { currentPalette } from '../ui/colorScheme';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
@@ -33,6 +35,12 @@ export interface NotificationDialogOptions {
   body: string;
   /** Run after the dialog has closed, when the user chose "View". */
   onView: () => void;
+  /** A line below the text, such as how many more requests wait. */
+  note?: string;
+  /** Withdraws the dialog once aborted, with neither action run. */
+  signal?: AbortSignal;
+  /** Run after the user closed the dialog without "View". */
+  onDismiss?: () => void;
 }
 
 function delay(ms: number): Promise<void> {
@@ -103,7 +111,14 @@ export class NotificationNavigationService {
   }
 
   /** The dialog of a message received in the foreground. */
-  static showNotificationDialog({ title, body, onView }: NotificationDialogOptions): void {
+  static showNotificationDialog({
+    title,
+    body,
+    onView,
+    note,
+    signal,
+    onDismiss,
+  }: NotificationDialogOptions): void {
     const t = textsOf('push');
     const colors = currentPalette();
     void showNoticeDialog({
@@ -111,12 +126,16 @@ export class NotificationNavigationService {
       iconColor: colors.brandText,
       title,
       message: body,
+      ...(note === undefined ? {} : { note: { text: note, color: colors.brandText } }),
       buttons: [
         { label: t('notice.dismiss'), value: 'dismiss', kind: 'text', color: colors.textMuted },
         { label: t('notice.view'), value: 'view', kind: 'filled', color: colors.brand },
       ],
+      signal,
     }).then((choice) => {
+      if (signal?.aborted) return;
       if (choice === 'view') onView();
+      else onDismiss?.();
     });
   }
 
@@ -190,7 +209,7 @@ export class NotificationNavigationService {
       return;
     }
     try {
-      if (!(await NotificationNavigationService._unlockForApproval())) return;
+      if (!(await NotificationNavigationService._unlockFor('TAC approval'))) return;
       const args = NotificationNavigationService._approvalArguments(data);
       log(`Navigating to TAC approval with txnId: ${redactText(args.txnId)}`);
       // Pushed over the current screen, which stays below.
@@ -218,14 +237,28 @@ export class NotificationNavigationService {
    * Nobody decides for the user of a locked app: PIN entry (or the biometric prompt) comes
    * first, and once it has passed the shell goes below the page in place of the login screen.
    */
-  private static async _unlockForApproval(): Promise<boolean> {
+  private static async _unlockFor(what: string): Promise<boolean> {
     if (AppLock.instance.isUnlocked) return true;
     if (!(await unlockApp())) {
-      log('TAC approval not opened: the app stays locked');
+      log(`${what} not opened: the app stays locked`);
       return false;
     }
     resetTo('/home');
     return true;
+  }
+
+  /** Where a security notice leads: a page of the signed-in app, opened over what is shown. */
+  private static async _openSecurityPage(
+    page: 'LoginHistoryScreen' | 'SecuritySettingsScreen',
+  ): Promise<void> {
+    const nav = NotificationNavigationService.navigatorKey;
+    try {
+      if (!nav.isReady()) return;
+      if (!(await NotificationNavigationService._unlockFor(page))) return;
+      nav.dispatch(StackActions.push(page));
+    } catch (error) {
+      log(`Error opening ${page}: ${describeError(error)}`);
+    }
   }
 
   private static async _navigateToLogin(): Promise<void> {
@@ -279,7 +312,7 @@ export class NotificationNavigationService {
       resetTo('/home');
       setTimeout(() => {
         try {
-          if (nav.isReady()) NotificationNavigationService._showSecurityDialog(data);
+          if (nav.isReady()) NotificationNavigationService.showSecurityNotice(data);
         } catch (error) {
           log(`Error handling security notification: ${describeError(error)}`);
         }
@@ -289,9 +322,13 @@ export class NotificationNavigationService {
     }
   }
 
-  // What the message carries is shown as sent; only the app's own fallbacks are translated. The
-  // notice of a device that joined offers "This wasn't me" in place of the settings.
-  private static _showSecurityDialog(data: NotificationData): void {
+  /**
+   * The security notice itself, also straight from a message received in the foreground, so
+   * that it never shows twice: "View" opens Login History, "Settings" the security settings.
+   * What the message carries is shown as sent; only the app's own fallbacks are translated.
+   * The notice of a device that joined offers "This wasn't me" in place of the settings.
+   */
+  static showSecurityNotice(data: NotificationData): void {
     const t = textsOf('push');
     const colors = currentPalette();
     const joinId = asText(data.join_id) ?? null;
@@ -307,6 +344,7 @@ export class NotificationNavigationService {
         : { note: { text: t('notice.joinedAt', { time: joinedAt }), color: colors.error } }),
       buttons: [
         { label: t('notice.dismiss'), value: 'dismiss', kind: 'text', color: colors.textMuted },
+        { label: t('notice.view'), value: 'view', kind: 'text', color: colors.brandText },
         // A fill under white text: the red that keeps its contrast in both schemes.
         joinId === null
           ? {
@@ -324,6 +362,11 @@ export class NotificationNavigationService {
       ],
     }).then((answer) => {
       if (answer === 'not-me' && joinId !== null) void signOutJoinedDevice(joinId, deviceName);
+      if (answer === 'view')
+        void NotificationNavigationService._openSecurityPage('LoginHistoryScreen');
+      if (answer === 'settings') {
+        void NotificationNavigationService._openSecurityPage('SecuritySettingsScreen');
+      }
     });
   }
 
@@ -332,6 +375,7 @@ export class NotificationNavigationService {
     try {
       log('Processing logout action...');
       await SessionManager.instance.clearSession();
+      noteSignOutCause(data.reason);
       if (!nav.isReady()) return;
       resetTo('/login');
       setTimeout(() => {

@@ -14,6 +14,7 @@ import { IconBadge } from '../ui/IconBadge';
 import { fontFamily } from '../ui/fontFamily';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
+import { useCompactLayout } from '../ui/useCompactLayout';
 import { useIsMounted } from '../ui/useIsMounted';
 import { signInMethodText, signInTimeText } from './signInDescription';
 import { AppBarTitle } from '../ui/AppBarTitle';
@@ -28,6 +29,7 @@ type History =
 /** The signed-in user's latest sign-ins, newest first, with those still open marked. */
 export function LoginHistoryScreen({ navigation }: Props) {
   const [history, setHistory] = useState<History>({ kind: 'loading' });
+  const compact = useCompactLayout();
   // A second "Retry" before the first answer must not send a second request.
   const loading = useRef(false);
   const isMounted = useIsMounted();
@@ -91,12 +93,14 @@ export function LoginHistoryScreen({ navigation }: Props) {
         }
         // At most 20 rows: one scrolling card, no list virtualisation needed.
         return (
-          <ScrollView contentContainerStyle={styles.listArea}>
+          <ScrollView contentContainerStyle={[styles.listArea, compact && styles.compactListArea]}>
             <Text style={styles.intro}>{t('history.intro')}</Text>
             <View style={styles.card}>
               {history.signIns.map((signIn, index) => (
                 <Fragment key={index}>
-                  {index > 0 ? <Divider style={styles.divider} /> : null}
+                  {index > 0 ? (
+                    <Divider style={[styles.divider, compact && styles.compactDivider]} />
+                  ) : null}
                   <SignInRow signIn={signIn} />
                 </Fragment>
               ))}
@@ -171,6 +175,9 @@ function SignInRow({ signIn }: { signIn: SignInRecord }) {
   const t = useT('security');
   const colors = useColors();
   const styles = useStyles();
+  // With little room across, the badge goes above the texts: beside them it would leave a
+  // column too narrow for a word such as "Chromium", broken in two.
+  const compact = useCompactLayout();
   const when = signInTimeText(signIn.signedInAt);
   const how = signInMethodText(signIn.method);
   const thisDevice = t('history.thisDevice');
@@ -178,7 +185,7 @@ function SignInRow({ signIn }: { signIn: SignInRecord }) {
   const marks = [signIn.thisDevice ? thisDevice : null, signIn.signedIn ? signedIn : null];
   const label = [signIn.deviceName, when, how, ...marks].filter(Boolean).join(', ');
   return (
-    <View style={styles.row} accessible accessibilityLabel={label}>
+    <View style={[styles.row, compact && styles.compactRow]} accessible accessibilityLabel={label}>
       <IconBadge name="devices" color={colors.brandText} size={40} />
       <View style={styles.texts}>
         <Text style={styles.device}>{signIn.deviceName}</Text>
@@ -208,6 +215,7 @@ const useStyles = themedStyles((c) => ({
   note: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
   retry: { marginTop: 12, borderRadius: 12 },
   listArea: { padding: 16, paddingBottom: 32 },
+  compactListArea: { padding: 8, paddingBottom: 24 },
   intro: {
     marginBottom: 8,
     marginLeft: 4,
@@ -217,12 +225,15 @@ const useStyles = themedStyles((c) => ({
   },
   card: { ...cardSurface(c), overflow: 'hidden' },
   divider: { marginLeft: 72 },
+  compactDivider: { marginLeft: 0 },
   row: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
-  texts: { flex: 1, gap: 2 },
+  compactRow: { flexDirection: 'column', gap: 8, paddingHorizontal: 12 },
+  texts: { flexGrow: 1, flexShrink: 1, gap: 2 },
   device: { fontSize: 16, fontFamily: fontFamily.semiBold, color: c.text },
   detail: { fontSize: 14, fontFamily: fontFamily.regular, color: c.textMuted },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  tag: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  // A tag wider than the row wraps its words rather than cutting them.
+  tag: { maxWidth: '100%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   tagFilled: { backgroundColor: c.brand },
   tagPale: { backgroundColor: c.brandLight },
   tagText: { fontSize: 12, fontFamily: fontFamily.semiBold },

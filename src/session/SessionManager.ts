@@ -4,6 +4,7 @@ import { preferencesStore } from '../platform/preferences/PreferencesStore';
 import { AppLock } from './AppLock';
 import { biometricLoginOwner, forgetBiometricLogin } from './biometricLoginOwner';
 import { localIsoTime } from './localIsoTime';
+import { forgetSignOutCause } from './signOutCause';
 
 const IS_LOGGED_IN = 'is_logged_in';
 const USER_ID = 'user_id';
@@ -132,6 +133,7 @@ export class SessionManager {
       this._mobileNumber = mobileNumber;
       this._sessionToken = sessionToken ?? null;
       AppLock.instance.markUnlocked();
+      forgetSignOutCause();
       this._publish();
       return true;
     } catch (error) {

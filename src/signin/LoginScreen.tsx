@@ -15,6 +15,7 @@ import { useLoadingFlag } from './useLoadingFlag';
 import { useMobileNumberCheck } from './useMobileNumberCheck';
 import logo from '../../assets/images/logo.jpeg';
 import { Icon } from '../ui/Icon';
+import { useSignOutCause } from '../session/signOutCause';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
 
@@ -31,6 +32,7 @@ export function LoginScreen({ navigation }: Props) {
     fullNumber(numberCheck.country.dialCode, numberCheck.mobile),
   );
   const compact = useCompactLayout();
+  const signOutCause = useSignOutCause();
   const t = useT('signin');
   const colors = useColors();
   const styles = useStyles();
@@ -42,6 +44,13 @@ export function LoginScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
     >
       <EntranceView style={styles.content}>
+        {/* First on the page: at large text the card is below the fold. */}
+        {signOutCause === null ? null : (
+          <View style={styles.signedOut} accessibilityLiveRegion="polite" accessibilityRole="alert">
+            <Icon name="info" size={20} color={colors.warning} />
+            <Text style={styles.signedOutText}>{t(`login.signedOut.${signOutCause}`)}</Text>
+          </View>
+        )}
         {/* The default source is drawn at once, so the logo is also on the page pre-rendered
             at build time, before the image has been loaded once. */}
         <Image
@@ -135,6 +144,18 @@ const useStyles = themedStyles((c) => ({
     color: c.textMuted,
     textAlign: 'center',
   },
+  signedOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    alignSelf: 'stretch',
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 12,
+    // The warning's orange at a tenth of its strength, under text of the page's own colour.
+    backgroundColor: `${c.warning}1A`,
+  },
+  signedOutText: { flex: 1, fontSize: 14, fontFamily: fontFamily.medium, color: c.text },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 28 },
   continue: { flex: 1 },
   biometricButton: {

@@ -25,8 +25,17 @@ export function NoticeDialog<T>({
       <Dialog.Content style={inset}>
         <Text variant="bodyMedium">{options.message}</Text>
         {options.note ? (
-          <View style={[styles.note, { backgroundColor: `${options.note.color}${TINT_ALPHA}` }]}>
-            <Text variant="bodySmall" style={{ color: options.note.color }}>
+          <View
+            style={[
+              styles.note,
+              {
+                backgroundColor: `${options.note.color}${TINT_ALPHA}`,
+                borderLeftColor: options.note.color,
+              },
+            ]}
+          >
+            {/* The colour marks the box; small text in it would lose its contrast on the tint. */}
+            <Text variant="bodySmall" style={{ color: colors.text }}>
               {options.note.text}
             </Text>
           </View>
@@ -51,6 +60,12 @@ export function NoticeDialog<T>({
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  note: {
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderLeftWidth: 3,
+  },
   actions: { flexWrap: 'wrap', rowGap: 8 },
 });

@@ -16,6 +16,8 @@ export interface DialogOptions {
   cornerRadius?: number;
   /** The name a screen reader gives a dialog that has no ModalTitle. */
   label?: string;
+  /** Closes the dialog from outside (answering undefined) once aborted. */
+  signal?: AbortSignal;
 }
 
 export interface DialogRequest {
@@ -94,7 +96,7 @@ export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  if (!isHostAttached()) return Promise.resolve(undefined);
+  if (!isHostAttached() || options.signal?.aborted) return Promise.resolve(undefined);
   lastId += 1;
   const id = lastId;
   return new Promise<T | undefined>((resolve) => {
@@ -121,7 +123,17 @@ export function showDialog<T>(
       close,
     };
     publish({ ...state, dialogs: [...state.dialogs, request] });
+    options.signal?.addEventListener('abort', () => close(undefined), { once: true });
   });
+}
+
+/**
+ * Closes every open dialog (each answers undefined) and the snack bar: at a logout nothing
+ * of the session that ended may stay over the login screen.
+ */
+export function closeAllDialogs(): void {
+  for (const dialog of state.dialogs) if (dialog.visible) dialog.close(undefined);
+  if (state.snackBar !== null) publish({ ...state, snackBar: null });
 }
 
 /**

@@ -17,4 +17,6 @@ export interface NoticeDialogOptions<T> {
   note?: { text: string; color: string };
   buttons: readonly NoticeDialogButton<T>[];
   dismissable?: boolean;
+  /** Withdraws the notice once aborted. */
+  signal?: AbortSignal;
 }

@@ -12,6 +12,7 @@ export type { NoticeDialogButton, NoticeDialogOptions } from './noticeDialogOpti
 export function showNoticeDialog<T>(options: NoticeDialogOptions<T>): Promise<T | undefined> {
   return showDialog<T>((close) => <Notice options={options} close={close} />, {
     dismissable: options.dismissable,
+    signal: options.signal,
   });
 }
 

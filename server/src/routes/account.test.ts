@@ -1,3 +1,4 @@
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { PushHub } from '../push/PushHub';
 import type { PushMessage } from '../push/PushSender';
 import { sendToUser } from '../push/sendToUser';
@@ -194,6 +195,30 @@ describe('termination', () => {
     t.hub.sendToTopic(`user_${userId}`, TAC_MESSAGE);
 
     expect(waitingFor(phone.pushToken)).toBe(0);
+  });
+
+  it('tells the other devices the account was closed, but not the device that closed it', async () => {
+    const closing = sessionTokenOf(await loginPin(t, NUMBER, PIN, PHONE_A));
+    saveDevicePushToken(t.db, 'push-token-of-the-tablet', Number(userId), 'tablet', t.clock.now);
+    t.push.sent.length = 0;
+
+    const reply = await post(
+      t,
+      '/v1/db/users/terminate',
+      { ...UPPER, mobile_number: NUMBER, pin: PIN },
+      bearer(closing),
+    );
+
+    expect(reply.body.status).toBe('SUCCESS');
+    expect(t.push.sent).toEqual([
+      {
+        to: { token: 'push-token-of-the-tablet' },
+        message: {
+          data: { action: 'logout', reason: 'account_closed', timestamp: expect.any(String) },
+          notification: { title: 'Signed out', body: 'Your account was closed.' },
+        },
+      },
+    ]);
   });
 
   it('checks the PIN, counting wrong ones towards the lock', async () => {

@@ -7,6 +7,7 @@ import { normaliseMobile } from '../mobileNumber';
 import { checkPin } from '../pinCheck';
 import { savePushToken } from '../pushTokens';
 import { shownDeviceName } from '../shownDeviceName';
+import { sendLogoutCommands } from '../signOutOtherDevices';
 import { bearerToken, findSession } from '../sessions';
 import { deleteUser, findUserById, findUserByNumber, platformAccountsOf } from '../users';
 import {
@@ -99,8 +100,21 @@ export const accountRoutes: ApiArea = (api, deps) => {
       if (!user) return errorReply(NOT_REGISTERED);
       const pin = await checkPin(db, user, request.body.pin, now);
       if (!pin.ok) return errorReply(pin.message);
-      deleteUser(db, user);
-      log(`🚪 User ${user.id} terminated the account`);
+      // The device that closes the account says so itself; its session, when it sends one,
+      // keeps the logout command from closing that dialog under the user's finger.
+      const asking = findSession(db, bearerToken(request.headers.authorization), now);
+      const own = new Set(
+        asking?.userId === user.id
+          ? (
+              db
+                .prepare('SELECT token FROM push_tokens WHERE user_id = ? AND device_id = ?')
+                .all(user.id, asking.deviceId) as { token: string }[]
+            ).map((row) => row.token)
+          : [],
+      );
+      const tokens = deleteUser(db, user).filter((token) => !own.has(token));
+      sendLogoutCommands(deps, tokens, 'account_closed', now);
+      log(`🚪 User ${user.id} terminated the account; ${tokens.length} push token(s) told`);
       return {
         status: 'SUCCESS',
         message: 'Account terminated successfully',

@@ -8,7 +8,7 @@ import { signInKnownDevice } from '../knownDeviceSignIn';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { clearDevicePinFailures, countWrongDeviceTry, deviceBudgetLock } from '../pinCheck';
-import { shownDeviceName } from '../shownDeviceName';
+import { signInDeviceName } from '../signInDeviceName';
 import { biometricSignInText } from '../signedTexts';
 import { checkApprovalKeySignature, type ProofCheck } from '../transactions/approvalProof';
 import { findUserByNumber, type User } from '../users';
@@ -114,7 +114,7 @@ export const biometricSignInRoutes: ApiArea = (api, deps) => {
         clearDevicePinFailures(db, user.mobileNumber, body.device_id);
         const device = {
           deviceId: body.device_id,
-          deviceName: shownDeviceName(body.device_name),
+          deviceName: signInDeviceName(body.device_name, request.headers['user-agent']),
           fcmToken: body.fcm_token,
         };
         return signInKnownDevice(deps, user, device, 'biometric', now);

@@ -16,6 +16,7 @@ import { killPoint } from '../killPoint';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { sendNewSignInNotices, signInNoticeRecipients } from '../newSignInNotice';
+import { signInDeviceName } from '../signInDeviceName';
 import { dropPendingLogin, dropPendingLogins } from '../pendingLogins';
 import { dropPendingPin, holdPendingPin, pinHashFor } from '../pendingPins';
 import { hashPin, verifyPin } from '../pin';
@@ -192,6 +193,7 @@ function afterPin(
   body: UpdatePinBody,
   { joinId, signedOut }: Applied,
   now: number,
+  userAgent: string | undefined,
 ): void {
   const devices = signedOut?.devices ?? 0;
   if (signedOut) {
@@ -206,10 +208,14 @@ function afterPin(
     log(`✅ PIN of user ${user.id} pending on a device in its cooling-off`);
   } else if (joinId !== null) {
     const recipients = signInNoticeRecipients(deps.db, user.id, road.deviceId, now);
-    const told = sendNewSignInNotices(deps, recipients, body.device_name ?? '', {
-      joinId,
-      joinedAt: now,
-    });
+    const name = signInDeviceName(body.device_name ?? '', userAgent);
+    const told = sendNewSignInNotices(
+      deps,
+      recipients,
+      name,
+      { joinId, joinedAt: now },
+      { userId: user.id, deviceId: road.deviceId },
+    );
     log(
       `✅ PIN reset for user ${user.id} on a new device, pending; ${devices} device(s) without a key signed out, ${told} told`,
     );
@@ -288,7 +294,7 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
           })();
           if (applied === 'moved') continue;
           if (!applied) return errorReply(VERIFY_FIRST);
-          afterPin(deps, user, road, body, applied, now);
+          afterPin(deps, user, road, body, applied, now, request.headers['user-agent']);
           return {
             status: 'SUCCESS',
             message: 'PIN updated successfully',

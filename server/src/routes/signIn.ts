@@ -22,7 +22,7 @@ import { dropPendingLogin, holdLogin, pendingLoginFor } from '../pendingLogins';
 import { hashPin } from '../pin';
 import { isWeakPin, WEAK_PIN_MESSAGE } from '../pinRules';
 import { checkPin, clearPinFailures, type PinCheck } from '../pinCheck';
-import { shownDeviceName } from '../shownDeviceName';
+import { signInDeviceName } from '../signInDeviceName';
 import { signInText } from '../signedTexts';
 import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
@@ -180,7 +180,7 @@ export const signInRoutes: ApiArea = (api, deps) => {
         }
         const device = {
           deviceId: body.device_id,
-          deviceName: shownDeviceName(body.device_name),
+          deviceName: signInDeviceName(body.device_name, request.headers['user-agent']),
           fcmToken: body.fcm_token,
         };
         // The PIN with a known device's signature is the sign-in that ends a pause.
@@ -251,10 +251,13 @@ export const signInRoutes: ApiArea = (api, deps) => {
           return { data, recipients, joinId };
         })();
         if (!outcome) return errorReply(VERIFY_FIRST);
-        const told = sendNewSignInNotices(deps, outcome.recipients, pending.deviceName, {
-          joinId: outcome.joinId,
-          joinedAt: now,
-        });
+        const told = sendNewSignInNotices(
+          deps,
+          outcome.recipients,
+          pending.deviceName,
+          { joinId: outcome.joinId, joinedAt: now },
+          { userId: user.id, deviceId: pending.deviceId },
+        );
         log(
           `✅ User ${user.id} signed in after a code; sign-in notice sent to ${told} push token(s)`,
         );
@@ -310,7 +313,13 @@ export const signInRoutes: ApiArea = (api, deps) => {
             now,
           );
           // The device that made the account: its first sign-in is the registration's end.
-          recordDevice(db, created, body.device_id, shownDeviceName(body.device_name), now);
+          recordDevice(
+            db,
+            created,
+            body.device_id,
+            signInDeviceName(body.device_name, request.headers['user-agent']),
+            now,
+          );
           joinDevice(deps, created, body.device_id, body.device_key ?? null, 'registration', now);
           return created;
         })();

@@ -2,6 +2,7 @@ import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
 import { hashPin } from '../pin';
 import { createSession } from '../sessions';
+import { saveDevicePushToken } from '../testing/devicePushToken';
 import { PIN_SIGN_IN } from '../testing/signedInUser';
 import { buildTestApp, LOWER, UPPER, type TestApp } from '../testing/testApp';
 import { createTacRequest, type TacRequest } from '../transactions/tacRequests';
@@ -343,6 +344,66 @@ describe('/tac/approve', () => {
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toMatchObject({ error_code: 'INVALID_SESSION' });
   });
+});
+
+describe('the decision told to every device of the user', () => {
+  function decisionPushes() {
+    return t.push.sent.filter((sent) => sent.message.data.action === 'tac_resolved');
+  }
+
+  it.each([
+    ['approve', {}, 'approved'],
+    ['decline', {}, 'declined'],
+    ['decline', { reason: 'fraud' }, 'reported'],
+  ] as const)(
+    'sends %s %p once, after it is stored, to the topic and each other device, with nothing of the payment',
+    async (action, extra, decision) => {
+      // Signed in before the phone, so the phone stays the approving device.
+      const earlier = t.clock.now - 60_000;
+      saveDevicePushToken(t.db, 'push-token-of-the-tablet', owner.id, 'tablet', earlier);
+      const pending = request(owner);
+      const storedAtSend: unknown[] = [];
+      const send = t.push.sendToTopic.bind(t.push);
+      jest.spyOn(t.push, 'sendToTopic').mockImplementation((topic, message) => {
+        storedAtSend.push(stored(pending.txnId));
+        send(topic, message);
+      });
+
+      await decide(owner, pending.txnId, action, extra);
+
+      const message = { data: { action: 'tac_resolved', txnID: pending.txnId, decision } };
+      expect(decisionPushes()).toEqual([
+        { to: { topic: `user_${owner.id}` }, message },
+        { to: { token: 'push-token-of-the-tablet' }, message },
+      ]);
+      expect(storedAtSend).toEqual([
+        {
+          decision: decision === 'approved' ? 'approved' : 'declined',
+          reportedAt: decision === 'reported' ? t.clock.now : null,
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    ['another decision after one', 'owner', true, 'approve', 0, 409],
+    ['the same decision sent again', 'owner', true, 'decline', 0, 200],
+    ["a decision on someone else's request", 'stranger', false, 'decline', 0, 404],
+    ['a decision after the request expired', 'owner', false, 'decline', 300_000, 410],
+  ] as const)(
+    'sends nothing for %s',
+    async (_case, who, decidedBefore, action, later, statusCode) => {
+      const pending = request(owner);
+      if (decidedBefore) await decide(owner, pending.txnId, 'decline');
+      t.push.sent.length = 0;
+      t.clock.advance(later);
+
+      const reply = await decide(who === 'owner' ? owner : stranger, pending.txnId, action);
+
+      expect(reply.statusCode).toBe(statusCode);
+      expect(decisionPushes()).toEqual([]);
+    },
+  );
 });
 
 describe('malformed bodies', () => {

@@ -10,6 +10,7 @@ import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
 import { bearerToken, findSession, isSessionLive, type Session } from '../sessions';
 import { approvalText } from '../signedTexts';
+import { sendDecisionNotice } from '../transactions/decisionNotice';
 import {
   checkApprovalProof,
   type ApprovalProofBody,
@@ -307,6 +308,7 @@ export const transactionRoutes: ApiArea = (api, deps) => {
         return refuse(reply, { code: UNDECIDABLE[outcome.reason] });
       }
       log(`${reported ? '⚠️' : '✅'} Transaction ${txnID} ${text} by user ${user.id}`);
+      sendDecisionNotice(deps, user.id, txnID, verdict, clock());
       return decisionAnswer(txnID, decision, reported === true);
     },
   );

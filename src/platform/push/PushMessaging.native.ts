@@ -102,6 +102,9 @@ export const pushMessaging: PushMessaging = {
   // The token belongs to the installation; the backend detaches it when the session ends.
   forgetToken: async () => false,
 
+  // The tray's notification is the system's, drawn from the message itself.
+  withdrawNotification: () => false,
+
   async getToken() {
     const token = await getToken(messaging());
     return token || null;

@@ -12,6 +12,8 @@ export type Unsubscribe = () => void;
 export interface NotificationText {
   title: string;
   body?: string;
+  /** Names what the notification is about: a later one of the same tag takes its place. */
+  tag?: string;
 }
 
 /** Decides, from what the app knows now, what the notification of a message says. */
@@ -63,6 +65,12 @@ export interface PushMessaging {
    * installation's and stays (the backend detaches it). Answers whether it was given up.
    */
   forgetToken(): Promise<boolean>;
+  /**
+   * Takes back the notification the app showed under `tag`, once what it announced is over.
+   * Answers whether the platform can: Android's tray draws the message's own notification
+   * and gives the app no hold on it.
+   */
+  withdrawNotification(tag: string): boolean;
 }
 
 export declare const pushMessaging: PushMessaging;

@@ -96,6 +96,7 @@ export function createWebPushMessaging(
   // Set by forgetToken: the next getToken registers anew instead of reading the store.
   let forgotten = false;
   let registering: Promise<string> | null = null;
+  const shownByTag = new Map<string, Notification>();
 
   async function post(
     path: string,
@@ -129,10 +130,17 @@ export function createWebPushMessaging(
     const { notification } = message;
     if (!notification || typeof Notification === 'undefined') return;
     if (Notification.permission !== 'granted') return;
-    const { title, body } = presenter
+    const { title, body, tag } = presenter
       ? await presenter(message)
-      : { title: notification.title ?? '', body: undefined };
-    const shown = new Notification(title, { body });
+      : { title: notification.title ?? '', body: undefined, tag: undefined };
+    const shown = new Notification(title, { body, tag });
+    if (tag !== undefined) {
+      shownByTag.get(tag)?.close();
+      shownByTag.set(tag, shown);
+      shown.onclose = () => {
+        if (shownByTag.get(tag) === shown) shownByTag.delete(tag);
+      };
+    }
     shown.onclick = () => {
       window.focus();
       shown.close();
@@ -267,6 +275,12 @@ export function createWebPushMessaging(
       forgotten = true;
       await preferences.remove(WEB_PUSH_TOKEN);
       log('🚪 Push token of this browser forgotten');
+      return true;
+    },
+
+    withdrawNotification(tag) {
+      shownByTag.get(tag)?.close();
+      shownByTag.delete(tag);
       return true;
     },
 

@@ -293,6 +293,36 @@ describe('a pushed message', () => {
     expect(opened).toEqual([TRANSACTION]);
   });
 
+  it("takes back a request's system notification by its tag, and replaces it by the next of that tag", async () => {
+    const push = await started();
+    listen(push);
+    push.setNotificationPresenter(async (message) => ({
+      title: message.notification?.title ?? '',
+      tag: message.data.txnId,
+    }));
+    FakeNotification.permission = 'granted';
+    visibility = 'hidden';
+    const other = { ...TRANSACTION, data: { ...TRANSACTION.data, txnId: 'TXN0000000002' } };
+
+    stream().send(TRANSACTION);
+    stream().send(TRANSACTION);
+    stream().send(other);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [first, again, second] = FakeNotification.shown;
+    expect(FakeNotification.shown.map((shown) => shown.options.tag)).toEqual([
+      'TXN0000000001',
+      'TXN0000000001',
+      'TXN0000000002',
+    ]);
+    expect(first?.close).toHaveBeenCalled();
+
+    expect(push.withdrawNotification('TXN0000000001')).toBe(true);
+    expect(again?.close).toHaveBeenCalled();
+    expect(second?.close).not.toHaveBeenCalled();
+    push.withdrawNotification('TXN-UNKNOWN');
+    expect(second?.close).not.toHaveBeenCalled();
+  });
+
   it('shows the title alone in a system notification until the app has a presenter', async () => {
     listen(await started());
     FakeNotification.permission = 'granted';

@@ -52,6 +52,8 @@ export class FakePushMessaging implements PushMessaging {
   /** Whether `forgetToken` gives the token up, as the web's does; a phone's keeps it. */
   forgetsToken = false;
   forgetTokenCalls = 0;
+  /** The tags of the notifications the app took back, in order. */
+  readonly withdrawn: string[] = [];
 
   private readonly _tokenRefresh = listenerSet<string>();
   private readonly _messages = listenerSet<RemoteMessage>();
@@ -108,6 +110,11 @@ export class FakePushMessaging implements PushMessaging {
     return this.forgetsToken;
   }
 
+  withdrawNotification(tag: string): boolean {
+    this.withdrawn.push(tag);
+    return true;
+  }
+
   /** Delivers a message as if it arrived in the foreground. */
   receiveInForeground(message: RemoteMessage): void {
     this._messages.emit(message);
@@ -141,6 +148,7 @@ export class FakePushMessaging implements PushMessaging {
     this.initializeCalls = 0;
     this.forgetsToken = false;
     this.forgetTokenCalls = 0;
+    this.withdrawn.length = 0;
     this._tokenRefresh.clear();
     this._messages.clear();
     this._opened.clear();

@@ -48,6 +48,11 @@ async function signedInAtHome(): Promise<void> {
   });
 }
 
+/** The foreground dialog with these texts; a request's also has its withdrawal. */
+function dialogOf(shown: { title: string; body: string }) {
+  return expect.objectContaining({ ...shown, onView: expect.any(Function) });
+}
+
 function routeNames(): string[] {
   return nav.getRootState()?.routes.map((route) => route.name) ?? [];
 }
@@ -184,7 +189,7 @@ describe('a message received in the foreground', () => {
     await elapse(0);
 
     expect(dialog).toHaveBeenCalledTimes(1);
-    expect(dialog).toHaveBeenCalledWith({ ...shown, onView: expect.any(Function) });
+    expect(dialog).toHaveBeenCalledWith(dialogOf(shown));
     expect(SessionManager.instance.isLoggedIn).toBe(true);
   });
 
@@ -211,7 +216,7 @@ describe('a message received in the foreground', () => {
     push.receiveInForeground(message);
     await elapse(0);
 
-    expect(dialog).toHaveBeenCalledWith({ ...shown, onView: expect.any(Function) });
+    expect(dialog).toHaveBeenCalledWith(dialogOf(shown));
   });
 
   it.each<[string, boolean, RemoteMessage, { title: string; body: string }]>([
@@ -256,7 +261,7 @@ describe('a message received in the foreground', () => {
     } finally {
       await languageChoice.choose('system');
     }
-    expect(dialog).toHaveBeenCalledWith({ ...shown, onView: expect.any(Function) });
+    expect(dialog).toHaveBeenCalledWith(dialogOf(shown));
   });
 
   it('after a push logout, shows the next request of that user without its amount', async () => {
@@ -268,11 +273,9 @@ describe('a message received in the foreground', () => {
     await elapse(0);
 
     expect(dialog).toHaveBeenCalledTimes(1);
-    expect(dialog).toHaveBeenCalledWith({
-      title: 'Transaction Authorization',
-      body: 'You have a transaction notification',
-      onView: expect.any(Function),
-    });
+    expect(dialog).toHaveBeenCalledWith(
+      dialogOf({ title: 'Transaction Authorization', body: 'You have a transaction notification' }),
+    );
   });
 
   it('shows the dialog whose "View" hands the data, as received, to the routing', async () => {
@@ -317,9 +320,13 @@ describe('the notifications the app shows itself', () => {
     [
       'title and body, signed in',
       true,
-      { title: 'Transaction Authorization', body: 'Approve USD 42.50?' },
+      { title: 'Transaction Authorization', body: 'Approve USD 42.50?', tag: 'TXN0000000001' },
     ],
-    ['the title alone, signed out', false, { title: 'Transaction Authorization' }],
+    [
+      'the title alone, signed out',
+      false,
+      { title: 'Transaction Authorization', tag: 'TXN0000000001' },
+    ],
   ])('show a request with its %s', async (_case, signedIn, shown) => {
     if (signedIn) await signIn();
     else await SessionManager.instance.clearSession();

@@ -21,6 +21,7 @@ import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { languageChoice } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../NotificationNavigationService';
 import { TACApprovalPage } from '../TACApprovalPage';
+import { RequestNotices } from '../requestNotices';
 import { makeApprovalProof } from '../approval/approvalProof';
 import { confirmReport } from '../approval/confirmReport';
 import { advance, closeOpenDialogs, deferred } from '../../ui/testing/screenSteps';
@@ -1248,4 +1249,38 @@ describe('the request a message named, on a device in its cooling-off', () => {
     fireEvent.press(screen.getByText('Back to Home'));
     await advance(DIALOG_EXIT_MS);
   });
+});
+
+describe('a request settled on another device', () => {
+  afterEach(() => RequestNotices.instance.clear());
+
+  it('says what became of it in place of Approve and Decline, once this device hears', async () => {
+    await openRequest();
+    expect(screen.getByText('Approve')).toBeOnTheScreen();
+
+    act(() => RequestNotices.instance.settle('TXN-42', 'declined'));
+
+    expect(screen.getByText('This request was declined.')).toBeOnTheScreen();
+    expect(screen.queryByText('Approve')).toBeNull();
+    expect(screen.queryByText('Decline')).toBeNull();
+  });
+
+  it.each([
+    ['approved', 'This request was approved.'],
+    ['reported', 'This request was declined and reported.'],
+    ['expired', 'This request has expired.'],
+  ] as const)(
+    'opened from the notice of a request %s meanwhile, says so rather than "No Pending Transactions"',
+    async (outcome, said) => {
+      RequestNotices.instance.settle('TXN-FROM-MESSAGE', outcome);
+      jest
+        .spyOn(DatabaseService, 'getLatestTAC')
+        .mockImplementation(() => reply({ success: true, message: 'No pending transactions' }));
+
+      await openPage();
+
+      expect(screen.getByText(said)).toBeOnTheScreen();
+      expect(screen.queryByText('No Pending Transactions')).toBeNull();
+    },
+  );
 });

@@ -11,6 +11,7 @@ import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredent
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { NotificationNavigationService } from '../NotificationNavigationService';
+import { RequestNotices } from '../requestNotices';
 
 // The test files swap these platform modules for the fakes with jest.mock.
 export const push = pushMessaging as FakePushMessaging;
@@ -55,6 +56,7 @@ export function expectLoggedInOrder(lines: string[]): void {
 
 /** Fresh stores and push service, nobody signed in, a clean log. */
 export function resetPushWorld(): void {
+  RequestNotices.instance.clear();
   preferences.reset();
   credentials.reset();
   push.reset();

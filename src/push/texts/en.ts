@@ -86,5 +86,14 @@ export const en = {
     dismiss: 'Dismiss',
     view: 'View',
     settings: 'Settings',
+    moreWaiting_one: '{{count}} more request is waiting',
+    moreWaiting_other: '{{count}} more requests are waiting',
+  },
+  outcome: {
+    approved: 'This request was approved.',
+    declined: 'This request was declined.',
+    reported: 'This request was declined and reported.',
+    expired: 'This request has expired.',
+    title: 'Request closed',
   },
 };

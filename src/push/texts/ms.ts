@@ -89,5 +89,14 @@ export const ms: typeof en = {
     dismiss: 'Abaikan',
     view: 'Lihat',
     settings: 'Tetapan',
+    moreWaiting_one: '{{count}} lagi permintaan sedang menunggu',
+    moreWaiting_other: '{{count}} lagi permintaan sedang menunggu',
+  },
+  outcome: {
+    approved: 'Permintaan ini telah disahkan.',
+    declined: 'Permintaan ini telah ditolak.',
+    reported: 'Permintaan ini telah ditolak dan dilaporkan.',
+    expired: 'Permintaan ini telah tamat tempoh.',
+    title: 'Permintaan ditutup',
   },
 };

@@ -7,6 +7,12 @@ export const en = {
   login: {
     welcome: 'Welcome!',
     subtitle: 'Please sign in to your account',
+    signedOut: {
+      elsewhere: 'You were signed out from another device',
+      pinChanged: 'Your PIN was changed',
+      accountClosed: 'Your account was closed',
+      other: 'You were signed out',
+    },
     biometricLogin: 'Biometric login',
     biometricHint: 'Use biometric authentication for quick access',
     biometricReason: 'Use {{typeName}} to access your account',

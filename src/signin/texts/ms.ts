@@ -9,6 +9,12 @@ export const ms: typeof en = {
   login: {
     welcome: 'Selamat Datang!',
     subtitle: 'Sila log masuk ke akaun anda',
+    signedOut: {
+      elsewhere: 'Anda telah dilog keluar dari peranti lain',
+      pinChanged: 'PIN anda telah ditukar',
+      accountClosed: 'Akaun anda telah ditutup',
+      other: 'Anda telah dilog keluar',
+    },
     biometricLogin: 'Log masuk biometrik',
     biometricHint: 'Gunakan pengesahan biometrik untuk akses pantas',
     biometricReason: 'Gunakan {{typeName}} untuk mengakses akaun anda',
