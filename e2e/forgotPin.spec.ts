@@ -37,9 +37,9 @@ test('a user who forgot the PIN resets it with a code and signs in with the new 
   // a new request, instead of waiting for ever.
   await page.getByRole('button', { name: 'Back' }).click();
   await button(page, 'Forgot PIN?').click();
-  await expect(dialogWith(page, 'OTP Send Failed')).toBeVisible();
+  await expect(dialogWith(page, 'Code Could Not Be Sent')).toBeVisible();
   await button(page, 'OK').click();
-  await expect(dialogWith(page, 'OTP Send Failed')).toHaveCount(0);
+  await expect(dialogWith(page, 'Code Could Not Be Sent')).toHaveCount(0);
   await expect(page.getByText('Code Not Sent', { exact: true })).toBeVisible();
   // Written as the PIN entry below writes it.
   await expect(page.getByText('+60 11-111 8888', { exact: true }).last()).toBeVisible();

@@ -72,7 +72,7 @@ test('a user changes the PIN with a code, switches biometric login on, and termi
   await expect(
     page.getByText(SHOWN_NUMBER, { exact: true }).filter({ visible: true }),
   ).toBeVisible();
-  await expect(snackBar(page, 'OTP sent to your mobile number')).toBeVisible();
+  await expect(snackBar(page, 'Code sent to your WhatsApp')).toBeVisible();
   const code = await codeSentAfter(request, DANIEL.mobileNumber, mark);
   await page.getByPlaceholder('000000').fill(code);
   await expectFullyShown(verifyTitle);

@@ -77,7 +77,7 @@ test('a platform member registers, signs out and in with the PIN, and a second d
   await expect(security).toBeVisible();
   await expect(security).toContainText('Other devices logged in: ');
   await expect(security).toContainText(
-    'We need to verify your identity via WhatsApp OTP to continue.',
+    'We need to verify your identity with a WhatsApp code to continue.',
   );
   await keepScreenshot(second, '6-second-device-security');
   // As a person at a second phone would, some time after the registration's code.

@@ -188,7 +188,7 @@ describe('registration and sign-in operations', () => {
       'sendOtp: "00" is sent',
       sendOtp,
       json({ status: '00' }),
-      new OtpSendResult({ success: true, message: 'WhatsApp OTP sent successfully' }),
+      new OtpSendResult({ success: true, message: 'WhatsApp code sent' }),
     ],
     [
       'sendOtp: another status shows the server message',
@@ -200,7 +200,7 @@ describe('registration and sign-in operations', () => {
       'sendOtp: an absent status is a failure',
       sendOtp,
       json({}),
-      new OtpSendResult({ success: false, message: 'Failed to send WhatsApp OTP' }),
+      new OtpSendResult({ success: false, message: 'Failed to send the WhatsApp code' }),
     ],
     ...(
       [
@@ -231,7 +231,11 @@ describe('registration and sign-in operations', () => {
       'sendOtp: a reply other than 200 gives its own failure text',
       sendOtp,
       REFUSED_WITH_MESSAGE,
-      new OtpSendResult({ success: false, message: 'Failed to send WhatsApp OTP', outage: true }),
+      new OtpSendResult({
+        success: false,
+        message: 'Failed to send the WhatsApp code',
+        outage: true,
+      }),
     ],
     [
       'sendOtp: a dropped connection gives the transport text',
@@ -245,7 +249,7 @@ describe('registration and sign-in operations', () => {
       json({ status: '00', message: 5 }),
       new OtpSendResult({
         success: false,
-        message: `Failed to send WhatsApp OTP: ${NUMBER_IS_TEXT}`,
+        message: `Failed to send the WhatsApp code: ${NUMBER_IS_TEXT}`,
         outage: true,
       }),
     ],
@@ -259,13 +263,13 @@ describe('registration and sign-in operations', () => {
       'verifyOtp: another status is an invalid code',
       verifyOtp,
       json({ status: '01' }),
-      new OtpVerifyResult({ success: false, message: 'Invalid WhatsApp OTP' }),
+      new OtpVerifyResult({ success: false, message: 'Invalid WhatsApp code' }),
     ],
     [
       'verifyOtp: a reply other than 200 gives its own failure text',
       verifyOtp,
       REFUSED_WITH_MESSAGE,
-      new OtpVerifyResult({ success: false, message: 'Failed to verify WhatsApp OTP' }),
+      new OtpVerifyResult({ success: false, message: 'Failed to verify the WhatsApp code' }),
     ],
     [
       'verifyOtp: a message that is a number fails inside',
@@ -273,7 +277,7 @@ describe('registration and sign-in operations', () => {
       json({ status: '00', message: 5 }),
       new OtpVerifyResult({
         success: false,
-        message: `Failed to verify WhatsApp OTP: ${NUMBER_IS_TEXT}`,
+        message: `Failed to verify the WhatsApp code: ${NUMBER_IS_TEXT}`,
       }),
     ],
     [
@@ -366,7 +370,7 @@ describe('registration and sign-in operations', () => {
       new LoginResult({
         success: false,
         requiresOtp: true,
-        message: 'OTP verification required - another device is logged in',
+        message: 'A WhatsApp code is needed: another device is signed in',
         otherDevices: [
           { device_name: 'Galaxy S24', last_activity: '2026-12-01 10:00:00' },
           { device_name: 'Unknown Device', last_activity: 1764583200 },

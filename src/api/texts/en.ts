@@ -19,15 +19,15 @@ export const en = {
     unknownReply: 'Unknown response from server',
   },
   otpSend: {
-    failure: 'Failed to send WhatsApp OTP',
-    failureWithin: 'Failed to send WhatsApp OTP: {{detail}}',
-    sent: 'WhatsApp OTP sent successfully',
+    failure: 'Failed to send the WhatsApp code',
+    failureWithin: 'Failed to send the WhatsApp code: {{detail}}',
+    sent: 'WhatsApp code sent',
   },
   otpVerify: {
-    failure: 'Failed to verify WhatsApp OTP',
-    failureWithin: 'Failed to verify WhatsApp OTP: {{detail}}',
-    verified: 'WhatsApp OTP verified successfully',
-    invalid: 'Invalid WhatsApp OTP',
+    failure: 'Failed to verify the WhatsApp code',
+    failureWithin: 'Failed to verify the WhatsApp code: {{detail}}',
+    verified: 'WhatsApp code verified',
+    invalid: 'Invalid WhatsApp code',
   },
   mobileVerification: {
     failure: 'Failed to verify mobile number',
@@ -39,7 +39,7 @@ export const en = {
     failure: 'Failed to login',
     failureWithin: 'An error occurred during login: {{detail}}',
     success: 'Login successful',
-    otpRequired: 'OTP verification required - another device is logged in',
+    otpRequired: 'A WhatsApp code is needed: another device is signed in',
   },
   loginCompletion: {
     failure: 'Failed to complete login',

@@ -187,14 +187,14 @@ describe('the dialogs in Malay', () => {
           new OtpVerifyResult({
             success: false,
             isVerified: false,
-            message: 'Invalid OTP code',
+            message: 'Invalid Code code',
             verificationToken: null,
           }),
         );
         await verifyCode();
       },
       'Pengesahan Gagal',
-      'Invalid OTP code',
+      'Invalid Code code',
     ],
     [
       'a refused resend',
@@ -320,7 +320,7 @@ describe('a code that could not be sent', () => {
     fireEvent.press(screen.getByText('Retry'));
     await advance();
 
-    expect(screen.getByText('OTP Send Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Code Could Not Be Sent')).toBeOnTheScreen();
     expect(screen.getAllByText('Wait a bit')[0]).toBeOnTheScreen();
     expect(screen.getByText('You can ask for a new code in 12s')).toBeOnTheScreen();
     expect(screen.queryByText('Retry')).toBeNull();

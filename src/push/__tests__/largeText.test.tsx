@@ -123,7 +123,7 @@ describe('large text', () => {
         icon: 'security',
         iconColor: lightPalette.warning,
         title: 'Security Verification Required',
-        message: 'OTP verification required - another device is logged in',
+        message: 'A WhatsApp code is needed: another device is signed in',
         buttons: [
           { label: 'Cancel', value: false, kind: 'text', color: lightPalette.textMuted },
           { label: 'Verify', value: true, kind: 'filled', color: lightPalette.brand },

@@ -139,7 +139,7 @@ describe('on opening', () => {
     expect(screen.getByText('Enter the 6-digit verification code sent to')).toBeOnTheScreen();
     expect(screen.getByText('+60 12-345 6789')).toBeOnTheScreen();
     expect(screen.getByText('Enter 6-digit code')).toBeOnTheScreen();
-    expect(screen.getByText('OTP sent to your mobile number')).toBeOnTheScreen();
+    expect(screen.getByText('Code sent to your WhatsApp')).toBeOnTheScreen();
     expect(screen.getByText('Resend in 60s')).toBeOnTheScreen();
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
@@ -197,7 +197,7 @@ describe('on opening', () => {
     );
     await openScreen();
 
-    expect(screen.getByText('OTP Send Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Code Could Not Be Sent')).toBeOnTheScreen();
     await closeDialog();
     expect(screen.getByText('Code Not Sent')).toBeOnTheScreen();
     expect(screen.getByText('We could not send a WhatsApp code to')).toBeOnTheScreen();
@@ -211,7 +211,7 @@ describe('on opening', () => {
     await advance();
     expect(sendOtp).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Verify Your Identity')).toBeOnTheScreen();
-    expect(screen.getByText('OTP sent to your mobile number')).toBeOnTheScreen();
+    expect(screen.getByText('Code sent to your WhatsApp')).toBeOnTheScreen();
     expect(screen.getByText('Resend in 60s')).toBeOnTheScreen();
   });
 });
@@ -236,22 +236,22 @@ describe('the code', () => {
 
     await act(async () => resent.resolve(sent()));
     expect(sendOtp).toHaveBeenLastCalledWith(MOBILE);
-    expect(screen.getByText('OTP sent successfully')).toBeOnTheScreen();
+    expect(screen.getByText('Code sent by WhatsApp')).toBeOnTheScreen();
     expect(screen.getByText('Resend in 60s')).toBeOnTheScreen();
   });
 
-  it('refuses five digits with "Invalid OTP" without asking the backend', async () => {
+  it('refuses five digits with "Invalid Code" without asking the backend', async () => {
     await openScreen();
     await submitCode('48291');
 
-    expect(screen.getByText('Invalid OTP')).toBeOnTheScreen();
-    expect(screen.getByText('Please enter the complete 6-digit OTP code.')).toBeOnTheScreen();
+    expect(screen.getByText('Invalid Code')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter the complete 6-digit code.')).toBeOnTheScreen();
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 
   it('shows "Verification Failed" for a wrong code, empties and focuses the field, and keeps counting', async () => {
     verifyOtp.mockResolvedValue(
-      new OtpVerifyResult({ success: true, isVerified: false, message: 'Invalid OTP code' }),
+      new OtpVerifyResult({ success: true, isVerified: false, message: 'Invalid Code code' }),
     );
     await openScreen();
     await advance(10_000);
@@ -259,7 +259,7 @@ describe('the code', () => {
 
     expect(verifyOtp).toHaveBeenCalledWith(MOBILE, '482913');
     expect(screen.getByText('Verification Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Invalid OTP code')).toBeOnTheScreen();
+    expect(screen.getByText('Invalid Code code')).toBeOnTheScreen();
     await closeDialog();
     expect(codeField()).toHaveProp('value', '');
     expect(focus).toHaveBeenCalled();
@@ -413,7 +413,7 @@ describe('an answer that comes after the screen has gone', () => {
         await openScreen();
         return () => answer.resolve(sent());
       },
-      'OTP sent to your mobile number',
+      'Code sent to your WhatsApp',
     ],
     [
       'a resent code',
@@ -426,7 +426,7 @@ describe('an answer that comes after the screen has gone', () => {
         await advance();
         return () => answer.resolve(sent());
       },
-      'OTP sent successfully',
+      'Code sent by WhatsApp',
     ],
     [
       'a refused code',
@@ -437,7 +437,7 @@ describe('an answer that comes after the screen has gone', () => {
         await submitCode('482913');
         return () =>
           answer.resolve(
-            new OtpVerifyResult({ success: true, isVerified: false, message: 'Invalid OTP code' }),
+            new OtpVerifyResult({ success: true, isVerified: false, message: 'Invalid Code code' }),
           );
       },
       'Verification Failed',

@@ -196,7 +196,7 @@ describe('on opening', () => {
 
       expect(sendOtp).toHaveBeenCalledTimes(1);
       expect(sendOtp).toHaveBeenCalledWith(full);
-      expect(screen.getByText('OTP sent to your mobile number')).toBeTruthy();
+      expect(screen.getByText('Code sent to your WhatsApp')).toBeTruthy();
       for (const text of [...texts, shownNumber]) expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByText('Resend in 60s')).toBeTruthy();
     },
@@ -238,7 +238,7 @@ describe('a first code that is not sent', () => {
     sendOtp.mockResolvedValueOnce(refusal);
     await openRegistration();
 
-    expect(screen.getByText('OTP Send Failed')).toBeTruthy();
+    expect(screen.getByText('Code Could Not Be Sent')).toBeTruthy();
     await closeDialog();
     expect(screen.getByText(refusal.message)).toBeTruthy();
     await advance(wait * 1000 - 1000);
@@ -249,7 +249,7 @@ describe('a first code that is not sent', () => {
     fireEvent.press(screen.getByText('Send code'));
     await advance();
     expect(sendOtp).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('OTP sent successfully')).toBeTruthy();
+    expect(screen.getByText('Code sent by WhatsApp')).toBeTruthy();
     expect(screen.queryByText(refusal.message)).toBeNull();
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
   });
@@ -313,7 +313,7 @@ describe('the resend countdown', () => {
     await act(async () => resent.resolve(sent()));
     expect(sendOtp).toHaveBeenCalledTimes(2);
     expect(sendOtp).toHaveBeenLastCalledWith('60198765432');
-    expect(screen.getByText('OTP sent successfully')).toBeTruthy();
+    expect(screen.getByText('Code sent by WhatsApp')).toBeTruthy();
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
     await advance(1000);
     expect(screen.getByText('Resend in 59s')).toBeTruthy();
@@ -399,7 +399,7 @@ describe('the code field', () => {
     await advance();
 
     expect(verifyOtp).toHaveBeenCalledTimes(calls);
-    expect(screen.queryByText('Invalid OTP')).toBeNull();
+    expect(screen.queryByText('Invalid Code')).toBeNull();
   });
 
   it('sends one verification for a quick double tap on "Verify"', async () => {
@@ -418,14 +418,14 @@ describe('the code field', () => {
     expect(screen.getByTestId('button-progress')).toBeTruthy();
   });
 
-  it('refuses a code of five digits with "Invalid OTP" and leaves the field as it is', async () => {
+  it('refuses a code of five digits with "Invalid Code" and leaves the field as it is', async () => {
     await openRegistration();
 
     typeCode('48291');
     await pressVerify();
 
-    expect(screen.getByText('Invalid OTP')).toBeTruthy();
-    expect(screen.getByText('Please enter the complete 6-digit OTP code.')).toBeTruthy();
+    expect(screen.getByText('Invalid Code')).toBeTruthy();
+    expect(screen.getByText('Please enter the complete 6-digit code.')).toBeTruthy();
     await closeDialog();
     expect(verifyOtp).not.toHaveBeenCalled();
     expect(codeField().props.value).toBe('48291');
@@ -457,7 +457,7 @@ describe('the registration road', () => {
   it.each([
     [
       'the code is refused',
-      { success: false, isVerified: false, message: 'Invalid OTP code' },
+      { success: false, isVerified: false, message: 'Invalid Code code' },
       null,
     ],
     [
@@ -611,7 +611,7 @@ describe('after the screen is gone', () => {
       openRegistration,
       () => held(sendOtp, sent()),
       false,
-      'OTP sent to your mobile number',
+      'Code sent to your WhatsApp',
       'login screen',
     ],
     [
@@ -619,7 +619,7 @@ describe('after the screen is gone', () => {
       openRegistration,
       () => held(sendOtp, sent(false, 'Failed to send OTP. Please try again.')),
       false,
-      'OTP Send Failed',
+      'Code Could Not Be Sent',
       'login screen',
     ],
     [

@@ -44,8 +44,8 @@ const WRONG_PIN = '654321';
 const WELCOME = 'Hello Aisyah! You have successfully logged in to your Tarn Corvex account.';
 const LOCKED =
   'You have reached the maximum number of PIN attempts. Please contact support for assistance.';
-const OTP_MESSAGE = 'OTP verification required - another device is logged in';
-const OTP_CLOSING = '\n\nWe need to verify your identity via WhatsApp OTP to continue.';
+const OTP_MESSAGE = 'A WhatsApp code is needed: another device is signed in';
+const OTP_CLOSING = '\n\nWe need to verify your identity with a WhatsApp code to continue.';
 
 const accepted: LoginFields = {
   success: true,

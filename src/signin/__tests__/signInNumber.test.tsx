@@ -62,7 +62,7 @@ const platformOnly = { status: '03' };
 const otpRequired = {
   status: '01',
   error_code: 'OTP_REQUIRED',
-  message: 'OTP verification required - another device is logged in',
+  message: 'A WhatsApp code is needed: another device is signed in',
   data: { other_devices: [{ device_name: 'Pixel 8' }] },
 };
 
