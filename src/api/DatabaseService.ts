@@ -689,7 +689,11 @@ export class DatabaseService {
       fcmTokenSaveReading,
       '/fcm/save',
       async () =>
-        requestBody('lower', { mobile_number: formatNumber(mobileNumber), fcm_token: fcmToken }),
+        requestBody('lower', {
+          mobile_number: formatNumber(mobileNumber),
+          fcm_token: fcmToken,
+          language: activeLanguage(),
+        }),
       sessionToken,
     );
   }
