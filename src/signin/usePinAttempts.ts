@@ -8,7 +8,8 @@ import { describeError, log } from '../log/log';
 import { showSnackBar } from '../ui/dialogRequests';
 import { elasticIn } from '../ui/elasticEasing';
 import { motionMs } from '../ui/reducedMotion';
-import { showActionDialog } from '../ui/showActionDialog';
+import { showNoticeDialog } from '../ui/showNoticeDialog';
+import { openHelp } from '../support/openHelp';
 import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -151,18 +152,27 @@ export function usePinAttempts({
     Animated.sequence([run(1), run(0)]).start();
   };
 
-  /** The lock dialog, with the backend's message or, on null, the app's own. */
+  /**
+   * The lock dialog, with the backend's message or, on null, the app's own. "Help" leaves the
+   * entry as "Go Back" does, and opens Help & Support over the screen below.
+   */
   const _showAccountLocked = async (message: string | null) => {
     const t = textsOf('signin');
-    await showActionDialog({
+    const colors = currentPalette();
+    const answer = await showNoticeDialog({
       icon: 'lock',
-      color: currentPalette().error,
+      iconColor: colors.error,
       title: t('pinEntry.lockedTitle'),
       message: message ?? t('pinEntry.lockedMessage'),
-      buttonLabel: t('pinEntry.goBack'),
+      buttons: [
+        { label: t('pinEntry.help'), value: 'help', kind: 'text', color: colors.brandText },
+        { label: t('pinEntry.goBack'), value: 'back', kind: 'filled', color: colors.error },
+      ],
       dismissable: false,
     });
-    if (isMounted()) onLocked();
+    if (!isMounted()) return;
+    onLocked();
+    if (answer === 'help') openHelp();
   };
 
   const _showFailure = (message: string, detail: string) => {

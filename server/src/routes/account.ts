@@ -121,9 +121,12 @@ export const accountRoutes: ApiArea = (api, deps) => {
     '/fcm/save',
     {
       schema: {
-        body: withOptional(bodyOf({ mobile_number: mobileNumberField, fcm_token: pushTokenField }), {
-          language: languageField,
-        }),
+        body: withOptional(
+          bodyOf({ mobile_number: mobileNumberField, fcm_token: pushTokenField }),
+          {
+            language: languageField,
+          },
+        ),
       },
       config: { credentialKeys: 'lower' },
     },
@@ -140,7 +143,13 @@ export const accountRoutes: ApiArea = (api, deps) => {
       }
       // A language the server does not write reads English; none leaves the saved one.
       const { language } = request.body;
-      savePushToken(db, token, session, now, language === undefined ? undefined : negotiateLanguage(language));
+      savePushToken(
+        db,
+        token,
+        session,
+        now,
+        language === undefined ? undefined : negotiateLanguage(language),
+      );
       log(`🔑 Push token ${token.slice(0, 20)}... saved for user ${user.id}`);
       return { status: '00', message: 'FCM token saved successfully' };
     },
