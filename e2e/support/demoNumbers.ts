@@ -230,3 +230,19 @@ export const RAHIM: DemoUser = {
   pin: '638215',
   nickname: 'Rahim',
 };
+
+/** Registered. Locks its number with wrong PINs and opens Help & Support from the lock dialog. */
+export const SALLEH: DemoUser = {
+  mobileNumber: '60111140001',
+  national: '111140001',
+  pin: '741852',
+  nickname: 'Salleh',
+};
+
+/** Registered. Sees a wrong PIN refused in Malay, then renames itself on Edit Profile. */
+export const WANI: DemoUser = {
+  mobileNumber: '60111140002',
+  national: '111140002',
+  pin: '852963',
+  nickname: 'Wani',
+};

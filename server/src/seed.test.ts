@@ -70,6 +70,8 @@ describe('demo data', () => {
       '60111128888  registered: Hidayah, PIN 205917 (2 platform accounts)',
       '60111129999  registered: Salmah, PIN 572940 (2 platform accounts)',
       '60111131111  registered: Rahim, PIN 638215 (2 platform accounts)',
+      '60111140001  registered: Salleh, PIN 741852 (2 platform accounts)',
+      '60111140002  registered: Wani, PIN 852963 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });

@@ -240,6 +240,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['830.00', '14.50'],
     user: { nickname: 'Rahim', pin: '638215' },
   },
+  {
+    mobileNumber: '60111140001',
+    platformUserId: 'CVX100029',
+    displayName: 'Salleh Hamid',
+    state: 'active',
+    balances: ['260.00', '9.90'],
+    user: { nickname: 'Salleh', pin: '741852' },
+  },
+  {
+    mobileNumber: '60111140002',
+    platformUserId: 'CVX100030',
+    displayName: 'Wani Latif',
+    state: 'active',
+    balances: ['47.25', '1.00'],
+    user: { nickname: 'Wani', pin: '852963' },
+  },
 ];
 
 /** A number in none of the tables. */

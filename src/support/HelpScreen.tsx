@@ -65,7 +65,6 @@ export function HelpScreen({ navigation }: Props) {
               style={styles.call}
               labelStyle={styles.callLabel}
               accessibilityRole="link"
-              accessibilityLabel={t('help.callLabel', { phone: phone.shown })}
               onPress={() => call(phone)}
             >
               {t('help.call', { phone: phone.shown })}

@@ -54,7 +54,7 @@ it.each<[string, 'en' | 'ms', string[], string]>([
       'Customer Service',
       'Every day, 08:00 to 22:00 (Malaysia time)',
     ],
-    'Call Customer Service at +60 3-0000 0000',
+    'Call +60 3-0000 0000',
   ],
   [
     'Malay',
@@ -65,7 +65,7 @@ it.each<[string, 'en' | 'ms', string[], string]>([
       'Khidmat Pelanggan',
       'Setiap hari, 08:00 hingga 22:00 (waktu Malaysia)',
     ],
-    'Hubungi Khidmat Pelanggan di +60 3-0000 0000',
+    'Hubungi +60 3-0000 0000',
   ],
 ])(
   'gives the support line and its hours in %s, and dials it',
@@ -111,7 +111,7 @@ it('stays where it is when a dialler cannot be opened', async () => {
   dial.mockRejectedValue(new Error('No dialler'));
   await openPage();
 
-  fireEvent.press(screen.getByRole('link', { name: 'Call Customer Service at +60 3-0000 0000' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Call +60 3-0000 0000' }));
   await advance();
 
   expect(routeNames()).toEqual(['/login', 'HelpScreen']);

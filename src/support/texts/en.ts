@@ -5,7 +5,6 @@ export const en = {
     contactHeading: 'Contact us',
     serviceName: 'Customer Service',
     call: 'Call {{phone}}',
-    callLabel: 'Call Customer Service at {{phone}}',
     hours: 'Every day, {{opens}} to {{closes}} (Malaysia time)',
     callNote: 'Have your registered mobile number ready. We will never ask for your PIN or a code.',
     faqHeading: 'Common questions',

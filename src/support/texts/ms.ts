@@ -7,7 +7,6 @@ export const ms: typeof en = {
     contactHeading: 'Hubungi kami',
     serviceName: 'Khidmat Pelanggan',
     call: 'Hubungi {{phone}}',
-    callLabel: 'Hubungi Khidmat Pelanggan di {{phone}}',
     hours: 'Setiap hari, {{opens}} hingga {{closes}} (waktu Malaysia)',
     callNote:
       'Sediakan nombor telefon bimbit berdaftar anda. Kami tidak akan sekali-kali meminta PIN atau kod anda.',
