@@ -1,3 +1,4 @@
+import { expectWholeLabels } from './support/cutLabels';
 import { SALLEH, WANI } from './support/demoNumbers';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
@@ -10,8 +11,8 @@ import {
 } from './support/signInSteps';
 
 const WRONG_PIN = '000000';
-// The committed development settings.
-const SUPPORT_LINE = '+60 3-0000 0000';
+// The committed development settings' line, as the page shows it: its dash never ends a line.
+const SUPPORT_LINE = '+60 3\u20110000 0000';
 
 test('five wrong PINs lock the number, and the lock dialog leads to Help & Support', async ({
   page,
@@ -104,4 +105,47 @@ test.describe('on a phone set to Malay and the dark scheme', () => {
     await page.getByRole('tab', { name: 'Utama', exact: true }).click();
     await expect(page.getByText('Wani Latif', { exact: true })).toBeVisible();
   });
+});
+
+test.describe('at 200 % zoom', () => {
+  // A phone of 390 × 844 at 200 % zoom, as in the journeys of large text.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  for (const { locale, colorScheme, unknown, contact, heading, call } of [
+    {
+      locale: 'en-GB',
+      colorScheme: 'dark',
+      unknown: 'Contact Administrator',
+      contact: 'Contact Support',
+      heading: 'Help & Support',
+      call: `Call ${SUPPORT_LINE}`,
+    },
+    {
+      locale: 'ms-MY',
+      colorScheme: 'light',
+      unknown: 'Hubungi Khidmat Pelanggan',
+      contact: 'Dapatkan Bantuan',
+      heading: 'Bantuan & Sokongan',
+      call: `Hubungi ${SUPPORT_LINE}`,
+    },
+  ] as const) {
+    test.describe(`in ${locale}, ${colorScheme}`, () => {
+      test.use({ locale, colorScheme });
+
+      test('Help & Support is cut nowhere', async ({ page }) => {
+        await page.goto('/login');
+        await page.getByRole('textbox').last().fill('100000000');
+        await page.getByRole('button', { name: /^(Continue|Teruskan)$/ }).click();
+        const notice = dialogWith(page, unknown);
+        await expectWholeLabels(page, notice, `1-contact-${locale}`);
+        await notice.getByRole('button', { name: contact, exact: true }).click();
+
+        await expectWholeLabels(page, page.getByText(heading, { exact: true }), `2-help-${locale}`);
+        const lastAnswer = page.getByText(/^(Do not approve it|Jangan sahkannya)/);
+        await lastAnswer.scrollIntoViewIfNeeded();
+        await expectWholeLabels(page, lastAnswer, `3-help-end-${locale}`);
+        await expect(page.getByRole('link', { name: call, exact: true })).toBeAttached();
+      });
+    });
+  }
 });

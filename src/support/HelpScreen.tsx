@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Linking, ScrollView, View } from 'react-native';
-import { Appbar, Button, Divider, Text } from 'react-native-paper';
+import { Linking, Pressable, ScrollView, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Fragment } from 'react';
 import type { RootStackParamList } from '../app/routes';
@@ -16,10 +16,18 @@ import { Icon } from '../ui/Icon';
 import { IconBadge } from '../ui/IconBadge';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
+import { useCompactLayout } from '../ui/useCompactLayout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HelpScreen'>;
 
 const QUESTIONS = ['code', 'pin', 'device', 'report'] as const;
+
+// The number's dashes never end a line: at large text it wraps only between its groups.
+const NON_BREAKING_HYPHEN = '\u2011';
+
+function shownNumber(phone: SupportPhone): string {
+  return phone.shown.replaceAll('-', NON_BREAKING_HYPHEN);
+}
 
 function call(phone: SupportPhone): void {
   Linking.openURL(`tel:${phone.dial}`).catch((error: unknown) =>
@@ -35,6 +43,7 @@ export function HelpScreen({ navigation }: Props) {
   const t = useT('support');
   const colors = useColors();
   const styles = useStyles();
+  const compact = useCompactLayout();
   const { phones, opens, closes } = settings.support;
 
   return (
@@ -43,39 +52,36 @@ export function HelpScreen({ navigation }: Props) {
         <BackAction onPress={() => navigation.goBack()} />
         <AppBarTitle title={t('help.title')} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, compact && styles.contentCompact]}>
         <Text style={styles.heading} accessibilityRole="header">
           {t('help.contactHeading')}
         </Text>
-        <View style={styles.card}>
+        <View style={[styles.card, compact && styles.cardCompact]}>
           <View style={styles.service}>
-            <IconBadge name="support-agent" color={colors.brandText} size={44} />
-            <View style={styles.serviceTexts}>
+            {/* At large text the texts take the whole width, not a column beside the icon. */}
+            {compact ? null : <IconBadge name="support-agent" color={colors.brandText} size={44} />}
+            <View style={[styles.serviceTexts, compact && styles.serviceTextsCompact]}>
               <Text style={styles.serviceName}>{t('help.serviceName')}</Text>
               <Text style={styles.detail}>{t('help.hours', { opens, closes })}</Text>
             </View>
           </View>
           {phones.map((phone) => (
-            <Button
+            <Pressable
               key={phone.dial}
-              mode="contained"
-              icon={({ size, color }) => <Icon name="phone" size={size} color={color} />}
-              buttonColor={colors.brand}
-              textColor={colors.white}
-              style={styles.call}
-              labelStyle={styles.callLabel}
               accessibilityRole="link"
               onPress={() => call(phone)}
+              style={({ pressed }) => [styles.call, pressed && styles.callPressed]}
             >
-              {t('help.call', { phone: phone.shown })}
-            </Button>
+              <Icon name="phone" size={20} color={colors.white} />
+              <Text style={styles.callLabel}>{t('help.call', { phone: shownNumber(phone) })}</Text>
+            </Pressable>
           ))}
           <Text style={styles.detail}>{t('help.callNote')}</Text>
         </View>
         <Text style={styles.heading} accessibilityRole="header">
           {t('help.faqHeading')}
         </Text>
-        <View style={styles.card}>
+        <View style={[styles.card, compact && styles.cardCompact]}>
           {QUESTIONS.map((question, index) => (
             <Fragment key={question}>
               {index > 0 ? <Divider style={styles.divider} /> : null}
@@ -95,6 +101,7 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
   bar: { backgroundColor: c.screen },
   content: { padding: 20, paddingBottom: 32 },
+  contentCompact: { padding: 12 },
   heading: {
     marginBottom: 12,
     marginLeft: 4,
@@ -103,8 +110,10 @@ const useStyles = themedStyles((c) => ({
     color: c.text,
   },
   card: { ...cardSurface(c), padding: 20, marginBottom: 24 },
+  cardCompact: { padding: 14 },
   service: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   serviceTexts: { flex: 1, marginLeft: 14 },
+  serviceTextsCompact: { marginLeft: 0 },
   serviceName: { fontSize: 16, fontFamily: fontFamily.bold, color: c.text },
   detail: {
     marginTop: 4,
@@ -113,8 +122,27 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fontFamily.regular,
     color: c.textMuted,
   },
-  call: { borderRadius: 12, marginBottom: 12 },
-  callLabel: { fontSize: 16, fontFamily: fontFamily.bold },
+  // Grows with large text: the number wraps rather than being cut.
+  call: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginBottom: 12,
+    borderRadius: 12,
+    backgroundColor: c.brand,
+  },
+  callPressed: { backgroundColor: c.brandDark },
+  callLabel: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: fontFamily.bold,
+    color: c.white,
+  },
   divider: { marginVertical: 16 },
   question: { fontSize: 15, fontFamily: fontFamily.bold, color: c.text },
   answer: {

@@ -43,7 +43,10 @@ async function openPage() {
   await advance();
 }
 
-// The committed development settings: "+60 3-0000 0000", 08:00-22:00.
+// The committed development settings: "+60 3-0000 0000", 08:00-22:00. Shown with a dash that
+// never ends a line.
+const SHOWN = '+60 3\u20110000 0000';
+
 it.each<[string, 'en' | 'ms', string[], string]>([
   [
     'English',
@@ -54,7 +57,7 @@ it.each<[string, 'en' | 'ms', string[], string]>([
       'Customer Service',
       'Every day, 08:00 to 22:00 (Malaysia time)',
     ],
-    'Call +60 3-0000 0000',
+    `Call ${SHOWN}`,
   ],
   [
     'Malay',
@@ -65,7 +68,7 @@ it.each<[string, 'en' | 'ms', string[], string]>([
       'Khidmat Pelanggan',
       'Setiap hari, 08:00 hingga 22:00 (waktu Malaysia)',
     ],
-    'Hubungi +60 3-0000 0000',
+    `Hubungi ${SHOWN}`,
   ],
 ])(
   'gives the support line and its hours in %s, and dials it',
@@ -111,7 +114,7 @@ it('stays where it is when a dialler cannot be opened', async () => {
   dial.mockRejectedValue(new Error('No dialler'));
   await openPage();
 
-  fireEvent.press(screen.getByRole('link', { name: 'Call +60 3-0000 0000' }));
+  fireEvent.press(screen.getByRole('link', { name: `Call ${SHOWN}` }));
   await advance();
 
   expect(routeNames()).toEqual(['/login', 'HelpScreen']);
