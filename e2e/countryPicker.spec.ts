@@ -53,10 +53,17 @@ test('by keyboard, the country sheet and a notice are dialogs that hold the focu
   const notice = page.getByRole('dialog', { name: 'Contact Administrator' });
   await expect(notice).toBeVisible();
   const ok = notice.getByRole('button', { name: 'OK', exact: true });
+  const help = notice.getByRole('button', { name: 'Contact Support', exact: true });
   await expect(ok).toBeFocused();
-  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+  // The focus goes round the notice's two buttons and never leaves it.
+  for (const [key, focused] of [
+    ['Tab', help],
+    ['Tab', ok],
+    ['Shift+Tab', help],
+    ['Shift+Tab', ok],
+  ] as const) {
     await page.keyboard.press(key);
-    await expect(ok).toBeFocused();
+    await expect(focused).toBeFocused();
   }
   await keepScreenshot(page, '4-notice-by-keyboard');
   await page.keyboard.press('Escape');

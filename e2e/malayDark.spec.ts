@@ -157,7 +157,7 @@ test('the profile tab switches the language and the scheme at once, and back', a
   await keepScreenshot(page, '1-in-malay');
 
   expect(await textColour(page, 'Keutamaan')).toBe(LIGHT_TEXT);
-  await page.getByText('Paparan', { exact: true }).click();
+  await page.getByText('Tema', { exact: true }).click();
   await page.getByRole('radio', { name: 'Gelap', exact: true }).click();
   await expect.poll(() => textColour(page, 'Keutamaan')).toBe(DARK_TEXT);
   await keepScreenshot(page, '2-dark');

@@ -246,3 +246,19 @@ export const HAKIM: DemoUser = {
   pin: '836105',
   nickname: 'Hakim',
 };
+
+/** Registered. Locks its number with wrong PINs and opens Help & Support from the lock dialog. */
+export const SALLEH: DemoUser = {
+  mobileNumber: '60111140001',
+  national: '111140001',
+  pin: '741852',
+  nickname: 'Salleh',
+};
+
+/** Registered. Sees a wrong PIN refused in Malay, then renames itself on Edit Profile. */
+export const NORA: DemoUser = {
+  mobileNumber: '60111140002',
+  national: '111140002',
+  pin: '852963',
+  nickname: 'Nora',
+};

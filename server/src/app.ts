@@ -9,10 +9,12 @@ import type { ServerConfig } from './config';
 import { isBusyError, type Db } from './db';
 import { errorReply, messageForStatus } from './errorReply';
 import { healthRoute } from './healthRoute';
+import { answerInRequestLanguage, type UntranslatedListener } from './language/replyLanguage';
 import { describeError, log } from './log';
 import type { Clock } from './clock';
 import type { OtpSender } from './otp/OtpSender';
 import { checkPartnerCredentials, type CredentialKeys } from './partnerCredentials';
+import { languagePushSender } from './push/pushInLanguage';
 import type { PushSender } from './push/PushSender';
 import { accountRoutes } from './routes/account';
 import { accountPages } from './routes/accountPage';
@@ -23,6 +25,7 @@ import { devOutboxRoutes } from './routes/devOutbox';
 import { devToolsRoutes } from './routes/devTools';
 import { logoutRoutes } from './routes/logout';
 import { notMeRoutes } from './routes/notMe';
+import { profileRoutes } from './routes/profile';
 import { qrLoginRoutes } from './routes/qrLogin';
 import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/sessionRoutes';
@@ -80,6 +83,8 @@ export interface AppOptions extends AppDeps {
   pageAreas?: readonly PageArea[];
   /** Shorter limits let a test see them act. */
   timeouts?: RequestTimeouts;
+  /** Told each reply message that has no Malay, so that tests find them. */
+  onUntranslated?: UntranslatedListener;
 }
 
 export const API_AREAS: readonly ApiArea[] = [
@@ -91,6 +96,7 @@ export const API_AREAS: readonly ApiArea[] = [
   logoutRoutes,
   sessionRoutes,
   accountRoutes,
+  profileRoutes,
   pinChangeRoutes,
   transactionRoutes,
   qrLoginRoutes,
@@ -159,8 +165,11 @@ export function buildApp({
   apiAreas = API_AREAS,
   pageAreas = PAGE_AREAS,
   timeouts = REQUEST_TIMEOUTS,
-  ...deps
+  onUntranslated,
+  ...given
 }: AppOptions): FastifyInstance {
+  // Every push goes out in its receiver's language.
+  const deps: AppDeps = { ...given, push: languagePushSender(given.db, given.push) };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -192,6 +201,7 @@ export function buildApp({
     if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'DENY');
     return payload;
   });
+  answerInRequestLanguage(app, onUntranslated);
   app.setErrorHandler(handleError);
   healthRoute(app, deps);
   app.register(apiScope(deps, apiAreas), { prefix: API_BASE_PATH });

@@ -16,6 +16,7 @@ import { userIdsMigration } from './migrations/userIds';
 import { userIdsEverGivenMigration } from './migrations/userIdsEverGiven';
 import { verificationMigration } from './migrations/verification';
 import { webLoginAgentsMigration } from './migrations/webLoginAgents';
+import { pushLanguageMigration } from './migrations/pushLanguage';
 
 /** The schema, oldest first. Never edit a released step: add the next version. */
 export const migrations: readonly Migration[] = [
@@ -44,4 +45,5 @@ export const migrations: readonly Migration[] = [
   codeDevicesMigration,
   webLoginAgentsMigration,
   userIdsEverGivenMigration,
+  pushLanguageMigration,
 ];

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { detachPushTokens } from './push/detachPush';
+import type { PageLanguage } from './routes/pageLanguage';
 import type { Session } from './sessions';
 
 /**
@@ -7,9 +8,16 @@ import type { Session } from './sessions';
  * token is detached with it. A token saved again by another session is that one's from then
  * on. A token is one user's at a time: one that was another user's is detached from that
  * user first, so an installation that changed hands without a logout the backend heard of
- * gets nothing more of the previous user.
+ * gets nothing more of the previous user. With a `language`, pushes to the token are written
+ * in it from then on.
  */
-export function savePushToken(db: Db, token: string, session: Session, now: number): void {
+export function savePushToken(
+  db: Db,
+  token: string,
+  session: Session,
+  now: number,
+  language?: PageLanguage,
+): void {
   db.transaction(() => {
     const owner = db
       .prepare('SELECT user_id AS userId FROM push_tokens WHERE token = ?')
@@ -23,5 +31,12 @@ export function savePushToken(db: Db, token: string, session: Session, now: numb
          session_hash = excluded.session_hash,
          updated_at = excluded.updated_at`,
     ).run(token, session.userId, session.deviceId, session.tokenHash, now);
+    if (language === undefined) return;
+    db.prepare(
+      `INSERT INTO push_languages (token, language, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET
+         language = excluded.language,
+         updated_at = excluded.updated_at`,
+    ).run(token, language, now);
   })();
 }

@@ -72,6 +72,8 @@ describe('demo data', () => {
       '60111131111  registered: Rahim, PIN 638215 (2 platform accounts)',
       '60111132222  registered: Wani, PIN 719384 (2 platform accounts)',
       '60111133333  registered: Hakim, PIN 836105 (2 platform accounts)',
+      '60111140001  registered: Salleh, PIN 741852 (2 platform accounts)',
+      '60111140002  registered: Nora, PIN 852963 (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });
@@ -85,7 +87,7 @@ describe('demo data', () => {
       number: string;
       hash: string;
     }[];
-    expect(users).toHaveLength(28);
+    expect(users).toHaveLength(30);
     for (const { number, hash } of users) {
       const pin = DEMO_MEMBERS.find((member) => member.mobileNumber === number)?.user?.pin ?? '';
       expect(hash).toMatch(/^scrypt\$/);

@@ -256,6 +256,22 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['48.25', '1020.00'],
     user: { nickname: 'Hakim', pin: '836105' },
   },
+  {
+    mobileNumber: '60111140001',
+    platformUserId: 'CVX100031',
+    displayName: 'Salleh Hamid',
+    state: 'active',
+    balances: ['260.00', '9.90'],
+    user: { nickname: 'Salleh', pin: '741852' },
+  },
+  {
+    mobileNumber: '60111140002',
+    platformUserId: 'CVX100032',
+    displayName: 'Nora Latif',
+    state: 'active',
+    balances: ['47.25', '1.00'],
+    user: { nickname: 'Nora', pin: '852963' },
+  },
 ];
 
 /** A number in none of the tables. */

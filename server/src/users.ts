@@ -52,6 +52,10 @@ export function insertUser(db: Db, user: NewUser, now: number): number {
   return Number(result.lastInsertRowid);
 }
 
+export function updateNickname(db: Db, userId: number, nickname: string): void {
+  db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, userId);
+}
+
 export function updatePinHash(db: Db, userId: number, pinHash: string): void {
   db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, userId);
 }

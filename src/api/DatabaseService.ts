@@ -41,6 +41,8 @@ import type { QRLoginRequestResult } from './QRLoginRequestResult';
 import type { QRLoginResult } from './QRLoginResult';
 import type { EndOtherSessionsResult } from './EndOtherSessionsResult';
 import type { LoginHistoryResult } from './LoginHistoryResult';
+import type { NicknameUpdateResult } from './NicknameUpdateResult';
+import { nicknameUpdateReading } from './profileReadings';
 import {
   endOtherSessionsReading,
   loginHistoryReading,
@@ -619,6 +621,26 @@ export class DatabaseService {
     );
   }
 
+  /**
+   * Changes the signed-in user's nickname, under the backend's rules for nicknames; nothing is
+   * sent when signed out. The session keeps the nickname the backend answers with.
+   */
+  async updateNickname(nickname: string): Promise<NicknameUpdateResult> {
+    const result = await this._post(
+      nicknameUpdateReading,
+      '/v1/db/users/nickname',
+      async () => {
+        if ((await DatabaseService._heldSessionToken()) === null) {
+          return new NotSent(sessionExpiredText());
+        }
+        return requestBody('upper', { device_id: await DeviceInfoService.getDeviceId(), nickname });
+      },
+      DatabaseService._heldSessionToken,
+    );
+    if (result.nickname !== null) await SessionManager.instance.saveNickname(result.nickname);
+    return result;
+  }
+
   /** The user's latest sign-ins, newest first; nothing is sent when signed out. */
   getLoginHistory(): Promise<LoginHistoryResult> {
     return this._sessionPost(loginHistoryReading, '/v1/db/sessions/history');
@@ -701,7 +723,11 @@ export class DatabaseService {
       fcmTokenSaveReading,
       '/fcm/save',
       async () =>
-        requestBody('lower', { mobile_number: formatNumber(mobileNumber), fcm_token: fcmToken }),
+        requestBody('lower', {
+          mobile_number: formatNumber(mobileNumber),
+          fcm_token: fcmToken,
+          language: activeLanguage(),
+        }),
       sessionToken,
     );
   }

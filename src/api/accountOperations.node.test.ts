@@ -344,13 +344,18 @@ describe('account operations', () => {
       'saveFCMToken',
       saveToken,
       '/fcm/save',
-      { ...LOWER_CREDENTIALS, mobile_number: '60123456789', fcm_token: 'push-token-1' },
+      {
+        ...LOWER_CREDENTIALS,
+        mobile_number: '60123456789',
+        fcm_token: 'push-token-1',
+        language: 'en',
+      },
     ],
     [
       'saveFCMToken with an empty token',
       (service) => service.saveFCMToken('', '60123456789'),
       '/fcm/save',
-      { ...LOWER_CREDENTIALS, mobile_number: '60123456789', fcm_token: '' },
+      { ...LOWER_CREDENTIALS, mobile_number: '60123456789', fcm_token: '', language: 'en' },
     ],
     [
       'getSessionAccounts',

@@ -1,3 +1,4 @@
+import { activeLanguage } from '../i18n/languageChoice';
 import { TransportError } from './TransportError';
 
 const TIME_LIMIT_MS = 30_000;
@@ -32,7 +33,8 @@ function transportError(failure: FailureDetail): TransportError {
 }
 
 /**
- * POSTs a JSON text and reads the whole reply as text. Rejects with a TransportError when no
+ * POSTs a JSON text and reads the whole reply as text. Every request names the app's language
+ * last, so the backend writes its messages in it. Rejects with a TransportError when no
  * whole reply arrives within 30 seconds or the connection fails; any other rejection is passed
  * on as it came.
  */
@@ -50,7 +52,7 @@ export async function postJson(
   try {
     const response = await fetch(address, {
       method: 'POST',
-      headers,
+      headers: { ...headers, 'Accept-Language': activeLanguage() },
       body,
       signal: controller.signal,
     });

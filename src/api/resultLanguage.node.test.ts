@@ -3,6 +3,7 @@ import type * as SessionManagerModule from '../session/SessionManager';
 import type * as DatabaseServiceModule from './DatabaseService';
 import { isJsonObject, type JsonObject } from './JsonValue';
 import { json } from './testing/operationClient';
+import { sentHeaders } from './testing/sentHeaders';
 import { loadWithOrigin, RecordingServer, type Answer } from './testing/recordingServer';
 
 interface Client {
@@ -140,5 +141,33 @@ describe("the code's WhatsApp message", () => {
 
     const sent = server.bodies().at(-1);
     expect(isJsonObject(sent) && Object.entries(sent).at(-1)).toEqual(['language', language]);
+  });
+});
+
+describe("the app's language, told to the backend", () => {
+  it.each<[string, 'en' | 'ms']>([
+    ['Malay', 'ms'],
+    ['English', 'en'],
+  ])('goes in %s in a header of every transport', async (_case, language) => {
+    await client.languageChoice.choose(language);
+    server.answer = json({ status: '00' });
+
+    await client.service.checkMobileRegistration(NUMBER);
+    await client.Service.getLatestTAC();
+    await client.service.processQRLogin('{"qr":"q-1"}', 'U42');
+
+    expect(server.requests).toHaveLength(3);
+    for (const { rawHeaders } of server.requests) {
+      expect(sentHeaders(rawHeaders, ['Accept-Language'])).toEqual([['Accept-Language', language]]);
+    }
+  });
+
+  it('goes as the last key of the push token save', async () => {
+    server.answer = json({ status: '00' });
+
+    await client.service.saveFCMToken('push-token-1', NUMBER);
+
+    const sent = server.bodies().at(-1);
+    expect(isJsonObject(sent) && Object.entries(sent).at(-1)).toEqual(['language', 'ms']);
   });
 });

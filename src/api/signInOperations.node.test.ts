@@ -887,6 +887,7 @@ describe('completeLoginAfterOtp hands the push token over', () => {
         ...LOWER_CREDENTIALS,
         mobile_number: '60123456789',
         fcm_token: 'push-token-1',
+        language: 'en',
       }),
     });
     expect(loggedText()).toContain(

@@ -120,6 +120,8 @@ export function TarnCorvexApp() {
               <Stack.Screen name="ChangePinScreen" component={pages.ChangePinScreen} />
               <Stack.Screen name="ForgotPinScreen" component={pages.ForgotPinScreen} />
               <Stack.Screen name="LoginHistoryScreen" component={pages.LoginHistoryScreen} />
+              <Stack.Screen name="HelpScreen" component={pages.HelpScreen} />
+              <Stack.Screen name="EditProfileScreen" component={pages.EditProfileScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </RootErrorBoundary>

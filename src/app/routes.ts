@@ -19,6 +19,9 @@ export type RootStackParamList = {
   ChangePinScreen: undefined;
   ForgotPinScreen: ForgotPinArguments;
   LoginHistoryScreen: undefined;
+  /** Help & Support, signed in or not. */
+  HelpScreen: undefined;
+  EditProfileScreen: undefined;
 };
 
 /** Carried in the arguments of a screen that was pushed for a result. */

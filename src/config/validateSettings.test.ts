@@ -16,6 +16,8 @@ const valid: RawSettings = {
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: 'sender',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'project',
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'bucket',
+  EXPO_PUBLIC_SUPPORT_PHONE: '+60 3-2345 6789',
+  EXPO_PUBLIC_SUPPORT_HOURS: '08:00-22:00',
 };
 
 describe('build settings', () => {
@@ -71,6 +73,54 @@ describe('build settings', () => {
       expect(validateSettings({ ...valid, EXPO_PUBLIC_FRAUD_LINE: line }).fraudLine).toBe(line);
     },
   );
+
+  it.each<[string, string, object]>([
+    ['one number', '+60 3-2345 6789', [{ shown: '+60 3-2345 6789', dial: '+60323456789' }]],
+    [
+      'three numbers around commas',
+      '+60323456789 , +65 6123 4567,+1-800-555-0100',
+      [
+        { shown: '+60323456789', dial: '+60323456789' },
+        { shown: '+65 6123 4567', dial: '+6561234567' },
+        { shown: '+1-800-555-0100', dial: '+18005550100' },
+      ],
+    ],
+    ['8 digits', '+60123456', [{ shown: '+60123456', dial: '+60123456' }]],
+    ['15 digits', '+601234567890123', [{ shown: '+601234567890123', dial: '+601234567890123' }]],
+  ])('reads the support line: %s', (_case, phone, phones) => {
+    expect(validateSettings({ ...valid, EXPO_PUBLIC_SUPPORT_PHONE: phone }).support.phones).toEqual(
+      phones,
+    );
+  });
+
+  it.each<[string, string | undefined, RegExp]>([
+    ['no number', undefined, /EXPO_PUBLIC_SUPPORT_PHONE is missing/],
+    ['no country code', '03-2345 6789', /starting with \+ and the country code.*"03-2345 6789"/],
+    ['7 digits', '+6012345', /starting with \+/],
+    ['16 digits', '+6012345678901234', /starting with \+/],
+    ['a letter', '+60 3-CALL-NOW', /starting with \+/],
+    ['two separators in a row', '+60 3--2345 6789', /starting with \+/],
+    ['an empty entry', '+60323456789,', /starting with \+.*""/],
+    ['four numbers', '+60323456781,+60323456782,+60323456783,+60323456784', /at most 3 numbers/],
+  ])('refuses a support line with %s', (_case, phone, message) => {
+    expect(() => validateSettings({ ...valid, EXPO_PUBLIC_SUPPORT_PHONE: phone })).toThrow(message);
+  });
+
+  it.each<[string, { opens: string; closes: string } | RegExp]>([
+    ['08:00-22:00', { opens: '08:00', closes: '22:00' }],
+    ['00:00-23:59', { opens: '00:00', closes: '23:59' }],
+    ['09:00-09:01', { opens: '09:00', closes: '09:01' }],
+    ['09:00-09:00', /must close after it opens: "09:00-09:00"/],
+    ['22:00-08:00', /must close after it opens/],
+    ['8:00-22:00', /HH:MM-HH:MM: "8:00-22:00"/],
+    ['08:00-24:00', /HH:MM-HH:MM/],
+    ['08:60-22:00', /HH:MM-HH:MM/],
+    ['08:00 - 22:00', /HH:MM-HH:MM/],
+  ])('reads the support hours %p', (hours, expected) => {
+    const read = () => validateSettings({ ...valid, EXPO_PUBLIC_SUPPORT_HOURS: hours }).support;
+    if (expected instanceof RegExp) expect(read).toThrow(expected);
+    else expect(read()).toMatchObject(expected);
+  });
 
   it('accepts the committed development defaults', () => {
     expect(() =>

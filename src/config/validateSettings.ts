@@ -11,6 +11,19 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+/** A support line: as the page shows it, and the digits a phone dials. */
+export interface SupportPhone {
+  shown: string;
+  dial: string;
+}
+
+/** The support lines and the daily hours they answer, as "HH:MM" in the platform's time. */
+export interface SupportContact {
+  phones: readonly SupportPhone[];
+  opens: string;
+  closes: string;
+}
+
 export interface Settings {
   /** Scheme, host and port of the backend, without a trailing slash. */
   serverOrigin: string;
@@ -20,6 +33,7 @@ export interface Settings {
   /** The platform's fraud line, as a customer dials it ("+60 3-2700 1234"). */
   fraudLine: string;
   firebase: FirebaseOptions;
+  support: SupportContact;
 }
 
 export type RawSettings = Record<SettingName, string | undefined>;
@@ -40,7 +54,9 @@ export type SettingName =
   | 'EXPO_PUBLIC_FIREBASE_APP_ID'
   | 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'
   | 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'
-  | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET';
+  | 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'
+  | 'EXPO_PUBLIC_SUPPORT_PHONE'
+  | 'EXPO_PUBLIC_SUPPORT_HOURS';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -52,9 +68,15 @@ function isLoopback(host: string): boolean {
 const PID_FORM = /^[A-Z]{16}$/;
 const PMK_FORM = /^[A-Za-z0-9]{32}_[0-9]{10}$/;
 // Digits, an optional "+" before them, and the spaces and hyphens people group them with.
-const PHONE_FORM = /^\+?[0-9](?:[ -]?[0-9]){5,18}$/;
+const FRAUD_LINE_FORM = /^\+?[0-9](?:[ -]?[0-9]){5,18}$/;
 const HOST_FORM =
   /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+
+// "+60 3-2345 6789": a plus, then 8 to 15 digits with single spaces or dashes between them.
+const SUPPORT_PHONE_FORM = /^\+[0-9](?:[ -]?[0-9]){7,14}$/;
+const MAX_SUPPORT_PHONES = 3;
+// "08:00-22:00", on a 24-hour clock.
+const HOURS_FORM = /^([01][0-9]|2[0-3]):([0-5][0-9])-([01][0-9]|2[0-3]):([0-5][0-9])$/;
 
 export class SettingsError extends Error {
   constructor(name: SettingName, problem: string) {
@@ -116,6 +138,37 @@ function reachabilityHost(raw: RawSettings, origin: string, kind: BuildKind): st
   return host;
 }
 
+// One to three numbers, comma-separated, each with its country code so it dials from abroad.
+function supportPhones(raw: RawSettings): SupportPhone[] {
+  const name = 'EXPO_PUBLIC_SUPPORT_PHONE';
+  const shown = required(raw, name)
+    .split(',')
+    .map((phone) => phone.trim());
+  if (shown.length > MAX_SUPPORT_PHONES) {
+    throw new SettingsError(name, `must name at most ${MAX_SUPPORT_PHONES} numbers`);
+  }
+  for (const phone of shown) {
+    if (!SUPPORT_PHONE_FORM.test(phone)) {
+      throw new SettingsError(
+        name,
+        `must be phone numbers starting with + and the country code, comma-separated: "${phone}"`,
+      );
+    }
+  }
+  return shown.map((phone) => ({ shown: phone, dial: phone.replace(/[ -]/g, '') }));
+}
+
+function supportHours(raw: RawSettings): { opens: string; closes: string } {
+  const name = 'EXPO_PUBLIC_SUPPORT_HOURS';
+  const value = required(raw, name);
+  if (!HOURS_FORM.test(value))
+    throw new SettingsError(name, `must be opening and closing times as HH:MM-HH:MM: "${value}"`);
+  const opens = value.slice(0, 5);
+  const closes = value.slice(6);
+  if (opens >= closes) throw new SettingsError(name, `must close after it opens: "${value}"`);
+  return { opens, closes };
+}
+
 /** TNCX_RELEASE as a build kind: "1" is a release for phones; unset, empty or "0" is not. */
 export function buildKind(value: string | undefined): BuildKind {
   if (value === '1') return 'release';
@@ -138,7 +191,7 @@ export function validateSettings(raw: RawSettings, kind: BuildKind = 'developmen
     fraudLine: matching(
       raw,
       'EXPO_PUBLIC_FRAUD_LINE',
-      PHONE_FORM,
+      FRAUD_LINE_FORM,
       'a telephone number of 6 to 19 digits, grouped by single spaces or hyphens',
     ),
     firebase: {
@@ -148,6 +201,7 @@ export function validateSettings(raw: RawSettings, kind: BuildKind = 'developmen
       projectId: required(raw, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
       storageBucket: required(raw, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
     },
+    support: { phones: supportPhones(raw), ...supportHours(raw) },
   };
 }
 

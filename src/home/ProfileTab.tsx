@@ -21,6 +21,7 @@ import {
   useLanguageSubtitle,
   useSchemeSubtitle,
 } from './preferenceChoices';
+import { openHelp } from '../support/openHelp';
 import { useTabStyles } from './tabStyles';
 import { defaultNickname, nicknameOf, useTabUserData } from './useTabUserData';
 import { Icon, type IconName } from '../ui/Icon';
@@ -91,7 +92,7 @@ export function ProfileTab() {
           title: t('editProfile'),
           subtitle: t('editProfileSubtitle'),
           icon: 'mode-edit-outline',
-          onTap: () => _showComingSoon(t('editProfile')),
+          onTap: () => pushOverShell('EditProfileScreen'),
         },
         {
           title: t('securitySettings'),
@@ -131,7 +132,7 @@ export function ProfileTab() {
           title: t('helpSupport'),
           subtitle: t('helpSupportSubtitle'),
           icon: 'help-outline',
-          onTap: () => _showComingSoon(t('helpSupport')),
+          onTap: openHelp,
         },
         {
           title: t('about'),

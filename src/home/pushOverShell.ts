@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { navigatorKey } from '../app/navigatorKey';
 
 /** The pages the tabs open, none of them with arguments. */
-export type ShellPage = '/tac-approval' | 'SecuritySettingsScreen';
+export type ShellPage = '/tac-approval' | 'SecuritySettingsScreen' | 'EditProfileScreen';
 
 /** Opens a page over the signed-in shell: the tabs live inside the shell's own route. */
 export function pushOverShell(page: ShellPage): void {

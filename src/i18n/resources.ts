@@ -12,6 +12,8 @@ import { en as securityEn } from '../security/texts/en';
 import { ms as securityMs } from '../security/texts/ms';
 import { en as signinEn } from '../signin/texts/en';
 import { ms as signinMs } from '../signin/texts/ms';
+import { en as supportEn } from '../support/texts/en';
+import { ms as supportMs } from '../support/texts/ms';
 import { en as uiEn } from '../ui/texts/en';
 import { ms as uiMs } from '../ui/texts/ms';
 import type { AppLanguage } from './languageChoice';
@@ -26,6 +28,7 @@ export const resources = {
     push: pushEn,
     security: securityEn,
     signin: signinEn,
+    support: supportEn,
     ui: uiEn,
   },
   ms: {
@@ -36,6 +39,7 @@ export const resources = {
     push: pushMs,
     security: securityMs,
     signin: signinMs,
+    support: supportMs,
     ui: uiMs,
   },
 } satisfies Record<AppLanguage, object>;

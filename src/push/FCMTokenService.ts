@@ -1,5 +1,6 @@
 import { DatabaseService } from '../api/DatabaseService';
 import { FCMTokenSaveResult } from '../api/FCMTokenSaveResult';
+import { activeLanguage, type AppLanguage } from '../i18n/languageChoice';
 import { describeError, log } from '../log/log';
 import { redactPushToken, redactText } from '../log/redact';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
@@ -10,6 +11,9 @@ import { SessionManager } from '../session/SessionManager';
 // The last token the backend accepted, and when. Kept across logouts of a phone: the next
 // login sends the token again anyway, and an unchanged token spares a request at every start.
 const LAST_SAVED_FCM_TOKEN = 'last_saved_fcm_token';
+// The language it was saved with: the backend writes its pushes to the token in it, so a
+// change of the app's language sends the token again.
+const LAST_SAVED_FCM_LANGUAGE = 'last_saved_fcm_language';
 const TOKEN_SAVED_AT = 'token_saved_at';
 
 const notLoggedIn = (): FCMTokenSaveResult =>
@@ -74,7 +78,8 @@ export class FCMTokenService {
         return false;
       }
       const lastSaved = await preferencesStore.getString(LAST_SAVED_FCM_TOKEN);
-      if (lastSaved !== null && lastSaved === current) {
+      const savedLanguage = await preferencesStore.getString(LAST_SAVED_FCM_LANGUAGE);
+      if (lastSaved !== null && lastSaved === current && savedLanguage === activeLanguage()) {
         log('✅ FCM token is up to date');
         return false;
       }
@@ -91,9 +96,10 @@ export class FCMTokenService {
   /** Sends `token`; only a token the backend stored is remembered as sent. */
   async saveFCMTokenToServer(token: string, mobileNumber: string): Promise<FCMTokenSaveResult> {
     try {
+      const language = activeLanguage();
       const result = await DatabaseService.instance.saveFCMToken(token, mobileNumber);
       if (isAccepted(result)) {
-        await this._updateLocalTokenStorage(token);
+        await this._updateLocalTokenStorage(token, language);
         log('✅ FCM token saved successfully to server');
       }
       return result;
@@ -132,6 +138,7 @@ export class FCMTokenService {
     try {
       await Promise.all([
         preferencesStore.remove(LAST_SAVED_FCM_TOKEN),
+        preferencesStore.remove(LAST_SAVED_FCM_LANGUAGE),
         preferencesStore.remove(TOKEN_SAVED_AT),
       ]);
     } catch (error) {
@@ -143,9 +150,10 @@ export class FCMTokenService {
    * Remembers `token` as accepted. A failure here is only logged: the send is done, and with
    * nothing remembered the next check sends the token again.
    */
-  async _updateLocalTokenStorage(token: string): Promise<void> {
+  async _updateLocalTokenStorage(token: string, language: AppLanguage): Promise<void> {
     try {
       await preferencesStore.setString(LAST_SAVED_FCM_TOKEN, token);
+      await preferencesStore.setString(LAST_SAVED_FCM_LANGUAGE, language);
       await preferencesStore.setString(TOKEN_SAVED_AT, localIsoTime(new Date()));
       log('💾 Local FCM token storage updated');
     } catch (error) {

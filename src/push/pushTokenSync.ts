@@ -1,3 +1,4 @@
+import { activeLanguage, subscribeLanguage } from '../i18n/languageChoice';
 import { describeError, log } from '../log/log';
 import { redactPushToken } from '../log/redact';
 import { preferencesStore } from '../platform/preferences/PreferencesStore';
@@ -92,6 +93,21 @@ function forgetTokenAtEveryLogout(): void {
   });
 }
 
+let watchingLanguage = false;
+
+// The backend writes its pushes in the language saved with the token: a new language sends
+// the token again (saveFCMTokenIfNeeded sends nothing when signed out or already in it).
+function sendTokenAtEveryLanguageChange(): void {
+  if (watchingLanguage) return;
+  watchingLanguage = true;
+  let language = activeLanguage();
+  subscribeLanguage(() => {
+    if (activeLanguage() === language) return;
+    language = activeLanguage();
+    void _sendTokenToServer();
+  });
+}
+
 /**
  * Sends every token the push service issues from now on, when needed, and gives the token up
  * at each logout where the installation does (forgetTokenAtLogout). Reads `pushMessaging`
@@ -99,6 +115,7 @@ function forgetTokenAtEveryLogout(): void {
  */
 export function listenForTokenRefresh(): void {
   forgetTokenAtEveryLogout();
+  sendTokenAtEveryLanguageChange();
   pushMessaging.onTokenRefresh((token) => {
     log(`🔄 FCM token refreshed: ${redactPushToken(token)}`);
     preferencesStore.setString(FCM_TOKEN, token).catch((error: unknown) => {

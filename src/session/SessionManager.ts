@@ -142,6 +142,20 @@ export class SessionManager {
     }
   }
 
+  /** Keeps a changed nickname of the signed-in user; false when signed out or not stored. */
+  async saveNickname(nickname: string): Promise<boolean> {
+    if (!this._isLoggedIn) return false;
+    try {
+      await preferencesStore.setString(NICKNAME, nickname);
+      this._nickname = nickname;
+      this._publish();
+      return true;
+    } catch (error) {
+      log(`Error saving the nickname: ${describeError(error)}`);
+      return false;
+    }
+  }
+
   /** Refreshes the in-memory fields from the stores; a store that cannot be read signs out. */
   async initializeSession(): Promise<void> {
     try {

@@ -11,6 +11,7 @@ import { biometricLoginNumber } from '../session/biometricLoginOwner';
 import { SessionManager } from '../session/SessionManager';
 import { showErrorDialog } from '../ui/showErrorDialog';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
+import { openHelp } from '../support/openHelp';
 import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { CountryData } from './CountryData';
@@ -77,17 +78,27 @@ export function useMobileNumberCheck(
     if (isMounted()) void showErrorDialog(title, message);
   };
 
-  const _showContactAdminDialog = (): void => {
+  // The way to customer service goes with the message that sends the user there.
+  const _showContactAdminDialog = async (): Promise<void> => {
     const texts = textsOf('signin');
     const colors = currentPalette();
-    void showNoticeDialog({
+    const answer = await showNoticeDialog({
       icon: 'support-agent',
       iconColor: colors.warning,
       title: texts('login.contactAdminTitle'),
       message: texts('login.contactAdminMessage'),
-      buttons: [{ label: textsOf('ui')('ok'), value: true, kind: 'text', color: colors.brandText }],
+      buttons: [
+        { label: textsOf('ui')('ok'), value: 'ok', kind: 'text', color: colors.brandText },
+        {
+          label: texts('login.contactSupport'),
+          value: 'help',
+          kind: 'filled',
+          color: colors.brand,
+        },
+      ],
       dismissable: true,
     });
+    if (answer === 'help' && isMounted()) openHelp();
   };
 
   const _proceedToNextStep = async () => {
@@ -116,7 +127,7 @@ export function useMobileNumberCheck(
           nickname: result.nickname ?? '',
         });
       } else if (result.status === '01' || result.status === '02') {
-        _showContactAdminDialog();
+        void _showContactAdminDialog();
       } else if (result.status === '03') {
         navigation.push('OtpVerificationScreen', {
           country: country.toFields(),

@@ -9,6 +9,7 @@ import { dismissSnackBar, showSnackBar } from '../ui/dialogRequests';
 import { elasticIn } from '../ui/elasticEasing';
 import { motionMs } from '../ui/reducedMotion';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
+import { openHelp } from '../support/openHelp';
 import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 
@@ -158,20 +159,22 @@ export function usePinAttempts({
 
   /**
    * The lock dialog, with the backend's message or, on null, the app's own. "Forgot PIN?"
-   * leads to the reset, after which the entry starts afresh; "Go Back" to the login screen.
+   * leads to the reset, after which the entry starts afresh; "Help" leaves the entry as "Go
+   * Back" does, and opens Help & Support over the screen below; "Go Back" to the login screen.
    */
   const _showAccountLocked = async (message: string | null) => {
     const t = textsOf('signin');
     const colors = currentPalette();
     if (failureSnackBar.current !== null) dismissSnackBar(failureSnackBar.current);
     failureSnackBar.current = null;
-    const choice = await showNoticeDialog<'reset' | 'back'>({
+    const choice = await showNoticeDialog<'reset' | 'help' | 'back'>({
       icon: 'lock',
       iconColor: colors.error,
       title: t('pinEntry.lockedTitle'),
       message: message ?? t('pinEntry.lockedMessage'),
       buttons: [
         { label: t('pinEntry.forgotPin'), value: 'reset', kind: 'text', color: colors.brandText },
+        { label: t('pinEntry.help'), value: 'help', kind: 'text', color: colors.brandText },
         { label: t('pinEntry.goBack'), value: 'back', kind: 'filled', color: colors.error },
       ],
       dismissable: false,
@@ -181,7 +184,9 @@ export function usePinAttempts({
       restart();
       return;
     }
-    if (isMounted()) onLocked();
+    if (!isMounted()) return;
+    onLocked();
+    if (choice === 'help') openHelp();
   };
 
   const _showFailure = (message: string, detail: string) => {

@@ -79,7 +79,7 @@ function pushScope(app: FastifyInstance, hub: PushHub, deps: AppDeps): void {
       }
       if (!hub.subscribe(token, topic, bound.sessionHash))
         return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
-      return { status: '00', message: `Subscribed to ${topic}` };
+      return { status: '00', message: 'Subscribed to the topic.' };
     },
   );
 
@@ -89,7 +89,7 @@ function pushScope(app: FastifyInstance, hub: PushHub, deps: AppDeps): void {
     async (request, reply) => {
       const { token, topic } = request.body;
       if (!hub.unsubscribe(token, topic)) return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
-      return { status: '00', message: `Unsubscribed from ${topic}` };
+      return { status: '00', message: 'Unsubscribed from the topic.' };
     },
   );
 

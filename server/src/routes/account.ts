@@ -16,11 +16,14 @@ import {
   deviceNameField,
   mobileNumberField,
   pinField,
+  languageField,
   pushTokenField,
   sessionTokenField,
+  withOptional,
 } from './accountFields';
 import { deviceSession, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
+import { negotiateLanguage } from './pageLanguage';
 
 const NOT_REGISTERED = 'Mobile number not registered';
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
@@ -37,6 +40,8 @@ interface TerminateBody {
 interface SavePushTokenBody {
   mobile_number: string;
   fcm_token: string;
+  /** The installation's language; pushes to the token are written in it. */
+  language?: string;
 }
 
 interface SessionAccountsBody {
@@ -129,7 +134,14 @@ export const accountRoutes: ApiArea = (api, deps) => {
   api.post<{ Body: SavePushTokenBody }>(
     '/fcm/save',
     {
-      schema: { body: bodyOf({ mobile_number: mobileNumberField, fcm_token: pushTokenField }) },
+      schema: {
+        body: withOptional(
+          bodyOf({ mobile_number: mobileNumberField, fcm_token: pushTokenField }),
+          {
+            language: languageField,
+          },
+        ),
+      },
       config: { credentialKeys: 'lower' },
     },
     async (request) => {
@@ -143,7 +155,15 @@ export const accountRoutes: ApiArea = (api, deps) => {
         log(`⚠️ Push token save for user ${user.id} refused: no live session of the user`);
         return errorReply(SESSION_EXPIRED);
       }
-      savePushToken(db, token, session, now);
+      // A language the server does not write reads English; none leaves the saved one.
+      const { language } = request.body;
+      savePushToken(
+        db,
+        token,
+        session,
+        now,
+        language === undefined ? undefined : negotiateLanguage(language),
+      );
       log(`🔑 Push token ${token.slice(0, 20)}... saved for user ${user.id}`);
       return { status: '00', message: 'FCM token saved successfully' };
     },

@@ -6,6 +6,8 @@ export const deviceIdField = { type: 'string', minLength: 1, maxLength: 200 } as
 export const deviceNameField = { type: 'string', maxLength: 200 } as const;
 export const pushTokenField = { type: 'string', maxLength: 4096 } as const;
 export const sessionTokenField = { type: 'string', maxLength: 200 } as const;
+// A language tag as Accept-Language names one ("ms", "ms-MY").
+export const languageField = { type: 'string', maxLength: 35 } as const;
 export const verificationTokenField = { type: 'string', maxLength: 200 } as const;
 // Generous for keys, challenges and signatures: a malformed one is a failed proof, not a 400.
 export const deviceKeyField = { type: 'string', maxLength: 1000 } as const;

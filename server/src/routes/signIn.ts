@@ -41,16 +41,13 @@ import {
   verificationTokenField,
   withOptional,
 } from './accountFields';
+import { checkNickname, nicknameField } from '../nickname';
 
 // Generous for a person at a phone, tight for a script guessing across many numbers.
 export const SIGN_IN_LIMIT = { max: 30, timeWindow: 60_000 };
-const NICKNAME_MAX = 50;
 const NOT_REGISTERED = 'Mobile number not registered';
 const ALREADY_REGISTERED = 'Mobile number is already registered';
 const REGISTER_VERIFY_FIRST = 'Please verify your mobile number with the code first.';
-// Controls, bidi embeddings, overrides, isolates and marks, and line separators: a nickname
-// is shown beside other text, which these could hide or reorder.
-const NICKNAME_FORBIDDEN = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\u2028\u2029]/u;
 
 interface LoginPinBody {
   mobile_number: string;
@@ -106,7 +103,7 @@ const createUserSchema = withOptional(
   bodyOf({
     mobile_number: mobileNumberField,
     pin: pinField,
-    nickname: { type: 'string', maxLength: 200 },
+    nickname: nicknameField,
     country_code: { type: 'string', pattern: '^\\+?[0-9]{1,4}$' },
     device_id: deviceIdField,
     device_name: deviceNameField,
@@ -290,14 +287,9 @@ export const signInRoutes: ApiArea = (api, deps) => {
           );
         }
         if (findUserByNumber(db, number)) return errorReply(ALREADY_REGISTERED);
-        const nickname = body.nickname.trim();
-        const length = [...nickname].length;
-        if (length < 1 || length > NICKNAME_MAX) {
-          return errorReply(`Nickname must be 1 to ${NICKNAME_MAX} characters`);
-        }
-        if (NICKNAME_FORBIDDEN.test(nickname)) {
-          return errorReply('Nickname must not contain control or text direction characters');
-        }
+        const checked = checkNickname(body.nickname);
+        if (!checked.ok) return errorReply(checked.message);
+        const { nickname } = checked;
         // Refused before the token is spent, so the user can pick another PIN.
         if (isWeakPin(body.pin)) return errorReply(WEAK_PIN_MESSAGE);
         const pinHash = await hashPin(body.pin);

@@ -96,6 +96,13 @@ export interface TestAppOptions {
   outbox?: boolean;
 }
 
+// Every message a reply of the app carried in a test of this file without a Malay row: the
+// file fails at its end, naming them, so that no message reaches a Malay phone in English.
+const untranslated = new Set<string>();
+afterAll(() => {
+  expect({ messagesWithoutMalay: [...untranslated] }).toEqual({ messagesWithoutMalay: [] });
+});
+
 /** The app on a fresh in-memory database, with a test clock and recording senders. */
 export function buildTestApp(options: TestAppOptions = {}): TestApp {
   const opened = openDatabase(':memory:');
@@ -111,6 +118,11 @@ export function buildTestApp(options: TestAppOptions = {}): TestApp {
     push: options.push ?? push,
     otpSender: options.outbox ? new OutboxOtpSender(opened.db, clock.read) : otp,
   };
-  const app = buildApp({ ...deps, apiAreas: options.apiAreas, pageAreas: options.pageAreas });
+  const app = buildApp({
+    ...deps,
+    apiAreas: options.apiAreas,
+    pageAreas: options.pageAreas,
+    onUntranslated: (message) => untranslated.add(message),
+  });
   return { app, db: opened.db, clock, push, otp, hub, deps };
 }

@@ -83,6 +83,11 @@ export const en = {
     noneSignedIn: 'No other device was signed in.',
     signedOut: 'Signed out of {{count}} other device(s).',
   },
+  updateNickname: {
+    failure: 'Your nickname could not be changed. Please try again later.',
+    failureWithin: 'Your nickname could not be changed: {{detail}}',
+    success: 'Nickname updated',
+  },
   signOutJoined: {
     failure: 'Failed to sign the device out',
     failureWithin: 'Failed to sign the device out: {{detail}}',

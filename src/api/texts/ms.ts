@@ -81,6 +81,11 @@ export const ms: typeof en = {
     noneSignedIn: 'Tiada peranti lain yang sedang log masuk.',
     signedOut: 'Berjaya log keluar daripada {{count}} peranti lain.',
   },
+  updateNickname: {
+    failure: 'Nama panggilan anda tidak dapat ditukar. Sila cuba lagi kemudian.',
+    failureWithin: 'Nama panggilan anda tidak dapat ditukar: {{detail}}',
+    success: 'Nama panggilan dikemas kini',
+  },
   signOutJoined: {
     failure: 'Gagal melog keluar peranti itu',
     failureWithin: 'Gagal melog keluar peranti itu: {{detail}}',

@@ -1,4 +1,5 @@
 import { HomePage as Home } from '../HomePage';
+import { EditProfileScreen as EditProfile } from '../../home/EditProfileScreen';
 import { QRUserSelectionScreen as QRUserSelection } from '../../home/QRUserSelectionScreen';
 import { TACApprovalPage as TACApproval } from '../../push/TACApprovalPage';
 import { ChangePinScreen as ChangePin } from '../../security/ChangePinScreen';
@@ -8,6 +9,7 @@ import { ForgotPinScreen as ForgotPin } from '../../signin/ForgotPinScreen';
 import { OtpVerificationScreen as OtpVerification } from '../../signin/OtpVerificationScreen';
 import { PinEntryScreen as PinEntry } from '../../signin/PinEntryScreen';
 import { PinSetupScreen as PinSetup } from '../../signin/PinSetupScreen';
+import { HelpScreen as Help } from '../../support/HelpScreen';
 import { withPaperRoot } from '../../ui/PaperRoot';
 
 // The pages after the login screen, each with the component library's theme. On the web they
@@ -23,3 +25,5 @@ export const SecuritySettingsScreen = withPaperRoot(() => SecuritySettings);
 export const OtpVerificationScreen = withPaperRoot(() => OtpVerification);
 export const PinEntryScreen = withPaperRoot(() => PinEntry);
 export const PinSetupScreen = withPaperRoot(() => PinSetup);
+export const HelpScreen = withPaperRoot(() => Help);
+export const EditProfileScreen = withPaperRoot(() => EditProfile);

@@ -1,7 +1,9 @@
 import type { PaperPage } from '../../ui/PaperRoot';
 import {
   ChangePinScreen,
+  EditProfileScreen,
   ForgotPinScreen,
+  HelpScreen,
   HomePage,
   LoginHistoryScreen,
   OtpVerificationScreen,
@@ -29,4 +31,6 @@ export const pagesToWarm: readonly PaperPage<never>[] = [
   SecuritySettingsScreen,
   ChangePinScreen,
   LoginHistoryScreen,
+  HelpScreen,
+  EditProfileScreen,
 ];

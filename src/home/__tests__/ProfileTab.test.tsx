@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
@@ -54,6 +54,15 @@ afterEach(async () => {
 });
 
 describe('the profile card', () => {
+  it('shows a changed nickname at once, and after the next start', async () => {
+    await openTab();
+    expect(screen.getByText('Aisyah')).toBeOnTheScreen();
+
+    await act(() => session.saveNickname('Ann Lee'));
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+    expect(await preferences.getString('nickname')).toBe('Ann Lee');
+  });
+
   it('shows "User" and no number until the session is read, then the name and number', async () => {
     const read = deferred<undefined>();
     jest.spyOn(session, 'initializeSession').mockReturnValue(read.promise);
@@ -104,20 +113,29 @@ describe('the menu', () => {
     }
   });
 
-  it.each(['Edit Profile', 'Notifications', 'Help & Support'])(
-    '"%s" says it is coming soon, until "OK"',
-    async (entry) => {
-      await openTab();
-      fireEvent.press(screen.getByText(entry));
-      await advance();
-      expect(screen.getByText('Coming Soon')).toBeOnTheScreen();
-      expect(screen.getByText(`${entry}${COMING_SOON}`)).toBeOnTheScreen();
+  it.each([
+    ['Edit Profile', 'EditProfileScreen', 'edit profile page'],
+    ['Help & Support', 'HelpScreen', 'help page'],
+  ])('"%s" opens its page over the shell', async (entry, route, page) => {
+    await openTab();
+    fireEvent.press(screen.getByText(entry));
+    await advance();
 
-      await closeDialog('OK');
-      expect(screen.queryByText('Coming Soon')).toBeNull();
-      expect(routeNames()).toEqual(['/home']);
-    },
-  );
+    expect(routeNames()).toEqual(['/home', route]);
+    expect(screen.getByText(page)).toBeOnTheScreen();
+  });
+
+  it.each(['Notifications'])('"%s" says it is coming soon, until "OK"', async (entry) => {
+    await openTab();
+    fireEvent.press(screen.getByText(entry));
+    await advance();
+    expect(screen.getByText('Coming Soon')).toBeOnTheScreen();
+    expect(screen.getByText(`${entry}${COMING_SOON}`)).toBeOnTheScreen();
+
+    await closeDialog('OK');
+    expect(screen.queryByText('Coming Soon')).toBeNull();
+    expect(routeNames()).toEqual(['/home']);
+  });
 
   it('"About" shows the app and its version, until "OK"', async () => {
     await openTab();

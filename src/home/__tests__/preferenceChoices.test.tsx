@@ -45,7 +45,7 @@ describe('the language entry', () => {
     await openTab();
     expect(screen.getByText("Phone's language (English)")).toBeOnTheScreen();
     await act(() => setDeviceLanguageCode('ms'));
-    expect(screen.getByText('Bahasa telefon (Bahasa Melayu)')).toBeOnTheScreen();
+    expect(screen.getByText('Ikut bahasa telefon (Bahasa Melayu)')).toBeOnTheScreen();
   });
 
   it('changes the texts at once and keeps the choice, and back', async () => {

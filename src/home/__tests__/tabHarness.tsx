@@ -17,6 +17,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Login = () => <Text>login screen</Text>;
 const Approval = () => <Text>approval page</Text>;
 const SecuritySettings = () => <Text>security settings screen</Text>;
+const Help = () => <Text>help page</Text>;
+const EditProfile = () => <Text>edit profile page</Text>;
 
 /** A tab as the shell's route, above the login screen, with stand-ins for the pages it opens. */
 export function renderTab(Tab: ComponentType): void {
@@ -34,6 +36,8 @@ export function renderTab(Tab: ComponentType): void {
           <Stack.Screen name="/home" component={Tab} />
           <Stack.Screen name="/tac-approval" component={Approval} />
           <Stack.Screen name="SecuritySettingsScreen" component={SecuritySettings} />
+          <Stack.Screen name="HelpScreen" component={Help} />
+          <Stack.Screen name="EditProfileScreen" component={EditProfile} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />

@@ -6,6 +6,13 @@ export const en = {
   editProfileSubtitle: 'Update your personal information',
   securitySettings: 'Security Settings',
   securitySettingsSubtitle: 'Change PIN, enable biometrics',
+  editProfilePage: {
+    title: 'Edit Profile',
+    nickname: 'Nickname',
+    rules: '1 to 50 characters. This is the name the app greets you with.',
+    save: 'Save',
+    saving: 'Saving',
+  },
   sectionPreferences: 'Preferences',
   notifications: 'Notifications',
   notificationsSubtitle: 'Manage your notification preferences',

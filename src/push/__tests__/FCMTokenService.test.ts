@@ -53,6 +53,7 @@ describe('FCMTokenService', () => {
     it('sends nothing when the token is the one last accepted', async () => {
       push.token = TOKEN;
       await preferences.setString('last_saved_fcm_token', TOKEN);
+      await preferences.setString('last_saved_fcm_language', 'en');
       await signIn();
 
       const result = await service.saveFCMTokenIfNeeded();
@@ -65,6 +66,22 @@ describe('FCMTokenService', () => {
       });
       expect(saveFCMToken).not.toHaveBeenCalled();
       expect(loggedLines()).toContain('✅ FCM token is up to date');
+    });
+
+    it.each([
+      ['in another language', 'ms'],
+      ['before the language was kept with it', null],
+    ])('sends the token last accepted when it was saved %s', async (_case, savedLanguage) => {
+      push.token = TOKEN;
+      await preferences.setString('last_saved_fcm_token', TOKEN);
+      if (savedLanguage) await preferences.setString('last_saved_fcm_language', savedLanguage);
+      await signIn();
+
+      const result = await service.saveFCMTokenIfNeeded();
+
+      expect(result.tokenSaved).toBe(true);
+      expect(saveFCMToken).toHaveBeenCalledWith(TOKEN, ALICE_NUMBER);
+      expect(preferences.contents().last_saved_fcm_language).toBe('en');
     });
 
     it('answers up to date when the push service has no token at the check', async () => {
@@ -80,6 +97,7 @@ describe('FCMTokenService', () => {
     it('sends a changed token with the session number and remembers it once accepted', async () => {
       push.token = NEW_TOKEN;
       await preferences.setString('last_saved_fcm_token', TOKEN);
+      await preferences.setString('last_saved_fcm_language', 'en');
       await signIn();
 
       const result = await service.saveFCMTokenIfNeeded();
@@ -221,6 +239,7 @@ describe('FCMTokenService', () => {
     it('sends the token already accepted, for the number that signed in', async () => {
       push.token = TOKEN;
       await preferences.setString('last_saved_fcm_token', TOKEN);
+      await preferences.setString('last_saved_fcm_language', 'en');
       const otherNumber = '60198765432';
 
       const result = await service.forceSaveFCMTokenOnLogin(otherNumber);

@@ -1,3 +1,4 @@
+import { languageChoice } from '../../i18n/languageChoice';
 import { SessionManager } from '../../session/SessionManager';
 import { getTokenSafely, listenForTokenRefresh } from '../pushTokenSync';
 import {
@@ -47,6 +48,7 @@ describe('getTokenSafely', () => {
   it('makes no backend call at a start with a session and the token last accepted', async () => {
     push.token = TOKEN;
     await preferences.setString('last_saved_fcm_token', TOKEN);
+    await preferences.setString('last_saved_fcm_language', 'en');
     await signIn();
 
     await getTokenSafely();
@@ -58,6 +60,7 @@ describe('getTokenSafely', () => {
   it('sends a new token for the signed-in number', async () => {
     push.token = NEW_TOKEN;
     await preferences.setString('last_saved_fcm_token', TOKEN);
+    await preferences.setString('last_saved_fcm_language', 'en');
     await signIn();
 
     await getTokenSafely();
@@ -166,6 +169,7 @@ describe('listenForTokenRefresh', () => {
   it('sends each refreshed token for the signed-in user', async () => {
     push.token = TOKEN;
     await preferences.setString('last_saved_fcm_token', TOKEN);
+    await preferences.setString('last_saved_fcm_language', 'en');
     await signIn();
     listenForTokenRefresh();
 
@@ -203,8 +207,35 @@ describe('listenForTokenRefresh', () => {
   });
 });
 
+describe("a change of the app's language", () => {
+  afterEach(() => languageChoice.choose('system'));
+
+  it('sends the token again, now in the new language, and once only', async () => {
+    push.token = TOKEN;
+    await preferences.setString('last_saved_fcm_token', TOKEN);
+    await preferences.setString('last_saved_fcm_language', 'en');
+    await signIn();
+    listenForTokenRefresh();
+
+    await languageChoice.choose('en');
+    await settle();
+    expect(saveFCMToken).not.toHaveBeenCalled();
+
+    await languageChoice.choose('ms');
+    await settle();
+    expect(saveFCMToken).toHaveBeenCalledTimes(1);
+    expect(preferences.contents().last_saved_fcm_language).toBe('ms');
+
+    // Away and back before the check: the token is already in the language it ends on.
+    await languageChoice.choose('system');
+    await languageChoice.choose('ms');
+    await settle();
+    expect(saveFCMToken).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a logout', () => {
-  const COPIES = ['fcm_token', 'last_saved_fcm_token', 'token_saved_at'];
+  const COPIES = ['fcm_token', 'last_saved_fcm_token', 'last_saved_fcm_language', 'token_saved_at'];
 
   it.each([
     ['a browser, which gives its token up, forgets every copy of it', true, []],

@@ -59,6 +59,7 @@ let logLines: jest.SpiedFunction<typeof console.log>;
 const Home = () => <Text>home screen</Text>;
 const PinEntry = () => <Text>PIN entry screen</Text>;
 const OtpVerification = () => <Text>code screen</Text>;
+const Help = () => <Text>help page</Text>;
 
 const MALAYSIA = { name: 'Malaysia', flag: '🇲🇾', code: 'MY', dialCode: '+60' };
 const SINGAPORE = { name: 'Singapore', flag: '🇸🇬', code: 'SG', dialCode: '+65' };
@@ -89,6 +90,7 @@ async function openLogin() {
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="PinEntryScreen" component={PinEntry} />
           <Stack.Screen name="OtpVerificationScreen" component={OtpVerification} />
+          <Stack.Screen name="HelpScreen" component={Help} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -404,6 +406,23 @@ describe('the registration check', () => {
     expect(mobileField().props.value).toBe('0123456789');
     expect(screen.queryByTestId('button-progress')).toBeNull();
   });
+
+  it.each(['01', '02'])(
+    'offers Help & Support with the administrator message of status "%s"',
+    async (status) => {
+      checkMobile.mockResolvedValue(checkResult({ status, message: 'No', isRegistered: false }));
+      await openLogin();
+      typeMobile('0123456789');
+      pressContinue();
+      await advance();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Contact Support' }));
+      await advance(DIALOG_EXIT_MS);
+
+      expect(screen.queryByText('Contact Administrator')).toBeNull();
+      expect(stack()).toEqual(['/login', 'HelpScreen']);
+    },
+  );
 
   it('blocks a second "Continue" while the check runs', async () => {
     const answer = deferred<MobileCheckResult>();

@@ -65,6 +65,7 @@ const refusedPin: LoginFields = { success: false, message: 'Invalid PIN' };
 
 const Login = () => <Text>login screen</Text>;
 const Home = () => <Text>home screen</Text>;
+const Help = () => <Text>help page</Text>;
 
 // What the stand-in code screen answers when its "answer" line is pressed.
 let codeScreenAnswer: OtpVerificationResult | undefined;
@@ -101,6 +102,7 @@ async function openScreen(nickname = 'Aisyah') {
           <Stack.Screen name="/home" component={Home} />
           <Stack.Screen name="PinEntryScreen" component={PinEntryScreen} />
           <Stack.Screen name="OtpVerificationScreen" component={CodeScreen} />
+          <Stack.Screen name="HelpScreen" component={Help} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -577,6 +579,20 @@ describe("the backend's lock", () => {
     await closeDialogWith('Go Back');
 
     expect(stack()).toEqual(['/login']);
+  });
+
+  it('leaves a locked number for Help & Support, with the login screen below it', async () => {
+    loginWithPin.mockResolvedValueOnce(
+      new LoginResult({ success: false, message: LOCKED_REPLY, errorCode: 'PIN_LOCKED' }),
+    );
+    await openScreen();
+    await enterPin(PIN);
+    expect(screen.getByRole('button', { name: 'Go Back' })).toBeOnTheScreen();
+
+    await closeDialogWith('Help');
+
+    expect(stack()).toEqual(['/login', 'HelpScreen']);
+    expect(screen.queryByText('Account Locked')).toBeNull();
   });
 
   it("counts down the backend's own tries when it tells them, past the screen's three", async () => {

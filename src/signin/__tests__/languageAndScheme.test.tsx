@@ -241,7 +241,7 @@ describe('in Malay', () => {
         await typeNumberAndContinue('01');
       },
       [
-        'Hubungi Pentadbir',
+        'Hubungi Khidmat Pelanggan',
         'Nombor telefon bimbit tidak berdaftar. Hubungi pentadbir untuk bantuan pendaftaran akaun.',
       ],
     ],

@@ -21,6 +21,7 @@ export const en = {
     biometricError: 'An error occurred during biometric login',
     connectionError: 'Connection Error',
     contactAdminTitle: 'Contact Administrator',
+    contactSupport: 'Contact Support',
     contactAdminMessage:
       'Mobile number not registered. Contact administrator for account registration assistance.',
   },
@@ -64,6 +65,7 @@ export const en = {
     lockedMessage:
       'You have reached the maximum number of PIN attempts. Please contact support for assistance.',
     goBack: 'Go Back',
+    help: 'Help',
   },
   pinSetup: {
     title: 'Setup PIN',

@@ -23,7 +23,8 @@ export const ms: typeof en = {
     biometricButtonFailed: 'Pengesahan biometrik gagal',
     biometricError: 'Ralat berlaku semasa log masuk biometrik',
     connectionError: 'Ralat Sambungan',
-    contactAdminTitle: 'Hubungi Pentadbir',
+    contactAdminTitle: 'Hubungi Khidmat Pelanggan',
+    contactSupport: 'Dapatkan Bantuan',
     contactAdminMessage:
       'Nombor telefon bimbit tidak berdaftar. Hubungi pentadbir untuk bantuan pendaftaran akaun.',
   },
@@ -69,6 +70,7 @@ export const ms: typeof en = {
     lockedMessage:
       'Anda telah mencapai had maksimum percubaan PIN. Sila hubungi pihak sokongan untuk bantuan.',
     goBack: 'Kembali',
+    help: 'Bantuan',
   },
   pinSetup: {
     title: 'Tetapkan PIN',
