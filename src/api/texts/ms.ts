@@ -55,14 +55,14 @@ export const ms: typeof en = {
     success: 'PIN berjaya dikemas kini',
   },
   biometricEnable: {
-    failure: 'Gagal mendayakan pengesahan biometrik',
-    failureWithin: 'Ralat berlaku semasa mendayakan biometrik: {{detail}}',
-    success: 'Pengesahan biometrik berjaya didayakan',
+    failure: 'Gagal mengaktifkan pengesahan biometrik',
+    failureWithin: 'Ralat berlaku semasa mengaktifkan biometrik: {{detail}}',
+    success: 'Pengesahan biometrik berjaya diaktifkan',
   },
   biometricDisable: {
-    failure: 'Gagal menyahdayakan pengesahan biometrik',
-    failureWithin: 'Ralat berlaku semasa menyahdayakan biometrik: {{detail}}',
-    success: 'Pengesahan biometrik berjaya dinyahdayakan',
+    failure: 'Gagal menyahaktifkan pengesahan biometrik',
+    failureWithin: 'Ralat berlaku semasa menyahaktifkan biometrik: {{detail}}',
+    success: 'Pengesahan biometrik berjaya dinyahaktifkan',
   },
   terminateAccount: {
     failure: 'Gagal menamatkan akaun',

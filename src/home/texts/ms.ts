@@ -7,7 +7,7 @@ export const ms: typeof en = {
   editProfile: 'Sunting Profil',
   editProfileSubtitle: 'Kemas kini maklumat peribadi anda',
   securitySettings: 'Tetapan Keselamatan',
-  securitySettingsSubtitle: 'Tukar PIN, dayakan biometrik',
+  securitySettingsSubtitle: 'Tukar PIN, aktifkan biometrik',
   sectionPreferences: 'Keutamaan',
   notifications: 'Pemberitahuan',
   notificationsSubtitle: 'Urus keutamaan pemberitahuan anda',
