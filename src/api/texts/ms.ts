@@ -6,6 +6,12 @@ export const ms: typeof en = {
   serverError: 'Ralat pelayan. Sila cuba lagi kemudian.',
   invalidReply: 'Respons tidak sah daripada pelayan.',
   unexpectedError: 'Ralat yang tidak dijangka telah berlaku: {{detail}}',
+  cutReply: 'Jawapan pelayan terputus. Sila cuba lagi.',
+  failureDetail: {
+    timeout: 'Pelayan tidak menjawab dalam masa 30 saat. Sila cuba lagi.',
+    unreadable: 'Jawapan pelayan tidak dapat dibaca. Sila cuba lagi.',
+    unknown: 'Sesuatu tidak kena. Sila cuba lagi.',
+  },
   sessionExpired: 'Sesi anda telah tamat tempoh. Sila log masuk semula.',
   unknownDevice: 'Peranti Tidak Diketahui',
   mobileCheck: {
