@@ -21,6 +21,7 @@ import {
   useLanguageSubtitle,
   useSchemeSubtitle,
 } from './preferenceChoices';
+import { useCompactLayout } from '../ui/useCompactLayout';
 import { useTabStyles } from './tabStyles';
 import { defaultNickname, nicknameOf, useTabUserData } from './useTabUserData';
 import { Icon, type IconName } from '../ui/Icon';
@@ -57,6 +58,7 @@ export function ProfileTab() {
   const colors = useColors();
   const styles = useStyles();
   const tabStyles = useTabStyles();
+  const compact = useCompactLayout();
   const languageSubtitle = useLanguageSubtitle();
   const schemeSubtitle = useSchemeSubtitle();
 
@@ -177,7 +179,7 @@ export function ProfileTab() {
         <AppBarTitle title={t('profileTitle')} />
         <LogoutButton onPress={_showLogoutDialog} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={tabStyles.content}>
+      <ScrollView contentContainerStyle={[tabStyles.content, compact && tabStyles.compactContent]}>
         {_buildProfileCard()}
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>
