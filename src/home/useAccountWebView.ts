@@ -13,6 +13,7 @@ import type {
 } from '../platform/webview/WebViewHost';
 import { SessionManager } from '../session/SessionManager';
 import { useIsMounted } from '../ui/useIsMounted';
+import { currentScheme } from '../ui/colorScheme';
 import { accountLoadingPage, accountPageUrl, ACCOUNT_PAGE_PATH } from './accountLoadingPage';
 
 /** The pause between the first account page and its one automatic reload. */
@@ -118,7 +119,10 @@ export function useAccountWebView(): AccountWebViewModel {
     const current = controller.current;
     if (!current) return;
     log('Testing WebView with simple page first...');
-    current.loadHtmlString(accountLoadingPage(accountPageUrl(PAGE_ADDRESS, token.current)));
+    const scheme = currentScheme();
+    current.loadHtmlString(
+      accountLoadingPage(accountPageUrl(PAGE_ADDRESS, token.current, scheme), scheme),
+    );
   }, []);
 
   const _initializeWebView = useCallback(() => {
@@ -250,7 +254,7 @@ export function useAccountWebView(): AccountWebViewModel {
 
   return {
     ...state,
-    shownUrl: redactAddress(accountPageUrl(PAGE_ADDRESS, state.sessionToken)),
+    shownUrl: redactAddress(accountPageUrl(PAGE_ADDRESS, state.sessionToken, currentScheme())),
     webViewProps: { ref: attachController, settings: WEB_VIEW_SETTINGS, delegate },
     onCreateFailure,
     refresh: _refresh,
