@@ -1,6 +1,7 @@
 import { expect as plainExpect, type Browser, type Locator } from '@playwright/test';
 import { partnerCredentials } from './support/backendSettings';
 import { expect, test } from './support/journeyTest';
+import { expectFullyShown } from './support/signInSteps';
 
 interface Place {
   x: number;
@@ -119,6 +120,8 @@ for (const [name, phone, kept, welcome, scheme] of [
 
     const heading = page.getByText(welcome, { exact: true });
     await plainExpect(heading).toBeVisible();
+    // Drawn at rest, as the page's own look is: no entrance waits for a script.
+    await expectFullyShown(heading);
     await plainExpect(page.locator('html')).toHaveAttribute(
       'lang',
       welcome === 'Welcome!' ? 'en' : 'ms',
@@ -152,9 +155,9 @@ test("a dark Malay phone's app takes over its first frame where it stands", asyn
   const field = page.getByPlaceholder('Masukkan nombor telefon');
   await expect(field).toBeEditable();
 
-  expect(await placesInRoot(page.getByText('Selamat Datang!', { exact: true }), field)).toEqual(
-    before,
-  );
+  const heading = page.getByText('Selamat Datang!', { exact: true });
+  expect(await placesInRoot(heading, field)).toEqual(before);
+  await expectFullyShown(heading);
   expect(errors).toEqual([]);
   await context.close();
 });

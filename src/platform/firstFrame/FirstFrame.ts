@@ -22,7 +22,7 @@ export declare function takePrerenderedFrame(): boolean;
  */
 export declare function prerenderedLook(): FrameLook;
 
-/** At build time, the look the next pre-render draws in. */
+/** At build time, the look the next pre-render draws in; that draw is a first frame too. */
 export declare function drawNextIn(look: FrameLook): void;
 
 /**

@@ -12,8 +12,10 @@ export function prerenderedLook(): FrameLook {
   return look;
 }
 
+// Each draw of the build is a pre-render of its own, drawn at rest.
 export function drawNextIn(next: FrameLook): void {
   look = next;
+  pending = true;
 }
 
 // The switch is the one the bundler's root registration reads.
