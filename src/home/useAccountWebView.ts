@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { failureDetail } from '../api/failureTexts';
 import { settings } from '../config/settings';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
@@ -153,7 +154,7 @@ export function useAccountWebView(): AccountWebViewModel {
     controller.current = null;
     dispatch({
       type: 'creationFailed',
-      message: textsOf('home')('accountPage.creationFailed', { error: describeError(error) }),
+      message: textsOf('home')('accountPage.creationFailed', { error: failureDetail(error) }),
     });
   }, []);
 
@@ -176,7 +177,7 @@ export function useAccountWebView(): AccountWebViewModel {
       }
     } catch (error) {
       log(`Error in _loadUserData: ${describeError(error)}`);
-      fail(textsOf('home')('accountPage.sessionReadFailed', { error: describeError(error) }));
+      fail(textsOf('home')('accountPage.sessionReadFailed', { error: failureDetail(error) }));
     }
   }, [isMounted, fail, _initializeWebView]);
 

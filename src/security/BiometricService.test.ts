@@ -222,7 +222,7 @@ describe('authenticate', () => {
     await expect(service.authenticate('reason')).resolves.toEqual({
       success: false,
       error: BiometricAuthError.unknown,
-      errorMessage: 'Unexpected error: Error: activity lost',
+      errorMessage: 'Unexpected error: Something went wrong. Please try again.',
     });
   });
 });

@@ -201,7 +201,7 @@ describe('opening the account page', () => {
 
     expect(
       screen.getByText(
-        'WebView Initialization Error: Error: no web view here\n\nYour device may not support WebView for this content.',
+        'WebView Initialization Error: Something went wrong. Please try again.\n\nYour device may not support WebView for this content.',
       ),
     ).toBeOnTheScreen();
     expect(logged()).toContain('Error initializing WebView: Error: no web view here');
