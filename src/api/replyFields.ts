@@ -63,10 +63,18 @@ export function textOfField(reply: JsonObject, key: string): string | null {
   throw new ReplyFieldError(key, value, 'a text or a number');
 }
 
+/** The reply's "message" as it may be shown; null when it has none. `read` reads the field. */
+export function shownMessage(
+  reply: JsonObject,
+  read: (reply: JsonObject, key: string) => string | null = textField,
+): string | null {
+  const message = read(reply, 'message');
+  return message === null ? null : shownText(message);
+}
+
 /** The reply's "message" as it may be shown, or the operation's own text for this outcome. */
 export function messageOr(reply: JsonObject, fallback: string): string {
-  const message = textField(reply, 'message');
-  return message === null ? fallback : shownText(message);
+  return shownMessage(reply) ?? fallback;
 }
 
 /**

@@ -10,7 +10,7 @@ import { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { postJson, type PostReply } from './postJson';
-import { listField, objectElement, statusOf, textOfField } from './replyFields';
+import { listField, objectElement, shownMessage, statusOf, textOfField } from './replyFields';
 import { replyObject } from './replyObject';
 import { requestBody, type RequestFields } from './requestBody';
 import { transactionRecord, type TransactionRecord } from './TransactionRecord';
@@ -88,7 +88,7 @@ function refusal(reply: PostReply, body: JsonObject, message: string, code: stri
   const errorCode = textOfField(body, 'error_code') ?? code;
   return new ApiResponse({
     success: false,
-    message: textOfField(body, 'message') ?? message,
+    message: shownMessage(body, textOfField) ?? message,
     error: errorCode,
     errorCode,
     statusCode: reply.status,
@@ -204,7 +204,7 @@ export async function _processTAC(
     if (reply.status === 200 && (status === 'success' || status === '00')) {
       return new ApiResponse({
         success: true,
-        message: textOfField(body, 'message') ?? t(`transactions.${action}.success`),
+        message: shownMessage(body, textOfField) ?? t(`transactions.${action}.success`),
         data: body.data ?? null,
       });
     }
