@@ -1,6 +1,7 @@
 import { expect as plainExpect, type Browser, type Locator } from '@playwright/test';
 import { partnerCredentials } from './support/backendSettings';
 import { expect, test } from './support/journeyTest';
+import { expectFullyShown } from './support/signInSteps';
 
 interface Place {
   x: number;
@@ -71,4 +72,92 @@ test("the app's first frame takes over the pre-rendered screen where it stands",
   await expect(field).toBeEditable();
 
   expect(await placesInRoot(page.getByText('Welcome!', { exact: true }), field)).toEqual(before);
+});
+
+// The body text in each scheme, as the palettes have it.
+const TEXT = { light: 'rgb(28, 31, 35)', dark: 'rgb(231, 234, 232)' };
+
+/** The login page with its scripts on but the app's bundle held back: the first frame alone. */
+async function withoutBundle(
+  browser: Browser,
+  baseURL: string | undefined,
+  phone: { colorScheme: 'light' | 'dark'; locale: string },
+  kept: Record<string, string> = {},
+) {
+  const context = await browser.newContext({ baseURL, ...phone });
+  await context.route('**/_expo/static/js/**', (route) => route.abort());
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, kept);
+  const page = await context.newPage();
+  await page.goto('/login');
+  return { context, page };
+}
+
+for (const [name, phone, kept, welcome, scheme] of [
+  ['a dark Malay phone', { colorScheme: 'dark', locale: 'ms-MY' }, {}, 'Selamat Datang!', 'dark'],
+  ['a light English phone', { colorScheme: 'light', locale: 'en-GB' }, {}, 'Welcome!', 'light'],
+  [
+    'a dark Malay phone whose user chose light and English',
+    { colorScheme: 'dark', locale: 'ms-MY' },
+    { app_theme: 'light', app_language: 'en' },
+    'Welcome!',
+    'light',
+  ],
+  [
+    'a light English phone whose user chose dark and Malay',
+    { colorScheme: 'light', locale: 'en-GB' },
+    { app_theme: 'dark', app_language: 'ms' },
+    'Selamat Datang!',
+    'dark',
+  ],
+] as const) {
+  test(`the first frame before the app runs, on ${name}, is in its scheme and language`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const { context, page } = await withoutBundle(browser, baseURL, phone, kept);
+
+    const heading = page.getByText(welcome, { exact: true });
+    await plainExpect(heading).toBeVisible();
+    // Drawn at rest, as the page's own look is: no entrance waits for a script.
+    await expectFullyShown(heading);
+    await plainExpect(page.locator('html')).toHaveAttribute(
+      'lang',
+      welcome === 'Welcome!' ? 'en' : 'ms',
+    );
+    expect(await heading.evaluate((element) => getComputedStyle(element).color)).toBe(TEXT[scheme]);
+    await context.close();
+  });
+}
+
+test("a dark Malay phone's app takes over its first frame where it stands", async ({
+  browser,
+  baseURL,
+}) => {
+  const phone = { colorScheme: 'dark', locale: 'ms-MY' } as const;
+  const prerendered = await withoutBundle(browser, baseURL, phone);
+  const before = await placesInRoot(
+    prerendered.page.getByText('Selamat Datang!', { exact: true }),
+    prerendered.page.getByPlaceholder('Masukkan nombor telefon'),
+  );
+  await prerendered.context.close();
+
+  const context = await browser.newContext({ baseURL, ...phone });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (line) => {
+    if (line.type() === 'error') errors.push(line.text());
+  });
+  await page.goto('/login');
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+  const field = page.getByPlaceholder('Masukkan nombor telefon');
+  await expect(field).toBeEditable();
+
+  const heading = page.getByText('Selamat Datang!', { exact: true });
+  expect(await placesInRoot(heading, field)).toEqual(before);
+  await expectFullyShown(heading);
+  expect(errors).toEqual([]);
+  await context.close();
 });

@@ -57,6 +57,15 @@ test('at 200 % zoom the login, PIN, approval and home screens and their dialogs 
   await continueFromWelcomeBack(page);
   await expectWholeLabels(page, page.getByText('Quick Actions', { exact: true }), '6-home');
 
+  // Where each sign-in came from, in a column a few words wide.
+  await page.getByRole('button', { name: 'Security', exact: true }).click();
+  await page.getByText('Login History', { exact: true }).click();
+  const history = page.getByText('Your last 20 sign-ins, the latest first', { exact: true });
+  await expectWholeLabels(page, history, '6-login-history');
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+  await expect(page.getByText('Quick Actions', { exact: true })).toBeVisible();
+
   await sendTransaction(request, HASLINDA.mobileNumber, TRANSACTION);
   await expectWholeLabels(page, dialogWith(page, TRANSACTION.title), '7-request-notice');
   await openFromNotice(page, TRANSACTION.title);

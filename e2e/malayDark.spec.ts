@@ -2,7 +2,7 @@ import { signInByApi } from './support/apiSession';
 import { provePin } from './support/approvalSteps';
 import { expectWholeLabels } from './support/cutLabels';
 import { AMINAH, FARHAN, NORAINI } from './support/demoNumbers';
-import { codeSentAfter, outboxMark, sendTransaction } from './support/devTools';
+import { codeSentAfter, endCoolingOff, outboxMark, sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
   button,
@@ -122,6 +122,15 @@ test.describe('on a phone set to Malay and the dark scheme', () => {
       await expectWholeLabels(page, page.getByText('Tindakan Pantas', { exact: true }), '6-home');
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
       await expectWholeLabels(page, page.getByText('Keutamaan', { exact: true }), '7-profile');
+      await page.getByText('Tetapan Keselamatan', { exact: true }).click();
+      await page.getByText('Sejarah Log Masuk', { exact: true }).click();
+      const history = page.getByText('20 log masuk terakhir anda, yang terkini dahulu', {
+        exact: true,
+      });
+      await expectWholeLabels(page, history, '7-login-history');
+      await button(page, 'Kembali').click();
+      await button(page, 'Kembali').click();
+      await expect(page.getByText('Keutamaan', { exact: true })).toBeVisible();
 
       // Joined by the code: a request waits out the cooling-off, said whole in Malay.
       await page.getByRole('tab', { name: 'Utama', exact: true }).click();
@@ -136,6 +145,22 @@ test.describe('on a phone set to Malay and the dark scheme', () => {
       await coolingOff.scrollIntoViewIfNeeded();
       await expectWholeLabels(page, coolingOff, '8-cooling-off');
       await expect(button(page, 'Luluskan')).toHaveCount(0);
+
+      // Once it may approve, the outcome's dialog and its way home are whole too.
+      await endCoolingOff(request, AMINAH.mobileNumber);
+      await button(page, 'Kembali').click();
+      await page.getByRole('button', { name: 'Kelulusan TAC', exact: true }).click();
+      await button(page, 'Luluskan').click();
+      await provePin(
+        page,
+        'Luluskan RM 19.90 kepada Bayaran kepada Kedai Aminah?',
+        AMINAH.pin,
+        'Luluskan',
+      );
+      const approved = dialogWith(page, 'Transaksi berjaya diluluskan!');
+      await expectWholeLabels(page, approved, '9-approved');
+      await approved.getByRole('button', { name: 'Kembali ke Utama', exact: true }).click();
+      await expectMalayShell(page);
     });
   });
 });

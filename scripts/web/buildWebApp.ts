@@ -37,11 +37,12 @@ export async function buildWebApp(
     : 'EXPO_PUBLIC_SERVER_ORIGIN is not set';
   if (originProblem) return { ok: false, message: originProblem };
   try {
-    const screen = await prerenderFirstScreen(projectRoot, outputDir, settings);
-    const fonts = await writeWebFonts(outputDir, screen);
+    const { screens, css } = await prerenderFirstScreen(projectRoot, outputDir, settings);
+    const html = screens.map((screen) => screen.html).join('');
+    const fonts = await writeWebFonts(outputDir, { html, css });
     const pagePath = join(outputDir, 'index.html');
     const page = readFileSync(pagePath, 'utf8');
-    writeFileSync(pagePath, injectIntoPage(page, screen.html, fonts + screen.css));
+    writeFileSync(pagePath, injectIntoPage(page, screens, fonts + css));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return { ok: false, message: `The login screen could not be pre-rendered: ${reason}` };

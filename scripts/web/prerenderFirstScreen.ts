@@ -3,10 +3,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { LookScreen } from './injectIntoPage';
 import type * as PrerenderEntry from './prerenderEntry';
 
 export interface FirstScreen {
   html: string;
+  css: string;
+}
+
+/** The first screen in every look, the page's own first, and the style sheet of them all. */
+export interface FirstScreens {
+  screens: LookScreen[];
   css: string;
 }
 
@@ -66,14 +73,15 @@ function publicSettings(env: NodeJS.ProcessEnv): Record<string, string> {
 
 /**
  * Draws the app's first screen, the login screen, as the browser build would on a phone's
- * window, with React Native for the web's server rendering. Bundles the app for Node with the
+ * window, in each look (scheme and language) the page may choose, with React Native for the
+ * web's server rendering. Bundles the app for Node with the
  * web build's files (`.web.ts`), its settings and its images, as built into `distDir`.
  */
 export async function prerenderFirstScreen(
   projectRoot: string,
   distDir: string,
   env: NodeJS.ProcessEnv,
-): Promise<FirstScreen> {
+): Promise<FirstScreens> {
   const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-prerender-'));
   try {
     const outfile = join(workDir, 'firstScreen.js');
@@ -94,7 +102,7 @@ export async function prerenderFirstScreen(
       logLevel: 'error',
     });
     const entry = (await import(pathToFileURL(outfile).href)) as typeof PrerenderEntry;
-    return entry.renderFirstScreen();
+    return entry.renderFirstScreens();
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

@@ -16,6 +16,7 @@ import {
 } from './accountReadings';
 import { apiAddress } from './apiAddress';
 import { bearerHeaders } from './bearerHeaders';
+import { failureDetail } from './failureTexts';
 import {
   approvalKeyText,
   biometricSignInText,
@@ -50,7 +51,7 @@ import {
   signOutJoinedReading,
 } from './sessionReadings';
 import { objectField, textField } from './replyFields';
-import { ReplyFormatError, replyObject, type OtherJsonReport } from './replyObject';
+import { ReplyFormatError, ReplyKindError, replyObject, type OtherJsonReport } from './replyObject';
 import type { ReplyReading } from './ReplyReading';
 import { requestBody, type RequestFields } from './requestBody';
 import { requestHeaders } from './requestHeaders';
@@ -87,9 +88,11 @@ class NotSent {
 
 // The envelope reports JSON that is not an object as unexpected, not as a format failure, and
 // its text calls a list an array.
-const OTHER_JSON: OtherJsonReport = { error: TypeError, list: 'an array' };
+const OTHER_JSON: OtherJsonReport = { error: ReplyKindError, list: 'an array' };
 
-// Checked in this order: the connection, the HTTP exchange, the JSON text, anything else.
+// Checked in this order: the connection, the HTTP exchange, the JSON text, anything else. A
+// reply that broke off is the server's failure or a format one, but never worded as a network
+// that was not there; the texts never carry the error's own words.
 function failedEnvelope(error: unknown): FailedEnvelope {
   const t = textsOf('api');
   if (error instanceof TransportError && error.kind === 'network') {
@@ -98,12 +101,19 @@ function failedEnvelope(error: unknown): FailedEnvelope {
   if (error instanceof TransportError && error.kind === 'protocol') {
     return { success: false, error: t('serverError'), errorType: 'server' };
   }
+  if (error instanceof TransportError && error.kind === 'cut') {
+    return { success: false, error: t('cutReply'), errorType: 'server' };
+  }
   if (error instanceof ReplyFormatError) {
-    return { success: false, error: t('invalidReply'), errorType: 'format' };
+    return {
+      success: false,
+      error: t(error.cut ? 'cutReply' : 'invalidReply'),
+      errorType: 'format',
+    };
   }
   return {
     success: false,
-    error: t('unexpectedError', { detail: describeError(error) }),
+    error: t('unexpectedError', { detail: failureDetail(error) }),
     errorType: 'unknown',
   };
 }
@@ -777,9 +787,8 @@ export class DatabaseService {
     try {
       return await run();
     } catch (error) {
-      const text = describeError(error);
-      log(`❌ ${reading.operation} failed: ${text}`);
-      return reading.failed(reading.failureWithin(text));
+      log(`❌ ${reading.operation} failed: ${describeError(error)}`);
+      return reading.failed(reading.failureWithin(failureDetail(error)));
     }
   }
 

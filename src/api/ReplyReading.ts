@@ -11,7 +11,7 @@ export interface ReplyReading<R> {
   failureText(): string;
   /**
    * The text of a failure inside the operation, such as a reply field of the wrong type, around
-   * `detail`, the error's own words as the log has them.
+   * `detail`, what went wrong in the user's words (the error's own words go to the log).
    */
   failureWithin(detail: string): string;
   /** Reads a 200 reply; throws ReplyFieldError on a field of the wrong type. */

@@ -31,8 +31,7 @@ const terminate: Call = (service) => service.terminateAccount('123456789', '9753
 const saveToken: Call = (service) => service.saveFCMToken('push-token-1', '123456789');
 const sessionAccounts: Call = (service) => service.getSessionAccounts();
 
-const NUMBER_IS_TEXT = 'ReplyFieldError: "message" is a number, not a text';
-const DATA_IS_OBJECT = 'ReplyFieldError: "data" is a list, not an object';
+const UNREADABLE = "The server's answer could not be read. Please try again.";
 // A body "message" on a reply other than 200 is not shown: the operation's own text is.
 const REFUSED_WITH_MESSAGE = json({ status: '01', message: 'Service unavailable' }, 503);
 
@@ -51,10 +50,10 @@ describe('account operations', () => {
       new PinUpdateResult({ success: false, message: 'PIN reused' }),
     ],
     [
-      'updatePin: another status without a message keeps the default text',
+      'updatePin: another status without a message gives the failure text',
       updatePin,
       json({ status: '01' }),
-      new PinUpdateResult({ success: false, message: 'PIN updated successfully' }),
+      new PinUpdateResult({ success: false, message: 'Failed to update PIN' }),
     ],
     [
       'updatePin: a reply other than 200 gives its own failure text',
@@ -77,7 +76,7 @@ describe('account operations', () => {
       json({ status: 'SUCCESS', message: 5 }),
       new PinUpdateResult({
         success: false,
-        message: `An error occurred while updating PIN: ${NUMBER_IS_TEXT}`,
+        message: `An error occurred while updating PIN: ${UNREADABLE}`,
       }),
     ],
     [
@@ -111,7 +110,7 @@ describe('account operations', () => {
       json({ status: 'SUCCESS', message: 5 }),
       new BiometricEnableResult({
         success: false,
-        message: `An error occurred while enabling biometric: ${NUMBER_IS_TEXT}`,
+        message: `An error occurred while enabling biometric: ${UNREADABLE}`,
       }),
     ],
     [
@@ -125,12 +124,12 @@ describe('account operations', () => {
       }),
     ],
     [
-      'disableBiometric: another status without a message keeps the default text',
+      'disableBiometric: another status without a message gives the failure text',
       disableBiometric,
       json({ status: 'success' }),
       new BiometricDisableResult({
         success: false,
-        message: 'Biometric authentication disabled successfully',
+        message: 'Failed to disable biometric authentication',
         userId: 'U42',
       }),
     ],
@@ -149,7 +148,7 @@ describe('account operations', () => {
       json({ status: 'SUCCESS', message: 5 }),
       new BiometricDisableResult({
         success: false,
-        message: `An error occurred while disabling biometric: ${NUMBER_IS_TEXT}`,
+        message: `An error occurred while disabling biometric: ${UNREADABLE}`,
       }),
     ],
     [
@@ -182,7 +181,7 @@ describe('account operations', () => {
       json({ status: 'SUCCESS', data: [] }),
       new TerminateAccountResult({
         success: false,
-        message: `Failed to terminate account: ${DATA_IS_OBJECT}`,
+        message: `Failed to terminate account: ${UNREADABLE}`,
       }),
     ],
     [
@@ -219,7 +218,7 @@ describe('account operations', () => {
       json({ status: '00', message: 5 }),
       new FCMTokenSaveResult({
         success: false,
-        message: `Failed to save FCM token: ${NUMBER_IS_TEXT}`,
+        message: `Failed to save FCM token: ${UNREADABLE}`,
       }),
     ],
     [
@@ -274,7 +273,7 @@ describe('account operations', () => {
       new SessionAccountsResult({
         success: false,
         message:
-          'Failed to get session accounts: ReplyFieldError: "UserId[1]" is a string, not an object',
+          "Failed to get session accounts: The server's answer could not be read. Please try again.",
       }),
     ],
     [
@@ -283,7 +282,7 @@ describe('account operations', () => {
       json({ message: 5 }),
       new SessionAccountsResult({
         success: false,
-        message: `Failed to get session accounts: ${NUMBER_IS_TEXT}`,
+        message: `Failed to get session accounts: ${UNREADABLE}`,
       }),
     ],
   ])('%s', async (_name, call, answer, expected) => {

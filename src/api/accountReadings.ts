@@ -9,6 +9,8 @@ import { PinUpdateResult } from './PinUpdateResult';
 import type { ReplyReading } from './ReplyReading';
 import {
   listField,
+  failureMessageOr,
+  outcomeMessage,
   messageOr,
   objectElement,
   objectField,
@@ -25,12 +27,18 @@ export const pinUpdateReading: ReplyReading<PinUpdateResult> = {
   operation: 'updatePin',
   failed: (message) => new PinUpdateResult({ success: false, message }),
   ...failureTexts('pinUpdate'),
-  read: (reply) =>
-    new PinUpdateResult({
-      success: statusOf(reply) === 'SUCCESS',
-      message: messageOr(reply, textsOf('api')('pinUpdate.success')),
+  read(reply) {
+    const t = textsOf('api');
+    const updated = statusOf(reply) === 'SUCCESS';
+    return new PinUpdateResult({
+      success: updated,
+      message: outcomeMessage(reply, updated, {
+        success: t('pinUpdate.success'),
+        failure: t('pinUpdate.failure'),
+      }),
       userId: textOfField(reply, 'user_id'),
-    }),
+    });
+  },
 };
 
 /** The reply reports on the user the request named, so that id is the result's. */
@@ -39,12 +47,18 @@ export function biometricEnableReading(userId: string): ReplyReading<BiometricEn
     operation: 'enableBiometric',
     failed: (message) => new BiometricEnableResult({ success: false, message }),
     ...failureTexts('biometricEnable'),
-    read: (reply) =>
-      new BiometricEnableResult({
-        success: statusOf(reply) === 'SUCCESS',
-        message: messageOr(reply, textsOf('api')('biometricEnable.success')),
+    read(reply) {
+      const t = textsOf('api');
+      const enabled = statusOf(reply) === 'SUCCESS';
+      return new BiometricEnableResult({
+        success: enabled,
+        message: outcomeMessage(reply, enabled, {
+          success: t('biometricEnable.success'),
+          failure: t('biometricEnable.failure'),
+        }),
         userId,
-      }),
+      });
+    },
   };
 }
 
@@ -53,12 +67,18 @@ export function biometricDisableReading(userId: string): ReplyReading<BiometricD
     operation: 'disableBiometric',
     failed: (message) => new BiometricDisableResult({ success: false, message }),
     ...failureTexts('biometricDisable'),
-    read: (reply) =>
-      new BiometricDisableResult({
-        success: statusOf(reply) === 'SUCCESS',
-        message: messageOr(reply, textsOf('api')('biometricDisable.success')),
+    read(reply) {
+      const t = textsOf('api');
+      const disabled = statusOf(reply) === 'SUCCESS';
+      return new BiometricDisableResult({
+        success: disabled,
+        message: outcomeMessage(reply, disabled, {
+          success: t('biometricDisable.success'),
+          failure: t('biometricDisable.failure'),
+        }),
         userId,
-      }),
+      });
+    },
   };
 }
 
@@ -76,7 +96,7 @@ export const terminateAccountReading: ReplyReading<TerminateAccountResult> = {
     if (statusOf(reply) !== 'SUCCESS') {
       return new TerminateAccountResult({
         success: false,
-        message: messageOr(reply, t('terminateAccount.failure')),
+        message: failureMessageOr(reply, t('terminateAccount.failure')),
       });
     }
     return new TerminateAccountResult({
@@ -99,7 +119,10 @@ export const logoutReading: ReplyReading<LogoutResult> = {
     const ended = statusOf(reply) === 'SUCCESS';
     return new LogoutResult({
       success: ended,
-      message: messageOr(reply, ended ? 'Logged out successfully' : 'Failed to log out'),
+      message: outcomeMessage(reply, ended, {
+        success: 'Logged out successfully',
+        failure: 'Failed to log out',
+      }),
     });
   },
 };
@@ -114,10 +137,10 @@ export const fcmTokenSaveReading: ReplyReading<FCMTokenSaveResult> = {
     return new FCMTokenSaveResult({
       success: saved,
       tokenSaved: saved,
-      message: messageOr(
-        reply,
-        saved ? 'FCM token saved successfully' : 'Failed to save FCM token',
-      ),
+      message: outcomeMessage(reply, saved, {
+        success: 'FCM token saved successfully',
+        failure: 'Failed to save FCM token',
+      }),
     });
   },
 };
@@ -136,7 +159,7 @@ export const sessionAccountsReading: ReplyReading<SessionAccountsResult> = {
     if (!Object.hasOwn(reply, MOBILE_NUMBER_KEY) || !Object.hasOwn(reply, ACCOUNTS_KEY)) {
       return new SessionAccountsResult({
         success: false,
-        message: messageOr(reply, t('sessionAccounts.failure')),
+        message: failureMessageOr(reply, t('sessionAccounts.failure')),
       });
     }
     const elements = listField(reply, ACCOUNTS_KEY) ?? [];

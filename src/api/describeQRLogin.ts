@@ -1,6 +1,7 @@
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { SessionManager } from '../session/SessionManager';
+import { shownText } from './replyFields';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { postQRLogin } from './postQRLogin';
 import { QRLoginRequestResult, type QRLoginRequester } from './QRLoginRequestResult';
@@ -57,8 +58,10 @@ export async function describeQRLogin(qrPayload: string): Promise<QRLoginRequest
     const reply = await postQRLogin('/qrlogin/describe', qrPayload, {}, token);
     const body = decoded(reply.text);
     if (text(body, 'error_code') !== null) {
-      const message = text(body, 'message') ?? t('qrLogin.refused', { status: reply.status });
-      return new QRLoginRequestResult({ success: false, message });
+      const message = text(body, 'message');
+      const shown =
+        message === null ? t('qrLogin.refused', { status: reply.status }) : shownText(message);
+      return new QRLoginRequestResult({ success: false, message: shown });
     }
     const requester = reply.status === 200 && body !== null ? requesterOf(body) : null;
     return new QRLoginRequestResult({ success: true, message: t('qrLogin.described'), requester });

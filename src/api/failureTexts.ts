@@ -1,6 +1,9 @@
 import { textsOf } from '../i18n/i18n';
+import { ReplyFieldError } from './replyFields';
+import { ReplyFormatError, ReplyKindError } from './replyObject';
 import type { ReplyReading } from './ReplyReading';
 import type { en } from './texts/en';
+import { TransportError } from './TransportError';
 
 type Catalogue = typeof en;
 
@@ -19,4 +22,24 @@ export function failureTexts(
     failureText: () => textsOf('api')(`${group}.failure`),
     failureWithin: (detail) => textsOf('api')(`${group}.failureWithin`, { detail }),
   };
+}
+
+/**
+ * What went wrong, in the user's words, for the end of a failure text: the error's own text
+ * names classes and fields, so it goes to the log only.
+ */
+export function failureDetail(error: unknown): string {
+  const t = textsOf('api');
+  if (error instanceof TransportError && error.kind === 'timeout') {
+    return t('failureDetail.timeout');
+  }
+  if (error instanceof TransportError && error.kind === 'cut') return t('cutReply');
+  if (
+    error instanceof ReplyFieldError ||
+    error instanceof ReplyFormatError ||
+    error instanceof ReplyKindError
+  ) {
+    return t('failureDetail.unreadable');
+  }
+  return t('failureDetail.unknown');
 }

@@ -94,9 +94,9 @@ describe('logout', () => {
       new LogoutResult({
         success: false,
         message:
-          'An error occurred during logout: ReplyFieldError: "message" is an object, not a text',
+          "An error occurred during logout: The server's answer could not be read. Please try again.",
       }),
-      `${FAILED}An error occurred during logout: ReplyFieldError: "message" is an object, not a text`,
+      `${FAILED}An error occurred during logout: The server's answer could not be read. Please try again.`,
     ],
   ])(
     'resolves for %s and logs the outcome without the token',

@@ -110,7 +110,8 @@ describe('makeRequest', () => {
       reply(200, '[]'),
       {
         success: false,
-        error: 'An unexpected error occurred: TypeError: The reply is an array, not a JSON object',
+        error:
+          "An unexpected error occurred: The server's answer could not be read. Please try again.",
         errorType: 'unknown',
       },
     ],
@@ -119,7 +120,8 @@ describe('makeRequest', () => {
       reply(200, 'null'),
       {
         success: false,
-        error: 'An unexpected error occurred: TypeError: The reply is null, not a JSON object',
+        error:
+          "An unexpected error occurred: The server's answer could not be read. Please try again.",
         errorType: 'unknown',
       },
     ],
@@ -128,7 +130,8 @@ describe('makeRequest', () => {
       reply(200, '42'),
       {
         success: false,
-        error: 'An unexpected error occurred: TypeError: The reply is a number, not a JSON object',
+        error:
+          "An unexpected error occurred: The server's answer could not be read. Please try again.",
         errorType: 'unknown',
       },
     ],
@@ -194,7 +197,8 @@ describe('makeRequest', () => {
     jest.advanceTimersByTime(1);
     await expect(pending).resolves.toStrictEqual({
       success: false,
-      error: 'An unexpected error occurred: TimeoutError: No response within 30 seconds',
+      error:
+        'An unexpected error occurred: The server did not answer within 30 seconds. Please try again.',
       errorType: 'unknown',
     });
   });

@@ -78,7 +78,7 @@ describe('every operation', () => {
       expect(outcomes).toEqual([
         expect.objectContaining({
           success: false,
-          message: expect.stringContaining('ReplyFieldError: '),
+          message: expect.stringContaining("The server's answer could not be read."),
         }),
         expect.objectContaining({ success: false, message: 'Invalid response from server.' }),
         expect.objectContaining({

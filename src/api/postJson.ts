@@ -32,10 +32,24 @@ function transportError(failure: FailureDetail): TransportError {
   return new TransportError(protocol ? 'protocol' : 'network', `${text}${detail}`);
 }
 
+// The reply had begun, so a connection lost while its body comes is a cut reply, not a network
+// that was never there.
+async function bodyOf(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    const failure = detailOf(error);
+    if (failure.name !== 'TypeError') throw error;
+    const text = typeof failure.message === 'string' ? failure.message : 'body ended early';
+    throw new TransportError('cut', `The reply's body broke off: ${text}`);
+  }
+}
+
 /**
  * POSTs a JSON text and reads the whole reply as text. Every request names the app's language
  * last, so the backend writes its messages in it. Rejects with a TransportError when no
- * whole reply arrives within 30 seconds or the connection fails; any other rejection is passed
+ * whole reply arrives within 30 seconds, the connection fails or the body breaks off; any
+ * other rejection is passed
  * on as it came.
  */
 export async function postJson(
@@ -56,7 +70,7 @@ export async function postJson(
       body,
       signal: controller.signal,
     });
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, text: await bodyOf(response) };
   } catch (error) {
     // Platforms differ in what an abort rejects with, so the timer's own flag decides.
     if (timedOut) {

@@ -4,7 +4,7 @@ import { SessionManager } from '../session/SessionManager';
 import type { JsonObject } from './JsonValue';
 import type { PostReply } from './postJson';
 import { postQRLogin } from './postQRLogin';
-import { objectOrEmpty, statusOf, textField, textOfField } from './replyFields';
+import { objectOrEmpty, shownMessage, statusOf, textField, textOfField } from './replyFields';
 import { replyObject } from './replyObject';
 import { QRLoginResult } from './QRLoginResult';
 
@@ -15,7 +15,7 @@ function failed(message: string): QRLoginResult {
 // The login status is the server's word and shown as it came.
 function answered(body: JsonObject, userId: string): QRLoginResult {
   const t = textsOf('api');
-  const message = textField(body, 'message');
+  const message = shownMessage(body);
   if (statusOf(body) !== 'SUCCESS') return failed(message ?? t('qrLogin.failure'));
   const data = objectOrEmpty(body, 'data');
   const loginStatus = textField(data, 'login_status');
@@ -39,7 +39,7 @@ function refused(reply: PostReply): QRLoginResult {
   } catch {
     // An error page that is not JSON: the status is all there is to tell.
   }
-  const message = body === null ? null : textField(body, 'message');
+  const message = body === null ? null : shownMessage(body);
   return failed(message ?? textsOf('api')('qrLogin.refused', { status: reply.status }));
 }
 

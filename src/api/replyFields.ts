@@ -16,9 +16,34 @@ export class ReplyFieldError extends Error {
 
 const EMPTY: JsonObject = {};
 
+// Own keys only: nothing a reply's prototype holds is one of its fields.
 function present(reply: JsonObject, key: string): JsonValue | undefined {
-  const value = reply[key];
+  const value = Object.hasOwn(reply, key) ? reply[key] : undefined;
   return value === null ? undefined : value;
+}
+
+const SHOWN_LENGTH = 300;
+
+/**
+ * A backend text as it may be shown: whole up to 300 characters, else cut at the last word
+ * boundary before that and ended with "…".
+ */
+export function shownText(text: string): string {
+  const characters = Array.from(text);
+  if (characters.length <= SHOWN_LENGTH) return text;
+  const head = characters.slice(0, SHOWN_LENGTH).join('');
+  const boundary = head.search(/\s\S*$/);
+  return `${(boundary > 0 ? head.slice(0, boundary) : head).trimEnd()}…`;
+}
+
+// Words that report a success, in English or Malay, unless "not", "un" or "tidak" turn them.
+const SUCCESS_WORDING =
+  /(?<![\p{L}])success(?:ful(?:ly)?)?(?![\p{L}])|(?<![\p{L}])berjaya(?![\p{L}])/iu;
+const TURNED_WORDING = /\b(?:not|never)\s+success|\b(?:tidak|tak|gagal)\s+berjaya/iu;
+
+/** Whether a text reads as a report of success. */
+export function readsAsSuccess(text: string): boolean {
+  return SUCCESS_WORDING.test(text) && !TURNED_WORDING.test(text);
 }
 
 /** A text field, such as "message". */
@@ -38,9 +63,36 @@ export function textOfField(reply: JsonObject, key: string): string | null {
   throw new ReplyFieldError(key, value, 'a text or a number');
 }
 
-/** The reply's "message", or the operation's own text for this outcome. */
+/** The reply's "message" as it may be shown; null when it has none. `read` reads the field. */
+export function shownMessage(
+  reply: JsonObject,
+  read: (reply: JsonObject, key: string) => string | null = textField,
+): string | null {
+  const message = read(reply, 'message');
+  return message === null ? null : shownText(message);
+}
+
+/** The reply's "message" as it may be shown, or the operation's own text for this outcome. */
 export function messageOr(reply: JsonObject, fallback: string): string {
-  return textField(reply, 'message') ?? fallback;
+  return shownMessage(reply) ?? fallback;
+}
+
+/**
+ * The "message" of a reply that reports a failure, or the operation's failure text when it has
+ * none or words the failure as a success.
+ */
+export function failureMessageOr(reply: JsonObject, failureText: string): string {
+  const message = messageOr(reply, failureText);
+  return readsAsSuccess(message) ? failureText : message;
+}
+
+/** The "message" of a reply that reports `succeeded`, with the operation's text for each outcome. */
+export function outcomeMessage(
+  reply: JsonObject,
+  succeeded: boolean,
+  texts: { success: string; failure: string },
+): string {
+  return succeeded ? messageOr(reply, texts.success) : failureMessageOr(reply, texts.failure);
 }
 
 /** A boolean field, such as "is_verified". */
@@ -83,6 +135,6 @@ export function objectElement(key: string, element: JsonValue, index: number): J
  * a text never matches, so it reads as absent rather than as a failure.
  */
 export function statusOf(reply: JsonObject): string | null {
-  const value = reply.status;
+  const value = present(reply, 'status');
   return typeof value === 'string' ? value : null;
 }

@@ -66,10 +66,19 @@ describe('in Malay', () => {
     ],
     ['a refusal without words', json({}, 500), updatePin, 'Gagal mengemas kini PIN'],
     [
+      'a reply cut off',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Length': '100' });
+        response.write('{"status":', () => response.socket?.destroy());
+      },
+      updatePin,
+      'Jawapan pelayan terputus. Sila cuba lagi.',
+    ],
+    [
       'a field of the wrong type, its detail as logged',
       json({ status: 'SUCCESS', message: 7 }),
       updatePin,
-      'Ralat berlaku semasa mengemas kini PIN: ReplyFieldError: "message" is a number, not a text',
+      'Ralat berlaku semasa mengemas kini PIN: Jawapan pelayan tidak dapat dibaca. Sila cuba lagi.',
     ],
     ['a success without words', json({ status: 'SUCCESS' }), updatePin, 'PIN berjaya dikemas kini'],
     [

@@ -176,12 +176,12 @@ describe('the operations on the sessions', () => {
     [
       'a time that is not one',
       json({ status: 'SUCCESS', data: { sign_ins: [{ signed_in_at: 'yesterday' }] } }),
-      'Failed to load login history: ReplyFieldError: "signed_in_at" is a string, not a time',
+      "Failed to load login history: The server's answer could not be read. Please try again.",
     ],
     [
       'an entry that is not an object',
       json({ status: 'SUCCESS', data: { sign_ins: ['Chrome'] } }),
-      'Failed to load login history: ReplyFieldError: "sign_ins[0]" is a string, not an object',
+      "Failed to load login history: The server's answer could not be read. Please try again.",
     ],
     ['a refusal', json({ status: '01', message: 'Not now' }), 'Not now'],
     ['a session the backend no longer knows', INVALID_SESSION, EXPIRED],

@@ -6,6 +6,7 @@ import { LoginHistoryResult } from './LoginHistoryResult';
 import type { ReplyReading } from './ReplyReading';
 import {
   listField,
+  failureMessageOr,
   messageOr,
   objectElement,
   objectOrEmpty,
@@ -50,7 +51,7 @@ export const endOtherSessionsReading: ReplyReading<EndOtherSessionsResult> = {
   read(reply) {
     const t = textsOf('api');
     if (statusOf(reply) !== 'SUCCESS') {
-      return endFailed(messageOr(reply, t('endOtherSessions.failure')));
+      return endFailed(failureMessageOr(reply, t('endOtherSessions.failure')));
     }
     // The count is what the user is told, so a reply without a sound one is no answer.
     const count = signedOutCount(objectOrEmpty(reply, 'data'));
@@ -74,7 +75,7 @@ export const signOutJoinedReading: ReplyReading<EndOtherSessionsResult> = {
   ...failureTexts('signOutJoined'),
   read(reply) {
     if (statusOf(reply) !== 'SUCCESS') {
-      return endFailed(messageOr(reply, textsOf('api')('signOutJoined.failure')));
+      return endFailed(failureMessageOr(reply, textsOf('api')('signOutJoined.failure')));
     }
     const count = signedOutCount(objectOrEmpty(reply, 'data'));
     return new EndOtherSessionsResult({
@@ -85,7 +86,7 @@ export const signOutJoinedReading: ReplyReading<EndOtherSessionsResult> = {
   },
   readRefusal: (reply) =>
     sessionRefusal(endFailed)(reply) ??
-    endFailed(messageOr(reply, textsOf('api')('signOutJoined.failure'))),
+    endFailed(failureMessageOr(reply, textsOf('api')('signOutJoined.failure'))),
 };
 
 const historyFailed = (message: string) => new LoginHistoryResult({ success: false, message });
@@ -97,7 +98,7 @@ export const loginHistoryReading: ReplyReading<LoginHistoryResult> = {
   read(reply) {
     const t = textsOf('api');
     if (statusOf(reply) !== 'SUCCESS') {
-      return historyFailed(messageOr(reply, t('loginHistory.failure')));
+      return historyFailed(failureMessageOr(reply, t('loginHistory.failure')));
     }
     // Even a first sign-in lists itself: a reply without the list is no answer.
     const elements = listField(objectOrEmpty(reply, 'data'), SIGNED_IN_KEY);

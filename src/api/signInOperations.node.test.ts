@@ -72,8 +72,7 @@ function verifies(publicKey: unknown, text: string, signature: unknown): boolean
   );
 }
 
-const NUMBER_IS_TEXT = 'ReplyFieldError: "message" is a number, not a text';
-const DATA_IS_OBJECT = 'ReplyFieldError: "data" is a list, not an object';
+const UNREADABLE = "The server's answer could not be read. Please try again.";
 const NO_CONNECTION = 'No internet connection. Please check your network settings.';
 // A body "message" on a reply other than 200 is not shown: the operation's own text is.
 const REFUSED_WITH_MESSAGE = json({ status: '01', message: 'Service unavailable' }, 503);
@@ -171,7 +170,7 @@ describe('registration and sign-in operations', () => {
       check({
         success: false,
         status: 'ERROR',
-        message: `An error occurred while checking mobile number: ${NUMBER_IS_TEXT}`,
+        message: `An error occurred while checking mobile number: ${UNREADABLE}`,
       }),
     ],
     [
@@ -181,7 +180,7 @@ describe('registration and sign-in operations', () => {
       check({
         success: false,
         status: 'ERROR',
-        message: `An error occurred while checking mobile number: ${DATA_IS_OBJECT}`,
+        message: `An error occurred while checking mobile number: ${UNREADABLE}`,
       }),
     ],
     [
@@ -249,7 +248,7 @@ describe('registration and sign-in operations', () => {
       json({ status: '00', message: 5 }),
       new OtpSendResult({
         success: false,
-        message: `Failed to send the WhatsApp code: ${NUMBER_IS_TEXT}`,
+        message: `Failed to send the WhatsApp code: ${UNREADABLE}`,
         outage: true,
       }),
     ],
@@ -277,7 +276,7 @@ describe('registration and sign-in operations', () => {
       json({ status: '00', message: 5 }),
       new OtpVerifyResult({
         success: false,
-        message: `Failed to verify the WhatsApp code: ${NUMBER_IS_TEXT}`,
+        message: `Failed to verify the WhatsApp code: ${UNREADABLE}`,
       }),
     ],
     [
@@ -317,7 +316,7 @@ describe('registration and sign-in operations', () => {
       json({ status: '00', data: [true] }),
       new MobileVerificationResult({
         success: false,
-        message: `Failed to verify mobile number: ${DATA_IS_OBJECT}`,
+        message: `Failed to verify mobile number: ${UNREADABLE}`,
       }),
     ],
     [
@@ -327,7 +326,7 @@ describe('registration and sign-in operations', () => {
       new MobileVerificationResult({
         success: false,
         message:
-          'Failed to verify mobile number: ReplyFieldError: "is_verified" is a string, not a boolean',
+          "Failed to verify mobile number: The server's answer could not be read. Please try again.",
       }),
     ],
     [
@@ -414,10 +413,10 @@ describe('registration and sign-in operations', () => {
       new LoginResult({ success: true, message: 'Login successful', userId: '42' }),
     ],
     [
-      'loginWithPin: "01" with another error code and no message keeps the default text',
+      'loginWithPin: "01" with another error code and no message gives the failure text',
       loginWithPin,
       json({ status: '01', error_code: 'LOCKED' }),
-      new LoginResult({ success: false, message: 'Login successful', errorCode: 'LOCKED' }),
+      new LoginResult({ success: false, message: 'Failed to login', errorCode: 'LOCKED' }),
     ],
     [
       'loginWithPin: a reply other than 200 gives its own failure text',
@@ -437,7 +436,7 @@ describe('registration and sign-in operations', () => {
       json({ status: 'SUCCESS', message: 5 }),
       new LoginResult({
         success: false,
-        message: `An error occurred during login: ${NUMBER_IS_TEXT}`,
+        message: `An error occurred during login: ${UNREADABLE}`,
         requestFailed: true,
       }),
     ],
@@ -447,7 +446,7 @@ describe('registration and sign-in operations', () => {
       json({ status: 'SUCCESS', data: [{ session_token: 'tok-1' }] }),
       new LoginResult({
         success: false,
-        message: `An error occurred during login: ${DATA_IS_OBJECT}`,
+        message: `An error occurred during login: ${UNREADABLE}`,
         requestFailed: true,
       }),
     ],
@@ -458,7 +457,7 @@ describe('registration and sign-in operations', () => {
       new LoginResult({
         success: false,
         message:
-          'An error occurred during login: ReplyFieldError: "other_devices[0]" is a string, not an object',
+          "An error occurred during login: The server's answer could not be read. Please try again.",
         requestFailed: true,
       }),
     ],
@@ -491,7 +490,7 @@ describe('registration and sign-in operations', () => {
       json({ status: 'SUCCESS', message: 5 }),
       new LoginResult({
         success: false,
-        message: `An error occurred while completing login: ${NUMBER_IS_TEXT}`,
+        message: `An error occurred while completing login: ${UNREADABLE}`,
         requestFailed: true,
       }),
     ],
@@ -523,7 +522,7 @@ describe('registration and sign-in operations', () => {
       json({ status: 'SUCCESS', data: [] }),
       new UserCreateResult({
         success: false,
-        message: `An error occurred while creating account: ${DATA_IS_OBJECT}`,
+        message: `An error occurred while creating account: ${UNREADABLE}`,
       }),
     ],
   ])('%s', async (_name, call, answer, expected) => {

@@ -10,6 +10,8 @@ import type { ReplyReading } from './ReplyReading';
 import {
   booleanField,
   listField,
+  failureMessageOr,
+  outcomeMessage,
   messageOr,
   objectElement,
   objectField,
@@ -74,7 +76,7 @@ export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
           success: false,
           status,
           isRegistered: false,
-          message: messageOr(reply, t('mobileCheck.unknownReply')),
+          message: failureMessageOr(reply, t('mobileCheck.unknownReply')),
         });
     }
   },
@@ -100,10 +102,14 @@ export const otpSendReading: ReplyReading<OtpSendResult> = {
   failed: (message) => new OtpSendResult({ success: false, message, outage: true }),
   ...failureTexts('otpSend'),
   read(reply) {
+    const t = textsOf('api');
     const sent = statusOf(reply) === '00';
     return new OtpSendResult({
       success: sent,
-      message: messageOr(reply, textsOf('api')(sent ? 'otpSend.sent' : 'otpSend.failure')),
+      message: outcomeMessage(reply, sent, {
+        success: t('otpSend.sent'),
+        failure: t('otpSend.failure'),
+      }),
       retryAfterSeconds: sent ? null : retryAfterIn(reply),
     });
   },
@@ -126,10 +132,10 @@ export const otpVerifyReading: ReplyReading<OtpVerifyResult> = {
     return new OtpVerifyResult({
       success: verified,
       isVerified: verified,
-      message: messageOr(
-        reply,
-        textsOf('api')(verified ? 'otpVerify.verified' : 'otpVerify.invalid'),
-      ),
+      message: outcomeMessage(reply, verified, {
+        success: textsOf('api')('otpVerify.verified'),
+        failure: textsOf('api')('otpVerify.invalid'),
+      }),
       verificationToken: verified ? verificationToken(reply) : null,
     });
   },
@@ -144,7 +150,7 @@ export const mobileVerificationReading: ReplyReading<MobileVerificationResult> =
     if (statusOf(reply) !== '00') {
       return new MobileVerificationResult({
         success: false,
-        message: messageOr(reply, t('mobileVerification.refused')),
+        message: failureMessageOr(reply, t('mobileVerification.refused')),
       });
     }
     return new MobileVerificationResult({
@@ -164,12 +170,15 @@ function otherDevice(element: JsonValue, index: number): OtherDevice {
 }
 
 /** A login reply other than a request for a code: signed in exactly on "SUCCESS". */
-function loginFromReply(reply: JsonObject, successText: string): LoginResult {
+function loginFromReply(
+  reply: JsonObject,
+  texts: { success: string; failure: string },
+): LoginResult {
   const data = objectOrEmpty(reply, 'data');
   const success = statusOf(reply) === 'SUCCESS';
   return new LoginResult({
     success,
-    message: messageOr(reply, successText),
+    message: outcomeMessage(reply, success, texts),
     userId: textOfField(data, 'user_id'),
     sessionToken: textField(data, 'session_token'),
     memberHash: textField(data, 'memberhash'),
@@ -198,7 +207,12 @@ export const pinLoginReading: ReplyReading<LoginResult> = {
     const t = textsOf('api');
     const otpRequired =
       statusOf(reply) === '01' && textField(reply, 'error_code') === 'OTP_REQUIRED';
-    if (!otpRequired) return loginFromReply(reply, t('pinLogin.success'));
+    if (!otpRequired) {
+      return loginFromReply(reply, {
+        success: t('pinLogin.success'),
+        failure: t('pinLogin.failure'),
+      });
+    }
     const devices = listField(objectOrEmpty(reply, 'data'), 'other_devices') ?? [];
     return new LoginResult({
       success: false,
@@ -214,17 +228,29 @@ export const otpLoginCompletionReading: ReplyReading<LoginResult> = {
   operation: 'completeLoginAfterOtp',
   failed: loginFailed,
   ...failureTexts('loginCompletion'),
-  read: (reply) => loginFromReply(reply, textsOf('api')('loginCompletion.success')),
+  read(reply) {
+    const t = textsOf('api');
+    return loginFromReply(reply, {
+      success: t('loginCompletion.success'),
+      failure: t('loginCompletion.failure'),
+    });
+  },
 };
 
 export const userCreateReading: ReplyReading<UserCreateResult> = {
   operation: 'createUser',
   failed: (message) => new UserCreateResult({ success: false, message }),
   ...failureTexts('userCreate'),
-  read: (reply) =>
-    new UserCreateResult({
-      success: statusOf(reply) === 'SUCCESS',
-      message: messageOr(reply, textsOf('api')('userCreate.success')),
+  read(reply) {
+    const t = textsOf('api');
+    const created = statusOf(reply) === 'SUCCESS';
+    return new UserCreateResult({
+      success: created,
+      message: outcomeMessage(reply, created, {
+        success: t('userCreate.success'),
+        failure: t('userCreate.failure'),
+      }),
       userId: textOfField(objectOrEmpty(reply, 'data'), 'user_id'),
-    }),
+    });
+  },
 };

@@ -220,6 +220,17 @@ describe('getLatestTAC', () => {
       },
     ],
     [
+      "a refusal's long message is cut at a word to 300 characters",
+      reply(403, JSON.stringify({ message: `${'w'.repeat(295)} overlong`, error_code: 'X' })),
+      {
+        success: false,
+        message: `${'w'.repeat(295)}…`,
+        error: 'X',
+        errorCode: 'X',
+        statusCode: 403,
+      },
+    ],
+    [
       'a refusal without message or code gets the defaults',
       reply(500, '{}'),
       {

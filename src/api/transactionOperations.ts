@@ -15,6 +15,7 @@ import {
   listField,
   objectElement,
   objectField,
+  shownMessage,
   statusOf,
   textField,
   textOfField,
@@ -96,7 +97,7 @@ function refusal(reply: PostReply, body: JsonObject, message: string, code: stri
   const errorCode = textOfField(body, 'error_code') ?? code;
   return new ApiResponse({
     success: false,
-    message: textOfField(body, 'message') ?? message,
+    message: shownMessage(body, textOfField) ?? message,
     error: errorCode,
     errorCode,
     statusCode: reply.status,
@@ -212,7 +213,7 @@ export async function _processTAC(
     if (reply.status === 200 && (status === 'success' || status === '00')) {
       return new ApiResponse({
         success: true,
-        message: textOfField(body, 'message') ?? t(`transactions.${action}.success`),
+        message: shownMessage(body, textOfField) ?? t(`transactions.${action}.success`),
         data: body.data ?? null,
       });
     }

@@ -79,7 +79,7 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   icon: { position: 'absolute' },
-  label: { marginTop: 4, fontSize: 12, fontFamily: fontFamily.semiBold },
+  label: { marginTop: 4, fontSize: 12, fontFamily: fontFamily.semiBold, textAlign: 'center' },
   underlineSlot: { height: 5, justifyContent: 'flex-end' },
   underline: { height: 3, borderRadius: 2, backgroundColor: c.brandText },
 }));

@@ -71,10 +71,15 @@ export function HomeTab() {
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={shown}
-        style={({ pressed }) => [tabStyles.card, styles.tile, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          tabStyles.card,
+          styles.tile,
+          compact && styles.compactTile,
+          pressed && styles.pressed,
+        ]}
       >
-        <IconBadge name={icon} color={colors.brandText} size={52} />
-        <Text style={styles.tileLabel}>{shown}</Text>
+        <IconBadge name={icon} color={colors.brandText} size={compact ? 40 : 52} />
+        <Text style={[styles.tileLabel, compact && styles.compactTileLabel]}>{shown}</Text>
       </Pressable>
     );
   };
@@ -87,7 +92,7 @@ export function HomeTab() {
 
   return (
     <SafeAreaView style={tabStyles.page} edges={['top']}>
-      <ScrollView contentContainerStyle={tabStyles.content}>
+      <ScrollView contentContainerStyle={[tabStyles.content, compact && tabStyles.compactContent]}>
         <View style={styles.topRow}>
           <View style={styles.names} accessible accessibilityRole="header">
             <Text style={styles.greeting}>{data.greeting}</Text>
@@ -120,6 +125,9 @@ const useStyles = themedStyles((c) => ({
   // Side by side their labels would wrap within words.
   stackedTiles: { flexDirection: 'column' },
   tile: { flex: 1, alignItems: 'center', paddingVertical: 20, paddingHorizontal: 12 },
+  // Stacked at full height, the second tile would sit under the floating bar on a page that
+  // otherwise fits: a row each, icon beside its label, keeps both above it.
+  compactTile: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
   tileLabel: {
     marginTop: 12,
@@ -129,4 +137,5 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fontFamily.semiBold,
     color: c.text,
   },
+  compactTileLabel: { flex: 1, marginTop: 0, alignSelf: 'auto', textAlign: 'left' },
 }));

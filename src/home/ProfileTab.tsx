@@ -22,6 +22,7 @@ import {
   useSchemeSubtitle,
 } from './preferenceChoices';
 import { openHelp } from '../support/openHelp';
+import { useCompactLayout } from '../ui/useCompactLayout';
 import { useTabStyles } from './tabStyles';
 import { defaultNickname, nicknameOf, useTabUserData } from './useTabUserData';
 import { Icon, type IconName } from '../ui/Icon';
@@ -58,6 +59,7 @@ export function ProfileTab() {
   const colors = useColors();
   const styles = useStyles();
   const tabStyles = useTabStyles();
+  const compact = useCompactLayout();
   const languageSubtitle = useLanguageSubtitle();
   const schemeSubtitle = useSchemeSubtitle();
 
@@ -178,7 +180,7 @@ export function ProfileTab() {
         <AppBarTitle title={t('profileTitle')} />
         <LogoutButton onPress={_showLogoutDialog} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={tabStyles.content}>
+      <ScrollView contentContainerStyle={[tabStyles.content, compact && tabStyles.compactContent]}>
         {_buildProfileCard()}
         {sections.map((section) => (
           <View key={section.title} style={styles.section}>

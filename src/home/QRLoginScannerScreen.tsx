@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { failureDetail } from '../api/failureTexts';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -120,7 +121,8 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
       // whose confirmation then shows on the shell.
       finishWithResult(route.params, result);
     } catch (error) {
-      _failed(textsOf('home')('scanner.failed', { error: describeError(error) }));
+      log(`❌ QR code could not be processed: ${describeError(error)}`);
+      _failed(textsOf('home')('scanner.failed', { error: failureDetail(error) }));
     }
   };
 

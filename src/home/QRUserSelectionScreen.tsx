@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { failureDetail } from '../api/failureTexts';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
@@ -10,7 +11,7 @@ import { finishWithResult, pushForResult } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
-import { describeError } from '../log/log';
+import { describeError, log } from '../log/log';
 import { cardSurface } from '../ui/cardSurface';
 import { currentPalette } from '../ui/colorScheme';
 import { showSnackBar } from '../ui/dialogRequests';
@@ -51,8 +52,9 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
       if (!result.success || !result.accounts) setError(result.message);
       else setAccounts(result.accounts);
     } catch (failure) {
+      log(`❌ Accounts could not be loaded: ${describeError(failure)}`);
       if (!isMounted()) return;
-      setError(textsOf('home')('accountSelection.loadFailed', { error: describeError(failure) }));
+      setError(textsOf('home')('accountSelection.loadFailed', { error: failureDetail(failure) }));
     }
     setLoading(false);
   }, [isMounted]);
@@ -69,11 +71,12 @@ export function QRUserSelectionScreen({ navigation, route }: Props) {
       // The scanner answers only an accepted login; it goes on to whoever opened this list.
       if (result !== undefined && isMounted()) finishWithResult(route.params, result);
     } catch (failure) {
+      log(`❌ The scanner failed: ${describeError(failure)}`);
       if (!isMounted()) return;
       const alertColors = currentPalette();
       showSnackBar({
         message: textsOf('home')('accountSelection.scannerFailed', {
-          error: describeError(failure),
+          error: failureDetail(failure),
         }),
         backgroundColor: alertColors.alertRed,
         textColor: alertColors.white,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { failureDetail } from '../api/failureTexts';
 import { ActivityIndicator, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import type { QRLoginResult } from '../api/QRLoginResult';
@@ -7,7 +8,7 @@ import { BOTTOM_BAR_SPACE } from '../app/bottomBarSpace';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
 import { fontFamily } from '../ui/theme';
-import { describeError } from '../log/log';
+import { describeError, log } from '../log/log';
 import { AccountWebView } from '../platform/webview/WebViewHost';
 import { showSnackBar } from '../ui/dialogRequests';
 import { showSuccessSnackBar } from '../ui/showSuccessSnackBar';
@@ -74,9 +75,10 @@ export function UserIdTab() {
         showSuccessSnackBar(textsOf('home')('accountTab.qrLoginSucceeded'), QR_SNACK_BAR_MS);
       }
     } catch (error) {
+      log(`❌ QR login failed: ${describeError(error)}`);
       if (isMounted()) {
         showSnackBar({
-          message: textsOf('home')('accountTab.qrLoginFailed', { error: describeError(error) }),
+          message: textsOf('home')('accountTab.qrLoginFailed', { error: failureDetail(error) }),
           backgroundColor: currentPalette().alertRed,
         });
       }

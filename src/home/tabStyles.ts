@@ -7,6 +7,8 @@ import { themedStyles } from '../ui/themedStyles';
 export const useTabStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.screen },
   content: { flexGrow: 1, padding: 20, paddingBottom: BOTTOM_BAR_SPACE + 16 },
+  // Large text needs the width for words more than margins.
+  compactContent: { paddingHorizontal: 12 },
   card: {
     ...cardSurface(c),
     overflow: 'hidden',

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { failureDetail } from '../api/failureTexts';
 import { settings } from '../config/settings';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
@@ -13,6 +14,7 @@ import type {
 } from '../platform/webview/WebViewHost';
 import { SessionManager } from '../session/SessionManager';
 import { useIsMounted } from '../ui/useIsMounted';
+import { currentScheme } from '../ui/colorScheme';
 import { accountLoadingPage, accountPageUrl, ACCOUNT_PAGE_PATH } from './accountLoadingPage';
 
 /** The pause between the first account page and its one automatic reload. */
@@ -118,7 +120,10 @@ export function useAccountWebView(): AccountWebViewModel {
     const current = controller.current;
     if (!current) return;
     log('Testing WebView with simple page first...');
-    current.loadHtmlString(accountLoadingPage(accountPageUrl(PAGE_ADDRESS, token.current)));
+    const scheme = currentScheme();
+    current.loadHtmlString(
+      accountLoadingPage(accountPageUrl(PAGE_ADDRESS, token.current, scheme), scheme),
+    );
   }, []);
 
   const _initializeWebView = useCallback(() => {
@@ -149,7 +154,7 @@ export function useAccountWebView(): AccountWebViewModel {
     controller.current = null;
     dispatch({
       type: 'creationFailed',
-      message: textsOf('home')('accountPage.creationFailed', { error: describeError(error) }),
+      message: textsOf('home')('accountPage.creationFailed', { error: failureDetail(error) }),
     });
   }, []);
 
@@ -172,7 +177,7 @@ export function useAccountWebView(): AccountWebViewModel {
       }
     } catch (error) {
       log(`Error in _loadUserData: ${describeError(error)}`);
-      fail(textsOf('home')('accountPage.sessionReadFailed', { error: describeError(error) }));
+      fail(textsOf('home')('accountPage.sessionReadFailed', { error: failureDetail(error) }));
     }
   }, [isMounted, fail, _initializeWebView]);
 
@@ -250,7 +255,7 @@ export function useAccountWebView(): AccountWebViewModel {
 
   return {
     ...state,
-    shownUrl: redactAddress(accountPageUrl(PAGE_ADDRESS, state.sessionToken)),
+    shownUrl: redactAddress(accountPageUrl(PAGE_ADDRESS, state.sessionToken, currentScheme())),
     webViewProps: { ref: attachController, settings: WEB_VIEW_SETTINGS, delegate },
     onCreateFailure,
     refresh: _refresh,

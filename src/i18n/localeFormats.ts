@@ -23,13 +23,27 @@ export function numberFormat(
   return kept(numberFormats, key, () => new Intl.NumberFormat(localeTag(language), options));
 }
 
+// A Malay reader writes the hour of a 12-hour clock without a leading zero ("3:21 PG").
+function clockOf(
+  language: AppLanguage,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormatOptions {
+  return language === 'ms' && options.hour === '2-digit'
+    ? { ...options, hour: 'numeric' }
+    : options;
+}
+
 /** Dates and times in the language's locale. */
 export function dateTimeFormat(
   language: AppLanguage,
   options: Intl.DateTimeFormatOptions,
 ): Intl.DateTimeFormat {
   const key = `${language} ${JSON.stringify(options)}`;
-  return kept(dateTimeFormats, key, () => new Intl.DateTimeFormat(localeTag(language), options));
+  return kept(
+    dateTimeFormats,
+    key,
+    () => new Intl.DateTimeFormat(localeTag(language), clockOf(language, options)),
+  );
 }
 
 const MOMENT: Intl.DateTimeFormatOptions = { dateStyle: 'medium', timeStyle: 'short' };

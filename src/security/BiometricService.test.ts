@@ -222,7 +222,7 @@ describe('authenticate', () => {
     await expect(service.authenticate('reason')).resolves.toEqual({
       success: false,
       error: BiometricAuthError.unknown,
-      errorMessage: 'Unexpected error: Error: activity lost',
+      errorMessage: 'Unexpected error: Something went wrong. Please try again.',
     });
   });
 });
@@ -387,7 +387,7 @@ describe('in Malay', () => {
     await signInAs('U1001');
     await service.setBiometricLoginEnabled(true);
     expect(platform.prompts.map((prompt) => prompt.reason)).toEqual([
-      'Sahkan identiti anda untuk mendayakan log masuk biometrik',
+      'Sahkan identiti anda untuk mengaktifkan log masuk biometrik',
     ]);
     await expect(service.getEnableInstructions()).resolves.toBe(
       'Pergi ke Tetapan > Keselamatan > Cap Jari untuk menyediakan pengesahan biometrik',

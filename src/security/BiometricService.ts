@@ -1,4 +1,5 @@
 import { textsOf } from '../i18n/i18n';
+import { failureDetail } from '../api/failureTexts';
 import { describeError, log } from '../log/log';
 import {
   biometrics,
@@ -220,7 +221,7 @@ export class BiometricService {
       _debugPrint(`Unexpected error during authentication: ${describeError(error)}`);
       return BiometricAuthResult.failed(
         BiometricAuthError.unknown,
-        textsOf('security')('biometric.unexpectedError', { error: describeError(error) }),
+        textsOf('security')('biometric.unexpectedError', { error: failureDetail(error) }),
       );
     }
   }

@@ -39,7 +39,15 @@ export function SecurityOption({ icon, onTap, subtitle, title, titleColor, trail
     >
       {compact ? null : <IconBadge name={icon} color={titleColor ?? colors.brandText} size={40} />}
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: titleColor ?? colors.text }]}>{title}</Text>
+        <Text
+          style={[
+            styles.title,
+            compact && styles.compactTitle,
+            { color: titleColor ?? colors.text },
+          ]}
+        >
+          {title}
+        </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       {trailing ?? <Icon name="chevron-right" size={20} color={colors.textMuted} />}
@@ -60,5 +68,7 @@ const useStyles = themedStyles((c) => ({
   pressed: { backgroundColor: `${c.text}0A` },
   texts: { flex: 1 },
   title: { fontSize: 16, fontFamily: fontFamily.semiBold },
+  // A long Malay word ("Pemberitahuan") still fits the narrow row whole.
+  compactTitle: { fontSize: 15 },
   subtitle: { marginTop: 2, fontSize: 13, fontFamily: fontFamily.regular, color: c.textMuted },
 }));

@@ -53,13 +53,15 @@ export function LoginScreen({ navigation }: Props) {
         )}
         {/* The default source is drawn at once, so the logo is also on the page pre-rendered
             at build time, before the image has been loaded once. */}
-        <Image
-          source={logo}
-          defaultSource={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <View style={styles.logoFrame}>
+          <Image
+            source={logo}
+            defaultSource={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
         <Text style={styles.appName} accessibilityRole="header">
           Tarn Corvex
         </Text>
@@ -109,8 +111,10 @@ const useStyles = themedStyles((c) => ({
   scroll: { flexGrow: 1, padding: 24, justifyContent: 'center' },
   compactScroll: { padding: 12 },
   content: { alignItems: 'center' },
-  // The picture has a white ground of its own: shown as a rounded tile on the grey page.
-  logo: { width: 150, height: 150, borderRadius: 28 },
+  // The picture's green tile sits on a white ground of its own (7 % of it on each side), which
+  // would stay a white frame on the dark page: the frame shows the tile alone, in either scheme.
+  logoFrame: { width: 150, height: 150, borderRadius: 40, overflow: 'hidden' },
+  logo: { width: 174, height: 174, marginLeft: -12, marginTop: -12 },
   appName: {
     marginTop: 16,
     fontSize: 32,

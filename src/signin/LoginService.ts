@@ -1,4 +1,5 @@
 import { LoginResult } from '../api/LoginResult';
+import { failureDetail } from '../api/failureTexts';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { FCMTokenService } from '../push/FCMTokenService';
@@ -47,7 +48,7 @@ export class LoginService {
       log(`❌ Error in completeLoginProcess: ${describeError(error)}`);
       return new LoginResult({
         success: false,
-        message: textsOf('signin')('loginService.failed', { reason: describeError(error) }),
+        message: textsOf('signin')('loginService.failed', { reason: failureDetail(error) }),
         requiresOtp: false,
       });
     }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
+import { prerenderedLook } from '../platform/firstFrame/FirstFrame';
 import { storedChoice } from '../platform/preferences/storedChoice';
 import { palettes, type ColorScheme, type Palette } from './palettes';
 
@@ -25,13 +26,13 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-// The web build's pre-rendered screen is drawn light: the app takes it over as drawn, then
-// draws it again at once in a dark scheme.
-const lightAtBuild = (): ColorScheme => 'light';
+// The web build's pre-rendered screen is drawn in the phone's scheme as the page found it: the
+// app takes it over as drawn, then draws it again at once if the user chose otherwise.
+const schemeAtBuild = (): ColorScheme => prerenderedLook().scheme;
 
 /** The scheme the screens draw in: the user's choice, or the phone's. */
 export function useColorScheme(): ColorScheme {
-  return useSyncExternalStore(subscribe, currentScheme, lightAtBuild);
+  return useSyncExternalStore(subscribe, currentScheme, schemeAtBuild);
 }
 
 /** The palette drawn in now, for code outside a component (a dialog or snack bar asked for). */

@@ -189,3 +189,44 @@ describe("the account pages in the browser's language", () => {
     for (const text of absent) expect(response.body).not.toContain(text);
   });
 });
+
+describe('account page colours', () => {
+  const darkRule = /:root \{ --page: #111413;/;
+  const deviceRule = /@media \(prefers-color-scheme: dark\) \{ :root \{ --page: #111413;/;
+
+  it('carries the scheme the app asks for through the redirect', async () => {
+    const response = await get(
+      `${ACCOUNT_PAGE_PATH}?session_token=${encodeURIComponent(alice.token)}&scheme=dark`,
+    );
+
+    const target = new URL(String(response.headers.location), 'http://localhost');
+    expect(target.searchParams.get('scheme')).toBe('dark');
+    expect(target.searchParams.get('userids')).toBe('U1001,U1002');
+  });
+
+  it.each<[string, RegExp | null, RegExp | null]>([
+    ['&scheme=dark', darkRule, null],
+    ['&scheme=light', null, darkRule],
+    ['', deviceRule, null],
+    ['&scheme=%3C%2Fstyle%3E', deviceRule, /<\/style><\/style>/],
+  ])('the accounts page with "%s" in its address', async (scheme, present, absent) => {
+    const response = await get(
+      `${ACCOUNTS_PAGE_PATH}?session_token=${encodeURIComponent(alice.token)}${scheme}`,
+    );
+
+    expect(response.statusCode).toBe(200);
+    if (present) expect(response.body).toMatch(present);
+    if (absent) expect(response.body).not.toMatch(absent);
+  });
+
+  it('gives an ended session its page in the dark too', async () => {
+    endSessions(alice.userId);
+
+    const response = await get(
+      `${ACCOUNT_PAGE_PATH}?session_token=${encodeURIComponent(alice.token)}&scheme=dark`,
+    );
+
+    expect(response.statusCode).toBe(401);
+    expect(response.body).toMatch(darkRule);
+  });
+});

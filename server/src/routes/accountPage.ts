@@ -3,7 +3,7 @@ import type { PageArea } from '../app';
 import type { Db } from '../db';
 import { findSession } from '../sessions';
 import { ACCOUNT_PAGE_TEXTS } from './accountPageTexts';
-import { escapeHtml, sendHtmlPage } from './htmlPage';
+import { escapeHtml, sendHtmlPage, type PageScheme } from './htmlPage';
 import { negotiateLanguage, type PageLanguage } from './pageLanguage';
 
 /**
@@ -31,17 +31,24 @@ interface SignedIn {
 }
 
 const STYLE = `
-  .card { background: #fff; border-radius: 12px; padding: 1rem; margin-bottom: 0.75rem;
+  .card { background: var(--card); border-radius: 12px; padding: 1rem; margin-bottom: 0.75rem;
     box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); }
   .id { font-weight: 600; word-break: break-all; }
-  .balance { font-size: 1.25rem; margin-top: 0.25rem; color: #2f6b3f; }
-  .label { font-size: 0.8rem; color: #5c6b61; }
+  .balance { font-size: 1.25rem; margin-top: 0.25rem; color: var(--accent); }
+  .label { font-size: 0.8rem; color: var(--muted); }
 `;
 
 function queryToken(request: FastifyRequest): string | null {
   const query = request.query as Record<string, unknown> | undefined;
   const token = query?.session_token;
   return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** The colours the app asks for ("scheme" of the address), else the device's own. */
+function schemeOf(request: FastifyRequest): PageScheme {
+  const query = request.query as Record<string, unknown> | undefined;
+  const scheme = query?.scheme;
+  return scheme === 'light' || scheme === 'dark' ? scheme : 'device';
 }
 
 function holderOf(db: Db, userId: number): Holder | null {
@@ -66,7 +73,11 @@ function signedIn(db: Db, request: FastifyRequest, now: number): SignedIn | null
   return token !== null && holder ? { token, holder } : null;
 }
 
-function sendSessionEnded(reply: FastifyReply, language: PageLanguage): FastifyReply {
+function sendSessionEnded(
+  reply: FastifyReply,
+  language: PageLanguage,
+  scheme: PageScheme,
+): FastifyReply {
   const texts = ACCOUNT_PAGE_TEXTS[language];
   return sendHtmlPage(reply, {
     statusCode: 401,
@@ -74,6 +85,7 @@ function sendSessionEnded(reply: FastifyReply, language: PageLanguage): FastifyR
     framing: 'self',
     language,
     negotiated: true,
+    scheme,
     style: '',
     body: `<main>
 <h1>${escapeHtml(texts.endedHeading)}</h1>
@@ -90,7 +102,12 @@ function accountCard(account: AccountRow, label: string): string {
 </div>`;
 }
 
-function sendAccounts(reply: FastifyReply, holder: Holder, language: PageLanguage): FastifyReply {
+function sendAccounts(
+  reply: FastifyReply,
+  holder: Holder,
+  language: PageLanguage,
+  scheme: PageScheme,
+): FastifyReply {
   const texts = ACCOUNT_PAGE_TEXTS[language];
   const list =
     holder.accounts.length === 0
@@ -102,6 +119,7 @@ function sendAccounts(reply: FastifyReply, holder: Holder, language: PageLanguag
     framing: 'self',
     language,
     negotiated: true,
+    scheme,
     style: STYLE,
     body: `<main>
 <h1>${escapeHtml(texts.hello(holder.nickname))}</h1>
@@ -114,12 +132,15 @@ export const accountPages: PageArea = (app, { db, clock }) => {
   // The entry address names the accounts it shows, so the app can tell the page has opened.
   app.get(ACCOUNT_PAGE_PATH, async (request, reply) => {
     const visitor = signedIn(db, request, clock());
+    const scheme = schemeOf(request);
     if (!visitor) {
-      return sendSessionEnded(reply, negotiateLanguage(request.headers['accept-language']));
+      return sendSessionEnded(reply, negotiateLanguage(request.headers['accept-language']), scheme);
     }
+    // The colours the app asked for go along to the page that shows the accounts.
     const query = new URLSearchParams({
       userids: visitor.holder.accounts.map((account) => account.id).join(','),
       session_token: visitor.token,
+      ...(scheme === 'device' ? {} : { scheme }),
     });
     return reply
       .header('Cache-Control', 'no-store')
@@ -130,8 +151,9 @@ export const accountPages: PageArea = (app, { db, clock }) => {
   app.get(ACCOUNTS_PAGE_PATH, async (request, reply) => {
     const visitor = signedIn(db, request, clock());
     const language = negotiateLanguage(request.headers['accept-language']);
+    const scheme = schemeOf(request);
     return visitor
-      ? sendAccounts(reply, visitor.holder, language)
-      : sendSessionEnded(reply, language);
+      ? sendAccounts(reply, visitor.holder, language, scheme)
+      : sendSessionEnded(reply, language, scheme);
   });
 };

@@ -34,15 +34,33 @@ export interface HtmlPage {
    * so, and a cache keeps it apart from the other languages.
    */
   negotiated: boolean;
+  /**
+   * The colours: light, dark, or the device's own ("device", by `prefers-color-scheme`);
+   * light unless given. Page styles take their colours from the variables of BASE_STYLE.
+   */
+  scheme?: PageScheme;
 }
 
+export type PageScheme = 'light' | 'dark' | 'device';
+
+const DARK_COLOURS = `--page: #111413; --text: #e7eae8; --accent: #8fd19e; --card: #1c1f1e;
+    --muted: #a9b4ad; color-scheme: dark;`;
+
+const SCHEME_STYLE: Readonly<Record<PageScheme, string>> = {
+  light: '',
+  dark: `:root { ${DARK_COLOURS} }`,
+  device: `@media (prefers-color-scheme: dark) { :root { ${DARK_COLOURS} } }`,
+};
+
 const BASE_STYLE = `
+  :root { --page: #f4f7f5; --text: #1d2b22; --accent: #2f6b3f; --card: #fff; --muted: #5c6b61;
+    color-scheme: light; }
   * { box-sizing: border-box; }
   body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
-    background: #f4f7f5; color: #1d2b22; }
+    background: var(--page); color: var(--text); }
   main { max-width: 28rem; margin: 0 auto; padding: 1.5rem 1rem; }
-  h1 { font-size: 1.35rem; margin: 0 0 1rem; color: #2f6b3f; }
-  a { color: #2f6b3f; }
+  h1 { font-size: 1.35rem; margin: 0 0 1rem; color: var(--accent); }
+  a { color: var(--accent); }
 `;
 
 /**
@@ -71,7 +89,7 @@ export function sendHtmlPage(reply: FastifyReply, page: HtmlPage): FastifyReply 
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
 <link rel="icon" href="data:,">
-<style nonce="${nonce}">${BASE_STYLE}${page.style}</style>
+<style nonce="${nonce}">${BASE_STYLE}${SCHEME_STYLE[page.scheme ?? 'light']}${page.style}</style>
 </head>
 <body>
 ${page.body}

@@ -8,6 +8,12 @@ export const en = {
   serverError: 'Server error. Please try again later.',
   invalidReply: 'Invalid response from server.',
   unexpectedError: 'An unexpected error occurred: {{detail}}',
+  cutReply: "The server's answer was cut off. Please try again.",
+  failureDetail: {
+    timeout: 'The server did not answer within 30 seconds. Please try again.',
+    unreadable: "The server's answer could not be read. Please try again.",
+    unknown: 'Something went wrong. Please try again.',
+  },
   sessionExpired: 'Your session has expired. Please login again.',
   unknownDevice: 'Unknown Device',
   mobileCheck: {

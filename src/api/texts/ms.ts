@@ -6,6 +6,12 @@ export const ms: typeof en = {
   serverError: 'Ralat pelayan. Sila cuba lagi kemudian.',
   invalidReply: 'Respons tidak sah daripada pelayan.',
   unexpectedError: 'Ralat yang tidak dijangka telah berlaku: {{detail}}',
+  cutReply: 'Jawapan pelayan terputus. Sila cuba lagi.',
+  failureDetail: {
+    timeout: 'Pelayan tidak menjawab dalam masa 30 saat. Sila cuba lagi.',
+    unreadable: 'Jawapan pelayan tidak dapat dibaca. Sila cuba lagi.',
+    unknown: 'Sesuatu tidak kena. Sila cuba lagi.',
+  },
   sessionExpired: 'Sesi anda telah tamat tempoh. Sila log masuk semula.',
   unknownDevice: 'Peranti Tidak Diketahui',
   mobileCheck: {
@@ -55,14 +61,14 @@ export const ms: typeof en = {
     success: 'PIN berjaya dikemas kini',
   },
   biometricEnable: {
-    failure: 'Gagal mendayakan pengesahan biometrik',
-    failureWithin: 'Ralat berlaku semasa mendayakan biometrik: {{detail}}',
-    success: 'Pengesahan biometrik berjaya didayakan',
+    failure: 'Gagal mengaktifkan pengesahan biometrik',
+    failureWithin: 'Ralat berlaku semasa mengaktifkan biometrik: {{detail}}',
+    success: 'Pengesahan biometrik berjaya diaktifkan',
   },
   biometricDisable: {
-    failure: 'Gagal menyahdayakan pengesahan biometrik',
-    failureWithin: 'Ralat berlaku semasa menyahdayakan biometrik: {{detail}}',
-    success: 'Pengesahan biometrik berjaya dinyahdayakan',
+    failure: 'Gagal menyahaktifkan pengesahan biometrik',
+    failureWithin: 'Ralat berlaku semasa menyahaktifkan biometrik: {{detail}}',
+    success: 'Pengesahan biometrik berjaya dinyahaktifkan',
   },
   terminateAccount: {
     failure: 'Gagal menamatkan akaun',

@@ -330,7 +330,9 @@ describe('a refused code', () => {
 
     await signInWith(CODE);
 
-    expect(screen.getByText('Failed to process QR code: Error: socket hang up')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Failed to process QR code: Something went wrong. Please try again.'),
+    ).toBeOnTheScreen();
   });
 
   it('opens no dialog once the scanner was left while the code was on its way', async () => {

@@ -184,7 +184,7 @@ describe('the other views', () => {
     [
       'an exception',
       () => getSessionAccounts.mockRejectedValue(new TypeError('bad reply')),
-      'Failed to load user accounts: TypeError: bad reply',
+      'Failed to load user accounts: Something went wrong. Please try again.',
     ],
   ])('shows %s in the error view', async (_case, arrange, message) => {
     arrange();

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { QRLoginResult } from '../../api/QRLoginResult';
 import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
+import { schemeChoice } from '../../ui/colorScheme';
 import { paperThemes } from '../../ui/paperTheme';
 import { settings } from '../../config/settings';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
@@ -40,8 +41,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Characters a query value must carry percent-encoded.
 const TOKEN = 'tok+a/b=c&d 77';
 const PAGE = `${settings.serverOrigin}/TNCX/mobile/01.php`;
-const ACCOUNT_URL = `${PAGE}?session_token=${encodeURIComponent(TOKEN)}`;
-const SHOWN_URL = `${PAGE}?session_token=`;
+const ACCOUNT_URL = `${PAGE}?session_token=${encodeURIComponent(TOKEN)}&scheme=light`;
+const SHOWN_URL = `${PAGE}?session_token=&scheme=light`;
 const ACCOUNTS_URL = `${settings.serverOrigin}/TNCX/mobile/accounts.php?userids=A1%2CA2&session_token=${encodeURIComponent(TOKEN)}`;
 
 const SIGNED_IN_ON_THE_WEB = new QRLoginResult({
@@ -164,6 +165,25 @@ describe('opening the account page', () => {
     expect(screen.queryByText('Error Loading Content')).toBeNull();
   });
 
+  it('loads its page in the dark colours, and asks the account page for them, in the dark scheme', async () => {
+    await schemeChoice.choose('dark');
+    try {
+      await openTab();
+
+      const [first] = webView.calls;
+      const html = first?.kind === 'loadHtmlString' ? first.html : '';
+      expect(html).toContain('<meta name="color-scheme" content="dark">');
+      expect(html).toMatch(/background: #1c1f1e/);
+      expect(html).not.toMatch(/#f9f9f9/);
+      await advance(2000);
+      expect(webView.navigations).toEqual([
+        `${PAGE}?session_token=${encodeURIComponent(TOKEN)}&scheme=dark`,
+      ]);
+    } finally {
+      await schemeChoice.choose('system');
+    }
+  });
+
   it('shows the error view without a stored token and never creates the web view', async () => {
     await SessionManager.instance.clearSession();
     await openTab();
@@ -181,7 +201,7 @@ describe('opening the account page', () => {
 
     expect(
       screen.getByText(
-        'WebView Initialization Error: Error: no web view here\n\nYour device may not support WebView for this content.',
+        'WebView Initialization Error: Something went wrong. Please try again.\n\nYour device may not support WebView for this content.',
       ),
     ).toBeOnTheScreen();
     expect(logged()).toContain('Error initializing WebView: Error: no web view here');

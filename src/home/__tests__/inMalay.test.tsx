@@ -232,7 +232,7 @@ describe('in Malay', () => {
           .spyOn(DatabaseService.instance, 'getSessionAccounts')
           .mockRejectedValue(new Error('socket hang up')),
       () => openQr(false),
-      'Gagal memuatkan akaun pengguna: Error: socket hang up',
+      'Gagal memuatkan akaun pengguna: Sesuatu tidak kena. Sila cuba lagi.',
     ],
     [
       'a failed QR request',
@@ -244,7 +244,7 @@ describe('in Malay', () => {
         await openQr(true);
         await act(async () => void camera.show('tncx_web_login:5f1c0a9e'));
       },
-      'Kod QR gagal diproses: Error: socket hang up',
+      'Kod QR gagal diproses: Sesuatu tidak kena. Sila cuba lagi.',
     ],
   ])("words the app's own message for %s", async (_case, fail, show, message) => {
     fail();

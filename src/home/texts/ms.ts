@@ -7,7 +7,7 @@ export const ms: typeof en = {
   editProfile: 'Kemas Kini Profil',
   editProfileSubtitle: 'Kemas kini maklumat peribadi anda',
   securitySettings: 'Tetapan Keselamatan',
-  securitySettingsSubtitle: 'Tukar PIN, dayakan biometrik',
+  securitySettingsSubtitle: 'Tukar PIN, aktifkan biometrik',
   editProfilePage: {
     title: 'Kemas Kini Profil',
     nickname: 'Nama panggilan',

@@ -1,3 +1,5 @@
+import { lookNamed, type FrameLook } from './frameLook';
+
 export function adoptPrerenderedFrame(): void {}
 
 export function takePrerenderedFrame(): boolean {
@@ -5,3 +7,9 @@ export function takePrerenderedFrame(): boolean {
 }
 
 export function releasePrerenderedFrame(): void {}
+
+export function prerenderedLook(): FrameLook {
+  return lookNamed(null);
+}
+
+export function drawNextIn(): void {}

@@ -1,3 +1,5 @@
+import type { FrameLook } from './frameLook';
+
 /**
  * Called before the app's first draw: where the page came with the screen drawn at build time
  * (the login screen of the web build), that draw takes over its elements rather than drawing
@@ -12,6 +14,16 @@ export declare function adoptPrerenderedFrame(): void;
  * asks; never on a phone.
  */
 export declare function takePrerenderedFrame(): boolean;
+
+/**
+ * The look (colours, language) of the screen drawn at build time: at build time the one being
+ * drawn, on the page the one its script chose for the phone before the app ran. The app's
+ * first draw takes that screen over in the same look. Light and English on a phone.
+ */
+export declare function prerenderedLook(): FrameLook;
+
+/** At build time, the look the next pre-render draws in; that draw is a first frame too. */
+export declare function drawNextIn(look: FrameLook): void;
 
 /**
  * Once the app has taken over the pre-rendered screen: it takes input from now on, and is no

@@ -179,8 +179,8 @@ describe('signInTimeText', () => {
 
   it.each<[LanguageChoice, Date, string]>([
     ['en', new Date(2026, 11, 21, 21, 30), '21 Dec 2026, 21:30'],
-    ['ms', new Date(2026, 11, 21, 9, 5), '21 Dis 2026, 09:05 PG'],
-    ['ms', new Date(2026, 11, 21, 21, 30), '21 Dis 2026, 09:30 PTG'],
+    ['ms', new Date(2026, 11, 21, 9, 5), '21 Dis 2026, 9:05 PG'],
+    ['ms', new Date(2026, 11, 21, 21, 30), '21 Dis 2026, 9:30 PTG'],
   ])(
     'in %p writes %p as %p, in the order and clock of the language',
     async (language, at, text) => {

@@ -943,9 +943,9 @@ describe('in Malay and in the dark', () => {
     await flipSwitch(true);
 
     expect(device.prompts.map((prompt) => prompt.reason)).toEqual([
-      'Sahkan identiti anda untuk mendayakan log masuk biometrik',
+      'Sahkan identiti anda untuk mengaktifkan log masuk biometrik',
     ]);
-    expect(screen.getByText('Log masuk Cap Jari berjaya didayakan')).toBeOnTheScreen();
+    expect(screen.getByText('Log masuk Cap Jari berjaya diaktifkan')).toBeOnTheScreen();
   });
 
   it.each<[string, () => Promise<void>, string[]]>([

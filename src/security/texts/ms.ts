@@ -10,7 +10,7 @@ export const ms: typeof en = {
     other: 'Biometrik',
     instructions:
       'Pergi ke Tetapan > Keselamatan > {{typeName}} untuk menyediakan pengesahan biometrik',
-    enableReason: 'Sahkan identiti anda untuk mendayakan log masuk biometrik',
+    enableReason: 'Sahkan identiti anda untuk mengaktifkan log masuk biometrik',
     notAvailable: 'Pengesahan biometrik tidak tersedia pada peranti ini',
     notAvailableStatus: 'Pengesahan biometrik tidak tersedia. Status: {{status}}',
     notEnrolled:
@@ -44,15 +44,15 @@ export const ms: typeof en = {
     terminateSubtitle: 'Tutup akaun anda secara kekal',
   },
   toggle: {
-    enableFailed: 'Gagal Mendayakan {{typeName}}',
-    disableFailed: 'Gagal Menyahdayakan {{typeName}}',
+    enableFailed: 'Gagal Mengaktifkan {{typeName}}',
+    disableFailed: 'Gagal Menyahaktifkan {{typeName}}',
     notSetUp:
-      'Log masuk {{typeName}} tidak dapat didayakan. Sila pastikan {{typeName}} telah disediakan dalam tetapan peranti anda.',
+      'Log masuk {{typeName}} tidak dapat diaktifkan. Sila pastikan {{typeName}} telah disediakan dalam tetapan peranti anda.',
     noSession: 'Sesi pengguna tidak ditemui. Sila log masuk semula.',
-    enabled: 'Log masuk {{typeName}} berjaya didayakan',
-    disabled: 'Log masuk {{typeName}} telah dinyahdayakan',
-    enableRetry: 'Log masuk {{typeName}} tidak dapat didayakan. Sila cuba lagi.',
-    disableRetry: 'Log masuk {{typeName}} tidak dapat dinyahdayakan. Sila cuba lagi.',
+    enabled: 'Log masuk {{typeName}} berjaya diaktifkan',
+    disabled: 'Log masuk {{typeName}} telah dinyahaktifkan',
+    enableRetry: 'Log masuk {{typeName}} tidak dapat diaktifkan. Sila cuba lagi.',
+    disableRetry: 'Log masuk {{typeName}} tidak dapat dinyahaktifkan. Sila cuba lagi.',
     exception: 'Ralat berlaku semasa menetapkan log masuk {{typeName}}. Sila cuba lagi.',
   },
   notAvailable: {
@@ -70,7 +70,7 @@ export const ms: typeof en = {
     lead: 'Tindakan ini akan:',
     closesAccount: 'Menutup akaun anda secara kekal',
     signsOut: 'Melog keluar anda daripada semua peranti',
-    disablesServices: 'Menyahdayakan semua perkhidmatan anda',
+    disablesServices: 'Menyahaktifkan semua perkhidmatan anda',
     final: 'Tidak boleh dibatalkan',
     registerAgain: 'Anda boleh mendaftar semula dengan nombor telefon bimbit yang sama jika perlu.',
     continue: 'Teruskan',

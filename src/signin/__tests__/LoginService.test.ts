@@ -167,7 +167,7 @@ describe('LoginService', () => {
     const result = await service.completeLoginProcess(login);
 
     expect(result.success).toBe(false);
-    expect(result.message).toBe('Login process failed: Error: disk gone');
+    expect(result.message).toBe('Login process failed: Something went wrong. Please try again.');
     expect(result.requiresOtp).toBe(false);
     expect(loggedLines()).toContain('❌ Error in completeLoginProcess: Error: disk gone');
   });

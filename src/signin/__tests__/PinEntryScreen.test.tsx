@@ -482,10 +482,10 @@ describe('a failure that is no verdict on the PIN', () => {
       () =>
         loginWithPin.mockResolvedValueOnce(
           requestFailure(
-            'An unexpected error occurred: TimeoutError: No response within 30 seconds',
+            'An unexpected error occurred: The server did not answer within 30 seconds. Please try again.',
           ),
         ),
-      'An unexpected error occurred: TimeoutError: No response within 30 seconds',
+      'An unexpected error occurred: The server did not answer within 30 seconds. Please try again.',
     ],
     [
       'an accepted PIN without a nickname',

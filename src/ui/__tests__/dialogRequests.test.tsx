@@ -83,8 +83,12 @@ describe('dialog host', () => {
 
   it('shows one snack bar at a time, the newest replacing the last', () => {
     renderHost();
-    act(() => showSnackBar({ message: 'First' }));
-    act(() => showSnackBar({ message: 'Second', backgroundColor: 'orange', duration: 3000 }));
+    act(() => {
+      showSnackBar({ message: 'First' });
+    });
+    act(() => {
+      showSnackBar({ message: 'Second', backgroundColor: 'orange', duration: 3000 });
+    });
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
