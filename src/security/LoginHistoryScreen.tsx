@@ -91,9 +91,13 @@ export function LoginHistoryScreen({ navigation }: Props) {
             />
           );
         }
-        // At most 20 rows: one scrolling card, no list virtualisation needed.
+        // At most 20 rows: one scrolling card, no list virtualisation needed. Reachable by the
+        // keyboard, which finds nothing focusable among its rows.
         return (
-          <ScrollView contentContainerStyle={[styles.listArea, compact && styles.compactListArea]}>
+          <ScrollView
+            tabIndex={0}
+            contentContainerStyle={[styles.listArea, compact && styles.compactListArea]}
+          >
             <Text style={styles.intro}>{t('history.intro')}</Text>
             <View style={styles.card}>
               {history.signIns.map((signIn, index) => (

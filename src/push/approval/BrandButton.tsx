@@ -1,27 +1,35 @@
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useColors } from '../../ui/useColors';
-import { useCompactLayout } from '../../ui/useCompactLayout';
+import { Pressable, Text } from 'react-native';
+import { themedStyles } from '../../ui/themedStyles';
 import { useApprovalStyles } from './useApprovalStyles';
 
+/**
+ * The approval page's main action in brand green. Its label wraps with large text rather than
+ * being cut, which the toolkit's buttons do.
+ */
 export function BrandButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const compact = useCompactLayout();
-  const colors = useColors();
   const approvalStyles = useApprovalStyles();
+  const styles = useStyles();
   return (
-    <Button
-      mode="contained"
-      buttonColor={colors.brand}
-      textColor={colors.white}
+    <Pressable
       onPress={onPress}
-      style={approvalStyles.button}
-      contentStyle={approvalStyles.buttonContent}
-      labelStyle={[approvalStyles.buttonLabel, compact && styles.compactLabel]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [approvalStyles.button, styles.button, pressed && styles.pressed]}
     >
-      {label}
-    </Button>
+      <Text style={[approvalStyles.buttonLabel, styles.label]}>{label}</Text>
+    </Pressable>
   );
 }
 
-// The toolkit's label never wraps: with little room it gives up some of its side margins.
-const styles = StyleSheet.create({ compactLabel: { marginHorizontal: 12 } });
+const useStyles = themedStyles((c) => ({
+  button: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: c.brand,
+  },
+  pressed: { opacity: 0.85 },
+  label: { flexShrink: 1, textAlign: 'center', color: c.white },
+}));
