@@ -1,4 +1,5 @@
-import { HAKIM, WANI } from './support/demoNumbers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { HAKIM, WANI, type DemoUser } from './support/demoNumbers';
 import { sendTransaction } from './support/devTools';
 import { expect, keepScreenshot, test } from './support/journeyTest';
 import {
@@ -12,20 +13,30 @@ import {
   typePin,
 } from './support/signInSteps';
 
+/** The user signed in on `page`, then on a second browser by the code; answers the second. */
+async function signedInOnTwoBrowsers(
+  page: Page,
+  request: APIRequestContext,
+  newDevice: () => Promise<Page>,
+  user: DemoUser,
+): Promise<Page> {
+  await openLoginScreen(page);
+  await signInWithPin(page, user);
+  const second = await newDevice();
+  await openLoginScreen(second);
+  await submitNumber(second, user);
+  await typePin(second, user.pin);
+  await finishSignInAfterPin(second, request, user);
+  return second;
+}
+
 test('a request decided on one browser leaves the notice and the approval page of the other', async ({
   page,
   request,
   newDevice,
 }) => {
   test.setTimeout(150_000);
-  await openLoginScreen(page);
-  await signInWithPin(page, WANI);
-
-  const second = await newDevice();
-  await openLoginScreen(second);
-  await submitNumber(second, WANI);
-  await typePin(second, WANI.pin);
-  await finishSignInAfterPin(second, request, WANI);
+  const second = await signedInOnTwoBrowsers(page, request, newDevice, WANI);
 
   // Two browsers of one kind: the new one is told apart by when it joined.
   const told = dialogWith(page, 'New sign-in');
@@ -65,14 +76,7 @@ test('a browser signed out from another says why on its login screen, with no di
   newDevice,
 }) => {
   test.setTimeout(150_000);
-  await openLoginScreen(page);
-  await signInWithPin(page, HAKIM);
-
-  const second = await newDevice();
-  await openLoginScreen(second);
-  await submitNumber(second, HAKIM);
-  await typePin(second, HAKIM.pin);
-  await finishSignInAfterPin(second, request, HAKIM);
+  const second = await signedInOnTwoBrowsers(page, request, newDevice, HAKIM);
   // Left open on purpose: a dialog of the old session must not outlive it.
   await expect(dialogWith(page, 'New sign-in')).toBeVisible();
 
