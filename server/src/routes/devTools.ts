@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppDeps, PageArea } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { PageArea } from '../areas';
 import { endCoolingOff } from '../deviceKeys';
 import { errorReply } from '../errorReply';
 import { log } from '../log';

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
-import type { ApiArea, AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea } from '../areas';
 import { resumeApprovals } from '../approvalPauses';
 import { noteApprovingDevice } from '../approvingDevice';
 import { recordCodeJoin } from '../codeJoins';

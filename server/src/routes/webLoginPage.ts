@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
-import type { PageArea } from '../app';
+import type { PageArea } from '../areas';
 import { browserAndSystem } from '../browserAndSystem';
 import { errorReply } from '../errorReply';
 import { log } from '../log';
