@@ -29,7 +29,7 @@ import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { signInRoutes } from './routes/signIn';
 import { transactionRoutes } from './routes/transactions';
-import { webLoginPages } from './routes/webLoginPage';
+import { webLoginRoutes } from './routes/webLoginRoutes';
 import { isAppPage, registerWebApp } from './webApp';
 
 export const API_BASE_PATH = '/TNCX/webservices/public/api';
@@ -77,7 +77,7 @@ export const API_AREAS: readonly ApiArea[] = [
 
 /** The pages and tools of the server; the push routes join them where the hub is made. */
 export const PAGE_AREAS: readonly PageArea[] = [
-  webLoginPages,
+  webLoginRoutes,
   accountPages,
   devOutboxRoutes,
   devToolsRoutes,
