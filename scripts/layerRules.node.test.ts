@@ -56,6 +56,19 @@ const cases: [string, Case, string[]][] = [
     ['import-x/no-cycle'],
   ],
   [
+    'a server module importing the app that imports it',
+    { file: 'server/src/appDeps.ts', text: importing('./app', 'buildApp') },
+    ['import-x/no-cycle'],
+  ],
+  [
+    'a server cycle through type-only imports',
+    {
+      file: 'server/src/migration.ts',
+      text: "import type { Db } from './db';\nexport type Handle = Db;\n",
+    },
+    ['import-x/no-cycle'],
+  ],
+  [
     'platform/ reaching the session',
     { file: 'src/platform/device/Probe.ts', text: importing('../../session/SessionManager') },
     ['no-restricted-imports'],

@@ -5,17 +5,15 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { ServerConfig } from './config';
-import { isBusyError, type Db } from './db';
+import type { AppDeps } from './appDeps';
+import type { ApiArea, PageArea } from './areas';
+import { isBusyError } from './db';
 import { errorReply, messageForStatus } from './errorReply';
 import { healthRoute } from './healthRoute';
 import { answerInRequestLanguage, type UntranslatedListener } from './language/replyLanguage';
 import { describeError, log } from './log';
-import type { Clock } from './clock';
-import type { OtpSender } from './otp/OtpSender';
-import { checkPartnerCredentials, type CredentialKeys } from './partnerCredentials';
+import { checkPartnerCredentials } from './partnerCredentials';
 import { languagePushSender } from './push/pushInLanguage';
-import type { PushSender } from './push/PushSender';
 import { accountRoutes } from './routes/account';
 import { accountPages } from './routes/accountPage';
 import { biometricSignInRoutes } from './routes/biometricSignIn';
@@ -31,7 +29,7 @@ import { registrationRoutes } from './routes/registration';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { signInRoutes } from './routes/signIn';
 import { transactionRoutes } from './routes/transactions';
-import { webLoginPages } from './routes/webLoginPage';
+import { webLoginRoutes } from './routes/webLoginRoutes';
 import { isAppPage, registerWebApp } from './webApp';
 
 export const API_BASE_PATH = '/TNCX/webservices/public/api';
@@ -52,31 +50,6 @@ export interface RequestTimeouts {
 }
 
 const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 10_000, requestMs: 15_000, checkMs: 1_000 };
-
-export interface AppDeps {
-  config: ServerConfig;
-  db: Db;
-  /** Milliseconds since the epoch; tests move it to test expiry. */
-  clock: Clock;
-  push: PushSender;
-  otpSender: OtpSender;
-}
-
-/**
- * The routes of one area of the API, added under the base path behind the credential check.
- * A route names the spelling of the credential keys it expects in its config:
- * `{ config: { credentialKeys: 'upper' } }`.
- */
-export type ApiArea = (api: FastifyInstance, deps: AppDeps) => void;
-
-/** Routes outside the API (pages, the push stream, development tools), added at the root. */
-export type PageArea = (app: FastifyInstance, deps: AppDeps) => void;
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    credentialKeys?: CredentialKeys;
-  }
-}
 
 export interface AppOptions extends AppDeps {
   apiAreas?: readonly ApiArea[];
@@ -104,7 +77,7 @@ export const API_AREAS: readonly ApiArea[] = [
 
 /** The pages and tools of the server; the push routes join them where the hub is made. */
 export const PAGE_AREAS: readonly PageArea[] = [
-  webLoginPages,
+  webLoginRoutes,
   accountPages,
   devOutboxRoutes,
   devToolsRoutes,

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, runMigrations, schemaVersion, type Db, type Migration } from './db';
+import { openDatabase, runMigrations, schemaVersion, type Db } from './db';
+import type { Migration } from './migration';
 import { migrations } from './migrations';
 
 let folder: string;

@@ -2,22 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { describeError } from './log';
+import type { Migration } from './migration';
 import { migrations as serverMigrations } from './migrations';
 
 export type Db = Database.Database;
-
-/** One step of the schema; `version` values increase by one from 1. */
-export interface Migration {
-  version: number;
-  name: string;
-  /** Single SQL statements, run in order inside the migration's transaction. */
-  statements: readonly string[];
-  /**
-   * Runs with foreign keys off, for a rebuild of a table others refer to (dropping it would
-   * otherwise cascade to them); the references are checked before the step commits.
-   */
-  foreignKeysOff?: true;
-}
 
 export type MigrationResult = { ok: true; applied: number[] } | { ok: false; message: string };
 export type OpenResult = { ok: true; db: Db } | { ok: false; message: string };

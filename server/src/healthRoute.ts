@@ -1,4 +1,4 @@
-import type { PageArea } from './app';
+import type { PageArea } from './areas';
 import { describeError, log } from './log';
 
 /**

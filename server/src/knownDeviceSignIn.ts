@@ -1,4 +1,4 @@
-import type { AppDeps } from './app';
+import type { AppDeps } from './appDeps';
 import { noteApprovingDevice } from './approvingDevice';
 import { log } from './log';
 import { reenterDevice, signInDevice, type LoginData, type SigningInDevice } from './signInDevice';

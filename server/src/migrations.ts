@@ -1,4 +1,4 @@
-import type { Migration } from './db';
+import type { Migration } from './migration';
 import { accountsMigration } from './migrations/accounts';
 import { approversMigration } from './migrations/approvers';
 import { biometricSignInsMigration } from './migrations/biometricSignIns';

@@ -1,4 +1,4 @@
-import type { AppDeps } from './app';
+import type { AppDeps } from './appDeps';
 import type { Db } from './db';
 import { describeError, log } from './log';
 import type { PushMessage } from './push/PushSender';

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { API_BASE_PATH, type PageArea } from './app';
+import { API_BASE_PATH } from './app';
+import type { PageArea } from './areas';
 import { pinChangeRoutes } from './routes/pinChange';
 import { devOutboxRoutes } from './routes/devOutbox';
 import { sessionRoutes } from './routes/sessionRoutes';

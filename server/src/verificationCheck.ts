@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppDeps } from './app';
+import type { AppDeps } from './appDeps';
 import { clientKey, isStruckOut, numberKey, recordStrike } from './spendStrikes';
 import { findVerificationToken, type VerificationToken } from './verificationTokens';
 

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * People and sign-in. Times are milliseconds since the epoch. Mobile numbers are stored

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * The device that approves for each user, as last seen, so that the one that approved until

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * Sessions may also begin by a biometric sign-in (the approval key's signature). SQLite

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * A one-time code belongs to the device that asked for it: its device id and the device key

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * Joins by a code, each named by an opaque id that the user's other devices are told, so that

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * Device keys and what they prove. Times are milliseconds since the epoch; keys are SPKI DER

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * A PIN reset from a new device, waiting: the new PIN (a scrypt hash) holds at once for the

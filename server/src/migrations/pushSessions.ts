@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * A push token, and a token's subscription to a user's topic, belong to the session that

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * Web sign-in by QR code. The challenge id (in the QR code) and the poll secret (known only to

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * A request the user declined as not theirs is marked reported (milliseconds since the

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * A session remembers how it began ('pin', 'code' on a second device, or 'registration': the

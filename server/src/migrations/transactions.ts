@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * Transaction authorisation requests of the payment platform, one per transaction. The TAC

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 // A topic name `user_<id>`, digits only, of an id the users table can hold.
 const USER_TOPIC =

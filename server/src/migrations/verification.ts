@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * What a verified one-time code hands its verifier: a verification token (random, stored as

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * A web-login challenge records the browser and system of the page that asked for it (names

@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PassThrough } from 'node:stream';
-import type { AppDeps, PageArea } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { PageArea } from '../areas';
 import { errorReply, messageForStatus } from '../errorReply';
 import { log } from '../log';
 import { bearerToken, findSession } from '../sessions';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ApiArea, AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea } from '../areas';
 import { setBiometric } from '../devices';
 import { errorReply } from '../errorReply';
 import { log } from '../log';

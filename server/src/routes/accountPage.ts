@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { PageArea } from '../app';
+import type { PageArea } from '../areas';
 import type { Db } from '../db';
 import { findSession } from '../sessions';
 import { ACCOUNT_PAGE_TEXTS } from './accountPageTexts';

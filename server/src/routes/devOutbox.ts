@@ -1,4 +1,4 @@
-import type { PageArea } from '../app';
+import type { PageArea } from '../areas';
 import { errorReply } from '../errorReply';
 import { normaliseMobile } from '../mobileNumber';
 import { isLocalRequest } from './isLocalRequest';

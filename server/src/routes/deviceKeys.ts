@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
-import type { ApiArea, AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea } from '../areas';
 import { saveApprovalKey, type ApprovalKey } from '../approvalKeys';
 import { issueChallenge, spendChallenge } from '../deviceChallenges';
 import { signedByDeviceKey } from '../deviceKeys';

@@ -1,4 +1,4 @@
-import type { ApiArea } from '../app';
+import type { ApiArea } from '../areas';
 import { log } from '../log';
 import { bearerToken, endSession, findUnendedSession } from '../sessions';
 import { deviceBodySchema, type DeviceBody } from './deviceSession';

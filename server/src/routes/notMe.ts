@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
-import type { ApiArea } from '../app';
+import type { ApiArea } from '../areas';
 import { moveCounter } from '../approvalKeys';
 import { openCodeJoin } from '../codeJoins';
 import { deviceKeyOf } from '../deviceKeys';

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
-import type { ApiArea, AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea } from '../areas';
 import { recordCodeJoin } from '../codeJoins';
 import { spendChallenge } from '../deviceChallenges';
 import {

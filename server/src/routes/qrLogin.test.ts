@@ -5,19 +5,15 @@ import { signedInUser, type SignedInUser } from '../testing/signedInUser';
 import type { PageLanguage } from './pageLanguage';
 import { qrPayloadText } from '../webLoginChallenges';
 import { qrLoginRoutes } from './qrLogin';
-import {
-  POLL_SECRET_HEADER,
-  WEB_LOGIN_PATH,
-  WEB_LOGIN_STATUS_PATH,
-  webLoginPages,
-} from './webLoginPage';
+import { POLL_SECRET_HEADER, WEB_LOGIN_PATH, WEB_LOGIN_STATUS_PATH } from './webLoginPage';
+import { webLoginRoutes } from './webLoginRoutes';
 
 let t: TestApp;
 let alice: SignedInUser;
 let bob: SignedInUser;
 
 beforeEach(() => {
-  t = buildTestApp({ apiAreas: [qrLoginRoutes], pageAreas: [webLoginPages] });
+  t = buildTestApp({ apiAreas: [qrLoginRoutes], pageAreas: [webLoginRoutes] });
   alice = signedInUser(t.db, t.clock.now, {
     mobileNumber: '60123456789',
     nickname: 'Alice',

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiArea } from '../app';
+import type { ApiArea } from '../areas';
 import type { Db } from '../db';
 import { errorReply } from '../errorReply';
 import { log } from '../log';

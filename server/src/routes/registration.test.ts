@@ -1,4 +1,4 @@
-import type { ApiArea } from '../app';
+import type { ApiArea } from '../areas';
 import { API_BASE_PATH } from '../app';
 import type { Db } from '../db';
 import { RESEND_INTERVAL_MS } from '../otp/otpCodes';

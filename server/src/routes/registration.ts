@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ApiArea, AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea } from '../areas';
 import type { Db } from '../db';
 import { errorReply } from '../errorReply';
 import { describeError, log } from '../log';

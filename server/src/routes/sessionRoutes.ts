@@ -1,5 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
-import type { ApiArea } from '../app';
+import type { ApiArea } from '../areas';
 import { log } from '../log';
 import { signInHistory } from '../signInHistory';
 import { signOutOtherDevices } from '../signOutOtherDevices';

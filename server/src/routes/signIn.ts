@@ -1,5 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
-import type { ApiArea, AppDeps } from '../app';
+import type { FastifyRequest } from 'fastify';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea } from '../areas';
 import { resumeApprovals } from '../approvalPauses';
 import { noteApprovingDevice } from '../approvingDevice';
 import { recordCodeJoin } from '../codeJoins';
@@ -13,7 +15,7 @@ import {
 } from '../deviceKeys';
 import { otherSignedInDevices, recordDevice } from '../devices';
 import type { Db } from '../db';
-import { errorReply } from '../errorReply';
+import { errorReply, type ErrorReply } from '../errorReply';
 import { signInKnownDevice } from '../knownDeviceSignIn';
 import { log } from '../log';
 import { normaliseMobile } from '../mobileNumber';
@@ -26,8 +28,8 @@ import { signInDeviceName } from '../signInDeviceName';
 import { signInText } from '../signedTexts';
 import { signInDevice } from '../signInDevice';
 import { findUserByNumber, insertUser, isActivePlatformMember } from '../users';
-import { checkVerification, VERIFY_FIRST } from '../verificationCheck';
-import { spendVerificationToken } from '../verificationTokens';
+import { checkVerification, VERIFY_FIRST, type VerificationNeed } from '../verificationCheck';
+import { spendVerificationToken, type VerificationToken } from '../verificationTokens';
 import {
   bodyOf,
   challengeField,
@@ -147,6 +149,34 @@ function joinDevice(
   registerDeviceJoin(db, { userId, deviceId, publicKey, joinedBy, joinedAt: now, approvalsFrom });
 }
 
+interface VerifiedBody {
+  mobile_number: string;
+  verification_token?: string;
+}
+
+type VerifiedNumber =
+  | { ok: true; number: string | null; token: VerificationToken }
+  | { ok: false; refusal: ErrorReply };
+
+/**
+ * The first steps of a sign-in that spends a verified code: the body's number, normalised, and
+ * its verification token, or the refusal to answer with.
+ */
+function verifiedNumber(
+  deps: AppDeps,
+  request: FastifyRequest<{ Body: VerifiedBody }>,
+  need: Pick<VerificationNeed, 'deviceId' | 'fromDevice' | 'refusal'>,
+): VerifiedNumber {
+  const number = normaliseMobile(request.body.mobile_number);
+  const verified = checkVerification(deps, request, {
+    ...need,
+    mobileNumber: number,
+    given: request.body.verification_token,
+  });
+  if (!verified.ok) return { ok: false, refusal: errorReply(verified.message) };
+  return { ok: true, number, token: verified.token };
+}
+
 /** PIN sign-in, its completion on a second device, and account creation. */
 export const signInRoutes: ApiArea = (api, deps) => {
   const { db } = deps;
@@ -217,14 +247,12 @@ export const signInRoutes: ApiArea = (api, deps) => {
       async (request) => {
         const body = request.body;
         const now = deps.clock();
-        const number = normaliseMobile(body.mobile_number);
-        const verified = checkVerification(deps, request, {
-          mobileNumber: number,
-          given: body.verification_token,
+        const verified = verifiedNumber(deps, request, {
           deviceId: body.device_id,
           refusal: VERIFY_FIRST,
         });
-        if (!verified.ok) return errorReply(verified.message);
+        if (!verified.ok) return verified.refusal;
+        const { number } = verified;
         const user = number === null ? null : findUserByNumber(db, number);
         if (!user) return errorReply(NOT_REGISTERED);
         if (!body.otp_verified) return errorReply('Please verify the code first.');
@@ -272,14 +300,12 @@ export const signInRoutes: ApiArea = (api, deps) => {
       async (request) => {
         const body = request.body;
         const now = deps.clock();
-        const number = normaliseMobile(body.mobile_number);
-        const verified = checkVerification(deps, request, {
-          mobileNumber: number,
-          given: body.verification_token,
+        const verified = verifiedNumber(deps, request, {
           fromDevice: body.device_id,
           refusal: REGISTER_VERIFY_FIRST,
         });
-        if (!verified.ok) return errorReply(verified.message);
+        if (!verified.ok) return verified.refusal;
+        const { number } = verified;
         if (number === null) return errorReply('Invalid mobile number');
         if (!isActivePlatformMember(db, number)) {
           return errorReply(

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiArea, AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea } from '../areas';
 import { approvalsPaused } from '../approvalPauses';
 import { moveCounter } from '../approvalKeys';
 import { noteApprovingDevice, type ApprovingDevice } from '../approvingDevice';

@@ -1,33 +1,15 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
-import type { PageArea } from '../app';
-import { browserAndSystem } from '../browserAndSystem';
-import { errorReply } from '../errorReply';
-import { log } from '../log';
-import {
-  CHALLENGE_LIFETIME_MS,
-  challengeRow,
-  createChallenge,
-  qrPayloadText,
-  SECRET_FORM,
-  type NewChallenge,
-} from '../webLoginChallenges';
+import { CHALLENGE_LIFETIME_MS, qrPayloadText, type NewChallenge } from '../webLoginChallenges';
 import { escapeHtml, sendHtmlPage } from './htmlPage';
-import { negotiateLanguage, type PageLanguage } from './pageLanguage';
+import type { PageLanguage } from './pageLanguage';
 import { WEB_LOGIN_TEXTS } from './webLoginTexts';
 
-/** The platform's web login page, which shows a challenge as a QR code, and its status. */
+/** The platform's web login page: a challenge shown as a QR code, and the script that polls it. */
 
 export const WEB_LOGIN_PATH = '/web-login';
 export const WEB_LOGIN_STATUS_PATH = '/web-login/status';
 export const POLL_SECRET_HEADER = 'x-poll-secret';
-
-// Per client. A person opens the page, reloads it, or starts again as a code runs out (every
-// two minutes): a few a minute. A script is held to this many stored rows a minute.
-const WEB_LOGIN_LIMIT = { max: 10, timeWindow: 60_000 };
-
-const UNKNOWN_REQUEST = 'Unknown sign-in request.';
 
 const PAGE_STYLE = `
   [hidden] { display: none !important; }
@@ -97,7 +79,7 @@ const PAGE_SCRIPT = `
 })();
 `;
 
-async function sendWebLoginPage(
+export async function sendWebLoginPage(
   reply: FastifyReply,
   created: NewChallenge,
   language: PageLanguage,
@@ -140,7 +122,11 @@ async function sendWebLoginPage(
 }
 
 /** The page's answer when no new code may be made now: the same page, in its language. */
-function sendTooMany(reply: FastifyReply, language: PageLanguage, retryAfterSeconds: number) {
+export function sendTooManyCodes(
+  reply: FastifyReply,
+  language: PageLanguage,
+  retryAfterSeconds: number,
+) {
   const texts = WEB_LOGIN_TEXTS[language];
   reply.header('Retry-After', String(retryAfterSeconds));
   return sendHtmlPage(reply, {
@@ -159,70 +145,3 @@ function sendTooMany(reply: FastifyReply, language: PageLanguage, retryAfterSeco
 </main>`,
   });
 }
-
-function pageLanguageOf(request: FastifyRequest): PageLanguage {
-  return negotiateLanguage(request.headers['accept-language']);
-}
-
-function headerText(request: FastifyRequest, name: string): string | null {
-  const value = request.headers[name];
-  return typeof value === 'string' ? value : null;
-}
-
-const statusSchema = {
-  querystring: {
-    type: 'object',
-    required: ['challenge'],
-    properties: { challenge: { type: 'string', pattern: SECRET_FORM.source } },
-  },
-} as const;
-
-export const webLoginPages: PageArea = (root, { db, clock }) => {
-  // A scope of its own, so the limit and its page stay on these paths.
-  void root.register(async (app) => {
-    await app.register(rateLimit, { global: false });
-    // The limit's refusal is a page like the one asked for; every other error goes on to the
-    // server's own handler.
-    app.setErrorHandler((error: FastifyError, request, reply) => {
-      if (error.statusCode !== 429 || request.routeOptions.url !== WEB_LOGIN_PATH) throw error;
-      const retryAfter = Number(reply.getHeader('retry-after')) || 60;
-      return sendTooMany(reply, pageLanguageOf(request), retryAfter);
-    });
-
-    app.get(WEB_LOGIN_PATH, { config: { rateLimit: WEB_LOGIN_LIMIT } }, async (request, reply) => {
-      const language = pageLanguageOf(request);
-      const agent = browserAndSystem(request.headers['user-agent']);
-      const result = createChallenge(db, agent, clock());
-      if (!result.ok) {
-        log('⚠️ Web login page refused: too many sign-in codes are live');
-        return sendTooMany(reply, language, result.retryAfterSeconds);
-      }
-      await sendWebLoginPage(reply, result.created, language);
-      return reply;
-    });
-
-    // Polled every second by each open page: no limit, and it stores nothing.
-    app.get<{ Querystring: { challenge: string } }>(
-      WEB_LOGIN_STATUS_PATH,
-      { schema: statusSchema },
-      async (request, reply) => {
-        reply.header('Cache-Control', 'no-store');
-        const secret = headerText(request, POLL_SECRET_HEADER);
-        const row =
-          secret !== null && SECRET_FORM.test(secret)
-            ? challengeRow(db, request.query.challenge, secret)
-            : null;
-        if (!row) return reply.code(403).send(errorReply(UNKNOWN_REQUEST));
-        if (row.state === 'authenticated') {
-          return {
-            status: 'authenticated',
-            account_id: row.accountId,
-            nickname: row.nickname,
-            approved_by: row.approvedBy,
-          };
-        }
-        return row.expiresAt > clock() ? { status: 'pending' } : { status: 'expired' };
-      },
-    );
-  });
-};

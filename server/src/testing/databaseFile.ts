@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Db, type Migration } from '../db';
+import { openDatabase, type Db } from '../db';
+import type { Migration } from '../migration';
 
 /**
  * A database file of each test's own, in a fresh folder that goes after the test, for tests

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type ApiArea, type AppDeps, type PageArea } from '../app';
+import { buildApp } from '../app';
+import type { AppDeps } from '../appDeps';
+import type { ApiArea, PageArea } from '../areas';
 import type { ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db';
 import type { CodeLanguage } from '../otp/codeMessage';

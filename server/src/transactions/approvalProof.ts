@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { AppDeps } from '../app';
+import type { AppDeps } from '../appDeps';
 import { approvalKeyOf } from '../approvalKeys';
 import { deviceKeyOf } from '../deviceKeys';
 import { verifiesP256 } from '../deviceSignature';
