@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
-import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
-import type { RootStackParamList } from '../app/routes';
+import { whenPendingLogoutChecked } from '../session/pendingLogoutGate';
+import type { RootStackParamList } from '../navigation/routes';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
 import { describeError, log } from '../log/log';
