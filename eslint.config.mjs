@@ -97,6 +97,12 @@ export default tseslint.config(
                 "platform/ imports only config/ and log/ of the app, and the app's own native modules.",
             },
             {
+              target: 'src/countries',
+              from: 'src',
+              except: ['./countries'],
+              message: 'countries/ is plain data under every layer: it imports nothing of the app.',
+            },
+            {
               target: 'src/ui',
               from: [...features, 'src/codeEntry', 'src/navigation'],
               message:
@@ -104,8 +110,9 @@ export default tseslint.config(
             },
             {
               target: 'src/codeEntry',
-              from: features,
-              message: 'codeEntry/ is shared by the features: it imports none of them.',
+              from: [...features, 'src/navigation'],
+              message:
+                'codeEntry/ is shared by the features: it imports none of them, nor the navigation.',
             },
             {
               target: 'src/i18n',

@@ -84,6 +84,11 @@ const cases: [string, Case, string[]][] = [
     [],
   ],
   [
+    'countries/ importing the sign-in screens that show them',
+    { file: 'src/countries/parts/Probe.ts', text: importing('../../signin/CountryRow') },
+    [layer],
+  ],
+  [
     'ui/ importing a sign-in service',
     { file: 'src/ui/Probe.tsx', text: importing('../signin/LoginService') },
     [layer],

@@ -5,7 +5,7 @@ import { BiometricAuthError } from './BiometricAuthError';
 import { BiometricService } from './BiometricService';
 import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
-import { CountryDataService } from '../signin/CountryDataService';
+import { CountryDataService } from '../countries/CountryDataService';
 
 /** The biometric check stands in for the PIN only where its user switched it on. */
 async function isBiometricLoginUsable(): Promise<boolean> {

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { PinByCodeFlow } from '../codeEntry/PinByCodeFlow';
 import { useT } from '../i18n/useT';
 import { SessionManager } from '../session/SessionManager';
-import { CountryData } from './CountryData';
+import { CountryData } from '../countries/CountryData';
 import { fullNumber } from './fullNumber';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPinScreen'>;

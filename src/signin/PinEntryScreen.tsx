@@ -20,7 +20,7 @@ import { fontFamily } from '../ui/fontFamily';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
 import { useIsMounted } from '../ui/useIsMounted';
-import { CountryData } from './CountryData';
+import { CountryData } from '../countries/CountryData';
 import { fullNumber } from './fullNumber';
 import { LoginService } from './LoginService';
 import type { OtpVerificationResult } from './OtpVerificationResult';

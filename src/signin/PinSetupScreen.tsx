@@ -20,7 +20,7 @@ import { showSignInErrorDialog } from '../ui/showSignInErrorDialog';
 import { showSuccessDialog } from '../ui/showSuccessDialog';
 import { SignInPage } from '../ui/SignInPage';
 import { useIsMounted } from '../ui/useIsMounted';
-import { CountryData } from './CountryData';
+import { CountryData } from '../countries/CountryData';
 import { fullNumber } from './fullNumber';
 import { PinConfirmationPad } from '../codeEntry/PinConfirmationPad';
 import { weakPinReason } from '../codeEntry/pinRules';

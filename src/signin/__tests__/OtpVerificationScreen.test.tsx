@@ -14,7 +14,7 @@ import { paperThemes } from '../../ui/paperTheme';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
-import { CountryData } from '../CountryData';
+import { CountryData } from '../../countries/CountryData';
 import { OtpVerificationScreen } from '../OtpVerificationScreen';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
 import {
