@@ -8,6 +8,9 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 // The layers' rules bind the app's own modules; tests and their helpers drive whole screens.
 const testFiles = ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/testing/**'];
 
+// The features and app/, which assembles them: above every shared layer.
+const features = ['src/app', 'src/home', 'src/push', 'src/security', 'src/signin', 'src/support'];
+
 // The icon package's index pulls in every icon set it has; each set is imported by its own path.
 const iconIndexBan = {
   name: '@expo/vector-icons',
@@ -70,52 +73,66 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/*/*.{ts,tsx}'],
+    // Each layer's rule holds for its whole folder, however deep a file sits in it.
+    files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': forbidImports(
-        '^\\.\\./\\.\\./(?!(config|log)/|\\.\\./modules/)',
-        "platform/ imports only config/ and log/ of the app, and the app's own native modules.",
-      ),
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'src/!(app)/**',
+              from: 'src/app',
+              except: ['./texts'],
+              message:
+                'Only the entry imports app/: it assembles the features, which never reach into it.',
+            },
+            {
+              target: 'src/platform',
+              from: 'src',
+              except: ['./platform', './config', './log'],
+              message:
+                "platform/ imports only config/ and log/ of the app, and the app's own native modules.",
+            },
+            {
+              target: 'src/countries',
+              from: 'src',
+              except: ['./countries'],
+              message: 'countries/ is plain data under every layer: it imports nothing of the app.',
+            },
+            {
+              target: 'src/ui',
+              from: [...features, 'src/codeEntry', 'src/navigation'],
+              message:
+                'ui/ sits below the features, the navigation and the app: it imports none of them.',
+            },
+            {
+              target: 'src/codeEntry',
+              from: [...features, 'src/navigation'],
+              message:
+                'codeEntry/ is shared by the features: it imports none of them, nor the navigation.',
+            },
+            {
+              target: 'src/i18n',
+              from: 'src/**',
+              except: ['src/i18n/**', 'src/platform/**', 'src/log/**', 'src/*/texts/**'],
+              message:
+                "i18n/ imports the features' catalogues, the platform and the log alone, below every screen and service.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
-    files: ['src/ui/*.{ts,tsx}'],
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': forbidImports(
-        '^\\.\\./(app|codeEntry|home|push|security|signin)/',
-        'ui/ sits below the features and the app: it imports none of them.',
-      ),
-    },
-  },
-  {
-    files: ['src/i18n/*.ts'],
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': forbidImports(
-        '^\\.\\./(?!(\\w+/texts/|platform/|log/))',
-        "i18n/ imports the features' catalogues, the platform and the log alone, below every screen and service.",
-      ),
-    },
-  },
-  {
-    files: ['src/codeEntry/*.{ts,tsx}'],
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': forbidImports(
-        '^\\.\\./(app|home|push|security|signin)/',
-        'codeEntry/ is shared by the features: it imports none of them.',
-      ),
-    },
-  },
-  {
-    files: ['src/api/*.ts', 'src/session/*.ts'],
+    files: ['src/api/**/*.{ts,tsx}', 'src/session/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: {
       'no-restricted-imports': forbidImports(
         '/\\w+(Screen|Page|Tab|App)$',
-        'api/ and session/ import no screens: screens call them, never the reverse.',
+        'api/, session/ and navigation/ import no screens: screens call them, never the reverse.',
       ),
     },
   },

@@ -8,7 +8,7 @@ import { useT } from '../i18n/useT';
 import { AppLock } from '../session/AppLock';
 import { themedStyles } from '../ui/themedStyles';
 import { BottomNavItem, type NavIconName } from './BottomNavItem';
-import { resetTo } from './navigation';
+import { resetTo } from '../navigation/navigation';
 import type { en } from './texts/en';
 
 interface TabEntry {

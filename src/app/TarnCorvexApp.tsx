@@ -19,11 +19,11 @@ import { useModalOpen } from '../ui/openModals';
 import { setDeviceLanguageCode } from '../i18n/languageChoice';
 import { useColorScheme } from '../ui/colorScheme';
 import { palettes, type ColorScheme } from '../ui/palettes';
-import { settleAbandonedResults } from './navigation';
-import { navigatorKey } from './navigatorKey';
+import { settleAbandonedResults } from '../navigation/navigation';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { pages, preloadPages } from './pages/Pages';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 export const APP_TITLE = 'Tarn Corvex';
 

@@ -2,7 +2,7 @@ import { describeError, log } from '../log/log';
 import { pushMessaging } from '../platform/push/PushMessaging';
 import { FirebaseNotificationService } from '../push/FirebaseNotificationService';
 import { _firebaseMessagingBackgroundHandler } from '../push/firebaseMessagingBackgroundHandler';
-import { isPendingLogoutChecked, markPendingLogoutChecked } from './pendingLogoutGate';
+import { isPendingLogoutChecked, markPendingLogoutChecked } from '../session/pendingLogoutGate';
 import { pushStartupSteps } from './pushStartupSteps';
 
 /** The push service's handler for messages that arrive while the app is not in sight. */

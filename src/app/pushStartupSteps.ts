@@ -3,7 +3,7 @@ import { log } from '../log/log';
 import { pushMessaging } from '../platform/push/PushMessaging';
 import { FirebaseNotificationService } from '../push/FirebaseNotificationService';
 import { _firebaseMessagingBackgroundHandler } from '../push/firebaseMessagingBackgroundHandler';
-import { markPendingLogoutChecked } from './pendingLogoutGate';
+import { markPendingLogoutChecked } from '../session/pendingLogoutGate';
 
 /**
  * The push start-up chain, run in this order inside one guarded block by main(): bring up

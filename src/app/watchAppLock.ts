@@ -1,7 +1,7 @@
 import { log } from '../log/log';
 import { appActivity } from '../platform/appActivity/AppActivity';
 import { AppLock } from '../session/AppLock';
-import { resetTo } from './navigation';
+import { resetTo } from '../navigation/navigation';
 
 /**
  * Locks the app when it comes back after 5 minutes in the background: the login screen

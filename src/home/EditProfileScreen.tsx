@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useT } from '../i18n/useT';
 import { SessionManager } from '../session/SessionManager';
 import { AppBarTitle } from '../ui/AppBarTitle';

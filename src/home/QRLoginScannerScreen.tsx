@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
-import { finishWithResult } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
+import { finishWithResult } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { describeError, log } from '../log/log';
 import { BarcodeScannerPreview } from '../platform/barcodeScanner/BarcodeScanner';
 import { textsOf } from '../i18n/i18n';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
-import { resetTo } from '../app/navigation';
+import { resetTo } from '../navigation/navigation';
 import { signOut } from '../api/signOut';
 import { showDialog, showSnackBar, type CloseDialog } from '../ui/dialogRequests';
 import { textsOf } from '../i18n/i18n';

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { navigatorKey } from '../app/navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 
 /** The pages the tabs open, none of them with arguments. */
 export type ShellPage = '/tac-approval' | 'SecuritySettingsScreen' | 'EditProfileScreen';

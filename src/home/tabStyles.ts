@@ -1,4 +1,4 @@
-import { BOTTOM_BAR_SPACE } from '../app/bottomBarSpace';
+import { BOTTOM_BAR_SPACE } from '../navigation/bottomBarSpace';
 import { cardSurface } from '../ui/cardSurface';
 import { fontFamily } from '../ui/theme';
 import { themedStyles } from '../ui/themedStyles';

@@ -1,5 +1,5 @@
-import { resetTo } from '../app/navigation';
-import { navigatorKey } from '../app/navigatorKey';
+import { resetTo } from '../navigation/navigation';
+import { navigatorKey } from '../navigation/navigatorKey';
 import { describeError, log } from '../log/log';
 import { redactData, redactText } from '../log/redact';
 import { NOTIFICATION_TAPPED } from '../platform/notificationTaps/notificationChannel';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { pushForResult, resetTo } from '../app/navigation';
-import { navigatorKey } from '../app/navigatorKey';
-import type { TacApprovalArguments } from '../app/routes';
+import { pushForResult, resetTo } from '../navigation/navigation';
+import { navigatorKey } from '../navigation/navigatorKey';
+import type { TacApprovalArguments } from '../navigation/routes';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { redactText } from '../log/redact';
@@ -12,7 +12,7 @@ import { signOutJoinedDevice } from '../security/signOutJoinedDevice';
 import { SessionManager } from '../session/SessionManager';
 import { localIsoTime } from '../session/localIsoTime';
 import { noteSignOutCause } from '../session/signOutCause';
-import { unlockApp } from '../app/unlockApp';
+import { unlockApp } from '../security/unlockApp';
 import { currentPalette } from '../ui/colorScheme';
 import { showNoticeDialog } from '../ui/showNoticeDialog';
 

@@ -1,6 +1,7 @@
 import { textsOf } from '../i18n/i18n';
 import { log } from '../log/log';
 import { redactText } from '../log/redact';
+import { onResetToLogin } from '../navigation/navigation';
 import { pushMessaging } from '../platform/push/PushMessaging';
 
 /** What became of a request: decided (on any device of the user) or run out. */
@@ -63,7 +64,9 @@ export class RequestNotices {
   private _presenter: NoticePresenter | null = null;
   private readonly _listeners = new Set<() => void>();
 
-  private constructor() {}
+  private constructor() {
+    onResetToLogin(() => this.clear());
+  }
 
   /** Who draws the notice: the notification routing's dialog. */
   setPresenter(presenter: NoticePresenter): void {

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../app/navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 
 /**
  * Settles once the app's navigator can navigate, or after `limitMs` when it never becomes

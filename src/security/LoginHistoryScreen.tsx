@@ -5,7 +5,7 @@ import { Appbar, Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { DatabaseService } from '../api/DatabaseService';
 import type { SignInRecord } from '../api/SignInRecord';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useT } from '../i18n/useT';
 import { BackAction } from '../ui/BackAction';
 import { cardSurface } from '../ui/cardSurface';

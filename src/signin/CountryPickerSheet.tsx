@@ -5,8 +5,8 @@ import { useT } from '../i18n/useT';
 import { fontFamily } from '../ui/fontFamily';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
-import type { CountryData } from './CountryData';
-import { CountryDataService } from './CountryDataService';
+import type { CountryData } from '../countries/CountryData';
+import { CountryDataService } from '../countries/CountryDataService';
 import { CountryRow, CountryRowDivider } from './CountryRow';
 import { Icon } from '../ui/Icon';
 

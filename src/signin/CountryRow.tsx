@@ -3,7 +3,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { fontFamily } from '../ui/fontFamily';
 import { themedStyles } from '../ui/themedStyles';
 import { useColors } from '../ui/useColors';
-import type { CountryData } from './CountryData';
+import type { CountryData } from '../countries/CountryData';
 import { Icon } from '../ui/Icon';
 
 const PANEL_RADIUS = 12;

@@ -1,5 +1,5 @@
 import { describeError, log } from '../log/log';
-import type { CountryData } from './CountryData';
+import type { CountryData } from '../countries/CountryData';
 
 export interface CountryPickerOptions {
   /** The country shown as selected; matched by code. */

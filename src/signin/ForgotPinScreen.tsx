@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
-import { finishWithResult } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
+import { finishWithResult } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { PinByCodeFlow } from '../codeEntry/PinByCodeFlow';
 import { useT } from '../i18n/useT';
 import { SessionManager } from '../session/SessionManager';
-import { CountryData } from './CountryData';
+import { CountryData } from '../countries/CountryData';
 import { fullNumber } from './fullNumber';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPinScreen'>;

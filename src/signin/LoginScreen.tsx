@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { EntranceView } from '../ui/EntranceView';
 import { useCompactLayout } from '../ui/useCompactLayout';
 import { GradientButton } from '../ui/GradientButton';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { DatabaseService } from '../api/DatabaseService';
-import { resetTo } from '../app/navigation';
-import { whenPendingLogoutChecked } from '../app/pendingLogoutGate';
+import { resetTo } from '../navigation/navigation';
+import { whenPendingLogoutChecked } from '../session/pendingLogoutGate';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
 import { deviceKeys } from '../platform/deviceKeys/DeviceKeys';

@@ -3,7 +3,7 @@ import { Linking, Pressable, ScrollView, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Fragment } from 'react';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { settings } from '../config/settings';
 import type { SupportPhone } from '../config/validateSettings';
 import { useT } from '../i18n/useT';

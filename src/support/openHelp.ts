@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { navigatorKey } from '../app/navigatorKey';
+import { navigatorKey } from '../navigation/navigatorKey';
 
 /**
  * Opens Help & Support over whatever is shown, signed in or not: every message that sends the

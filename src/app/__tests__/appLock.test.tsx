@@ -6,9 +6,9 @@ import { appActivity } from '../../platform/appActivity/AppActivity';
 import type { FakeAppActivity } from '../../platform/testing/FakeAppActivity';
 import { AppLock } from '../../session/AppLock';
 import { HomePage } from '../HomePage';
-import { resetTo, settleAbandonedResults } from '../navigation';
-import { navigatorKey } from '../navigatorKey';
-import type { RootStackParamList } from '../routes';
+import { resetTo, settleAbandonedResults } from '../../navigation/navigation';
+import { navigatorKey } from '../../navigation/navigatorKey';
+import type { RootStackParamList } from '../../navigation/routes';
 import { watchAppLock } from '../watchAppLock';
 
 jest.mock('../../platform/appActivity/AppActivity', () => {

@@ -7,7 +7,7 @@ import type * as BackgroundHandlerModule from '../../push/firebaseMessagingBackg
 import type { SessionManager as SessionManagerType } from '../../session/SessionManager';
 import type * as LazyModule from '../../ui/lazyComponent';
 import type * as MainModule from '../main';
-import type * as GateModule from '../pendingLogoutGate';
+import type * as GateModule from '../../session/pendingLogoutGate';
 
 const TOKEN = 'fWq3Zk9xTcS8mLp2Rv7Ya:APA91bH-device-one-9f3c';
 const KEPT = { type: 'tac_approval', txnId: 'TXN0000000001' };
@@ -30,7 +30,7 @@ function freshProcess() {
   jest.isolateModules(() => {
     loaded = {
       main: jest.requireActual<typeof MainModule>('../main').main,
-      gate: jest.requireActual<typeof GateModule>('../pendingLogoutGate'),
+      gate: jest.requireActual<typeof GateModule>('../../session/pendingLogoutGate'),
       handler: jest.requireActual<typeof BackgroundHandlerModule>(
         '../../push/firebaseMessagingBackgroundHandler',
       )._firebaseMessagingBackgroundHandler,

@@ -1,5 +1,5 @@
 import { markFirstScreenUp } from '../../ui/lazyComponent';
-import { isPendingLogoutChecked } from '../pendingLogoutGate';
+import { isPendingLogoutChecked } from '../../session/pendingLogoutGate';
 import { startPush } from '../startPush';
 
 // The later chunk, which holds the push code, does not arrive (the network went away).

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { DatabaseService } from '../../api/DatabaseService';
 import { QRLoginRequestResult, type QRLoginRequester } from '../../api/QRLoginRequestResult';
 import { QRLoginResult } from '../../api/QRLoginResult';
-import { pushForResult } from '../../app/navigation';
+import { pushForResult } from '../../navigation/navigation';
 import { BarcodeScannerPreview } from '../../platform/barcodeScanner/BarcodeScanner';
 import { FakeBarcodeScanner } from '../../platform/testing/FakeBarcodeScanner';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { DatabaseService } from '../../api/DatabaseService';
 import { SessionAccountsResult } from '../../api/SessionAccountsResult';
 import { UserAccount } from '../../api/UserAccount';
-import { finishWithResult, pushForResult } from '../../app/navigation';
+import { finishWithResult, pushForResult } from '../../navigation/navigation';
 import type { FakeBarcodeScanner } from '../../platform/testing/FakeBarcodeScanner';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import {
   advance,

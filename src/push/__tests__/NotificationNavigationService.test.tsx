@@ -6,8 +6,8 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { finishWithResult, settleAbandonedResults } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import { finishWithResult, settleAbandonedResults } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { paperThemes } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';

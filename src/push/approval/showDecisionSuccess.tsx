@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { settings } from '../../config/settings';
 import { describeError, log } from '../../log/log';
 import { showDialog } from '../../ui/dialogRequests';

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DatabaseService } from '../../api/DatabaseService';
 import { LoginHistoryResult } from '../../api/LoginHistoryResult';
 import { SignInRecord } from '../../api/SignInRecord';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { languageChoice, type LanguageChoice } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';

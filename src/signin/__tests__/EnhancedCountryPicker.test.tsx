@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { paperThemes } from '../../ui/paperTheme';
-import type { CountryData } from '../CountryData';
-import { CountryDataService } from '../CountryDataService';
+import type { CountryData } from '../../countries/CountryData';
+import { CountryDataService } from '../../countries/CountryDataService';
 import { EnhancedCountryPicker } from '../EnhancedCountryPicker';
 import { EnhancedCountryPickerHost } from '../EnhancedCountryPickerHost';
 

@@ -8,13 +8,13 @@ import { LoginResult } from '../../api/LoginResult';
 import { MobileVerificationResult } from '../../api/MobileVerificationResult';
 import { OtpSendResult } from '../../api/OtpSendResult';
 import { OtpVerifyResult } from '../../api/OtpVerifyResult';
-import { pushForResult, settleAbandonedResults } from '../../app/navigation';
-import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
+import { pushForResult, settleAbandonedResults } from '../../navigation/navigation';
+import type { OtpVerificationArguments, RootStackParamList } from '../../navigation/routes';
 import { paperThemes } from '../../ui/paperTheme';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { DialogHost } from '../../ui/DialogHost';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
-import { CountryData } from '../CountryData';
+import { CountryData } from '../../countries/CountryData';
 import { OtpVerificationScreen } from '../OtpVerificationScreen';
 import type { OtpVerificationResult } from '../OtpVerificationResult';
 import {

@@ -14,8 +14,12 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult, type LoginFields } from '../../api/LoginResult';
-import { finishWithResult, pushForResult, settleAbandonedResults } from '../../app/navigation';
-import type { OtpVerificationArguments, RootStackParamList } from '../../app/routes';
+import {
+  finishWithResult,
+  pushForResult,
+  settleAbandonedResults,
+} from '../../navigation/navigation';
+import type { OtpVerificationArguments, RootStackParamList } from '../../navigation/routes';
 import { paperThemes } from '../../ui/paperTheme';
 import { credentialStore } from '../../platform/credentials/CredentialStore';
 import { preferencesStore } from '../../platform/preferences/PreferencesStore';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { languageChoice } from '../../i18n/languageChoice';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
 import { paperThemes } from '../../ui/paperTheme';

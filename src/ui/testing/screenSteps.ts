@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigatorKey } from '../../app/navigatorKey';
+import { navigatorKey } from '../../navigation/navigatorKey';
 import { DIALOG_EXIT_MS, dismissSnackBar, shownState } from '../dialogRequests';
 
 /**

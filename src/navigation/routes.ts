@@ -1,4 +1,4 @@
-import type { CountryDataFields } from '../signin/CountryData';
+import type { CountryDataFields } from '../countries/CountryData';
 
 /**
  * The app's routes and their arguments. The names starting with "/" are the app's named

@@ -1,5 +1,4 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { RequestNotices } from '../push/requestNotices';
 import { closeAllDialogs } from '../ui/dialogRequests';
 import { navigatorKey } from './navigatorKey';
 import type { ResultArguments, RootStackParamList, RouteName } from './routes';
@@ -8,6 +7,15 @@ type ResolveResult = (value: unknown) => void;
 
 const pendingResults = new Map<string, ResolveResult>();
 let lastResultId = 0;
+const loginResetListeners = new Set<() => void>();
+
+/**
+ * What the session leaves on screen (a request's notice) registers here to be withdrawn when
+ * the login screen comes; the navigation sits below the features and knows none of them.
+ */
+export function onResetToLogin(listener: () => void): void {
+  loginResetListeners.add(listener);
+}
 
 /**
  * Replaces the whole stack with one route. False when the navigator is not ready yet. The
@@ -16,7 +24,7 @@ let lastResultId = 0;
 export function resetTo(route: '/login' | '/home'): boolean {
   const nav = navigatorKey;
   if (route === '/login') {
-    RequestNotices.instance.clear();
+    for (const listener of [...loginResetListeners]) listener();
     closeAllDialogs();
   }
   if (!nav.isReady()) return false;

@@ -1,11 +1,11 @@
 import { textsOf } from '../i18n/i18n';
-import { pushForResult } from './navigation';
+import { pushForResult } from '../navigation/navigation';
 import { describeError, log } from '../log/log';
-import { BiometricAuthError } from '../security/BiometricAuthError';
-import { BiometricService } from '../security/BiometricService';
+import { BiometricAuthError } from './BiometricAuthError';
+import { BiometricService } from './BiometricService';
 import { AppLock } from '../session/AppLock';
 import { SessionManager } from '../session/SessionManager';
-import { CountryDataService } from '../signin/CountryDataService';
+import { CountryDataService } from '../countries/CountryDataService';
 
 /** The biometric check stands in for the PIN only where its user switched it on. */
 async function isBiometricLoginUsable(): Promise<boolean> {
