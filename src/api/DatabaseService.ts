@@ -775,10 +775,10 @@ export class DatabaseService {
     );
   }
 
-  /** The session token of the signed-in user as the stores hold it; null when signed out. */
+  /** The session token of the signed-in user; null when signed out. */
   private static async _heldSessionToken(): Promise<string | null> {
     const session = SessionManager.instance;
-    await session.initializeSession();
+    await session.ensureLoaded();
     return session.isLoggedIn && session.sessionToken ? session.sessionToken : null;
   }
 

@@ -394,7 +394,10 @@ describe('account operations', () => {
       'saveFCMToken',
       saveToken,
       'and no bearer when signed in without a session token',
-      async () => platformFakes.credentials.reset(),
+      async () => {
+        platformFakes.credentials.reset();
+        await client().session.initializeSession();
+      },
       NO_BEARER,
     ],
     [
@@ -446,12 +449,35 @@ describe('account operations', () => {
     ).toEqual(headers);
   });
 
+  it('sends the session the run holds without reading the stores again', async () => {
+    platformFakes.preferences.failures.failKey('is_logged_in');
+    platformFakes.credentials.failures.failKey('session_token');
+    try {
+      await client().service.getSessionAccounts();
+    } finally {
+      platformFakes.preferences.failures.clear();
+      platformFakes.credentials.failures.clear();
+    }
+
+    expect(sent(server.requests)).toEqual([
+      {
+        path: '/session/accounts',
+        body: JSON.stringify({
+          ...LOWER_CREDENTIALS,
+          session_token: SESSION_TOKEN,
+          ...FAKE_DEVICE,
+        }),
+      },
+    ]);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['signed out', () => client().session.clearSession()],
     [
       'signed in without a session token',
       async () => {
         platformFakes.credentials.reset();
+        await client().session.initializeSession();
       },
     ],
   ])('getSessionAccounts sends nothing when %s', async (_name, arrange) => {

@@ -50,7 +50,7 @@ export async function describeQRLogin(qrPayload: string): Promise<QRLoginRequest
   const t = textsOf('api');
   try {
     const session = SessionManager.instance;
-    await session.initializeSession();
+    await session.ensureLoaded();
     const token = session.sessionToken;
     if (!session.isLoggedIn || !token) {
       return new QRLoginRequestResult({ success: false, message: t('qrLogin.signedOut') });

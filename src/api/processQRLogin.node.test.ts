@@ -202,8 +202,20 @@ describe('processQRLogin', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['nobody is signed in', () => client.session.clearSession()],
-    ['the session has no token', () => platformFakes.credentials.remove('session_token')],
-    ['the session cannot be read', async () => platformFakes.preferences.failures.failAll()],
+    [
+      'the session has no token',
+      async () => {
+        await platformFakes.credentials.remove('session_token');
+        await client.session.initializeSession();
+      },
+    ],
+    [
+      'the session cannot be read',
+      async () => {
+        platformFakes.preferences.failures.failAll();
+        await client.session.initializeSession();
+      },
+    ],
   ])('sends nothing when %s', async (_name, arrange) => {
     await arrange();
 

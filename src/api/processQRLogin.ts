@@ -47,7 +47,7 @@ function refused(reply: PostReply): QRLoginResult {
 export async function processQRLogin(qrPayload: string, userId: string): Promise<QRLoginResult> {
   try {
     const session = SessionManager.instance;
-    await session.initializeSession();
+    await session.ensureLoaded();
     const token = session.sessionToken;
     if (!session.isLoggedIn || !token) return failed(textsOf('api')('qrLogin.signedOut'));
 

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { CrashScreen } from './CrashScreen';
 import { errorReporter } from './errorReporter';
 
@@ -21,8 +21,8 @@ export class RootErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: Error): void {
-    errorReporter.report(error, 'render error');
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    errorReporter.report(error, 'render error', info.componentStack);
   }
 
   private readonly restart = () => this.setState({ failed: false });

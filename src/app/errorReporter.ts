@@ -16,8 +16,10 @@ const labels: Record<ErrorSource, string> = {
  * boundary and whatever reaches the platform's global handlers. A crash reporter plugs in here.
  */
 export const errorReporter = {
-  report(error: unknown, source: ErrorSource): void {
+  /** `componentStack` is React's trail of the components above a render error, when known. */
+  report(error: unknown, source: ErrorSource, componentStack?: string | null): void {
     log(`❌ ${labels[source]}: ${describeError(error)}`);
+    if (componentStack) log(`Component stack:${componentStack}`);
   },
 
   /** Call once, at start-up. */

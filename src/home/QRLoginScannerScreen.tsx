@@ -148,6 +148,11 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
     log(`Error starting camera: ${describeError(error)}`);
   }, []);
 
+  // The sign-in went through all the same: a camera that would not stop is only logged.
+  const onStopError = useCallback((error: Error) => {
+    log(`Error stopping camera: ${describeError(error)}`);
+  }, []);
+
   const side = scanFrameSide(width, height);
 
   return (
@@ -170,6 +175,7 @@ export function QRLoginScannerScreen({ navigation, route }: Props) {
             onDetected={_onBarcodeDetect}
             onTorchError={onTorchError}
             onCameraError={onCameraError}
+            onStopError={onStopError}
           />
           <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
           <View style={styles.frameArea} pointerEvents="none">

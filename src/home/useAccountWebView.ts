@@ -162,9 +162,9 @@ export function useAccountWebView(): AccountWebViewModel {
     dispatch({ type: 'loadStarted' });
     log('Loading session data...');
     try {
-      // The token is not part of the session's snapshot: it is read from the stores each time.
+      // The token is not part of the session's snapshot: screens never draw it.
       const session = SessionManager.instance;
-      await session.initializeSession();
+      await session.ensureLoaded();
       const stored = session.sessionToken ?? '';
       log(`Session token loaded: ${stored ? `YES (${stored.length} chars)` : 'NO'}`);
       if (!isMounted()) return;

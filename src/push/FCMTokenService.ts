@@ -53,7 +53,7 @@ export class FCMTokenService {
   async saveFCMTokenIfNeeded(): Promise<FCMTokenSaveResult> {
     try {
       const session = SessionManager.instance;
-      await session.initializeSession();
+      await session.ensureLoaded();
       const mobileNumber = session.mobileNumber;
       if (!session.isLoggedIn || !mobileNumber) return notLoggedIn();
 

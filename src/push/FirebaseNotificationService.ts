@@ -282,13 +282,18 @@ export class FirebaseNotificationService {
   /** Subscribes to the signed-in user's topic, "user_" and the user id. */
   static async subscribeToUserTopic(userId: string | number): Promise<void> {
     const topic = `user_${userId}`;
-    if (await FirebaseNotificationService._subscribe(topic)) {
-      log(`✅ Subscribed to user topic: ${topic}`);
+    try {
+      if (await FirebaseNotificationService._subscribe(topic)) {
+        log(`✅ Subscribed to user topic: ${topic}`);
+      }
+    } catch (error) {
+      log(`❌ Error subscribing to user topic: ${describeError(error)}`);
     }
   }
 
+  /** Never rejects: a refused subscription is logged with its topic. */
   static async subscribeToTopic(topic: string): Promise<void> {
-    await FirebaseNotificationService._subscribe(topic);
+    await FirebaseNotificationService._subscribe(topic).catch(() => false);
   }
 
   /** The start-up token and its send (pushTokenSync); answers the token or null, never rejects. */
@@ -312,8 +317,9 @@ export class FirebaseNotificationService {
   }
 
   /**
-   * Whether the device is now subscribed; failures are logged here. The signed-in session
-   * goes along, for a push service that attaches topics only to its owner.
+   * Whether the device is now subscribed (false: no messaging handle). The signed-in session
+   * goes along, for a push service that attaches topics only to its owner. A refusal is
+   * logged with its topic here and rethrown for the caller's own line.
    */
   private static async _subscribe(topic: string): Promise<boolean> {
     try {
@@ -328,7 +334,7 @@ export class FirebaseNotificationService {
       return true;
     } catch (error) {
       log(`❌ Error subscribing to topic ${topic}: ${describeError(error)}`);
-      return false;
+      throw error;
     }
   }
 

@@ -152,7 +152,7 @@ export class NotificationNavigationService {
 
   private static async _isUserLoggedIn(): Promise<boolean> {
     try {
-      await SessionManager.instance.initializeSession();
+      await SessionManager.instance.ensureLoaded();
       return SessionManager.instance.isLoggedIn;
     } catch (error) {
       log(`Error checking login status: ${describeError(error)}`);

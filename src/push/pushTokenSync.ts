@@ -117,21 +117,30 @@ export function listenForTokenRefresh(): void {
   forgetTokenAtEveryLogout();
   sendTokenAtEveryLanguageChange();
   pushMessaging.onTokenRefresh((token) => {
-    log(`🔄 FCM token refreshed: ${redactPushToken(token)}`);
-    preferencesStore.setString(FCM_TOKEN, token).catch((error: unknown) => {
-      log(`❌ Error storing refreshed FCM token: ${describeError(error)}`);
-    });
-    FCMTokenService.instance
-      .saveFCMTokenIfNeeded()
-      .then((result) => {
-        if (result.success && result.tokenSaved) {
-          log('✅ Refreshed FCM token saved to server');
-        } else {
-          log(`❌ Failed to save refreshed token: ${result.message}`);
-        }
-      })
-      .catch((error: unknown) => {
-        log(`❌ Error saving refreshed token: ${describeError(error)}`);
-      });
+    // A throw here would end up with the push service; the next token must still be heard.
+    try {
+      onTokenRefreshed(token);
+    } catch (error) {
+      log(`❌ Error on token refresh: ${describeError(error)}`);
+    }
   });
+}
+
+function onTokenRefreshed(token: string): void {
+  log(`🔄 FCM token refreshed: ${redactPushToken(token)}`);
+  preferencesStore.setString(FCM_TOKEN, token).catch((error: unknown) => {
+    log(`❌ Error storing refreshed FCM token: ${describeError(error)}`);
+  });
+  FCMTokenService.instance
+    .saveFCMTokenIfNeeded()
+    .then((result) => {
+      if (result.success && result.tokenSaved) {
+        log('✅ Refreshed FCM token saved to server');
+      } else {
+        log(`❌ Failed to save refreshed token: ${result.message}`);
+      }
+    })
+    .catch((error: unknown) => {
+      log(`❌ Error saving refreshed token: ${describeError(error)}`);
+    });
 }

@@ -252,8 +252,7 @@ export function SecuritySettingsScreen({ navigation }: Props) {
   ) => {
     start();
     try {
-      // Closing the account asks the stores themselves, not the copy in memory.
-      await SessionManager.instance.initializeSession();
+      await SessionManager.instance.ensureLoaded();
       const { isLoggedIn, mobileNumber } = SessionManager.instance.getSnapshot();
       if (!isLoggedIn || !mobileNumber) {
         if (isMounted()) end();

@@ -154,6 +154,25 @@ describe('SessionManager', () => {
     });
   });
 
+  it('stores the later of two overlapping sign-ins whole and drops the earlier', async () => {
+    const [first, second] = await Promise.all([
+      session.saveLoginSession(alice),
+      session.saveLoginSession(bob),
+    ]);
+
+    expect([first, second]).toEqual([false, true]);
+    expect(memoryState()).toEqual({
+      isLoggedIn: true,
+      userId: 'U2002',
+      nickname: 'Bob',
+      mobileNumber: '60198765432',
+      sessionToken: null,
+    });
+    expect(preferences.contents()).toMatchObject({ user_id: 'U2002', nickname: 'Bob' });
+    expect(preferences.contents()).not.toHaveProperty('member_hash');
+    expect(credentials.contents()).toEqual({});
+  });
+
   it('clears all seven keys and the biometric switch, and nothing else', async () => {
     await preferences.setString('persistent_device_id', 'device_1733312345678_417');
     await session.saveLoginSession(alice);

@@ -59,6 +59,9 @@ export class SessionManager {
   private _sessionToken: string | null = null;
   private _snapshot = NOT_LOADED;
   private _loading: Promise<void> | null = null;
+  // Reads and writes of the stores run one at a time, in the order they were asked for.
+  private _tail: Promise<unknown> = Promise.resolve();
+  private _signIns = 0;
   private readonly _listeners = new Set<() => void>();
 
   private constructor() {}
@@ -73,7 +76,10 @@ export class SessionManager {
 
   readonly getSnapshot = (): SessionSnapshot => this._snapshot;
 
-  /** Reads the stores once per run; later calls wait for that read or return at once. */
+  /**
+   * Reads the stores once per run; later calls wait for that read or return at once. Every
+   * reader goes through this: after the first read, the writes below keep memory true.
+   */
   ensureLoaded(): Promise<void> {
     if (this._snapshot.loaded) return Promise.resolve();
     this._loading ??= this.initializeSession().finally(() => {
@@ -106,8 +112,21 @@ export class SessionManager {
    * Stores a new session; a member hash or token not given leaves the stored one in place.
    * Biometric login switched on by anyone else is switched off first, so it never opens this
    * user's session. Every caller has just checked the user's PIN, so the app is unlocked.
+   * Of two sign-ins that overlap, the later is stored whole and the earlier, not yet begun,
+   * is dropped (false).
    */
-  async saveLoginSession({
+  saveLoginSession(login: LoginSession): Promise<boolean> {
+    const turn = ++this._signIns;
+    return this._serial(async () => {
+      if (turn !== this._signIns) {
+        log('Login session not saved: a later sign-in replaces it');
+        return false;
+      }
+      return this._save(login);
+    });
+  }
+
+  private async _save({
     userId,
     mobileNumber,
     nickname,
@@ -143,21 +162,30 @@ export class SessionManager {
   }
 
   /** Keeps a changed nickname of the signed-in user; false when signed out or not stored. */
-  async saveNickname(nickname: string): Promise<boolean> {
-    if (!this._isLoggedIn) return false;
-    try {
-      await preferencesStore.setString(NICKNAME, nickname);
-      this._nickname = nickname;
-      this._publish();
-      return true;
-    } catch (error) {
-      log(`Error saving the nickname: ${describeError(error)}`);
-      return false;
-    }
+  saveNickname(nickname: string): Promise<boolean> {
+    return this._serial(async () => {
+      if (!this._isLoggedIn) return false;
+      try {
+        await preferencesStore.setString(NICKNAME, nickname);
+        this._nickname = nickname;
+        this._publish();
+        return true;
+      } catch (error) {
+        log(`Error saving the nickname: ${describeError(error)}`);
+        return false;
+      }
+    });
   }
 
-  /** Refreshes the in-memory fields from the stores; a store that cannot be read signs out. */
-  async initializeSession(): Promise<void> {
+  /**
+   * Refreshes the in-memory fields from the stores; a store that cannot be read signs out.
+   * Only the run's first read and the explicit refreshes call this; readers use ensureLoaded.
+   */
+  initializeSession(): Promise<void> {
+    return this._serial(() => this._read());
+  }
+
+  private async _read(): Promise<void> {
     try {
       const isLoggedIn = (await preferencesStore.getBool(IS_LOGGED_IN)) ?? false;
       if (!isLoggedIn) {
@@ -179,7 +207,7 @@ export class SessionManager {
       this._publish();
     } catch (error) {
       log(`Error initializing session: ${describeError(error)}`);
-      await this.clearSession();
+      await this._clear({});
       // Signed out in memory even when the stores could not be cleared either.
       this._forget();
     }
@@ -191,7 +219,15 @@ export class SessionManager {
    * the switch (`keepBiometricLogin`): its owner signs in again by the device's key, and
    * another user's sign-in still drops it.
    */
-  async clearSession({ keepBiometricLogin = false } = {}): Promise<boolean> {
+  clearSession(options: { keepBiometricLogin?: boolean } = {}): Promise<boolean> {
+    return this._serial(() => this._clear(options));
+  }
+
+  private async _clear({
+    keepBiometricLogin = false,
+  }: {
+    keepBiometricLogin?: boolean;
+  }): Promise<boolean> {
     try {
       await Promise.all([
         ...PREFERENCE_KEYS.map((key) => preferencesStore.remove(key)),
@@ -209,6 +245,12 @@ export class SessionManager {
   /** "60123456789" reads "+60 12-345 6789"; other numbers are shown as stored. */
   getFormattedMobileNumber(): string {
     return formatMobileNumber(this._mobileNumber);
+  }
+
+  private _serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(task);
+    this._tail = run.catch(() => undefined);
+    return run;
   }
 
   private _forget(): void {

@@ -14,7 +14,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPinScreen'>;
 /** The backend ended every session of the number: one kept here for it is of no use now. */
 async function forgetEndedSession(number: string): Promise<void> {
   const session = SessionManager.instance;
-  await session.initializeSession();
+  await session.ensureLoaded();
   if (session.mobileNumber === number) await session.clearSession();
 }
 

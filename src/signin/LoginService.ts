@@ -58,7 +58,7 @@ export class LoginService {
     try {
       log('🔄 Saving FCM token after login...');
       const session = SessionManager.instance;
-      await session.initializeSession();
+      await session.ensureLoaded();
       const mobileNumber = session.mobileNumber;
       if (!session.isLoggedIn || !mobileNumber) {
         log('⚠️ User not logged in, cannot save FCM token');

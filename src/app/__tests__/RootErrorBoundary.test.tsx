@@ -42,6 +42,16 @@ describe('root error boundary', () => {
     expect(renderLines()).toEqual(['❌ Render error: Error: login screen broke']);
   });
 
+  it("hands React's component stack on, from the screen that threw up to the boundary", async () => {
+    render(<TarnCorvexApp />);
+    await screen.findByRole('button', { name: 'Restart' });
+    const stacks = logged.mock.calls
+      .map((call) => String(call[0]))
+      .filter((line) => line.startsWith('Component stack:'));
+    expect(stacks).toHaveLength(1);
+    expect(stacks[0]).toMatch(/LoginScreen[\s\S]*RootErrorBoundary/);
+  });
+
   it('restarts into the screen once it renders again, and falls back again if it does not', async () => {
     render(<TarnCorvexApp />);
     fireEvent.press(await screen.findByRole('button', { name: 'Restart' }));

@@ -4,10 +4,11 @@ import { preferencesStore } from '../../platform/preferences/PreferencesStore';
 import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredentialStore';
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
-import { advance, closeOpenDialogs, deferred, routeNames } from '../../ui/testing/screenSteps';
+import { advance, closeOpenDialogs, routeNames } from '../../ui/testing/screenSteps';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
 import { HomeTab } from '../HomeTab';
 import { logOut, renderTab } from './tabHarness';
+import { holdFirstRead } from '../../session/testing/holdFirstRead';
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
@@ -43,15 +44,14 @@ afterEach(async () => {
 
 describe('the greeting', () => {
   it('shows "Good Morning" and "User" until the session is read, then the greeting and name', async () => {
-    const read = deferred<undefined>();
-    jest.spyOn(session, 'initializeSession').mockReturnValue(read.promise);
+    const read = holdFirstRead();
     renderTab(HomeTab);
     await advance();
 
     expect(screen.getByText('Good Morning')).toBeOnTheScreen();
     expect(screen.getByText('User')).toBeOnTheScreen();
 
-    read.resolve(undefined);
+    read.finish();
     await advance();
     expect(screen.getByText('Good Afternoon,')).toBeOnTheScreen();
     expect(screen.getByText('Aisyah')).toBeOnTheScreen();
@@ -72,8 +72,9 @@ describe('the greeting', () => {
     expect(screen.getByText(greeting)).toBeOnTheScreen();
   });
 
-  it('reads the name from the stores, not from what the app last held', async () => {
+  it('shows the name as the run read it from the stores', async () => {
     await preferences.setString('nickname', 'Nurul');
+    await session.initializeSession();
     renderTab(HomeTab);
     await advance();
     expect(screen.getByText('Nurul')).toBeOnTheScreen();
@@ -98,6 +99,7 @@ describe('the greeting', () => {
     ['no session at all', () => session.clearSession()],
   ])('shows "User" for %s', async (_case, change) => {
     await change();
+    await session.initializeSession();
     renderTab(HomeTab);
     await advance();
     expect(screen.getByText('Good Afternoon,')).toBeOnTheScreen();

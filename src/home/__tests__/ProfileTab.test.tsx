@@ -5,15 +5,10 @@ import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredent
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
-import {
-  advance,
-  closeDialog,
-  closeOpenDialogs,
-  deferred,
-  routeNames,
-} from '../../ui/testing/screenSteps';
+import { advance, closeDialog, closeOpenDialogs, routeNames } from '../../ui/testing/screenSteps';
 import { ProfileTab } from '../ProfileTab';
 import { logOut, renderTab } from './tabHarness';
+import { holdFirstRead } from '../../session/testing/holdFirstRead';
 
 const preferences = preferencesStore as MemoryPreferencesStore;
 const credentials = credentialStore as MemoryCredentialStore;
@@ -64,13 +59,12 @@ describe('the profile card', () => {
   });
 
   it('shows "User" and no number until the session is read, then the name and number', async () => {
-    const read = deferred<undefined>();
-    jest.spyOn(session, 'initializeSession').mockReturnValue(read.promise);
+    const read = holdFirstRead();
     await openTab();
     expect(screen.getByText('User')).toBeOnTheScreen();
     expect(mobileLine()).toHaveTextContent('', { exact: true });
 
-    read.resolve(undefined);
+    read.finish();
     await advance();
     expect(screen.getByText('Aisyah')).toBeOnTheScreen();
     expect(mobileLine()).toHaveTextContent('+60 12-345 6789', { exact: true });
@@ -84,6 +78,7 @@ describe('the profile card', () => {
     ['no session at all', () => session.clearSession(), 'User', ''],
   ])('shows %s as the stores hold it', async (_case, change, nickname, mobileNumber) => {
     await change();
+    await session.initializeSession();
     await openTab();
     expect(screen.getByText(nickname)).toBeOnTheScreen();
     expect(mobileLine()).toHaveTextContent(mobileNumber, { exact: true });

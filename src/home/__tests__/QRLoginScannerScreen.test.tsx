@@ -249,6 +249,27 @@ describe('the question before signing in', () => {
     expect(camera.shown).toBe(false);
   });
 
+  it('answers the login all the same when the camera will not stop, and logs why', async () => {
+    camera.stopError = new Error('camera busy');
+    processQRLogin.mockResolvedValue(accepted);
+    renderQrPages();
+    await open(['/qr-user-selection']);
+    let answer: QRLoginResult | undefined;
+    act(() => {
+      void pushForResult<QRLoginResult, '/qr-login-scanner'>('/qr-login-scanner', {
+        userId: USER_ID,
+      }).then((value) => {
+        answer = value;
+      });
+    });
+    await advance();
+
+    await signInWith(CODE);
+
+    expect(answer).toBe(accepted);
+    expect(logLines).toHaveBeenCalledWith('Error stopping camera: Error: camera busy');
+  });
+
   it("shows the look-up's refusal and asks nothing", async () => {
     describeQRLogin.mockResolvedValue(
       new QRLoginRequestResult({ success: false, message: 'QR code has expired.' }),

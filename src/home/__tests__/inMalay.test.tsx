@@ -14,17 +14,13 @@ import type { MemoryCredentialStore } from '../../platform/testing/MemoryCredent
 import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPreferencesStore';
 import { SessionManager } from '../../session/SessionManager';
 import { DIALOG_EXIT_MS } from '../../ui/dialogRequests';
-import {
-  advance,
-  closeOpenDialogs,
-  deferred,
-  dismissShownSnackBar,
-} from '../../ui/testing/screenSteps';
+import { advance, closeOpenDialogs, dismissShownSnackBar } from '../../ui/testing/screenSteps';
 import { HomeTab } from '../HomeTab';
 import { QRUserSelectionScreen } from '../QRUserSelectionScreen';
 import { UserIdTab } from '../UserIdTab';
 import { open, renderQrPages } from './qrHarness';
 import { renderTab } from './tabHarness';
+import { holdFirstRead } from '../../session/testing/holdFirstRead';
 
 jest.mock('../../platform/barcodeScanner/BarcodeScanner', () => {
   const { FakeBarcodeScanner: Fake } = jest.requireActual<{
@@ -215,13 +211,12 @@ describe('in Malay', () => {
   });
 
   it('greets "Pengguna" in the morning words until the session is read', async () => {
-    const read = deferred<undefined>();
-    jest.spyOn(session, 'initializeSession').mockReturnValue(read.promise);
+    const read = holdFirstRead();
     renderTab(HomeTab);
     await advance();
     expect(screen.getByText('Selamat Pagi')).toBeOnTheScreen();
     expect(screen.getByText('Pengguna')).toBeOnTheScreen();
-    await act(async () => read.resolve(undefined));
+    await act(async () => read.finish());
   });
 
   it.each<[string, () => void, () => Promise<void>, string]>([
@@ -257,6 +252,7 @@ describe('in Malay', () => {
 it('draws the home tab again in the language chosen while it is shown', async () => {
   await act(() => languageChoice.choose('en'));
   await preferences.remove('nickname');
+  await session.initializeSession();
   renderTab(HomeTab);
   await advance();
   expect(screen.getByText('Good Afternoon,')).toBeOnTheScreen();

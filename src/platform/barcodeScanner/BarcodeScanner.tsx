@@ -16,6 +16,8 @@ export interface BarcodeScannerPreviewProps {
   onTorchError?: (error: Error) => void;
   /** The camera could not be started: no camera, or no permission. */
   onCameraError?: (error: Error) => void;
+  /** The camera could not be let go when it turned inactive or the preview left. */
+  onStopError?: (error: Error) => void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -164,6 +164,17 @@ describe('releasing the camera', () => {
     expect(detected).toEqual([]);
   });
 
+  it('reports a stream that will not stop', async () => {
+    const stopErrors: string[] = [];
+    track.stop.mockImplementation(() => {
+      throw new Error('device busy');
+    });
+    await show({ onStopError: (error) => stopErrors.push(error.message) });
+    await show({ active: false, onStopError: (error) => stopErrors.push(error.message) });
+
+    expect(stopErrors).toEqual(['device busy']);
+  });
+
   it('stops the stream when the preview leaves', async () => {
     await show();
     await act(async () => root.render(<></>));

@@ -70,14 +70,15 @@ export function BarcodeScannerPreview({
   active,
   onTorchError,
   onCameraError,
+  onStopError,
   style,
 }: BarcodeScannerPreviewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [track, setTrack] = useState<MediaStreamTrack | null>(null);
   // The latest callbacks, so a new function from the caller does not restart the camera.
-  const callbacks = useRef({ onDetected, onTorchError, onCameraError });
+  const callbacks = useRef({ onDetected, onTorchError, onCameraError, onStopError });
   useEffect(() => {
-    callbacks.current = { onDetected, onTorchError, onCameraError };
+    callbacks.current = { onDetected, onTorchError, onCameraError, onStopError };
   });
 
   useEffect(() => {
@@ -124,7 +125,11 @@ export function BarcodeScannerPreview({
     return () => {
       released = true;
       clearInterval(timer);
-      for (const each of stream?.getTracks() ?? []) each.stop();
+      try {
+        for (const each of stream?.getTracks() ?? []) each.stop();
+      } catch (error) {
+        callbacks.current.onStopError?.(asError(error));
+      }
       if (element) element.srcObject = null;
       setTrack(null);
     };

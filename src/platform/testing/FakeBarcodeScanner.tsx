@@ -21,6 +21,8 @@ export class FakeBarcodeScanner {
   hasTorch = true;
   /** Reported once through onCameraError when the camera starts. */
   cameraError: Error | null = null;
+  /** Reported through onStopError each time the running camera is let go. */
+  stopError: Error | null = null;
   /** Every torch state the preview was given, in order. */
   readonly torchRequests: boolean[] = [];
   private _props: BarcodeScannerPreviewProps | null = null;
@@ -69,6 +71,7 @@ export class FakeBarcodeScanner {
   reset(): void {
     this.hasTorch = true;
     this.cameraError = null;
+    this.stopError = null;
     this.torchRequests.length = 0;
     this._props = null;
   }
@@ -78,7 +81,7 @@ function FakeBarcodeScannerPreview({
   scanner,
   ...props
 }: BarcodeScannerPreviewProps & { scanner: FakeBarcodeScanner }) {
-  const { active, torch, onTorchError, onCameraError } = props;
+  const { active, torch, onTorchError, onCameraError, onStopError } = props;
 
   useEffect(() => {
     scanner._attach(props);
@@ -88,6 +91,15 @@ function FakeBarcodeScannerPreview({
   useEffect(() => {
     if (active && scanner.cameraError) onCameraError?.(scanner.cameraError);
     // Reported when the camera starts, not again for every new callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active, scanner]);
+
+  useEffect(() => {
+    if (!active) return;
+    return () => {
+      if (scanner.stopError) onStopError?.(scanner.stopError);
+    };
+    // As the camera starts: the callback of that moment hears its stop.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, scanner]);
 

@@ -787,6 +787,7 @@ describe('topics', () => {
 
     const lines = loggedLines();
     expect(lines).toContain('❌ Error subscribing to topic user_42: Error: offline');
+    expect(lines).toContain('❌ Error subscribing to user topic: Error: offline');
     expect(lines.filter((line) => line.startsWith('✅ Subscribed'))).toEqual([]);
   });
 });

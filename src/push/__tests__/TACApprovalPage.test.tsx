@@ -346,6 +346,15 @@ describe('nothing to show', () => {
     expect(screen.queryByText('Failed to load transaction data')).toBeNull();
   });
 
+  it('logs a session that cannot be read, and still shows the request', async () => {
+    jest
+      .spyOn(SessionManager.instance, 'ensureLoaded')
+      .mockImplementationOnce(() => Promise.reject(new Error('store gone')));
+    await openRequest();
+    expect(logLines).toHaveBeenCalledWith('Error loading user data: Error: store gone');
+    expect(screen.getByText('RM 150.50')).toBeOnTheScreen();
+  });
+
   it('logs a fetch that throws', async () => {
     jest
       .spyOn(DatabaseService, 'getLatestTAC')

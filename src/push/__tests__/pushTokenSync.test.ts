@@ -1,5 +1,6 @@
 import { languageChoice } from '../../i18n/languageChoice';
 import { SessionManager } from '../../session/SessionManager';
+import { FCMTokenService } from '../FCMTokenService';
 import { getTokenSafely, listenForTokenRefresh } from '../pushTokenSync';
 import {
   ALICE_NUMBER,
@@ -204,6 +205,21 @@ describe('listenForTokenRefresh', () => {
 
     expect(saveFCMToken).toHaveBeenCalledWith(NEW_TOKEN, ALICE_NUMBER);
     expect(loggedLines()).toContain('❌ Error storing refreshed FCM token: Error: quota');
+  });
+
+  it('logs a refresh that fails outright and still hears the next one', async () => {
+    await signIn();
+    jest.spyOn(FCMTokenService.instance, 'saveFCMTokenIfNeeded').mockImplementationOnce(() => {
+      throw new Error('stream broke');
+    });
+    listenForTokenRefresh();
+
+    push.refreshToken(TOKEN);
+    push.refreshToken(NEW_TOKEN);
+    await settle();
+
+    expect(loggedLines()).toContain('❌ Error on token refresh: Error: stream broke');
+    expect(saveFCMToken).toHaveBeenCalledWith(NEW_TOKEN, ALICE_NUMBER);
   });
 });
 

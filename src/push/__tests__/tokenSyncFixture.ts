@@ -34,9 +34,13 @@ export function loggedLines(): string[] {
 }
 
 /** Fresh stores, no token, and a backend that accepts every token. */
-export function resetTokenWorld(): void {
+/** A fresh installation, and a run that has read its empty stores. */
+export async function resetTokenWorld(): Promise<void> {
   preferences.reset();
   credentials.reset();
+  // The last test's session ends here: what its logout gives up is done before the reset.
+  await SessionManager.instance.initializeSession();
+  await new Promise<void>((resolve) => setImmediate(resolve));
   push.reset();
   saveFCMToken.mockReset().mockResolvedValue(accepted());
   logLines.mockClear();

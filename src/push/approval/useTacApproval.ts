@@ -138,9 +138,14 @@ export function useTacApproval(
     async function load() {
       setLoading(true);
       setFailure(null);
-      await SessionManager.instance.ensureLoaded();
+      // The request is fetched all the same: its own answer does not need the name.
+      try {
+        await SessionManager.instance.ensureLoaded();
+        if (isMounted()) setSession(SessionManager.instance.getSnapshot());
+      } catch (error) {
+        log(`Error loading user data: ${describeError(error)}`);
+      }
       if (!isMounted()) return;
-      setSession(SessionManager.instance.getSnapshot());
       await loadRequest();
     }
 

@@ -868,7 +868,7 @@ describe('terminating the account', () => {
     [
       'the session is gone by then',
       async () => {
-        await preferences.remove('is_logged_in');
+        await act(() => SessionManager.instance.clearSession());
       },
       'Unable to terminate account. Please log in again.',
       false,
@@ -1009,7 +1009,7 @@ describe('in Malay and in the dark', () => {
     await openScreen();
     await tap('Tamatkan Akaun');
     await closeDialogWith('Teruskan');
-    await preferences.remove('is_logged_in');
+    await act(() => SessionManager.instance.clearSession());
 
     fireEvent.changeText(screen.getByLabelText('PIN'), PIN);
     fireEvent.press(screen.getAllByRole('button', { name: 'Tamatkan Akaun' }).at(-1));

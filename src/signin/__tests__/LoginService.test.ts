@@ -41,7 +41,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  resetTokenWorld();
+  await resetTokenWorld();
   await SessionManager.instance.clearSession();
   push.token = TOKEN;
 });
