@@ -915,7 +915,7 @@ describe('completeLoginAfterOtp hands the push token over', () => {
 
   it('stays signed in when handing the token over throws', async () => {
     server.answer = completed;
-    jest.spyOn(client.service, '_getCurrentFCMToken').mockRejectedValue(new Error('boom'));
+    jest.spyOn(client.pushTokens, 'currentPushToken').mockRejectedValue(new Error('boom'));
 
     const result = await client.service.completeLoginAfterOtp('60123456789');
 

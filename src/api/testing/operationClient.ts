@@ -1,6 +1,7 @@
 import type * as DeviceInfoServiceModule from '../../session/DeviceInfoService';
 import type * as SessionManagerModule from '../../session/SessionManager';
 import type * as DatabaseServiceModule from '../DatabaseService';
+import type * as PushTokenOperationsModule from '../pushTokenOperations';
 import type { JsonObject } from '../JsonValue';
 import {
   loadWithOrigin,
@@ -20,6 +21,8 @@ export interface OperationClient {
   service: DatabaseServiceModule.DatabaseService;
   session: SessionManagerModule.SessionManager;
   deviceInfoService: typeof DeviceInfoServiceModule.DeviceInfoService;
+  /** The push token's operations, whose token look-up a test may make fail. */
+  pushTokens: typeof PushTokenOperationsModule;
 }
 
 export function loadOperationClient(origin: string): OperationClient {
@@ -32,6 +35,7 @@ export function loadOperationClient(origin: string): OperationClient {
     deviceInfoService: jest.requireActual<typeof DeviceInfoServiceModule>(
       '../../session/DeviceInfoService',
     ).DeviceInfoService,
+    pushTokens: jest.requireActual<typeof PushTokenOperationsModule>('../pushTokenOperations'),
   }));
 }
 

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { DatabaseService } from '../../api/DatabaseService';
 import type { JsonObject } from '../../api/JsonValue';
+import * as requestCore from '../../api/makeRequest';
 import type { RequestFields } from '../../api/requestBody';
 import { settleAbandonedResults } from '../../navigation/navigation';
 import { markPendingLogoutChecked } from '../../session/pendingLogoutGate';
@@ -71,7 +71,7 @@ let sent: { endpoint: string; number: unknown }[];
 
 function answerWith(answers: Record<string, JsonObject>) {
   jest
-    .spyOn(DatabaseService.instance, 'makeRequest')
+    .spyOn(requestCore, 'makeRequest')
     .mockImplementation(async (endpoint: string, body: RequestFields) => {
       sent.push({ endpoint, number: body.mobile_number });
       return { success: true, statusCode: 200, data: answers[endpoint] ?? { status: '00' } };
