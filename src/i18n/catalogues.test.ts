@@ -31,6 +31,14 @@ describe.each(NAMESPACES)('the %s catalogue', (namespace) => {
     expect(empty).toEqual([]);
   });
 
+  it('writes every blank as {{name}} and nests no text: all the translator fills', () => {
+    const unfillable = [...english, ...malay].filter(
+      ([, text]) =>
+        text.split('{{').length - 1 !== placeholders(text).length || /}}}|\$t\(/.test(text),
+    );
+    expect(unfillable).toEqual([]);
+  });
+
   it('fills the same blanks in both languages', () => {
     const differing = [...english].filter(
       ([key, text]) => placeholders(text).join() !== placeholders(malay.get(key) ?? '').join(),

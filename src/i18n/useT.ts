@@ -1,9 +1,9 @@
-import type { TFunction } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 import { prerenderedLook } from '../platform/firstFrame/FirstFrame';
-import { i18n } from './i18n';
+import { textsIn } from './i18n';
 import { activeLanguage, subscribeLanguage, type AppLanguage } from './languageChoice';
 import type { TextNamespace } from './resources';
+import type { TextLookup } from './TextLookup';
 
 // The web build's pre-rendered screen is in the language the page chose for the phone: the app
 // takes it over as drawn, then draws it again at once if the user's language differs.
@@ -15,7 +15,7 @@ export function useLanguage(): AppLanguage {
 }
 
 /** One feature's texts in the active language; the component draws again when it changes. */
-export function useT<N extends TextNamespace>(namespace: N): TFunction<N> {
+export function useT<N extends TextNamespace>(namespace: N): TextLookup<N> {
   const language = useLanguage();
-  return useMemo(() => i18n.getFixedT(language, namespace), [language, namespace]);
+  return useMemo(() => textsIn(language, namespace), [language, namespace]);
 }

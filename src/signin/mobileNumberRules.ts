@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TextLookup } from '../i18n/TextLookup';
 import { textsOf } from '../i18n/i18n';
 
 /** The most digits the mobile number field takes. */
@@ -37,7 +37,7 @@ export function filterMobileInput(previous: string, typed: string): string {
 export function validateMobile(
   value: string | null | undefined,
   dialCode: string,
-  t: TFunction<'signin'> = textsOf('signin'),
+  t: TextLookup<'signin'> = textsOf('signin'),
 ): string | null {
   if (!value) return t('mobileNumber.missing');
   const digits = digitsAfterDialCode(value, dialCode);

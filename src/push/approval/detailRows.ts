@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TextLookup } from '../../i18n/TextLookup';
 import type { JsonObject } from '../../api/JsonValue';
 import { shownMoment } from '../../i18n/localeFormats';
 import { formatMobileNumber } from '../../session/SessionManager';
@@ -12,7 +12,7 @@ import { requestText } from './requestText';
 export function detailRows(
   request: JsonObject,
   sessionMobileNumber: string | null,
-  t: TFunction<'push'>,
+  t: TextLookup<'push'>,
 ): [string, string][] {
   const title = requestText(request, 'messageTitle');
   const message = requestText(request, 'messageBody');

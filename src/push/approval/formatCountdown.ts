@@ -1,4 +1,4 @@
-import { i18n } from '../../i18n/i18n';
+import { textsIn } from '../../i18n/i18n';
 import { activeLanguage, type AppLanguage } from '../../i18n/languageChoice';
 import { numberFormat } from '../../i18n/localeFormats';
 
@@ -15,7 +15,7 @@ export function formatCountdown(seconds: number, language = activeLanguage()): s
 
 /** The same time as a screen reader should say it: "4 minutes 59 seconds", "3 seconds". */
 export function spokenCountdown(seconds: number, language = activeLanguage()): string {
-  const t = i18n.getFixedT(language, 'push');
+  const t = textsIn(language, 'push');
   const number = countdownDigits(language);
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
