@@ -2,7 +2,7 @@ import { formatMobileNumber } from './formatMobileNumber';
 import type { MobileCheckResult } from './MobileCheckResult';
 import { postOperation } from './postOperation';
 import { requestBody } from './requestBody';
-import { mobileCheckReading } from './signInReadings';
+import { mobileCheckReading } from './mobileCheckReading';
 
 /** Whether the number has an account here, at the payment platform only, or nowhere. */
 export function checkMobileRegistration(mobileNumber: string): Promise<MobileCheckResult> {

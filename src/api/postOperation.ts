@@ -1,12 +1,9 @@
 import { describeError, log } from '../log/log';
-import { DeviceInfoService } from '../session/DeviceInfoService';
 import { failureDetail } from './failureTexts';
-import { heldSessionToken } from './heldSessionToken';
 import { makeRequest } from './makeRequest';
 import type { ReplyReading } from './ReplyReading';
-import { requestBody, type RequestFields } from './requestBody';
+import type { RequestFields } from './requestBody';
 import type { RequestEnvelope } from './RequestEnvelope';
-import { sessionExpiredText } from './sessionReadings';
 
 /** Where an operation takes the session token it sends as bearer, if any. */
 export type SessionTokenSource = () => Promise<string | null>;
@@ -49,25 +46,4 @@ export async function postOperation<R>(
     log(`❌ ${reading.operation} failed: ${describeError(error)}`);
     return reading.failed(reading.failureWithin(failureDetail(error)));
   }
-}
-
-/**
- * An operation of the signed-in user, under the held session as bearer; nothing is sent when
- * signed out. `fields` go after the session's own device: the backend acts only for the
- * device the session was made on.
- */
-export function postSessionOperation<R>(
-  reading: ReplyReading<R>,
-  endpoint: string,
-  fields: RequestFields = {},
-): Promise<R> {
-  return postOperation(
-    reading,
-    endpoint,
-    async () => {
-      if ((await heldSessionToken()) === null) return new NotSent(sessionExpiredText());
-      return requestBody('upper', { device_id: await DeviceInfoService.getDeviceId(), ...fields });
-    },
-    heldSessionToken,
-  );
 }

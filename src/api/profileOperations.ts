@@ -1,6 +1,6 @@
 import { SessionManager } from '../session/SessionManager';
 import type { NicknameUpdateResult } from './NicknameUpdateResult';
-import { postSessionOperation } from './postOperation';
+import { postSessionOperation } from './postSessionOperation';
 import { nicknameUpdateReading } from './profileReadings';
 
 /**

@@ -1,5 +1,6 @@
 import type * as AccountReadingsModule from './accountReadings';
 import type * as DatabaseServiceModule from './DatabaseService';
+import type * as MobileCheckReadingModule from './mobileCheckReading';
 import type { DatabaseService } from './DatabaseService';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import type { ReplyReading } from './ReplyReading';
@@ -148,10 +149,11 @@ interface Reading {
 function readings(): Reading[] {
   const signIn = jest.requireActual<typeof SignInReadingsModule>('./signInReadings');
   const account = jest.requireActual<typeof AccountReadingsModule>('./accountReadings');
+  const mobileCheck = jest.requireActual<typeof MobileCheckReadingModule>('./mobileCheckReading');
   return [
     {
       name: 'checkMobileRegistration',
-      reading: signIn.mobileCheckReading,
+      reading: mobileCheck.mobileCheckReading,
       saysSo: status('00', '01', '02', '03'),
     },
     { name: 'sendOtp', reading: signIn.otpSendReading, saysSo: saysZero },

@@ -1,6 +1,6 @@
 import type { EndOtherSessionsResult } from './EndOtherSessionsResult';
 import type { LoginHistoryResult } from './LoginHistoryResult';
-import { postSessionOperation } from './postOperation';
+import { postSessionOperation } from './postSessionOperation';
 import {
   endOtherSessionsReading,
   loginHistoryReading,

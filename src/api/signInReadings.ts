@@ -2,7 +2,6 @@ import { textsOf } from '../i18n/i18n';
 import { failureTexts } from './failureTexts';
 import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
 import { LoginResult, type OtherDevice } from './LoginResult';
-import { MobileCheckResult } from './MobileCheckResult';
 import { MobileVerificationResult } from './MobileVerificationResult';
 import { OtpSendResult } from './OtpSendResult';
 import { OtpVerifyResult } from './OtpVerifyResult';
@@ -14,7 +13,6 @@ import {
   outcomeMessage,
   messageOr,
   objectElement,
-  objectField,
   objectOrEmpty,
   statusOf,
   textField,
@@ -23,64 +21,6 @@ import {
 import { UserCreateResult } from './UserCreateResult';
 
 /** How the registration and sign-in operations read their replies. */
-
-function checkFailed(message: string): MobileCheckResult {
-  return new MobileCheckResult({ success: false, status: 'ERROR', isRegistered: false, message });
-}
-
-function platformUserId(data: JsonObject): string | null {
-  const corvex = objectField(data, 'corvex_account');
-  return corvex && textOfField(corvex, 'userid');
-}
-
-export const mobileCheckReading: ReplyReading<MobileCheckResult> = {
-  operation: 'checkMobileRegistration',
-  failed: checkFailed,
-  ...failureTexts('mobileCheck'),
-  read(reply) {
-    const t = textsOf('api');
-    const status = statusOf(reply) ?? 'UNKNOWN';
-    switch (status) {
-      case '00': {
-        const data = objectOrEmpty(reply, 'data');
-        const local = objectOrEmpty(data, 'local_account');
-        return new MobileCheckResult({
-          success: true,
-          status,
-          isRegistered: true,
-          message: messageOr(reply, t('mobileCheck.registered')),
-          userId: textOfField(local, 'user_id'),
-          memberHash: textField(local, 'memberhash'),
-          nickname: textField(local, 'nickname'),
-          platformUserId: platformUserId(data),
-        });
-      }
-      case '01':
-      case '02':
-        return new MobileCheckResult({
-          success: true,
-          status,
-          isRegistered: false,
-          message: messageOr(reply, t('mobileCheck.notRegistered')),
-        });
-      case '03':
-        return new MobileCheckResult({
-          success: true,
-          status,
-          isRegistered: false,
-          message: messageOr(reply, t('mobileCheck.platformOnly')),
-          platformUserId: platformUserId(objectOrEmpty(reply, 'data')),
-        });
-      default:
-        return new MobileCheckResult({
-          success: false,
-          status,
-          isRegistered: false,
-          message: failureMessageOr(reply, t('mobileCheck.unknownReply')),
-        });
-    }
-  },
-};
 
 /** The longest wait the app counts down: the daily caps' 24 hours. */
 const MAX_RETRY_AFTER_SECONDS = 24 * 60 * 60;
