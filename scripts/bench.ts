@@ -379,7 +379,8 @@ async function main(): Promise<number> {
   for (const line of benchTable(slowRows)) console.log(line);
   printAndroid(android);
 
-  // The backend's figures follow: `/tac/list` by the length of the history, then the PINs.
+  // The backend's figures, after the page's: `/tac/list` by the length of the history has its
+  // place here, before the PINs.
   return reportPinFlood();
 }
 
