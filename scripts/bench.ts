@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { androidExport, type AndroidExport } from './bench/androidExport';
+import { sizeListing } from './bench/androidSizes';
 import { writeBaselineProject } from './bench/baselineProject';
 import { benchTable, type BenchRow } from './bench/benchTable';
 import { bundleGzipBytes } from './bench/bundleGzipBytes';
@@ -14,17 +16,29 @@ import { lighthouseScore, type LighthouseScore } from './bench/lighthouseScore';
 import { loadSummary, type LoadSummary } from './bench/loadSummary';
 import { measureStartup, type StartupOptions } from './bench/measureStartup';
 import { median } from './bench/median';
+import { measureThrottled } from './bench/measureThrottled';
 import { measurePinFlood, pinFloodLines } from './bench/pinFlood';
+import { sentBytes } from './bench/sentBytes';
+import {
+  throttledMedians,
+  type ThrottledFigures,
+  type ThrottledMedians,
+} from './bench/throttledMedians';
 import { findChromium } from './findChromium';
 import { buildWebApp } from './web/buildWebApp';
 import { compressBuild } from './web/compressBuild';
 
-// Start-up of the web app beside a one-text page built the same way: the time to "Welcome!",
-// what loads before the login screen is live, and Lighthouse's mobile score. Prints numbers
-// only: nothing here passes or fails on them.
+// Start-up of the web app beside a page of one text and one field built the same way: the
+// time to "Welcome!", what loads before the login screen is live, and Lighthouse's mobile
+// score; then on slow 4G and a slowed CPU, the time until typing works and the bytes sent
+// before it; the Android export's sizes beside a one-text app's. Prints numbers only:
+// nothing here passes or fails on them.
 const APP_ROOT = resolve(__dirname, '..');
 const BACKEND_DELAY_MS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? '7');
+// A throttled first visit takes seconds: fewer runs of it.
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? '5');
+const BIGGEST_ASSETS = 6;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3');
 
 interface Scenario {
@@ -87,6 +101,73 @@ function medianLoad(measured: Measured, field: Exclude<keyof LoadSummary, 'scrip
   return median(measured.loads.map((load) => load[field]));
 }
 
+async function measureSlow(
+  browser: Browser,
+  label: string,
+  url: string,
+): Promise<ThrottledMedians> {
+  const runs: ThrottledFigures[] = [];
+  const failures: string[] = [];
+  const encodings = new Set<string>();
+  // As on loopback, one run first that is not counted.
+  await measureThrottled(browser, url);
+  for (let run = 0; run < SLOW_RUNS; run += 1) {
+    const result = await measureThrottled(browser, url);
+    if (!result.ok) {
+      failures.push(result.message.split('\n')[0] ?? result.message);
+      continue;
+    }
+    for (const encoding of result.scriptEncodings) encodings.add(encoding);
+    runs.push({
+      typingMs: result.typingMs,
+      welcomeMs: result.welcomeMs,
+      sent: sentBytes(result.received, result.typingMs),
+    });
+  }
+  const times = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+  console.log(
+    `ℹ️ ${label}, slow 4G: Welcome shown ${times(runs.map((run) => run.welcomeMs))} ms; ` +
+      `typing works ${times(runs.map((run) => run.typingMs))} ms; scripts sent as ` +
+      `${[...encodings].join(', ') || '–'}` +
+      (failures.length ? ` (${failures.length} failed)` : ''),
+  );
+  for (const failure of failures) console.log(`   ❌ ${failure}`);
+  return throttledMedians(runs);
+}
+
+function exportAndroid(label: string, projectRoot: string, outputDir: string): AndroidExport {
+  const exported = androidExport(projectRoot, outputDir, process.env);
+  if (!exported.ok) console.log(`❌ ${exported.message}`);
+  else
+    console.log(
+      `ℹ️ Android assets of the ${label}: ${sizeListing(exported.assets, BIGGEST_ASSETS)}`,
+    );
+  return exported;
+}
+
+/** The Android export of the app beside a one-text app's, as the table's rows. */
+function androidRows(workDir: string): BenchRow[] {
+  const oneTextRoot = join(workDir, 'one-text');
+  writeBaselineProject(oneTextRoot, APP_ROOT, 'oneText.tsx');
+  const app = exportAndroid('app', APP_ROOT, join(workDir, 'app-android'));
+  const base = exportAndroid('one-text app', oneTextRoot, join(workDir, 'one-text-android'));
+  const field = (exported: AndroidExport, key: 'bundleBytes' | 'assetBytes') =>
+    exported.ok ? exported[key] : undefined;
+  return [
+    {
+      label: 'Hermes bundle bytes',
+      app: field(app, 'bundleBytes'),
+      baseline: field(base, 'bundleBytes'),
+    },
+    { label: 'Asset bytes', app: field(app, 'assetBytes'), baseline: field(base, 'assetBytes') },
+  ];
+}
+
+function printAndroid(rows: BenchRow[]): void {
+  console.log('\nAndroid export (expo export --platform android), beside a one-text Expo app');
+  for (const line of benchTable(rows)) console.log(line);
+}
+
 function reportLighthouse(label: string, result: LighthouseScore): number | undefined {
   if (!result.ok) {
     console.log(`❌ ${result.message}`);
@@ -116,15 +197,20 @@ async function reportPinFlood(): Promise<number> {
 }
 
 async function main(): Promise<number> {
-  // `npm run bench -- pin-flood` measures only the server under wrong PINs, in seconds.
+  // `npm run bench -- pin-flood` measures only the server under wrong PINs, in seconds;
+  // `npm run bench -- android` only the Android export's sizes.
   if (process.argv.includes('pin-flood')) return reportPinFlood();
+  const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-bench-'));
+  cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
+  if (process.argv.includes('android')) {
+    printAndroid(androidRows(workDir));
+    return 0;
+  }
   const browserPath = findChromium();
   if (!browserPath.found) {
     console.error(`❌ ${browserPath.message}`);
     return 1;
   }
-  const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-bench-'));
-  cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
 
   // The app's origin is built into its bundle, so its port is taken before the build.
   const appOrigin = `http://localhost:${await freePort()}`;
@@ -147,6 +233,8 @@ async function main(): Promise<number> {
   }
   // Compressed and served as the app is, so the two differ only in what they load.
   await compressBuild(baselineBuild);
+  // Before any server or browser starts, so the exports have the machine to themselves.
+  const android = androidRows(workDir);
 
   const server = await startDevServer(APP_ROOT, appOrigin, appBuild, workDir);
   if (!server.ok) {
@@ -194,6 +282,8 @@ async function main(): Promise<number> {
     options: { url: baselineUrl },
     buildDir: baselineBuild,
   });
+  const slowApp = await measureSlow(browser, 'App', appUrl);
+  const slowBase = await measureSlow(browser, 'Baseline', baselineUrl);
   // Lighthouse starts a Chromium of its own; this one would only take CPU from it.
   await browser.close();
   const appScore = reportLighthouse(
@@ -264,6 +354,33 @@ async function main(): Promise<number> {
       `(${LIGHTHOUSE_RUNS} runs each)`,
   );
   for (const line of benchTable(rows)) console.log(line);
+
+  const beforeTyping = 'sent before typing works, median';
+  console.log(
+    `\nSlow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) and a 4× slower CPU, first visits ` +
+      `(${SLOW_RUNS} runs each)`,
+  );
+  const slowRows: BenchRow[] = [
+    {
+      label: 'Typing works, median',
+      app: slowApp.typingMs,
+      baseline: slowBase.typingMs,
+      unit: ' ms',
+    },
+    {
+      label: 'Welcome shown, median',
+      app: slowApp.welcomeMs,
+      baseline: slowBase.welcomeMs,
+      unit: ' ms',
+    },
+    { label: `JS bytes ${beforeTyping}`, app: slowApp.jsBytes, baseline: slowBase.jsBytes },
+    { label: `Font bytes ${beforeTyping}`, app: slowApp.fontBytes, baseline: slowBase.fontBytes },
+  ];
+  for (const line of benchTable(slowRows)) console.log(line);
+  printAndroid(android);
+
+  // The backend's figures, after the page's: `/tac/list` by the length of the history has its
+  // place here, before the PINs.
   return reportPinFlood();
 }
 

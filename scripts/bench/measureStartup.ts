@@ -30,7 +30,7 @@ const PAGE_RESOURCES = new Set(['document', 'script', 'stylesheet', 'image', 'fo
 // the first in which the text is on screen, then the first in which it is and the markup the
 // build pre-rendered (data-prerendered) has been replaced. Kept as source text: a compiled
 // function would carry the compiler's helpers, which the page does not have.
-const WATCH_FOR_WELCOME = `(() => {
+export const WATCH_FOR_WELCOME = `(() => {
   performance.setResourceTimingBufferSize(100000);
   const seen = () => {
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
