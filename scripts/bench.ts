@@ -15,6 +15,7 @@ import { loadSummary, type LoadSummary } from './bench/loadSummary';
 import { measureStartup, type StartupOptions } from './bench/measureStartup';
 import { median } from './bench/median';
 import { measurePinFlood, pinFloodLines } from './bench/pinFlood';
+import { reportTacList } from './bench/tacList';
 import { findChromium } from './findChromium';
 import { buildWebApp } from './web/buildWebApp';
 import { compressBuild } from './web/compressBuild';
@@ -118,6 +119,8 @@ async function reportPinFlood(): Promise<number> {
 async function main(): Promise<number> {
   // `npm run bench -- pin-flood` measures only the server under wrong PINs, in seconds.
   if (process.argv.includes('pin-flood')) return reportPinFlood();
+  // `npm run bench -- tac-list`: only `/tac/list` with and without a long decided history.
+  if (process.argv.includes('tac-list')) return reportTacList(APP_ROOT);
   const browserPath = findChromium();
   if (!browserPath.found) {
     console.error(`❌ ${browserPath.message}`);
@@ -264,7 +267,9 @@ async function main(): Promise<number> {
       `(${LIGHTHOUSE_RUNS} runs each)`,
   );
   for (const line of benchTable(rows)) console.log(line);
-  return reportPinFlood();
+  const flood = await reportPinFlood();
+  const tacList = await reportTacList(APP_ROOT);
+  return flood || tacList;
 }
 
 void main()

@@ -64,7 +64,10 @@ describe("a user's pending requests beside a long history of decided ones", () =
       'TXN-OLDER',
     ]);
     const plan = pendingPlan(db, userId);
-    expect(plan).toContainEqual(expect.stringContaining('USING INDEX tac_requests_pending'));
+    // By its end too: requests left to run out undecided are passed over, not read.
+    expect(plan).toContainEqual(
+      expect.stringContaining('USING INDEX tac_requests_pending (user_id=? AND expires_at>?)'),
+    );
     expect(plan).not.toContainEqual(expect.stringContaining('tac_requests_by_user'));
     expect(plan).not.toContainEqual(expect.stringMatching(/^SCAN tac_requests\b/));
     db.close();
