@@ -10,12 +10,12 @@ import { median } from './median';
 
 // `/tac/list` of a user with no requests at all beside one with a long history of decided
 // ones: both lists answer the same ("No pending transactions"), so any difference is what
-// reading the history costs. Their rounds alternate, so that a load elsewhere on the machine
-// or the server warming up falls on both alike.
+// reading the history costs. Their short rounds alternate and each pair is compared, so that
+// a load elsewhere on the machine or the server warming up falls on both alike.
 const DECIDED = 12_000;
 const CONCURRENCY = 4;
-const ROUNDS = Number(process.env.BENCH_TAC_ROUNDS ?? '5');
-const ROUND_MS = 1000;
+const ROUNDS = Number(process.env.BENCH_TAC_ROUNDS ?? '20');
+const ROUND_MS = 250;
 const API = '/TNCX/webservices/public/api';
 // Demo users of the development server's seed.
 const EMPTY_USER = { mobileNumber: '60123456789', pin: '123456' };
@@ -211,23 +211,27 @@ export async function measureTacList(appRoot: string): Promise<TacListResult> {
 /** The figures as lines to print: numbers only, nothing passes or fails on them. */
 export function tacListLines(figures: TacListFigures): string[] {
   const decided = DECIDED.toLocaleString('en');
-  const rates = (values: readonly number[]) => {
+  const rate = (values: readonly number[]) => {
     const middle = median(values);
-    const each = values.map((value) => value.toFixed(0)).join(', ');
-    return `median ${middle === undefined ? '–' : middle.toFixed(0)} requests/s (${each})`;
-  };
-  const emptyMedian = median(figures.empty);
-  const decidedMedian = median(figures.decided);
-  const ratio =
-    emptyMedian === undefined || !decidedMedian
+    const low = Math.min(...values).toFixed(0);
+    const high = Math.max(...values).toFixed(0);
+    return middle === undefined
       ? '–'
-      : `${(emptyMedian / decidedMedian).toFixed(2)}×`;
+      : `median ${middle.toFixed(0)} requests/s (${low} to ${high})`;
+  };
+  // Each round of the long history against the round just before it.
+  const ratios = figures.decided.flatMap((perSecond, round) => {
+    const empty = figures.empty[round];
+    return empty === undefined || perSecond <= 0 ? [] : [empty / perSecond];
+  });
+  const ratio = median(ratios);
   return [
-    `/tac/list, ${CONCURRENCY} requests at a time, ${ROUNDS} rounds of ${ROUND_MS / 1000} s, ` +
-      'the two users taking turns',
-    `  a user with no requests: ${rates(figures.empty)}`,
-    `  a user with ${decided} decided requests: ${rates(figures.decided)}`,
-    `  no requests / ${decided} decided: ${ratio}` +
+    `/tac/list, ${CONCURRENCY} requests at a time, ${figures.empty.length} rounds of ` +
+      `${ROUND_MS} ms each, the two users taking turns`,
+    `  a user with no requests: ${rate(figures.empty)}`,
+    `  a user with ${decided} decided requests: ${rate(figures.decided)}`,
+    `  no requests / ${decided} decided, median of the rounds: ` +
+      (ratio === undefined ? '–' : `${ratio.toFixed(2)}×`) +
       (figures.unexpected ? ` (${figures.unexpected} answers not a list)` : ''),
   ];
 }
