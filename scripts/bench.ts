@@ -19,6 +19,7 @@ import { median } from './bench/median';
 import { measureThrottled } from './bench/measureThrottled';
 import { measurePinFlood, pinFloodLines } from './bench/pinFlood';
 import { sentBytes } from './bench/sentBytes';
+import { reportTacList } from './bench/tacList';
 import {
   throttledMedians,
   type ThrottledFigures,
@@ -198,8 +199,10 @@ async function reportPinFlood(): Promise<number> {
 
 async function main(): Promise<number> {
   // `npm run bench -- pin-flood` measures only the server under wrong PINs, in seconds;
-  // `npm run bench -- android` only the Android export's sizes.
+  // `npm run bench -- android` only the Android export's sizes; `npm run bench -- tac-list`
+  // only `/tac/list` with and without a long decided history.
   if (process.argv.includes('pin-flood')) return reportPinFlood();
+  if (process.argv.includes('tac-list')) return reportTacList(APP_ROOT);
   const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-bench-'));
   cleanups.push(() => rmSync(workDir, { recursive: true, force: true }));
   if (process.argv.includes('android')) {
@@ -379,9 +382,10 @@ async function main(): Promise<number> {
   for (const line of benchTable(slowRows)) console.log(line);
   printAndroid(android);
 
-  // The backend's figures, after the page's: `/tac/list` by the length of the history has its
-  // place here, before the PINs.
-  return reportPinFlood();
+  // The backend's figures, after the page's.
+  const flood = await reportPinFlood();
+  const tacList = await reportTacList(APP_ROOT);
+  return flood || tacList;
 }
 
 void main()

@@ -17,6 +17,7 @@ import { userIdsEverGivenMigration } from './migrations/userIdsEverGiven';
 import { verificationMigration } from './migrations/verification';
 import { webLoginAgentsMigration } from './migrations/webLoginAgents';
 import { pushLanguageMigration } from './migrations/pushLanguage';
+import { pendingTacRequestsMigration } from './migrations/pendingTacRequests';
 
 /** The schema, oldest first. Never edit a released step: add the next version. */
 export const migrations: readonly Migration[] = [
@@ -46,4 +47,5 @@ export const migrations: readonly Migration[] = [
   webLoginAgentsMigration,
   userIdsEverGivenMigration,
   pushLanguageMigration,
+  pendingTacRequestsMigration,
 ];
