@@ -5,7 +5,7 @@ import subsetFont from 'subset-font';
 import { LATE_FONTS_ID, type LateFace } from '../../src/platform/fonts/lateFonts';
 import { ICON_FONT_FAMILY, iconGlyphs } from '../../src/ui/iconGlyphs';
 import { fontFamily } from '../../src/ui/fontFamily';
-import { interFile } from '../fonts/interFile';
+import { interFile, materialIconsFile } from '../fonts/fontFiles';
 import { fontMetrics } from './fontMetrics';
 import { metricMatchedFaces } from './metricMatchedFaces';
 import type { FirstScreen } from './prerenderFirstScreen';
@@ -143,9 +143,7 @@ export async function writeWebFonts(distDir: string, firstScreen: FirstScreen): 
   const iconUrl = await writeSubset(
     distDir,
     ICON_FONT_FAMILY,
-    readFileSync(
-      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-    ),
+    readFileSync(materialIconsFile()),
     iconRanges,
   );
   // Invisible while loading rather than a swap: a stand-in's letters would show for the icons.

@@ -6,6 +6,8 @@ import Inter_500Medium from '../../../assets/fonts/Inter_500Medium.ttf';
 import Inter_600SemiBold from '../../../assets/fonts/Inter_600SemiBold.ttf';
 import Inter_700Bold from '../../../assets/fonts/Inter_700Bold.ttf';
 import Inter_800ExtraBold from '../../../assets/fonts/Inter_800ExtraBold.ttf';
+// The app's icons: the glyphs of those it draws, under the family its icons name.
+import TarnCorvexIcons from '../../../assets/fonts/TarnCorvexIcons.ttf';
 
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
@@ -14,6 +16,7 @@ export function useAppFonts(): boolean {
     Inter_600SemiBold,
     Inter_700Bold,
     Inter_800ExtraBold,
+    TarnCorvexIcons,
   });
   return loaded || error !== null;
 }
