@@ -11,8 +11,8 @@ const cacheRoot = process.env.TNCX_METRO_CACHE_DIR || path.join(__dirname, '.cac
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 // The component library draws its default icons from the community icon set, whose glyph map and
-// font would weigh on every page of the web build; there it gets the app's own icons instead.
-// Android keeps the set, which ships inside the app.
+// font would weigh on every page of the web build and in the Android app: it gets the app's own
+// icons instead.
 const COMMUNITY_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
@@ -21,7 +21,7 @@ const COMMUNITY_ICON_SETS = new Set([
 const COMMUNITY_ICON_STAND_IN = path.join(__dirname, 'src', 'ui', 'CommunityIconStandIn.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && COMMUNITY_ICON_SETS.has(moduleName)) {
+  if (COMMUNITY_ICON_SETS.has(moduleName)) {
     return { type: 'sourceFile', filePath: COMMUNITY_ICON_STAND_IN };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -1,4 +1,4 @@
-import { expect as plainExpect, type Browser, type Locator } from '@playwright/test';
+import { expect as plainExpect, type Browser, type Locator, type Page } from '@playwright/test';
 import { partnerCredentials } from './support/backendSettings';
 import { expect, test } from './support/journeyTest';
 import { expectFullyShown } from './support/signInSteps';
@@ -160,4 +160,77 @@ test("a dark Malay phone's app takes over its first frame where it stands", asyn
   await expectFullyShown(heading);
   expect(errors).toEqual([]);
   await context.close();
+});
+
+/** The faces the browser draws an element's text with, as DevTools reports them. */
+async function facesDrawn(page: Page, locator: Locator): Promise<string[]> {
+  await locator.evaluate((element) => element.setAttribute('data-faces-probe', ''));
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('DOM.enable');
+  await devTools.send('CSS.enable');
+  const { root } = await devTools.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await devTools.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-faces-probe]',
+  });
+  const { fonts } = await devTools.send('CSS.getPlatformFontsForNode', { nodeId });
+  await locator.evaluate((element) => element.removeAttribute('data-faces-probe'));
+  await devTools.detach();
+  return fonts.map((font) => font.familyName);
+}
+
+// What the app added to the page's fonts: those past the faces its style sheets declare.
+function fontsAdded(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const declared = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule) => rule instanceof CSSFontFaceRule).length;
+    return [...document.fonts]
+      .slice(declared)
+      .map((face) => `${face.family} ${face.status}`)
+      .sort();
+  });
+}
+
+const WEIGHTS = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'Inter_800ExtraBold',
+];
+
+test('the page asks for no font ahead of its script, and the typeface comes in once the app is up without moving anything', async ({
+  browser,
+  baseURL,
+  page,
+}) => {
+  const prerendered = await withoutScripts(browser, baseURL);
+  const heading = prerendered.page.getByText('Welcome!', { exact: true });
+  const before = await placesInRoot(
+    heading,
+    prerendered.page.getByPlaceholder('Enter mobile number'),
+  );
+  // The first screen's own letters of the typeface: none drawn by a stand-in.
+  expect(await facesDrawn(prerendered.page, heading)).toEqual(['Inter']);
+  await prerendered.context.close();
+
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto('/login');
+  const field = page.getByPlaceholder('Enter mobile number');
+  await expect(field).toBeEditable();
+  // The whole Latin files swapped in once loaded; the rest of the letters, which this screen
+  // does not draw, declared but not fetched.
+  await expect
+    .poll(() => fontsAdded(page))
+    .toEqual(WEIGHTS.flatMap((family) => [`${family} loaded`, `${family} unloaded`]).sort());
+
+  const script = asked.findIndex((path) => path.startsWith('/_expo/static/js/web/'));
+  const firstFont = asked.findIndex((path) => path.startsWith('/_expo/static/fonts/'));
+  expect(script).toBeGreaterThanOrEqual(0);
+  expect(firstFont).toBeGreaterThan(script);
+  const appHeading = page.getByText('Welcome!', { exact: true });
+  expect(await facesDrawn(page, appHeading)).toEqual(['Inter']);
+  expect(await placesInRoot(appHeading, field)).toEqual(before);
 });

@@ -5,3 +5,10 @@ declare module '*.jpeg' {
   const source: ImageRequireSource | ImageURISource;
   export default source;
 }
+
+// Font files likewise: a source for the font loader.
+declare module '*.ttf' {
+  import type { FontSource } from 'expo-font';
+  const source: FontSource;
+  export default source;
+}

@@ -1,9 +1,10 @@
-/** The font family of the app's icons on the web: only their glyphs, made at build time. */
+/** The font family of the app's icons: only their glyphs. */
 export const ICON_FONT_FAMILY = 'TarnCorvexIcons';
 
 /**
- * The material icons the app draws, by name, with their code points in the icon font. The web
- * build makes its icon font of these glyphs alone, so a name missing here is a type error.
+ * The material icons the app draws, by name, with their code points in the icon font. The icon
+ * font is made of these glyphs alone (by the web build, and for Android by
+ * scripts/writeAndroidFonts.ts), so a name missing here is a type error.
  */
 export const iconGlyphs = {
   'account-circle': 0xe853,
