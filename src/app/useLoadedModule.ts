@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { whenFirstScreenUp, type ModuleLoader } from '../ui/lazyComponent';
 
 // A chunk that failed to load (the network gone for a moment) is asked for again after this.
@@ -17,7 +17,8 @@ export function useLoadedModule<M>(loader: ModuleLoader<M>): M | undefined {
     const load = () => {
       loader.load().then(
         (loaded) => {
-          if (!gone) setModule(() => loaded);
+          // In slices, so that what the user types meanwhile is taken at once.
+          if (!gone) startTransition(() => setModule(() => loaded));
         },
         () => {
           if (!gone) timer = setTimeout(load, RETRY_MS);
