@@ -35,25 +35,39 @@ function screenOf(page: Page): Promise<string> {
 }
 
 /**
- * Waits until the page has not changed for 300 ms (at most 3 s), so that no fade or slide is
- * half-way when it is judged: a half-faded label fails the contrast rule on its way in.
+ * Waits until the page has not changed for 300 ms and the browser runs no animation of its
+ * own (at most 3 s), so that no fade or slide is half-way when it is judged: a half-faded
+ * label fails the contrast rule on its way in. A style sheet's animation changes nothing in
+ * the page's elements while it runs.
  */
 function settle(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const done = () => {
+        const finish = () => {
           observer.disconnect();
           clearTimeout(quiet);
           clearTimeout(limit);
           resolve();
+        };
+        const done = () => {
+          // A spinner turns for as long as it is shown: only what ends is waited for.
+          const running = document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            );
+          if (running.length === 0) finish();
+          else quiet = setTimeout(done, 50);
         };
         const observer = new MutationObserver(() => {
           clearTimeout(quiet);
           quiet = setTimeout(done, 300);
         });
         let quiet = setTimeout(done, 300);
-        const limit = setTimeout(done, 3000);
+        const limit = setTimeout(finish, 3000);
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
   );

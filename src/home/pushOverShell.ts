@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { pushAction } from '../navigation/pushAction';
 import { navigatorKey } from '../navigation/navigatorKey';
 
 /** The pages the tabs open, none of them with arguments. */
@@ -7,5 +7,5 @@ export type ShellPage = '/tac-approval' | 'SecuritySettingsScreen' | 'EditProfil
 /** Opens a page over the signed-in shell: the tabs live inside the shell's own route. */
 export function pushOverShell(page: ShellPage): void {
   const nav = navigatorKey;
-  if (nav.isReady()) nav.dispatch(StackActions.push(page));
+  if (nav.isReady()) nav.dispatch(pushAction(page));
 }

@@ -1,4 +1,5 @@
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { pushAction } from './pushAction';
 import { closeAllDialogs } from '../ui/dialogRequests';
 import { navigatorKey } from './navigatorKey';
 import type { ResultArguments, RootStackParamList, RouteName } from './routes';
@@ -32,6 +33,41 @@ export function resetTo(route: '/login' | '/home'): boolean {
   return true;
 }
 
+let waiting: (() => void) | null = null;
+
+/**
+ * Runs `navigate` once the navigator is ready, at once when it is: the web draws the login
+ * screen before the navigator's chunk is there. Of what waits, only the latest runs, so a
+ * second "Continue" replaces the first rather than pushing twice.
+ */
+export function whenReady(navigate: () => void): void {
+  const nav = navigatorKey;
+  if (nav.isReady()) {
+    navigate();
+    return;
+  }
+  const alreadyWaiting = waiting !== null;
+  waiting = navigate;
+  if (alreadyWaiting) return;
+  const unsubscribe = nav.addListener('ready', () => {
+    unsubscribe();
+    const next = waiting;
+    waiting = null;
+    next?.();
+  });
+}
+
+/** Pushes a screen once the navigator is ready, if `wanted` still holds then. */
+export function pushWhenReady<K extends RouteName>(
+  route: K,
+  params: RootStackParamList[K],
+  wanted: () => boolean,
+): void {
+  whenReady(() => {
+    if (wanted()) navigatorKey.dispatch(pushAction(route, params));
+  });
+}
+
 /**
  * Pushes a screen and waits until it finishes with a result. A screen left by the back
  * arrow, or removed by a reset, answers undefined.
@@ -46,7 +82,7 @@ export function pushForResult<T, K extends RouteName>(
   const resultId = `result-${lastResultId}`;
   return new Promise<T | undefined>((resolve) => {
     pendingResults.set(resultId, resolve as ResolveResult);
-    nav.dispatch(StackActions.push(route, { ...params, resultId }));
+    nav.dispatch(pushAction(route, { ...params, resultId }));
   });
 }
 

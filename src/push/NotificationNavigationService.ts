@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { pushAction } from '../navigation/pushAction';
 import { pushForResult, resetTo } from '../navigation/navigation';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { TacApprovalArguments } from '../navigation/routes';
@@ -255,7 +255,7 @@ export class NotificationNavigationService {
     try {
       if (!nav.isReady()) return;
       if (!(await NotificationNavigationService._unlockFor(page))) return;
-      nav.dispatch(StackActions.push(page));
+      nav.dispatch(pushAction(page));
     } catch (error) {
       log(`Error opening ${page}: ${describeError(error)}`);
     }

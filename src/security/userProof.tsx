@@ -3,7 +3,8 @@ import { describeError, log } from '../log/log';
 import { deviceKeys } from '../platform/deviceKeys/DeviceKeys';
 import { showDialog } from '../ui/dialogRequests';
 import { BiometricService } from './BiometricService';
-import { PinProofDialog, type ProofQuestion } from './PinProofDialog';
+import type { ProofQuestion } from './PinProofDialog';
+import { useProofDialog } from './proofDialogParts/ProofDialogParts';
 
 async function approvalKeyUsable(): Promise<boolean> {
   const service = BiometricService.instance;
@@ -16,9 +17,22 @@ async function approvalKeyUsable(): Promise<boolean> {
 
 function askForPin(asked: ProofQuestion): Promise<string | undefined> {
   return showDialog<string>(
-    (close) => <PinProofDialog {...asked} onConfirm={close} onCancel={() => close()} />,
+    (close) => <PinProof asked={asked} onConfirm={close} onCancel={() => close()} />,
     { dismissable: false },
   );
+}
+
+// Drawn by the dialog host, which draws only once the dialog's parts are there.
+function PinProof({
+  asked,
+  ...answers
+}: {
+  asked: ProofQuestion;
+  onConfirm: (pin: string) => void;
+  onCancel: () => void;
+}) {
+  const parts = useProofDialog();
+  return parts ? <parts.PinProofDialog {...asked} {...answers} /> : null;
 }
 
 /**

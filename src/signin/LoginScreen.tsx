@@ -1,7 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
-import type { RootStackParamList } from '../navigation/routes';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { EntranceView } from '../ui/EntranceView';
+import { GrowIn } from '../ui/GrowIn';
 import { useCompactLayout } from '../ui/useCompactLayout';
 import { GradientButton } from '../ui/GradientButton';
 import { fontFamily } from '../ui/fontFamily';
@@ -10,27 +10,31 @@ import { useColors } from '../ui/useColors';
 import { useT } from '../i18n/useT';
 import { MobileNumberFields } from './MobileNumberFields';
 import { fullNumber } from './fullNumber';
-import { useBiometricOffer } from './useBiometricOffer';
+import { BIOMETRIC_BUTTON_MS, useBiometricOffer } from './useBiometricOffer';
 import { useLoadingFlag } from './useLoadingFlag';
 import { useMobileNumberCheck } from './useMobileNumberCheck';
 import logo from '../../assets/images/logo.jpeg';
 import { Icon } from '../ui/Icon';
 import { useSignOutCause } from '../session/signOutCause';
 
-type Props = NativeStackScreenProps<RootStackParamList, '/login'>;
-
 /**
  * The first screen of every start: the mobile number that starts a sign-in, and the biometric
  * quick login when a session is stored. They share one loading state, so while either runs
  * the other's button does nothing.
  */
-export function LoginScreen({ navigation }: Props) {
+export function LoginScreen() {
   const loading = useLoadingFlag();
-  const numberCheck = useMobileNumberCheck(navigation, loading);
+  const numberCheck = useMobileNumberCheck(loading);
   const biometric = useBiometricOffer(
     loading,
     fullNumber(numberCheck.country.dialCode, numberCheck.mobile),
   );
+  // The fingerprint button grows in when it first comes; back after the number changed, it
+  // is simply there.
+  const [buttonCame, setButtonCame] = useState(false);
+  useEffect(() => {
+    if (biometric.shown) setButtonCame(true);
+  }, [biometric.shown]);
   const compact = useCompactLayout();
   const signOutCause = useSignOutCause();
   const t = useT('signin');
@@ -80,8 +84,9 @@ export function LoginScreen({ navigation }: Props) {
               style={styles.continue}
             />
             {biometric.shown ? (
-              <Animated.View
-                style={{ transform: [{ scale: biometric.scale }] }}
+              <GrowIn
+                animate={!buttonCame}
+                durationMs={BIOMETRIC_BUTTON_MS}
                 testID="biometric-button"
               >
                 <Pressable
@@ -94,7 +99,7 @@ export function LoginScreen({ navigation }: Props) {
                 >
                   <Icon name="fingerprint" size={30} color={colors.white} />
                 </Pressable>
-              </Animated.View>
+              </GrowIn>
             ) : null}
           </View>
           {biometric.shown ? (

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
-import { resetTo } from '../navigation/navigation';
+import { resetTo, whenReady } from '../navigation/navigation';
 import { whenPendingLogoutChecked } from '../session/pendingLogoutGate';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
@@ -12,8 +11,6 @@ import { AppLock } from '../session/AppLock';
 import { biometricLoginNumber } from '../session/biometricLoginOwner';
 import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
-import { elasticOut } from '../ui/elasticEasing';
-import { motionMs } from '../ui/reducedMotion';
 import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
 import { LoginService } from './LoginService';
@@ -33,8 +30,6 @@ export interface BiometricOffer {
    * device holds its approval key.
    */
   shown: boolean;
-  /** The fingerprint button's size as it grows in, from 0 to 1. */
-  scale: Animated.Value;
   /** The fingerprint button: the check again, with the screen loading meanwhile. */
   signIn: () => Promise<void>;
 }
@@ -60,8 +55,6 @@ export function useBiometricOffer(
     offer?.kind === 'session' ||
     (offer?.kind === 'signedOut' && offer.mobileNumber === shownNumber);
   const isMounted = useIsMounted();
-  const scale = useRef(new Animated.Value(0)).current;
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
 
   const _showFailure = useCallback(
     (message: string) => {
@@ -96,7 +89,10 @@ export function useBiometricOffer(
         memberHash: login.memberHash ?? undefined,
       });
       if (!completed.success) _showFailure(completed.message);
-      else if (isMounted()) resetTo('/home');
+      else
+        whenReady(() => {
+          if (isMounted()) resetTo('/home');
+        });
     },
     [_showFailure, isMounted],
   );
@@ -115,7 +111,9 @@ export function useBiometricOffer(
       if (result.success) {
         // The stored session is what the signed-in shell reads: nothing goes to the backend.
         AppLock.instance.markUnlocked();
-        if (isMounted()) resetTo('/home');
+        whenReady(() => {
+          if (isMounted()) resetTo('/home');
+        });
         return;
       }
       if (result.error === BiometricAuthError.userCancel) return;
@@ -162,24 +160,15 @@ export function useBiometricOffer(
       if (!isMounted()) return;
       log(`ℹ️ Biometric login offered: ${found.kind === 'session' ? 'to unlock' : 'to sign in'}`);
       setOffer(found);
-      const growIn = Animated.timing(scale, {
-        toValue: 1,
-        duration: motionMs(BIOMETRIC_BUTTON_MS),
-        easing: elasticOut,
-        useNativeDriver: false,
-      });
-      animation.current = growIn;
-      growIn.start();
       // Signed out, the user may have just logged out: the button waits to be pressed.
       if (found.kind === 'session') void _promptBiometricLogin();
     } catch (error) {
       log(`Error checking biometric login: ${describeError(error)}`);
     }
-  }, [_offerNow, _promptBiometricLogin, isMounted, scale]);
+  }, [_offerNow, _promptBiometricLogin, isMounted]);
 
   useEffect(() => {
     void _checkBiometricLogin();
-    return () => animation.current?.stop();
   }, [_checkBiometricLogin]);
 
   const signIn = async () => {
@@ -202,5 +191,5 @@ export function useBiometricOffer(
     }
   };
 
-  return { shown, scale, signIn };
+  return { shown, signIn };
 }

@@ -1,8 +1,7 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { DatabaseService } from '../api/DatabaseService';
 import { whenPendingLogoutChecked } from '../session/pendingLogoutGate';
-import type { RootStackParamList } from '../navigation/routes';
+import { pushWhenReady } from '../navigation/navigation';
 import { textsOf } from '../i18n/i18n';
 import { useT } from '../i18n/useT';
 import { describeError, log } from '../log/log';
@@ -39,10 +38,10 @@ export interface MobileNumberCheck {
  * sends a registered number to PIN entry, one known only to the platform to the code screen,
  * and the others to the administrator.
  */
-export function useMobileNumberCheck(
-  navigation: NativeStackNavigationProp<RootStackParamList, '/login'>,
-  { isLoading, set: setLoading }: LoadingFlag,
-): MobileNumberCheck {
+export function useMobileNumberCheck({
+  isLoading,
+  set: setLoading,
+}: LoadingFlag): MobileNumberCheck {
   const [country, setCountry] = useState<CountryData>(CountryDataService.defaultCountry);
   const [mobile, setMobile] = useState('');
   // The number refused at the last "Continue": its message is drawn in the language shown.
@@ -121,19 +120,27 @@ export function useMobileNumberCheck(
       if (!result.success) {
         _showErrorDialog(textsOf('signin')('login.connectionError'), result.message);
       } else if (result.status === '00') {
-        navigation.push('PinEntryScreen', {
-          country: country.toFields(),
-          mobileNumber,
-          nickname: result.nickname ?? '',
-        });
+        pushWhenReady(
+          'PinEntryScreen',
+          {
+            country: country.toFields(),
+            mobileNumber,
+            nickname: result.nickname ?? '',
+          },
+          isMounted,
+        );
       } else if (result.status === '01' || result.status === '02') {
         void _showContactAdminDialog();
       } else if (result.status === '03') {
-        navigation.push('OtpVerificationScreen', {
-          country: country.toFields(),
-          mobileNumber,
-          isLoginVerification: false,
-        });
+        pushWhenReady(
+          'OtpVerificationScreen',
+          {
+            country: country.toFields(),
+            mobileNumber,
+            isLoginVerification: false,
+          },
+          isMounted,
+        );
       } else {
         _showErrorDialog(textsOf('signin')('login.connectionError'), result.message);
       }

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { pushAction } from '../navigation/pushAction';
 import { navigatorKey } from '../navigation/navigatorKey';
 
 /**
@@ -7,5 +7,5 @@ import { navigatorKey } from '../navigation/navigatorKey';
  */
 export function openHelp(): void {
   const nav = navigatorKey;
-  if (nav.isReady()) nav.dispatch(StackActions.push('HelpScreen'));
+  if (nav.isReady()) nav.dispatch(pushAction('HelpScreen'));
 }

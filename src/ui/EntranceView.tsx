@@ -1,11 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import { takePrerenderedFrame } from '../platform/firstFrame/FirstFrame';
+import { FADE_MS, SLIDE_DISTANCE, SLIDE_MS } from './entranceMotion';
 import { motionMs } from './reducedMotion';
-
-export const FADE_MS = 1000;
-export const SLIDE_MS = 800;
-const SLIDE_DISTANCE = 40;
 
 /**
  * The entrance of every sign-in screen: fades in over 1 s while sliding up over 800 ms, or is

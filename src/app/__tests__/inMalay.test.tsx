@@ -2,22 +2,14 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { languageChoice } from '../../i18n/languageChoice';
 import { AppLock } from '../../session/AppLock';
-import { retryingImport } from '../../ui/lazyComponent';
 import { CrashScreen } from '../CrashScreen';
 import { HomePage } from '../HomePage';
-import { lazyPage } from '../pages/lazyPage';
 
 jest.mock('../../home/HomeTab', () => ({ HomeTab: () => null }));
 jest.mock('../../home/UserIdTab', () => ({ UserIdTab: () => null }));
 jest.mock('../../home/ProfileTab', () => ({ ProfileTab: () => null }));
 
 const TAB_NAMES = ['Utama', 'ID Pengguna', 'Profil'];
-
-// A page whose code never arrives: its spinner stays.
-const StillLoading = lazyPage(
-  retryingImport(() => new Promise<{ Page: () => null }>(() => undefined)),
-  (loaded) => loaded.Page,
-);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,7 +31,6 @@ describe('the app shell in Malay', () => {
       ['Maaf, berlaku masalah', 'Aplikasi mengalami masalah. Mulakan semula untuk meneruskan.'],
       ['Mulakan Semula'],
     ],
-    ['a page still loading', <StillLoading key="loading" />, [], ['Memuatkan']],
   ])('%s', async (_case, element, texts, labels) => {
     await renderAsync(element);
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();

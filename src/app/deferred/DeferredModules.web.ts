@@ -1,3 +1,4 @@
+import { provideProofDialog } from '../../security/proofDialogParts/ProofDialogParts';
 import { provideCountrySheet } from '../../signin/countryPickerParts/CountrySheetParts';
 import { provideDialogParts } from '../../ui/dialogParts/DialogParts';
 import { retryingImport } from '../../ui/lazyComponent';
@@ -7,6 +8,7 @@ export const deferredModules = retryingImport(() =>
   import('./laterModules').then((modules) => {
     provideDialogParts(modules.dialogParts);
     provideCountrySheet(modules.countrySheet);
+    provideProofDialog(modules.proofDialog);
     // Each page's code runs on its own, in the page's idle moments, rather than all at once
     // as the chunk arrives; a page drawn before its turn runs its code then.
     void runWhenIdle(modules.pagesToWarm.map((page) => page.warm));

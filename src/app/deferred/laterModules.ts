@@ -4,6 +4,8 @@
 export * from '../pages/laterPages';
 export * from '../pages/scannerPage';
 export * as dialogParts from '../../ui/dialogParts/dialogPartModules';
+export * as proofDialog from '../../security/proofDialogParts/proofDialogModules';
 export * as countrySheet from '../../signin/countryPickerParts/countrySheetModules';
 export { registerBackgroundHandler, runPushStartup } from '../pushStartup';
 export { pagesToWarm } from '../pages/pagesToWarm';
+export { AppNavigator } from '../AppNavigator';

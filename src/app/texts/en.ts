@@ -10,6 +10,5 @@ export const en = {
     body: 'The app ran into a problem. Restart it to carry on.',
     restart: 'Restart',
   },
-  pageLoading: 'Loading',
   unlockReason: 'Use {{typeName}} to access your account',
 };

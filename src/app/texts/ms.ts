@@ -12,6 +12,5 @@ export const ms: typeof en = {
     body: 'Aplikasi mengalami masalah. Mulakan semula untuk meneruskan.',
     restart: 'Mulakan Semula',
   },
-  pageLoading: 'Memuatkan',
   unlockReason: 'Gunakan {{typeName}} untuk mengakses akaun anda',
 };

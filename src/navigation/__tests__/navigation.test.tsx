@@ -6,7 +6,13 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { NotificationNavigationService } from '../../push/NotificationNavigationService';
-import { finishWithResult, pushForResult, resetTo, settleAbandonedResults } from '../navigation';
+import {
+  finishWithResult,
+  pushForResult,
+  pushWhenReady,
+  resetTo,
+  settleAbandonedResults,
+} from '../navigation';
 import type { RootStackParamList } from '../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -80,5 +86,25 @@ describe('navigation helpers', () => {
     });
     expect(await screen.findByText('home')).toBeOnTheScreen();
     expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['/home']);
+  });
+});
+
+describe('navigating once the navigator is there', () => {
+  it('pushes only the latest of what waited, and only if it is still wanted', async () => {
+    pushWhenReady('/qr-login-scanner', { userId: '1' }, () => true);
+    pushWhenReady('/qr-login-scanner', { userId: '2' }, () => true);
+    renderStack();
+    expect(await screen.findByText('scanner for 2')).toBeOnTheScreen();
+    expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual([
+      '/login',
+      '/qr-login-scanner',
+    ]);
+  });
+
+  it('drops a push no longer wanted when the navigator comes', async () => {
+    pushWhenReady('/qr-login-scanner', { userId: '3' }, () => false);
+    renderStack();
+    await act(async () => undefined);
+    expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
   });
 });

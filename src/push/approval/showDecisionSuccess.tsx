@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { pushAction } from '../../navigation/pushAction';
 import { Linking } from 'react-native';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { settings } from '../../config/settings';
@@ -7,7 +7,7 @@ import { showDialog } from '../../ui/dialogRequests';
 import { SuccessDialogContent, type DecisionOutcome } from './SuccessDialogContent';
 
 function openOverHome(page: 'ChangePinScreen' | 'SecuritySettingsScreen'): void {
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(page));
+  if (navigatorKey.isReady()) navigatorKey.dispatch(pushAction(page));
 }
 
 function callFraudLine(): void {
