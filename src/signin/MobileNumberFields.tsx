@@ -50,7 +50,10 @@ export function MobileNumberFields({ check }: { check: MobileNumberCheck }) {
           returnKeyType="go"
           onSubmitEditing={() => void check.submit()}
           accessibilityLabel={t('mobileNumber.label')}
-          onFocus={() => setMobileFocused(true)}
+          onFocus={() => {
+            check.onFocusMobile();
+            setMobileFocused(true);
+          }}
           onBlur={() => setMobileFocused(false)}
           style={styles.mobileInput}
         />

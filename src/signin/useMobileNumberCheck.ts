@@ -27,6 +27,8 @@ export interface MobileNumberCheck {
   /** Why the number was refused at the last "Continue", or null. */
   mobileError: string | null;
   onChangeMobile: (typed: string) => void;
+  /** The user took the field: a stored number that comes later no longer fills it in. */
+  onFocusMobile: () => void;
   /** Opens the country list; the one picked replaces the dial code, the number stays. */
   pickCountry: () => void;
   /** "Continue": checks the number, then asks the backend where it leads. */
@@ -48,7 +50,8 @@ export function useMobileNumberCheck({
   const [refused, setRefused] = useState<{ mobile: string; dialCode: string } | null>(null);
   const t = useT('signin');
   const isMounted = useIsMounted();
-  // Set by the first edit or pick: from then on the field is the user's, not the session's.
+  // Set when the user takes the field or picks a country: from then on the field is the user's,
+  // not the session's, so a stored number that comes late never lands in the middle of typing.
   const touched = useRef(false);
 
   // A locked app with a stored session opens on its number, ready for the PIN; a logout kept
@@ -169,6 +172,9 @@ export function useMobileNumberCheck({
     onChangeMobile: (typed) => {
       touched.current = true;
       setMobile((previous) => filterMobileInput(previous, typed));
+    },
+    onFocusMobile: () => {
+      touched.current = true;
     },
     pickCountry: _showCountryPicker,
     submit: _proceedToNextStep,

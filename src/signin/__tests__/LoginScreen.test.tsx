@@ -212,17 +212,24 @@ describe('the mobile number', () => {
     expect(screen.getByText('Singapore (+65)')).toBeOnTheScreen();
   });
 
-  it('leaves a number the user began to type before the session was read', async () => {
-    await storeSession();
-    await SessionManager.instance.initializeSession();
-    const read = deferred<undefined>();
-    jest.spyOn(SessionManager.instance, 'ensureLoaded').mockReturnValueOnce(read.promise);
-    await openLogin();
-    typeMobile('0177');
-    read.resolve(undefined);
-    await advance();
-    expect(mobileField().props.value).toBe('0177');
-  });
+  it.each<[string, () => void, string]>([
+    ['began to type', () => typeMobile('0177'), '0177'],
+    // A tap on the field, with the first digit still to come, is taking it too.
+    ['took the field', () => fireEvent(mobileField(), 'focus'), ''],
+  ])(
+    'leaves the field of a user who %s before the session was read',
+    async (_, takeField, kept) => {
+      await storeSession();
+      await SessionManager.instance.initializeSession();
+      const read = deferred<undefined>();
+      jest.spyOn(SessionManager.instance, 'ensureLoaded').mockReturnValueOnce(read.promise);
+      await openLogin();
+      takeField();
+      read.resolve(undefined);
+      await advance();
+      expect(mobileField().props.value).toBe(kept);
+    },
+  );
 
   it('takes digits only, at most 15', async () => {
     await openLogin();
