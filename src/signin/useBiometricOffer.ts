@@ -1,27 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
-import { DatabaseService } from '../api/DatabaseService';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { resetTo, whenReady } from '../navigation/navigation';
 import { whenPendingLogoutChecked } from '../session/pendingLogoutGate';
 import { textsOf } from '../i18n/i18n';
 import { describeError, log } from '../log/log';
-import { deviceKeys } from '../platform/deviceKeys/DeviceKeys';
-import { BiometricAuthError } from '../security/BiometricAuthError';
-import { BiometricService } from '../security/BiometricService';
-import { AppLock } from '../session/AppLock';
-import { biometricLoginNumber } from '../session/biometricLoginOwner';
-import { SessionManager } from '../session/SessionManager';
 import { showSnackBar } from '../ui/dialogRequests';
 import { currentPalette } from '../ui/colorScheme';
 import { useIsMounted } from '../ui/useIsMounted';
-import { LoginService } from './LoginService';
+import { biometricOffer } from './biometricOfferParts/BiometricOfferParts';
+import type { FailureText, Offer, SignInOutcome } from './biometricSignIn';
 import type { LoadingFlag } from './useLoadingFlag';
 
 /** How long the fingerprint button takes to grow in. */
 export const BIOMETRIC_BUTTON_MS = 500;
 /** How long the biometric snack bars stay. */
 export const BIOMETRIC_SNACK_BAR_MS = 3000;
-
-type FailureText = 'login.biometricPromptFailed' | 'login.biometricButtonFailed';
 
 export interface BiometricOffer {
   /**
@@ -33,9 +25,6 @@ export interface BiometricOffer {
   /** The fingerprint button: the check again, with the screen loading meanwhile. */
   signIn: () => Promise<void>;
 }
-
-/** Whom the offer opens: the stored session, or, after a logout, its owner by the device's key. */
-type Offer = { kind: 'session' } | { kind: 'signedOut'; mobileNumber: string };
 
 /**
  * The login screen's biometric quick login. Once start-up has applied any kept logout, a
@@ -70,56 +59,24 @@ export function useBiometricOffer(
     [isMounted],
   );
 
-  // Signed out: the approval key signs the backend's challenge, and the backend's session is
-  // stored as a PIN sign-in's is.
-  const _signInByKey = useCallback(
-    async (mobileNumber: string, reason: string, failure: FailureText) => {
-      const login = await DatabaseService.instance.loginWithBiometrics(mobileNumber, reason);
-      if (login === null) return;
-      const { userId, nickname } = login;
-      if (!login.success || !userId || nickname === null) {
-        _showFailure(login.message || textsOf('signin')(failure));
-        return;
-      }
-      const completed = await LoginService.instance.completeLoginProcess({
-        userId,
-        nickname,
-        mobileNumber,
-        sessionToken: login.sessionToken ?? undefined,
-        memberHash: login.memberHash ?? undefined,
-      });
-      if (!completed.success) _showFailure(completed.message);
-      else
+  const _outcome = useMemo(
+    (): SignInOutcome => ({
+      showFailure: _showFailure,
+      signedIn: () =>
         whenReady(() => {
           if (isMounted()) resetTo('/home');
-        });
-    },
+        }),
+    }),
     [_showFailure, isMounted],
   );
 
   // The automatic prompt and the fingerprint button differ only in their failure text.
   const _signInWithBiometrics = useCallback(
     async (failure: FailureText, signedOut: string | null) => {
-      const service = BiometricService.instance;
-      const typeName = service.getBiometricTypeName(await service.getAvailableBiometrics());
-      const reason = textsOf('signin')('login.biometricReason', { typeName });
-      if (signedOut !== null) {
-        await _signInByKey(signedOut, reason, failure);
-        return;
-      }
-      const result = await service.authenticate(reason);
-      if (result.success) {
-        // The stored session is what the signed-in shell reads: nothing goes to the backend.
-        AppLock.instance.markUnlocked();
-        whenReady(() => {
-          if (isMounted()) resetTo('/home');
-        });
-        return;
-      }
-      if (result.error === BiometricAuthError.userCancel) return;
-      _showFailure(result.errorMessage ?? textsOf('signin')(failure));
+      const { signInWithBiometrics } = await biometricOffer();
+      await signInWithBiometrics(failure, signedOut, _outcome);
     },
-    [_showFailure, _signInByKey, isMounted],
+    [_outcome],
   );
 
   const _promptBiometricLogin = useCallback(async () => {
@@ -130,29 +87,12 @@ export function useBiometricOffer(
     }
   }, [_signInWithBiometrics]);
 
-  /** Whom an offer would open, or why there is none. */
-  const _offerNow = useCallback(async (): Promise<Offer | string> => {
-    const session = SessionManager.instance;
-    await session.ensureLoaded();
-    const service = BiometricService.instance;
-    if (session.getSnapshot().isLoggedIn) {
-      const enabled = await service.isBiometricLoginEnabled();
-      const available = await service.isBiometricAvailable();
-      if (!enabled || !available) return enabled ? 'not available' : 'switched off';
-      return { kind: 'session' };
-    }
-    const mobileNumber = await biometricLoginNumber();
-    if (mobileNumber === null) return 'no session is stored';
-    const usable = (await service.isBiometricAvailable()) && (await deviceKeys.hasApprovalKey());
-    return usable ? { kind: 'signedOut', mobileNumber } : 'not available';
-  }, []);
-
   const _checkBiometricLogin = useCallback(async () => {
     try {
       // A logout kept while the app was closed must be applied before the session is read.
       await whenPendingLogoutChecked();
       // The decision is logged either way, so whoever waits for the offer knows when it was made.
-      const found = await _offerNow();
+      const found = await (await biometricOffer()).offerNow();
       if (typeof found === 'string') {
         log(`ℹ️ Biometric login not offered: ${found}`);
         return;
@@ -165,7 +105,7 @@ export function useBiometricOffer(
     } catch (error) {
       log(`Error checking biometric login: ${describeError(error)}`);
     }
-  }, [_offerNow, _promptBiometricLogin, isMounted]);
+  }, [_promptBiometricLogin, isMounted]);
 
   useEffect(() => {
     void _checkBiometricLogin();

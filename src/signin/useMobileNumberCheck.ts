@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DatabaseService } from '../api/DatabaseService';
+import { checkMobileRegistration } from '../api/checkMobileRegistration';
 import { whenPendingLogoutChecked } from '../session/pendingLogoutGate';
 import { pushWhenReady } from '../navigation/navigation';
 import { textsOf } from '../i18n/i18n';
@@ -116,7 +116,7 @@ export function useMobileNumberCheck({
       const number = fullNumber(country.dialCode, mobileNumber);
       log(`Original input: ${redactText(mobile)}`);
       log(`Cleaned for DB service: ${redactText(number)}`);
-      const result = await DatabaseService.instance.checkMobileRegistration(number);
+      const result = await checkMobileRegistration(number);
       setLoading(false);
       // Gone meanwhile (a biometric sign-in, say): the answer is no longer this screen's.
       if (!isMounted()) return;

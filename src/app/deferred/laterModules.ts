@@ -6,6 +6,7 @@ export * from '../pages/scannerPage';
 export * as dialogParts from '../../ui/dialogParts/dialogPartModules';
 export * as proofDialog from '../../security/proofDialogParts/proofDialogModules';
 export * as countrySheet from '../../signin/countryPickerParts/countrySheetModules';
+export * as biometricOffer from '../../signin/biometricOfferParts/biometricOfferModules';
 export { registerBackgroundHandler, runPushStartup } from '../pushStartup';
 export { pagesToWarm } from '../pages/pagesToWarm';
 export { AppNavigator } from '../AppNavigator';

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import * as numberCheck from '../../api/checkMobileRegistration';
 import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult } from '../../api/LoginResult';
 import { MobileCheckResult, type MobileCheckFields } from '../../api/MobileCheckResult';
@@ -141,7 +142,7 @@ async function offerBiometrics() {
   await switchOnBiometricsOf('U1001');
 }
 
-let checkMobile: jest.SpiedFunction<DatabaseService['checkMobileRegistration']>;
+let checkMobile: jest.SpiedFunction<typeof numberCheck.checkMobileRegistration>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -150,7 +151,7 @@ beforeEach(async () => {
   device.reset();
   await SessionManager.instance.clearSession();
   checkMobile = jest
-    .spyOn(DatabaseService.instance, 'checkMobileRegistration')
+    .spyOn(numberCheck, 'checkMobileRegistration')
     .mockResolvedValue(checkResult({}));
 });
 

@@ -1,4 +1,5 @@
 import { act } from 'react';
+import * as numberCheck from '../../api/checkMobileRegistration';
 import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult } from '../../api/LoginResult';
 import { MobileCheckResult } from '../../api/MobileCheckResult';
@@ -161,7 +162,7 @@ describe('the focus and Enter in the sign-in fields', () => {
 
   it('runs the registration check on Enter in the mobile field', async () => {
     const check = jest
-      .spyOn(DatabaseService.instance, 'checkMobileRegistration')
+      .spyOn(numberCheck, 'checkMobileRegistration')
       .mockResolvedValue(
         new MobileCheckResult({ success: true, status: '01', isRegistered: false, message: '' }),
       );

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import * as numberCheck from '../../api/checkMobileRegistration';
 import { DatabaseService } from '../../api/DatabaseService';
 import { LoginResult, type LoginFields } from '../../api/LoginResult';
 import { MobileCheckResult } from '../../api/MobileCheckResult';
@@ -107,7 +108,7 @@ async function enterPin(result: LoginFields) {
 
 async function typeNumberAndContinue(status: string) {
   jest
-    .spyOn(db, 'checkMobileRegistration')
+    .spyOn(numberCheck, 'checkMobileRegistration')
     .mockResolvedValue(
       new MobileCheckResult({ success: true, status, message: '', isRegistered: false }),
     );
