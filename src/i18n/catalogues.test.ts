@@ -1,4 +1,10 @@
-import { resources } from './resources';
+import { firstTexts } from './firstTexts';
+import { laterTexts } from './laterTexts';
+
+const resources = {
+  en: { ...firstTexts.en, ...laterTexts.en },
+  ms: { ...firstTexts.ms, ...laterTexts.ms },
+};
 
 type Catalogue = { readonly [key: string]: string | Catalogue };
 

@@ -1,9 +1,19 @@
 import { log } from '../log/log';
 import { setDocumentLanguage } from '../platform/documentLanguage/DocumentLanguage';
 import { activeLanguage, subscribeLanguage, type AppLanguage } from './languageChoice';
-import { resources, type TextNamespace } from './resources';
+import type { laterTexts } from './laterTexts';
+import type { TextNamespace } from './resources';
+import { textsAtStart } from './textsAtStart';
 import type { TextLookup } from './TextLookup';
 import { translate, type Blanks, type TextSource } from './translate';
+
+const catalogues = { en: { ...textsAtStart.en }, ms: { ...textsAtStart.ms } };
+
+/** The later screens' catalogues, handed over by the chunk that brings those screens. */
+export function provideLaterTexts(texts: typeof laterTexts): void {
+  Object.assign(catalogues.en, texts.en);
+  Object.assign(catalogues.ms, texts.ms);
+}
 
 setDocumentLanguage(activeLanguage());
 subscribeLanguage(() => setDocumentLanguage(activeLanguage()));
@@ -16,9 +26,11 @@ export function textsIn<N extends TextNamespace>(
   language: AppLanguage,
   namespace: N,
 ): TextLookup<N> {
-  const sources: TextSource[] = [{ language, catalogue: resources[language][namespace] }];
-  if (language !== 'en') sources.push({ language: 'en', catalogue: resources.en[namespace] });
   const lookup = (key: string, blanks?: Blanks): string => {
+    // Read at each look-up: a catalogue may arrive after the lookup was made.
+    const sources: TextSource[] = [{ language, catalogue: catalogues[language][namespace] ?? {} }];
+    if (language !== 'en')
+      sources.push({ language: 'en', catalogue: catalogues.en[namespace] ?? {} });
     const text = translate(sources, key, blanks);
     if (text !== undefined) return text;
     log(`⚠️ Missing text ${namespace}:${key}`);

@@ -1,3 +1,4 @@
+import { provideLaterTexts } from '../../i18n/i18n';
 import { provideProofDialog } from '../../security/proofDialogParts/ProofDialogParts';
 import { provideBiometricOffer } from '../../signin/biometricOfferParts/BiometricOfferParts';
 import { provideCountrySheet } from '../../signin/countryPickerParts/CountrySheetParts';
@@ -7,6 +8,8 @@ import { runWhenIdle } from './runWhenIdle';
 
 export const deferredModules = retryingImport(() =>
   import('./laterModules').then((modules) => {
+    // First: whatever the chunk draws next speaks from its catalogues.
+    provideLaterTexts(modules.laterTexts);
     provideDialogParts(modules.dialogParts);
     provideCountrySheet(modules.countrySheet);
     provideProofDialog(modules.proofDialog);

@@ -10,3 +10,4 @@ export * as biometricOffer from '../../signin/biometricOfferParts/biometricOffer
 export { registerBackgroundHandler, runPushStartup } from '../pushStartup';
 export { pagesToWarm } from '../pages/pagesToWarm';
 export { AppNavigator } from '../AppNavigator';
+export { laterTexts } from '../../i18n/laterTexts';
