@@ -20,11 +20,32 @@ const COMMUNITY_ICON_SETS = new Set([
 ]);
 const COMMUNITY_ICON_STAND_IN = path.join(__dirname, 'src', 'ui', 'CommunityIconStandIn.tsx');
 
+// On Android the component library shares the navigation library's colour helper instead of
+// carrying an older major of its own (the calls it makes answer alike in both), and gets the
+// few colours it reads of its old palette instead of the whole palette.
+const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const PROJECT_COLOR = require.resolve('color', { paths: [__dirname] });
+const PAPER_V2_PALETTE =
+  /react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+const PAPER_PALETTE_STAND_IN = path.join(__dirname, 'src', 'ui', 'paperPaletteStandIn.ts');
+
+function nativeStandIn(context, moduleName, platform) {
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
+    return { type: 'sourceFile', filePath: PROJECT_COLOR };
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && PAPER_V2_PALETTE.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: PAPER_PALETTE_STAND_IN };
+  }
+  return resolved;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICON_SETS.has(moduleName)) {
     return { type: 'sourceFile', filePath: COMMUNITY_ICON_STAND_IN };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
+  return nativeStandIn(context, moduleName, platform);
 };
 
 // On the web a module runs when the app first uses it, not when a module importing it runs: the
