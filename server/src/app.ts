@@ -8,6 +8,7 @@ import Fastify, {
 import type { AppDeps } from './appDeps';
 import type { ApiArea, PageArea } from './areas';
 import { isBusyError } from './db';
+import { registerApiDocs } from './docs/apiDocs';
 import { errorReply, messageForStatus } from './errorReply';
 import { healthRoute } from './healthRoute';
 import { answerInRequestLanguage, type UntranslatedListener } from './language/replyLanguage';
@@ -155,7 +156,13 @@ export function buildApp({
     // A malformed or overlong address is refused before routing, past the error handler;
     // without this its reply would be fastify's own, echoing the address.
     frameworkErrors: (error, request, reply) => void handleError(error, request, reply),
+    // The schemas may mark what this backend adds to the original API (see docs/apiDocs).
+    ajv: { customOptions: { keywords: ['x-tarn-extension'] } },
   });
+  // The reply schemas document the replies; they must not reshape them, as the default
+  // serialiser would (dropping keys they leave out, coercing types).
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  registerApiDocs(app, deps.config, API_BASE_PATH);
   app.addHook('onRequest', async (request, reply) => {
     // The first hook runs as the headers arrive, before node parses the body: reading the
     // client's address now keeps it (node caches it on the first read) for the rate limits,
@@ -176,9 +183,12 @@ export function buildApp({
   });
   answerInRequestLanguage(app, onUntranslated);
   app.setErrorHandler(handleError);
-  healthRoute(app, deps);
   app.register(apiScope(deps, apiAreas), { prefix: API_BASE_PATH });
-  for (const area of pageAreas) area(app, deps);
+  // In a plugin, so that they are added after the document's collector, which sees them.
+  app.register(async (root) => {
+    healthRoute(root, deps);
+    for (const area of pageAreas) area(root, deps);
+  });
   const web = registerWebApp(app, deps.config.webRoot);
   app.setNotFoundHandler((request, reply) =>
     isAppPage(request) ? web.sendPage(reply) : sendError(reply, 404),

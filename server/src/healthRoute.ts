@@ -1,12 +1,24 @@
 import type { PageArea } from './areas';
 import { describeError, log } from './log';
+import { objectOf, replyOf, textField } from './docs/replySchemas';
 
 /**
  * `GET /health`: a small real write, so that a database the server can read but no longer
  * write (a full disk, a read-only file) shows here and not first in a user's request.
  */
 export const healthRoute: PageArea = (app, { db, clock }) => {
-  app.get('/health', async (_request, reply) => {
+  const health = (status: string) => objectOf({ status: { type: 'string', const: status } });
+  const schema = {
+    summary: 'Whether the server can write its database',
+    response: {
+      200: replyOf('It can.', health('ok')),
+      503: replyOf(
+        'It cannot.',
+        objectOf({ status: { type: 'string', const: 'error' }, message: textField }),
+      ),
+    },
+  };
+  app.get('/health', { schema }, async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     try {
       db.prepare(

@@ -7,6 +7,7 @@ import { errorReply, messageForStatus } from '../errorReply';
 import { log } from '../log';
 import { bearerToken, findSession } from '../sessions';
 import { detachExpiredTokenPush } from './detachExpiredPush';
+import { registerSchema, streamSchema, subscribeSchema, unsubscribeSchema } from './pushSchemas';
 import { TOPIC_FORM, tokenPreview, type PushHub } from './PushHub';
 import { userTopic } from './userTopic';
 
@@ -61,14 +62,18 @@ function subscriber(
 function pushScope(app: FastifyInstance, hub: PushHub, deps: AppDeps): void {
   const streamsByClient = new Map<string, number>();
 
-  app.post('/push/register', { config: { rateLimit: REGISTER_LIMIT } }, async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    return { token: hub.register() };
-  });
+  app.post(
+    '/push/register',
+    { schema: registerSchema, config: { rateLimit: REGISTER_LIMIT } },
+    async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      return { token: hub.register() };
+    },
+  );
 
   app.post<{ Body: TopicBody }>(
     '/push/subscribe',
-    { schema: { body: topicBody }, config: { rateLimit: SUBSCRIBE_LIMIT } },
+    { schema: { ...subscribeSchema, body: topicBody }, config: { rateLimit: SUBSCRIBE_LIMIT } },
     async (request, reply) => {
       const { token, topic } = request.body;
       const bound = subscriber(deps, request, topic);
@@ -86,7 +91,7 @@ function pushScope(app: FastifyInstance, hub: PushHub, deps: AppDeps): void {
 
   app.post<{ Body: TopicBody }>(
     '/push/unsubscribe',
-    { schema: { body: topicBody } },
+    { schema: { ...unsubscribeSchema, body: topicBody } },
     async (request, reply) => {
       const { token, topic } = request.body;
       if (!hub.unsubscribe(token, topic)) return reply.code(404).send(errorReply(UNKNOWN_TOKEN));
@@ -98,6 +103,7 @@ function pushScope(app: FastifyInstance, hub: PushHub, deps: AppDeps): void {
     '/push/stream',
     {
       schema: {
+        ...streamSchema,
         querystring: { type: 'object', required: ['token'], properties: { token: TOKEN } },
       },
     },

@@ -25,6 +25,18 @@ import {
 import { deviceSession, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
 import { negotiateLanguage } from './pageLanguage';
+import {
+  BEARER,
+  envelope,
+  extension,
+  invalidSessionReply,
+  objectOf,
+  OPTIONAL_BEARER,
+  refusal,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
 
 const NOT_REGISTERED = 'Mobile number not registered';
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
@@ -66,7 +78,13 @@ function biometricRoute(api: FastifyInstance, deps: AppDeps, enabled: boolean): 
   api.post<{ Params: { userId: string }; Body: BiometricBody }>(
     `/users/:userId/${action}-biometric`,
     {
-      schema: { params: userIdParams, body: deviceSchema },
+      schema: {
+        summary: `${action === 'enable' ? 'Switch on' : 'Switch off'} biometric login on a device`,
+        security: BEARER,
+        params: userIdParams,
+        body: deviceSchema,
+        response: { 200: replyOf('Switched.', envelope('SUCCESS')), 401: invalidSessionReply },
+      },
       config: { credentialKeys: 'upper' },
     },
     async (request, reply) => {
@@ -97,7 +115,19 @@ export const accountRoutes: ApiArea = (api, deps) => {
   api.post<{ Body: TerminateBody }>(
     '/v1/db/users/terminate',
     {
-      schema: { body: bodyOf({ mobile_number: mobileNumberField, pin: pinField }) },
+      schema: {
+        summary: 'Close the account',
+        description: 'The bearer, when sent, keeps the logout command off the closing device.',
+        security: OPTIONAL_BEARER,
+        body: bodyOf({ mobile_number: mobileNumberField, pin: pinField }),
+        response: {
+          200: replyOf(
+            'Closed, or refused.',
+            successWith('SUCCESS', { user_id: textField }),
+            refusal,
+          ),
+        },
+      },
       config: { credentialKeys: 'upper' },
     },
     async (request) => {
@@ -136,12 +166,20 @@ export const accountRoutes: ApiArea = (api, deps) => {
     '/fcm/save',
     {
       schema: {
+        summary: 'Attach a push token to the signed-in user',
+        description:
+          "The bearer (an extension) must be the user's live session; the token is bound to it.",
+        security: BEARER,
         body: withOptional(
           bodyOf({ mobile_number: mobileNumberField, fcm_token: pushTokenField }),
           {
-            language: languageField,
+            language: {
+              ...languageField,
+              ...extension('Pushes to the token are written in this language.'),
+            },
           },
         ),
+        response: { 200: replyOf('Saved, or refused.', envelope(['00', '01'])) },
       },
       config: { credentialKeys: 'lower' },
     },
@@ -174,11 +212,22 @@ export const accountRoutes: ApiArea = (api, deps) => {
     '/session/accounts',
     {
       schema: {
+        summary: "The platform accounts of the session's user",
         body: bodyOf({
           session_token: sessionTokenField,
           device_id: deviceIdField,
           device_name: deviceNameField,
         }),
+        response: {
+          200: replyOf(
+            'The accounts (null when none), or refused.',
+            objectOf({
+              Mobile_number: textField,
+              UserId: { type: ['array', 'null'], items: { type: 'object' } },
+            }),
+            refusal,
+          ),
+        },
       },
       config: { credentialKeys: 'lower' },
     },

@@ -25,6 +25,7 @@ import {
   withOptional,
 } from './accountFields';
 import { SIGN_IN_LIMIT } from './signIn';
+import { codedRefusal, extension, replyOf, signedIn } from '../docs/replySchemas';
 
 interface BiometricLoginBody {
   mobile_number: string;
@@ -54,6 +55,14 @@ const biometricLoginSchema = withOptional(
     authenticator_data: assertionField,
   },
 );
+
+const biometricLoginReplies = {
+  200: replyOf('Signed in.', signedIn),
+  403: replyOf(
+    'The signature does not prove the device, or the PIN is locked.',
+    codedRefusal(['PROOF_INVALID']),
+  ),
+};
 
 const INVALID: ProofCheck = { ok: false, refusal: { code: 'PROOF_INVALID' } };
 
@@ -86,7 +95,14 @@ export const biometricSignInRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: BiometricLoginBody }>(
       '/v1/db/device/biometric-login',
       {
-        schema: { body: biometricLoginSchema },
+        schema: {
+          summary: 'Sign in by the approval key after a logout',
+          ...extension(
+            "Biometric login is the approval key's signature over a challenge, checked here.",
+          ),
+          body: biometricLoginSchema,
+          response: biometricLoginReplies,
+        },
         config: { credentialKeys: 'upper', rateLimit: SIGN_IN_LIMIT },
       },
       async (request, reply) => {

@@ -2,6 +2,7 @@ import type { PageArea } from '../areas';
 import { errorReply } from '../errorReply';
 import { normaliseMobile } from '../mobileNumber';
 import { isLocalRequest } from './isLocalRequest';
+import { refusal, replyOf } from '../docs/replySchemas';
 
 /**
  * The outbox of codes that WhatsApp would have delivered, for the developer and the browser
@@ -29,6 +30,12 @@ export const devOutboxRoutes: PageArea = (app, { config, db }) => {
     '/dev/outbox',
     {
       schema: {
+        summary: 'The one-time codes WhatsApp would have delivered',
+        response: {
+          200: replyOf('The codes.', { type: 'object' }),
+          400: replyOf('The mobile number is not one.', refusal),
+          403: replyOf('Not a request from this machine.', refusal),
+        },
         querystring: {
           type: 'object',
           properties: { mobile_number: { type: 'string', minLength: 1, maxLength: 32 } },

@@ -13,6 +13,14 @@ import { createTacRequest, reportedTacRequests } from '../transactions/tacReques
 import { findUserByNumber, type User } from '../users';
 import { sendDevToolsPage, type DevTools } from './devToolsPage';
 import { isLocalRequest } from './isLocalRequest';
+import {
+  isoTimeField,
+  objectOf,
+  pageReply,
+  refusal,
+  replyOf,
+  textField,
+} from '../docs/replySchemas';
 
 /**
  * Development tools: what the payment platform and the backend's operators would do, at the
@@ -97,6 +105,12 @@ function registeredUser(deps: AppDeps, given: string, reply: FastifyReply): User
   return user;
 }
 
+const notHere = replyOf('The tools are off, or the request is not from this machine.', refusal);
+const badNumber = {
+  400: replyOf('The mobile number is not one.', refusal),
+  404: replyOf('No registered user has this number; or the tools are off here.', refusal),
+};
+
 export const devToolsRoutes: PageArea = (app, deps) => {
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
@@ -106,20 +120,42 @@ export const devToolsRoutes: PageArea = (app, deps) => {
       }
     });
 
-    dev.get('/dev', async (_request, reply) =>
-      sendDevToolsPage(reply, {
-        users: registeredUsers(deps.db),
-        reports: reportedTacRequests(deps.db, LATEST_REPORTS),
-        fraudLine: deps.config.fraudLine,
-        defaults: {
-          title: DEFAULT_TITLE,
-          body: DEFAULT_BODY,
-          expiresInSeconds: DEFAULT_EXPIRES_IN_SECONDS,
+    dev.get(
+      '/dev',
+      {
+        schema: {
+          summary: 'The tools page',
+          response: { 200: pageReply('The page.'), 404: notHere },
         },
-      }),
+      },
+      async (_request, reply) =>
+        sendDevToolsPage(reply, {
+          users: registeredUsers(deps.db),
+          reports: reportedTacRequests(deps.db, LATEST_REPORTS),
+          fraudLine: deps.config.fraudLine,
+          defaults: {
+            title: DEFAULT_TITLE,
+            body: DEFAULT_BODY,
+            expiresInSeconds: DEFAULT_EXPIRES_IN_SECONDS,
+          },
+        }),
     );
 
-    dev.get('/dev/reports', async () => ({
+    const report = objectOf({
+      txnID: textField,
+      mobile_number: textField,
+      amount: { type: ['string', 'null'] },
+      title: textField,
+      reported_at: isoTimeField,
+    });
+    const reportsSchema = {
+      summary: 'The reported requests, newest first',
+      response: {
+        200: replyOf('The reports.', objectOf({ data: { type: 'array', items: report } })),
+        404: notHere,
+      },
+    };
+    dev.get('/dev/reports', { schema: reportsSchema }, async () => ({
       data: reportedTacRequests(deps.db, LATEST_REPORTS).map((report) => ({
         txnID: report.txnId,
         mobile_number: report.mobileNumber,
@@ -131,7 +167,20 @@ export const devToolsRoutes: PageArea = (app, deps) => {
 
     dev.post<{ Body: TransactionBody }>(
       '/dev/transactions',
-      { schema: { body: transactionBody }, preValidation: refuseLifetimeNotANumber },
+      {
+        schema: {
+          summary: 'Send a transaction request to a user',
+          body: transactionBody,
+          response: {
+            200: replyOf(
+              'Sent.',
+              objectOf({ txnID: textField, created_at: isoTimeField, expires_at: isoTimeField }),
+            ),
+            ...badNumber,
+          },
+        },
+        preValidation: refuseLifetimeNotANumber,
+      },
       async (request, reply) => {
         const user = registeredUser(deps, request.body.mobile_number, reply);
         if (!user) return reply;
@@ -178,7 +227,16 @@ export const devToolsRoutes: PageArea = (app, deps) => {
     // logout, so the command goes to each token directly: the topic no longer holds them.
     dev.post<{ Body: LogoutBody }>(
       '/dev/logout',
-      { schema: { body: logoutBody } },
+      {
+        schema: {
+          summary: "Send a logout command to a user's installations",
+          body: logoutBody,
+          response: {
+            200: replyOf('Sent to this many tokens.', objectOf({ sent: { type: 'integer' } })),
+            ...badNumber,
+          },
+        },
+      },
       async (request, reply) => {
         const user = registeredUser(deps, request.body.mobile_number, reply);
         if (!user) return reply;
@@ -200,7 +258,16 @@ export const devToolsRoutes: PageArea = (app, deps) => {
 
     dev.post<{ Body: CoolingOffBody }>(
       '/dev/devices/end-cooling-off',
-      { schema: { body: coolingOffBody } },
+      {
+        schema: {
+          summary: "End the cooling-off of a user's devices",
+          body: coolingOffBody,
+          response: {
+            200: replyOf('Ended for this many devices.', objectOf({ ended: { type: 'integer' } })),
+            ...badNumber,
+          },
+        },
+      },
       async (request, reply) => {
         const user = registeredUser(deps, request.body.mobile_number, reply);
         if (!user) return reply;

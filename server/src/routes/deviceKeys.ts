@@ -24,6 +24,18 @@ import {
 } from './accountFields';
 import { deviceSession } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
+import {
+  BEARER,
+  codedRefusal,
+  envelope,
+  extension,
+  invalidSessionReply,
+  isoTimeField,
+  refusal,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
 
 // As for sign-in, which each challenge is for.
 const DEVICE_KEY_LIMIT = { max: 30, timeWindow: 60_000 };
@@ -106,7 +118,18 @@ export const deviceKeyRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: ChallengeBody }>(
       '/v1/db/device/challenge',
       {
-        schema: { body: challengeSchema },
+        schema: {
+          summary: 'A one-time challenge for the device key to sign',
+          ...extension('"Same device, no code" holds only for a signature over a fresh challenge.'),
+          body: challengeSchema,
+          response: {
+            200: replyOf(
+              'The challenge, good for 2 minutes and one use.',
+              successWith('SUCCESS', { challenge: textField, expires_at: isoTimeField }),
+            ),
+            400: replyOf('The mobile number is not one.', refusal),
+          },
+        },
         config: { credentialKeys: 'upper', rateLimit: DEVICE_KEY_LIMIT },
       },
       async (request, reply) => {
@@ -127,7 +150,17 @@ export const deviceKeyRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: ApprovalKeyBody }>(
       '/v1/db/device/approval-key',
       {
-        schema: { body: approvalKeySchema },
+        schema: {
+          summary: 'Register the approval key of a signed-in device',
+          ...extension('Approvals carry a proof the backend checks against this key.'),
+          security: BEARER,
+          body: approvalKeySchema,
+          response: {
+            200: replyOf('Registered.', envelope('SUCCESS')),
+            400: replyOf('The key or its proof is not good.', codedRefusal(['KEY_INVALID'])),
+            401: invalidSessionReply,
+          },
+        },
         config: { credentialKeys: 'upper', rateLimit: DEVICE_KEY_LIMIT },
       },
       async (request, reply) => {

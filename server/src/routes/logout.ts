@@ -3,6 +3,7 @@ import { log } from '../log';
 import { bearerToken, endSession, findUnendedSession } from '../sessions';
 import { deviceBodySchema, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
+import { BEARER, envelope, extension, invalidSessionReply, replyOf } from '../docs/replySchemas';
 
 /**
  * "/v1/db/logout": the app's logout, told to the backend. The bearer session ends and what it
@@ -14,7 +15,16 @@ import { INVALID_SESSION } from './invalidSession';
 export const logoutRoutes: ApiArea = (api, { db, clock }) => {
   api.post<{ Body: DeviceBody }>(
     '/v1/db/logout',
-    { schema: { body: deviceBodySchema }, config: { credentialKeys: 'upper' } },
+    {
+      schema: {
+        summary: 'Log out this device',
+        ...extension('The session ends on the server and its push token is detached.'),
+        security: BEARER,
+        body: deviceBodySchema,
+        response: { 200: replyOf('Logged out.', envelope('SUCCESS')), 401: invalidSessionReply },
+      },
+      config: { credentialKeys: 'upper' },
+    },
     async (request, reply) => {
       const now = clock();
       const token = bearerToken(request.headers.authorization);

@@ -18,6 +18,15 @@ import { findUserById } from '../users';
 import { bodyOf, deviceIdField, presenceProofFields, withOptional } from './accountFields';
 import { deviceSession } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
+import {
+  attemptsLeft,
+  BEARER,
+  extension,
+  invalidSessionReply,
+  refusalsOf,
+  replyOf,
+  successWith,
+} from '../docs/replySchemas';
 
 // As for the other account routes: a person says this a few times at most.
 const NOT_ME_LIMIT = { max: 30, timeWindow: 60_000 };
@@ -72,7 +81,20 @@ export const notMeRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: NotMeBody }>(
       '/v1/db/device/not-me',
       {
-        schema: { body: notMeSchema },
+        schema: {
+          summary: '"This wasn\'t me": undo a sign-in by a code',
+          ...extension('A keyed device undoes a code sign-in it did not make, with a proof.'),
+          security: BEARER,
+          body: notMeSchema,
+          response: {
+            200: replyOf(
+              'Undone: the device is signed out and approvals are paused.',
+              successWith('SUCCESS', { signed_out: { type: 'integer' } }),
+            ),
+            401: invalidSessionReply,
+            ...refusalsOf(REFUSALS, { PIN_INVALID: attemptsLeft }),
+          },
+        },
         config: { credentialKeys: 'upper', rateLimit: NOT_ME_LIMIT },
       },
       async (request, reply) => {

@@ -47,6 +47,14 @@ import {
   verificationTokenField,
   withOptional,
 } from './accountFields';
+import {
+  envelope,
+  extension,
+  OPTIONAL_BEARER,
+  refusal,
+  replyOf,
+  textField,
+} from '../docs/replySchemas';
 
 // As for the other code-spending routes: a person changes a PIN a few times at most.
 const PIN_CHANGE_LIMIT = { max: 30, timeWindow: 60_000 };
@@ -62,17 +70,26 @@ interface UpdatePinBody {
   key_signature?: string;
 }
 
+const newDevice = extension('A reset names and proves its device, which may hold the PIN apart.');
+
 const updatePinSchema = withOptional(
   bodyOf({ mobile_number: mobileNumberField, new_pin: pinField }),
   {
-    verification_token: verificationTokenField,
-    device_id: deviceIdField,
-    device_name: deviceNameField,
-    device_key: deviceKeyField,
-    challenge: challengeField,
-    key_signature: keySignatureField,
+    verification_token: {
+      ...verificationTokenField,
+      ...extension("The verified code's token: only its holder changes the PIN."),
+    },
+    device_id: { ...deviceIdField, ...newDevice },
+    device_name: { ...deviceNameField, ...newDevice },
+    device_key: { ...deviceKeyField, ...newDevice },
+    challenge: { ...challengeField, ...newDevice },
+    key_signature: { ...keySignatureField, ...newDevice },
   },
 );
+
+const updatePinReplies = {
+  200: replyOf('Changed, or refused.', envelope('SUCCESS', { user_id: textField }), refusal),
+};
 
 const DEVICE_UNCONFIRMED = 'This device could not be confirmed. Please try again.';
 const TRY_AGAIN = 'Your PIN could not be changed just now. Please try again.';
@@ -242,7 +259,12 @@ export const pinChangeRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: UpdatePinBody }>(
       '/v1/db/users/update-pin',
       {
-        schema: { body: updatePinSchema },
+        schema: {
+          summary: 'Change the PIN (with the bearer) or reset it (without)',
+          security: OPTIONAL_BEARER,
+          body: updatePinSchema,
+          response: updatePinReplies,
+        },
         config: { credentialKeys: 'upper', rateLimit: PIN_CHANGE_LIMIT },
       },
       async (request) => {

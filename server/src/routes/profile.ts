@@ -7,6 +7,15 @@ import { updateNickname } from '../users';
 import { bodyOf, deviceIdField } from './accountFields';
 import { deviceSession, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
+import {
+  BEARER,
+  extension,
+  invalidSessionReply,
+  refusal,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
 
 // A person renames themselves a few times at most.
 const PROFILE_ROUTE_LIMIT = { max: 30, timeWindow: 60_000 };
@@ -27,7 +36,20 @@ export const profileRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: NicknameBody }>(
       '/v1/db/users/nickname',
       {
-        schema: { body: bodyOf({ device_id: deviceIdField, nickname: nicknameField }) },
+        schema: {
+          summary: 'Change the nickname',
+          ...extension('The nickname can be changed after registration, under its rules.'),
+          security: BEARER,
+          body: bodyOf({ device_id: deviceIdField, nickname: nicknameField }),
+          response: {
+            200: replyOf(
+              'Changed, or the nickname is refused.',
+              successWith('SUCCESS', { nickname: textField }),
+              refusal,
+            ),
+            401: invalidSessionReply,
+          },
+        },
         config: { credentialKeys: 'upper', rateLimit: PROFILE_ROUTE_LIMIT },
       },
       async (request, reply) => {

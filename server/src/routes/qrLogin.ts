@@ -10,6 +10,16 @@ import {
   usableChallenge,
   type Unusable,
 } from '../webLoginChallenges';
+import {
+  BEARER,
+  extension,
+  isoTimeField,
+  refusal,
+  refusalsOf,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
 
 /**
  * The app's side of the web sign-in by QR code (see webLoginChallenges): what a scanned code
@@ -67,16 +77,51 @@ interface ProcessBody extends ScanBody {
   user_id: string;
 }
 
+// The refusals by their error codes, as a table of refusals.
+function codedRefusals(refusals: readonly Refusal[]) {
+  return Object.fromEntries(
+    refusals.map(({ errorCode, statusCode }) => [errorCode, { statusCode }]),
+  );
+}
+
 const scanFields = {
   qr_payload: { type: 'string', minLength: 1, maxLength: 2048 },
   session_token: { type: 'string', minLength: 1, maxLength: 256 },
 } as const;
 
 const describeSchema = {
+  summary: 'Look up a scanned web login code',
+  ...extension('The app shows which browser asks, and when, before it signs anything in.'),
+  security: BEARER,
   body: { type: 'object', required: ['qr_payload', 'session_token'], properties: scanFields },
+  response: {
+    200: replyOf(
+      'The browser and system that asked, and when.',
+      successWith('SUCCESS', { browser: textField, system: textField, created_at: isoTimeField }),
+    ),
+    ...refusalsOf(codedRefusals([INVALID_SESSION, INVALID_CODE, ...Object.values(UNUSABLE)])),
+  },
 } as const;
 
 const processSchema = {
+  summary: 'Sign the web login in',
+  security: BEARER,
+  response: {
+    200: replyOf(
+      'Signed in.',
+      successWith('SUCCESS', {
+        login_status: { type: 'string', const: 'authenticated' },
+        user_id: textField,
+      }),
+    ),
+    ...Object.fromEntries(
+      [INVALID_SESSION, INVALID_CODE, ...Object.values(UNUSABLE)].map(({ statusCode }) => [
+        statusCode,
+        replyOf('Refused.', refusal),
+      ]),
+    ),
+    403: replyOf("The account is not the session user's.", refusal),
+  },
   body: {
     type: 'object',
     required: ['qr_payload', 'user_id', 'session_token'],

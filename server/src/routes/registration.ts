@@ -12,6 +12,16 @@ import { checkCode, issueCode, verifiedCodeFor, withdrawCode } from '../otp/otpC
 import { latestPendingDevice } from '../pendingLogins';
 import { issueVerificationToken } from '../verificationTokens';
 import {
+  envelope,
+  extension,
+  objectOf,
+  refusal,
+  refusalWith,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
+import {
   bodyOf,
   challengeField,
   deviceIdField,
@@ -70,12 +80,68 @@ interface VerifyBody extends CodeDeviceFields {
 
 // The extra last keys that name the device and prove its key; a body without them is a
 // device that names none, whose codes anyone else naming none may try.
-const codeDeviceFields = {
-  device_id: deviceIdField,
-  device_key: deviceKeyField,
-  challenge: challengeField,
-  key_signature: keySignatureField,
+const bindsCode = extension('A code is bound to the device that asked for it, proven by its key.');
+const codeProofFields = {
+  device_key: { ...deviceKeyField, ...bindsCode },
+  challenge: { ...challengeField, ...bindsCode },
+  key_signature: { ...keySignatureField, ...bindsCode },
 } as const;
+const codeDeviceFields = { device_id: { ...deviceIdField, ...bindsCode }, ...codeProofFields };
+
+const invalidNumberReply = { 400: replyOf('The mobile number is not one.', refusal) };
+const waitData = objectOf({
+  retry_after_seconds: {
+    type: 'integer',
+    minimum: 0,
+    ...extension('The app counts down the wait without reading the words.'),
+  },
+});
+const local = objectOf({
+  user_id: { type: 'integer' },
+  memberhash: textField,
+  nickname: textField,
+});
+const platformAccount = objectOf({ userid: textField });
+const checkMobileReplies = {
+  ...invalidNumberReply,
+  200: replyOf(
+    '"00" registered here, "03" only on the platform, "02" suspended, "01" unknown.',
+    successWith('00', { local_account: local, corvex_account: platformAccount }, [
+      'corvex_account',
+    ]),
+    successWith('03', { corvex_account: platformAccount }),
+    envelope(['01', '02']),
+  ),
+};
+const sendOtpReplies = {
+  ...invalidNumberReply,
+  200: replyOf(
+    'Sent ("00"), or refused ("01"): a wait or a failed send carries the seconds to wait.',
+    envelope('00'),
+    refusalWith({ data: waitData }),
+    refusal,
+  ),
+};
+const verifyOtpReplies = {
+  ...invalidNumberReply,
+  200: replyOf(
+    'Verified, with the token the next step spends; or the one refusal of every wrong code.',
+    successWith('00', {
+      verification_token: {
+        ...textField,
+        ...extension('Only the one who verified the code may spend it, once, within 10 minutes.'),
+      },
+    }),
+    refusal,
+  ),
+};
+const verifyNumberReplies = {
+  ...invalidNumberReply,
+  200: replyOf(
+    'Whether the number may register on this device.',
+    envelope(['00', '01'], { data: objectOf({ is_verified: { type: 'boolean' } }) }),
+  ),
+};
 
 function invalidNumber(reply: FastifyReply): FastifyReply {
   return reply.code(400).send(errorReply('Invalid mobile number.'));
@@ -107,7 +173,11 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
   scope.post<{ Body: NumberBody }>(
     '/extra/checkmobile',
     {
-      schema: { body: bodyOf({ mobile_number: mobileNumberField }) },
+      schema: {
+        summary: 'Whether a mobile number is registered',
+        body: bodyOf({ mobile_number: mobileNumberField }),
+        response: checkMobileReplies,
+      },
       config: routeConfig(SIGN_IN_RATE_LIMIT),
     },
     async (request, reply) => {
@@ -151,10 +221,16 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
     '/whatsapp/send-otp',
     {
       schema: {
+        summary: 'Send a one-time code over WhatsApp',
         body: withOptional(bodyOf({ mobile_number: mobileNumberField }), {
           ...codeDeviceFields,
-          language: { type: 'string', maxLength: 16 },
+          language: {
+            type: 'string',
+            maxLength: 16,
+            ...extension("The WhatsApp message is written in the app's language."),
+          },
         }),
+        response: sendOtpReplies,
       },
       config: routeConfig(SEND_OTP_RATE_LIMIT),
     },
@@ -200,6 +276,7 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
     '/whatsapp/verify-otp',
     {
       schema: {
+        summary: 'Check a one-time code',
         body: withOptional(
           bodyOf({
             mobile_number: mobileNumberField,
@@ -207,6 +284,7 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
           }),
           codeDeviceFields,
         ),
+        response: verifyOtpReplies,
       },
       config: routeConfig(SIGN_IN_RATE_LIMIT),
     },
@@ -242,10 +320,12 @@ function registerRoutes(scope: FastifyInstance, { db, clock, otpSender }: AppDep
     '/extra/verify',
     {
       schema: {
+        summary: 'Whether a number known to the platform may register',
         body: withOptional(
           bodyOf({ mobile_number: mobileNumberField, device_id: deviceIdField }),
-          codeDeviceFields,
+          codeProofFields,
         ),
+        response: verifyNumberReplies,
       },
       config: routeConfig(SIGN_IN_RATE_LIMIT),
     },

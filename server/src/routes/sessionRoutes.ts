@@ -5,6 +5,16 @@ import { signInHistory } from '../signInHistory';
 import { signOutOtherDevices } from '../signOutOtherDevices';
 import { deviceBodySchema, deviceSession, type DeviceBody } from './deviceSession';
 import { INVALID_SESSION } from './invalidSession';
+import {
+  BEARER,
+  extension,
+  invalidSessionReply,
+  isoTimeField,
+  objectOf,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
 
 // As for the other account routes: a person opens these a few times at most.
 const SESSION_ROUTE_LIMIT = { max: 30, timeWindow: 60_000 };
@@ -18,14 +28,28 @@ export const sessionRoutes: ApiArea = (api, deps) => {
 
   void api.register(async (scope) => {
     await scope.register(rateLimit, { global: false });
-    const options = {
-      schema: { body: deviceBodySchema },
-      config: { credentialKeys: 'upper', rateLimit: SESSION_ROUTE_LIMIT },
-    } as const;
+    const config = { credentialKeys: 'upper', rateLimit: SESSION_ROUTE_LIMIT } as const;
+    const schemaOf = (summary: string, data: Record<string, Record<string, unknown>>) => ({
+      summary,
+      ...extension('The user sees and ends their sessions from one of them.'),
+      security: BEARER,
+      body: deviceBodySchema,
+      response: { 200: replyOf('Done.', successWith('SUCCESS', data)), 401: invalidSessionReply },
+    });
+    const signIn = objectOf({
+      device_name: textField,
+      signed_in_at: isoTimeField,
+      method: { type: 'string', enum: ['pin', 'code', 'registration', 'unknown'] },
+      this_device: { type: 'boolean' },
+      signed_in: { type: 'boolean' },
+    });
 
     scope.post<{ Body: DeviceBody }>(
       '/v1/db/sessions/end-others',
-      options,
+      {
+        schema: schemaOf('Sign out every other device', { signed_out: { type: 'integer' } }),
+        config,
+      },
       async (request, reply) => {
         const now = deps.clock();
         const session = deviceSession(db, request, now)?.session;
@@ -49,15 +73,24 @@ export const sessionRoutes: ApiArea = (api, deps) => {
       },
     );
 
-    scope.post<{ Body: DeviceBody }>('/v1/db/sessions/history', options, async (request, reply) => {
-      const now = deps.clock();
-      const session = deviceSession(db, request, now)?.session;
-      if (!session) return reply.code(401).send(INVALID_SESSION);
-      return {
-        status: 'SUCCESS',
-        message: 'Login history',
-        data: { sign_ins: signInHistory(db, session, now) },
-      };
-    });
+    scope.post<{ Body: DeviceBody }>(
+      '/v1/db/sessions/history',
+      {
+        schema: schemaOf('The last 20 sign-ins, newest first', {
+          sign_ins: { type: 'array', items: signIn },
+        }),
+        config,
+      },
+      async (request, reply) => {
+        const now = deps.clock();
+        const session = deviceSession(db, request, now)?.session;
+        if (!session) return reply.code(401).send(INVALID_SESSION);
+        return {
+          status: 'SUCCESS',
+          message: 'Login history',
+          data: { sign_ins: signInHistory(db, session, now) },
+        };
+      },
+    );
   });
 };

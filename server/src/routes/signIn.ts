@@ -44,6 +44,44 @@ import {
   withOptional,
 } from './accountFields';
 import { checkNickname, nicknameField } from '../nickname';
+import {
+  attemptsLeft,
+  codedRefusal,
+  envelope,
+  extension,
+  objectOf,
+  refusal,
+  refusalWith,
+  replyOf,
+  signedIn,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
+
+const provesKey = extension("A known device counts only with its key's signature.");
+const spendsToken = extension("The verified code's token: only its holder takes this step.");
+
+const loginPinReplies = {
+  200: replyOf(
+    'Signed in; or a code is needed (another device is signed in); or refused.',
+    signedIn,
+    envelope('01', {
+      error_code: { type: 'string', const: 'OTP_REQUIRED' },
+      data: objectOf({
+        other_devices: { type: 'array', items: { type: 'object' } },
+      }),
+    }),
+    { ...codedRefusal(['PIN_LOCKED']), ...extension('The app shows its lock at once.') },
+    refusalWith({ data: attemptsLeft }),
+    refusal,
+  ),
+};
+
+const completeLoginReplies = { 200: replyOf('Signed in, or refused.', signedIn, refusal) };
+
+const createUserReplies = {
+  200: replyOf('Created, or refused.', successWith('SUCCESS', { user_id: textField }), refusal),
+};
 
 // Generous for a person at a phone, tight for a script guessing across many numbers.
 export const SIGN_IN_LIMIT = { max: 30, timeWindow: 60_000 };
@@ -88,7 +126,11 @@ const loginPinSchema = withOptional(
     device_name: deviceNameField,
     fcm_token: pushTokenField,
   }),
-  { device_key: deviceKeyField, challenge: challengeField, key_signature: keySignatureField },
+  {
+    device_key: { ...deviceKeyField, ...provesKey },
+    challenge: { ...challengeField, ...provesKey },
+    key_signature: { ...keySignatureField, ...provesKey },
+  },
 );
 
 // The token is not in `required`: without it the reply is the refusal the app shows.
@@ -98,7 +140,7 @@ const completeLoginSchema = withOptional(
     device_id: deviceIdField,
     otp_verified: { type: 'boolean' },
   }),
-  { verification_token: verificationTokenField },
+  { verification_token: { ...verificationTokenField, ...spendsToken } },
 );
 
 const createUserSchema = withOptional(
@@ -110,7 +152,10 @@ const createUserSchema = withOptional(
     device_id: deviceIdField,
     device_name: deviceNameField,
   }),
-  { verification_token: verificationTokenField, device_key: deviceKeyField },
+  {
+    verification_token: { ...verificationTokenField, ...spendsToken },
+    device_key: { ...deviceKeyField, ...extension("The device's key, registered with it.") },
+  },
 );
 
 /**
@@ -187,7 +232,11 @@ export const signInRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: LoginPinBody }>(
       '/v1/db/loginpin',
       {
-        schema: { body: loginPinSchema },
+        schema: {
+          summary: 'Sign in with the PIN',
+          body: loginPinSchema,
+          response: loginPinReplies,
+        },
         config: { credentialKeys: 'upper', rateLimit: SIGN_IN_LIMIT },
       },
       async (request) => {
@@ -241,7 +290,11 @@ export const signInRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: CompleteLoginBody }>(
       '/v1/db/complete-login-otp',
       {
-        schema: { body: completeLoginSchema },
+        schema: {
+          summary: 'Complete a sign-in held for a code',
+          body: completeLoginSchema,
+          response: completeLoginReplies,
+        },
         config: { credentialKeys: 'upper', rateLimit: SIGN_IN_LIMIT },
       },
       async (request) => {
@@ -294,7 +347,11 @@ export const signInRoutes: ApiArea = (api, deps) => {
     scope.post<{ Body: CreateUserBody }>(
       '/v1/db/users',
       {
-        schema: { body: createUserSchema },
+        schema: {
+          summary: 'Create an account',
+          body: createUserSchema,
+          response: createUserReplies,
+        },
         config: { credentialKeys: 'upper', rateLimit: SIGN_IN_LIMIT },
       },
       async (request) => {

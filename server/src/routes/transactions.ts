@@ -30,6 +30,20 @@ import {
 } from '../transactions/tacRequests';
 import { findUserById, type User } from '../users';
 import { presenceProofFields } from './accountFields';
+import {
+  attemptsLeft,
+  BEARER,
+  envelope,
+  extension,
+  isoTimeField,
+  nullableIsoTime,
+  objectOf,
+  refusal,
+  refusalsOf,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
 
 /**
  * The app's transaction authorisation requests: the pending list, the decision and where one
@@ -55,8 +69,17 @@ const approveBody = {
     mobile_number: MOBILE_NUMBER,
     txnID: { type: 'string', minLength: 1, maxLength: 64 },
     action: { type: 'string', enum: ['approve', 'decline'] },
-    reason: { type: 'string', enum: ['fraud'] },
-    ...presenceProofFields,
+    reason: {
+      type: 'string',
+      enum: ['fraud'],
+      ...extension('"I didn\'t make this request": the decline also reports it.'),
+    },
+    ...Object.fromEntries(
+      Object.entries(presenceProofFields).map(([key, field]) => [
+        key,
+        { ...field, ...extension("Nothing is approved without a proof of the user's presence.") },
+      ]),
+    ),
   },
 } as const;
 
@@ -129,6 +152,44 @@ const UNDECIDABLE: Readonly<Record<Undecidable, ErrorCode>> = {
   'already-decided': 'ALREADY_DECIDED',
   expired: 'TXN_EXPIRED',
 };
+
+const requestEntry = objectOf({
+  userID: textField,
+  txnID: textField,
+  TAC: textField,
+  mobile_number: textField,
+  messageTitle: textField,
+  messageBody: textField,
+  amount: { type: ['string', 'null'] },
+  created_at: isoTimeField,
+  expires_at: { ...isoTimeField, ...extension('A request expires 5 minutes after it is made.') },
+});
+
+const listReplies = {
+  200: replyOf(
+    'The pending requests, and whether and where this device may approve.',
+    envelope(
+      '00',
+      {
+        data: { type: 'array', items: requestEntry },
+        approvals_from: { ...isoTimeField, ...extension('The device is in its cooling-off.') },
+        approvals_paused: {
+          type: 'boolean',
+          const: true,
+          ...extension('"This wasn\'t me" paused approvals.'),
+        },
+        approving_device: { ...textField, ...extension('Another device approves.') },
+      },
+      ['approvals_from', 'approvals_paused', 'approving_device'],
+    ),
+  ),
+};
+
+const sessionRefusals = {
+  INVALID_SESSION: REFUSALS.INVALID_SESSION,
+  FORBIDDEN: REFUSALS.FORBIDDEN,
+};
+const statusRefusals = { ...sessionRefusals, TXN_NOT_FOUND: REFUSALS.TXN_NOT_FOUND };
 
 const REASON_WITH_APPROVE = 'A reason goes only with a decline.';
 
@@ -251,7 +312,15 @@ export const transactionRoutes: ApiArea = (api, deps) => {
 
   api.post<{ Body: ListBody }>(
     '/tac/list',
-    { config: { credentialKeys: 'lower' }, schema: { body: listBody } },
+    {
+      config: { credentialKeys: 'lower' },
+      schema: {
+        summary: 'The pending transaction requests',
+        security: BEARER,
+        body: listBody,
+        response: { ...listReplies, ...refusalsOf(sessionRefusals) },
+      },
+    },
     async (request, reply) => {
       const now = clock();
       const bearer = sessionUser(db, request, now);
@@ -276,7 +345,33 @@ export const transactionRoutes: ApiArea = (api, deps) => {
 
   api.post<{ Body: ApproveBody }>(
     '/tac/approve',
-    { config: { credentialKeys: 'lower' }, schema: { body: approveBody } },
+    {
+      config: { credentialKeys: 'lower' },
+      schema: {
+        summary: 'Approve or decline a request',
+        security: BEARER,
+        body: approveBody,
+        response: {
+          200: replyOf(
+            'Decided (or the same decision again, answered as recorded).',
+            successWith(
+              'success',
+              {
+                txnID: textField,
+                decision: { type: 'string', enum: ['approved', 'declined'] },
+                reported: { type: 'boolean', const: true },
+              },
+              ['reported'],
+            ),
+          ),
+          ...refusalsOf(REFUSALS, {
+            COOLING_OFF: objectOf({ approvals_from: isoTimeField }),
+            PIN_INVALID: attemptsLeft,
+          }),
+          400: replyOf('A reason goes only with a decline, or the body is not good.', refusal),
+        },
+      },
+    },
     async (request, reply) => {
       const { txnID, action, reason } = request.body;
       // Contradictory, so refused like a malformed body, before the session is looked at.
@@ -316,7 +411,28 @@ export const transactionRoutes: ApiArea = (api, deps) => {
 
   api.post<{ Body: StatusBody }>(
     '/tac/status',
-    { config: { credentialKeys: 'lower' }, schema: { body: statusBody } },
+    {
+      config: { credentialKeys: 'lower' },
+      schema: {
+        summary: 'Where one request stands',
+        ...extension('A decision whose answer was lost is looked up, never guessed.'),
+        security: BEARER,
+        body: statusBody,
+        response: {
+          200: replyOf(
+            "The request's state.",
+            successWith('00', {
+              txnID: textField,
+              state: textField,
+              reported: { type: 'boolean' },
+              decided_at: nullableIsoTime,
+              expires_at: nullableIsoTime,
+            }),
+          ),
+          ...refusalsOf(statusRefusals),
+        },
+      },
+    },
     async (request, reply) => {
       const now = clock();
       const bearer = sessionUser(db, request, now);

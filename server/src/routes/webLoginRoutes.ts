@@ -13,6 +13,7 @@ import {
   WEB_LOGIN_PATH,
   WEB_LOGIN_STATUS_PATH,
 } from './webLoginPage';
+import { objectOf, pageReply, refusal, replyOf, textField } from '../docs/replySchemas';
 
 /** The routes of the web login page: the page with a new challenge, and its status. */
 
@@ -32,6 +33,20 @@ function headerText(request: FastifyRequest, name: string): string | null {
 }
 
 const statusSchema = {
+  summary: 'Whether the web login was approved (polled by the page)',
+  response: {
+    200: replyOf(
+      'Pending, expired, or approved by the named phone.',
+      objectOf({
+        status: { type: 'string', const: 'authenticated' },
+        account_id: textField,
+        nickname: textField,
+        approved_by: textField,
+      }),
+      objectOf({ status: { type: 'string', enum: ['pending', 'expired'] } }),
+    ),
+    403: replyOf('No such request, or not its page.', refusal),
+  },
   querystring: {
     type: 'object',
     required: ['challenge'],
@@ -51,17 +66,28 @@ export const webLoginRoutes: PageArea = (root, { db, clock }) => {
       return sendTooManyCodes(reply, pageLanguageOf(request), retryAfter);
     });
 
-    app.get(WEB_LOGIN_PATH, { config: { rateLimit: WEB_LOGIN_LIMIT } }, async (request, reply) => {
-      const language = pageLanguageOf(request);
-      const agent = browserAndSystem(request.headers['user-agent']);
-      const result = createChallenge(db, agent, clock());
-      if (!result.ok) {
-        log('⚠️ Web login page refused: too many sign-in codes are live');
-        return sendTooManyCodes(reply, language, result.retryAfterSeconds);
-      }
-      await sendWebLoginPage(reply, result.created, language);
-      return reply;
-    });
+    const pageSchema = {
+      summary: 'The web login page with its QR code',
+      response: {
+        200: pageReply('The page.'),
+        429: pageReply('Too many codes: a page saying when to try again.'),
+      },
+    };
+    app.get(
+      WEB_LOGIN_PATH,
+      { schema: pageSchema, config: { rateLimit: WEB_LOGIN_LIMIT } },
+      async (request, reply) => {
+        const language = pageLanguageOf(request);
+        const agent = browserAndSystem(request.headers['user-agent']);
+        const result = createChallenge(db, agent, clock());
+        if (!result.ok) {
+          log('⚠️ Web login page refused: too many sign-in codes are live');
+          return sendTooManyCodes(reply, language, result.retryAfterSeconds);
+        }
+        await sendWebLoginPage(reply, result.created, language);
+        return reply;
+      },
+    );
 
     // Polled every second by each open page: no limit, and it stores nothing.
     app.get<{ Querystring: { challenge: string } }>(
