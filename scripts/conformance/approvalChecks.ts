@@ -49,7 +49,7 @@ const coolingOff: Check = {
       `a second device signed in without a code: ${describeReply(held)}`,
     );
     const token = await suite.completeByCode(device);
-    suite.joined = { device, token, userId: suite.needMain().userId };
+    suite.joined = { device, token };
     const list = await listRequests(suite, token);
     const from = list.body.approvals_from;
     expectRule(

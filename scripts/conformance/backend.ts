@@ -15,6 +15,8 @@ export type CredentialKeys = 'upper' | 'lower';
 export interface ApiCall {
   keys?: CredentialKeys;
   bearer?: string;
+  /** The language named in Accept-Language, as the app names its own. */
+  language?: string;
   /** Partner credentials other than the settings' own, to see them refused. */
   credentials?: { pid: string; pmk: string };
 }
@@ -54,12 +56,18 @@ export class Backend {
   async api(path: string, fields: Record<string, unknown>, call: ApiCall = {}): Promise<Reply> {
     const { pid, pmk } = call.credentials ?? this.settings;
     const credentials = call.keys === 'lower' ? { pid, pmk } : { PID: pid, PMK: pmk };
-    return this.post(`${API_BASE_PATH}${path}`, { ...credentials, ...fields }, call.bearer);
+    const headers: Record<string, string> = {};
+    if (call.bearer !== undefined) headers.authorization = `Bearer ${call.bearer}`;
+    if (call.language !== undefined) headers['accept-language'] = call.language;
+    return this.post(`${API_BASE_PATH}${path}`, { ...credentials, ...fields }, headers);
   }
 
-  async post(path: string, body: object, bearer?: string): Promise<Reply> {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (bearer !== undefined) headers.authorization = `Bearer ${bearer}`;
+  async post(
+    path: string,
+    body: object,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<Reply> {
+    const headers = { 'content-type': 'application/json', ...extraHeaders };
     return readReply(
       await this.fetch(path, { method: 'POST', headers, body: JSON.stringify(body) }),
     );

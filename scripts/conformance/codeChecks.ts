@@ -1,7 +1,7 @@
 import { dataOf, describeReply, succeeded, type Reply } from './backend';
 import type { Check } from './check';
-import { expectRule } from './outcome';
-import type { Suite } from './suite';
+import { expectRule, skip } from './outcome';
+import { sessionOf, type Suite } from './suite';
 import { makeTestDevice, type TestDevice } from './testDevice';
 
 /** The one answer to every code that does not verify. */
@@ -54,21 +54,60 @@ const boundToDevice: Check = {
     expectOneAnswer(await suite.verifyCode(stranger, code), 'the right code from another device');
     expectOneAnswer(await provenVerify(suite, main.device, otherCode(code)), 'a wrong code');
     const verified = await provenVerify(suite, main.device, code);
+    const token = dataOf(verified).verification_token;
     expectRule(
-      succeeded(verified) && typeof dataOf(verified).verification_token === 'string',
+      succeeded(verified) && typeof token === 'string',
       `the asking device's own code did not verify: ${describeReply(verified)}`,
     );
+    suite.mainVerification = token;
     expectOneAnswer(await provenVerify(suite, main.device, code), 'a code used once already');
   },
 };
 
+const tokenBoundToDevice: Check = {
+  name: 'a verification token completes no sign-in held on another device',
+  async run(suite) {
+    suite.needMain();
+    suite.needDevTools();
+    const token = suite.mainVerification ?? skip('no code was verified before');
+    const other = await makeTestDevice('Another device');
+    const held = await suite.loginPin(other, suite.settings.pin, false);
+    expectRule(
+      held.body.error_code === 'OTP_REQUIRED',
+      `a second device signed in without a code: ${describeReply(held)}`,
+    );
+    const completed = await suite.backend.api('/v1/db/complete-login-otp', {
+      mobile_number: suite.number,
+      device_id: other.id,
+      otp_verified: true,
+      verification_token: token,
+    });
+    suite.noteSession(other, completed);
+    expectRule(
+      sessionOf(completed) === null,
+      "another device's verification token completed this device's sign-in",
+    );
+  },
+};
+
 const nothingAsked: Check = {
-  name: 'a code never asked for gets the same one answer',
+  name: 'a code never asked for gets the same one answer, in the language asked for',
   async run(suite) {
     const nobody = await makeTestDevice('Never asked');
-    expectOneAnswer(
-      await suite.verifyCode(nobody, '000000'),
-      'a code on a device that asked for none',
+    const english = await suite.verifyCode(nobody, '000000');
+    expectOneAnswer(english, 'a code on a device that asked for none');
+    const malay = await suite.backend.api(
+      '/whatsapp/verify-otp',
+      { mobile_number: suite.number, mobile_otpCode: '000000', device_id: nobody.id },
+      { language: 'ms' },
+    );
+    expectRule(
+      !succeeded(malay) && typeof malay.body.message === 'string' && malay.body.message !== '',
+      `the refusal asked in Malay was ${describeReply(malay)}`,
+    );
+    expectRule(
+      malay.body.message !== english.body.message,
+      'the refusal asked for in Malay came in English',
     );
   },
 };
@@ -89,4 +128,9 @@ const resendWaits: Check = {
   },
 };
 
-export const CODE_CHECKS: readonly Check[] = [boundToDevice, nothingAsked, resendWaits];
+export const CODE_CHECKS: readonly Check[] = [
+  boundToDevice,
+  tokenBoundToDevice,
+  nothingAsked,
+  resendWaits,
+];

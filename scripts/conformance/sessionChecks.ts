@@ -49,6 +49,28 @@ const endsOnlyOwnSession: Check = {
   },
 };
 
+const history: Check = {
+  name: "the sign-in history marks this device's sign-in, and shows only to its own device",
+  async run(suite) {
+    const main = suite.needMain();
+    const ask = (deviceId: string) =>
+      suite.backend.api('/v1/db/sessions/history', { device_id: deviceId }, { bearer: main.token });
+    const own = await ask(main.device.id);
+    const signIns = dataOf(own).sign_ins;
+    expectRule(
+      succeeded(own) &&
+        Array.isArray(signIns) &&
+        signIns.some((entry: { this_device?: unknown }) => entry.this_device === true),
+      `no sign-in of this device in the history: ${describeReply(own)}`,
+    );
+    const elsewhere = await ask(`${main.device.id}-other`);
+    expectRule(
+      elsewhere.status === 401 && elsewhere.body.error_code === 'INVALID_SESSION',
+      `the history was shown with another device id: ${describeReply(elsewhere)}`,
+    );
+  },
+};
+
 const logoutEnds: Check = {
   name: 'logout ends the session, and its token is refused after',
   async run(suite) {
@@ -71,5 +93,5 @@ const logoutEnds: Check = {
   },
 };
 
-export const SESSION_CHECKS: readonly Check[] = [signsOutOthers, endsOnlyOwnSession];
+export const SESSION_CHECKS: readonly Check[] = [signsOutOthers, endsOnlyOwnSession, history];
 export const LAST_CHECKS: readonly Check[] = [logoutEnds];

@@ -69,12 +69,7 @@ const signsIn: Check = {
       fail(`${suite.noMain}: ${describeReply(standing)}`);
     }
     const token = await signIn(suite, device);
-    const userId = String(
-      dataOf(standing).local_account
-        ? (dataOf(standing).local_account as { user_id?: unknown }).user_id
-        : '',
-    );
-    suite.main = { device, token, userId };
+    suite.main = { device, token };
     // Whatever an earlier run left signed in ends here.
     await suite.backend.api(
       '/v1/db/sessions/end-others',

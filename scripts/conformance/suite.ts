@@ -8,7 +8,6 @@ import type { TestDevice } from './testDevice';
 export interface SignedIn {
   device: TestDevice;
   token: string;
-  userId: string;
 }
 
 /** What the checks share: the backend, the settings, and the state the earlier checks left. */
@@ -23,6 +22,8 @@ export class Suite {
   joined: SignedIn | null = null;
   /** A token of the test number that the backend renewed, so no longer counts. */
   endedToken: string | null = null;
+  /** A verification token the main device holds from a code it verified. */
+  mainVerification: string | null = null;
   /** A request the main device approved. */
   decidedRequest: string | null = null;
   /** Why `main` is null, for the checks that need it. */
