@@ -31,6 +31,8 @@ describe('the conformance settings', () => {
     ['no origin', undefined, {}, ['No origin given']],
     ['an origin with a path', 'http://localhost:8787/api', {}, ['is not an http or https origin']],
     ['an origin of another scheme', 'ftp://localhost', {}, ['is not an http or https origin']],
+    ['not an address', 'localhost 8787', {}, ['is not an http or https origin']],
+    ['plain http beyond this machine', 'http://api.corvex.example', {}, ['must be https']],
     [
       'a partner id of 15 letters',
       'http://localhost:8787',

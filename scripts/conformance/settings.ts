@@ -54,15 +54,33 @@ const RULES: readonly Rule[] = [
   },
 ];
 
-function readOrigin(given: string | undefined): string | null {
-  if (given === undefined) return null;
-  try {
-    const url = new URL(given);
-    const plain = url.pathname === '/' && !url.search && !url.hash && !url.username;
-    return (url.protocol === 'http:' || url.protocol === 'https:') && plain ? url.origin : null;
-  } catch {
-    return null;
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+type OriginReading = { ok: true; origin: string } | { ok: false; problem: string };
+
+// The suite sends the partner key and the test number's PIN: in the clear only on this machine.
+function readOrigin(given: string | undefined): OriginReading {
+  if (given === undefined) {
+    return {
+      ok: false,
+      problem: 'No origin given: npm run conformance -- <origin>, e.g. http://localhost:8787',
+    };
   }
+  const notAnOrigin = {
+    ok: false,
+    problem: `The origin "${given}" is not an http or https origin (scheme, host, port)`,
+  } as const;
+  if (!URL.canParse(given)) return notAnOrigin;
+  const url = new URL(given);
+  const plain = url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if (!plain || (url.protocol !== 'http:' && url.protocol !== 'https:')) return notAnOrigin;
+  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    return {
+      ok: false,
+      problem: `The origin "${given}" must be https: only loopback hosts may be plain http`,
+    };
+  }
+  return { ok: true, origin: url.origin };
 }
 
 /**
@@ -75,14 +93,9 @@ export function readConformanceSettings(
   defaults: Source,
 ): SettingsReading {
   const problems: string[] = [];
-  const origin = readOrigin(originArgument);
-  if (origin === null) {
-    problems.push(
-      originArgument === undefined
-        ? 'No origin given: npm run conformance -- <origin>, e.g. http://localhost:8787'
-        : `The origin "${originArgument}" is not an http or https origin (scheme, host, port)`,
-    );
-  }
+  const reading = readOrigin(originArgument);
+  if (!reading.ok) problems.push(reading.problem);
+  const origin = reading.ok ? reading.origin : null;
   const values: Partial<Record<Rule['key'], string>> = {};
   for (const rule of RULES) {
     const value = env[rule.variable] ?? defaults[rule.fallback];
