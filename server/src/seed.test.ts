@@ -74,6 +74,7 @@ describe('demo data', () => {
       '60111133333  registered: Hakim, PIN 836105 (2 platform accounts)',
       '60111140001  registered: Salleh, PIN 741852 (2 platform accounts)',
       '60111140002  registered: Nora, PIN 852963 (2 platform accounts)',
+      '60111190000  known only to Corvex: can register (2 platform accounts)',
       '60100000000  unknown',
     ]);
   });

@@ -272,6 +272,15 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     balances: ['47.25', '1.00'],
     user: { nickname: 'Nora', pin: '852963' },
   },
+  // The conformance suite's own number: it registers it through the code road and signs it
+  // in, so that its checks touch no demo user.
+  {
+    mobileNumber: '60111190000',
+    platformUserId: 'CVX100033',
+    displayName: 'Conformance Check',
+    state: 'active',
+    balances: ['100.00', '0.00'],
+  },
 ];
 
 /** A number in none of the tables. */
