@@ -200,23 +200,50 @@ const WEIGHTS = [
   'Inter_800ExtraBold',
 ];
 
-test('the page asks for no font ahead of its script, and the typeface comes in once the app is up without moving anything', async ({
+// Notes the moment the app has taken the pre-rendered screen over: the app is live.
+function noteWhenLive(): void {
+  const page = window as unknown as { liveAt?: number };
+  const look = () => {
+    if (
+      document.getElementById('root')?.firstElementChild &&
+      !document.querySelector('[data-prerendered]')
+    ) {
+      page.liveAt = performance.now();
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  requestAnimationFrame(look);
+}
+
+test('the page asks for no font before the app is live, and the typeface comes in once it is without moving anything', async ({
   browser,
   baseURL,
   page,
 }) => {
   const prerendered = await withoutScripts(browser, baseURL);
+  const fontsAsked: string[] = [];
+  prerendered.page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontsAsked.push(request.url().slice(0, 40));
+  });
+  await prerendered.page.reload();
   const heading = prerendered.page.getByText('Welcome!', { exact: true });
+  const dialCode = prerendered.page.getByText('+60', { exact: true });
   const before = await placesInRoot(
     heading,
+    dialCode,
     prerendered.page.getByPlaceholder('Enter mobile number'),
   );
-  // The first screen's own letters of the typeface: none drawn by a stand-in.
-  expect(await facesDrawn(prerendered.page, heading)).toEqual(['Inter']);
+  // The letters by a system face standing in for the typeface; the dial code's figures, whose
+  // width places the field, and the icons by their own faces inside the page: no file asked for.
+  expect(await facesDrawn(prerendered.page, heading)).not.toContain('Inter');
+  expect(await facesDrawn(prerendered.page, dialCode)).toEqual([expect.stringMatching(/^Inter\b/)]);
+  const arrow = prerendered.page.getByText(String.fromCodePoint(0xe5c8), { exact: true });
+  expect(await facesDrawn(prerendered.page, arrow)).toEqual(['Material Icons']);
+  expect(fontsAsked.filter((url) => !url.startsWith('data:'))).toEqual([]);
   await prerendered.context.close();
 
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.addInitScript(noteWhenLive);
   await page.goto('/login');
   const field = page.getByPlaceholder('Enter mobile number');
   await expect(field).toBeEditable();
@@ -226,11 +253,18 @@ test('the page asks for no font ahead of its script, and the typeface comes in o
     .poll(() => fontsAdded(page))
     .toEqual(WEIGHTS.flatMap((family) => [`${family} loaded`, `${family} unloaded`]).sort());
 
-  const script = asked.findIndex((path) => path.startsWith('/_expo/static/js/web/'));
-  const firstFont = asked.findIndex((path) => path.startsWith('/_expo/static/fonts/'));
-  expect(script).toBeGreaterThanOrEqual(0);
-  expect(firstFont).toBeGreaterThan(script);
+  const { liveAt, fontsAt } = await page.evaluate(() => ({
+    liveAt: (window as unknown as { liveAt?: number }).liveAt ?? Infinity,
+    fontsAt: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/fonts/'))
+      .map((entry) => entry.startTime),
+  }));
+  expect(fontsAt).toHaveLength(WEIGHTS.length);
+  expect(Math.min(...fontsAt)).toBeGreaterThan(liveAt);
   const appHeading = page.getByText('Welcome!', { exact: true });
   expect(await facesDrawn(page, appHeading)).toEqual(['Inter']);
-  expect(await placesInRoot(appHeading, field)).toEqual(before);
+  expect(await placesInRoot(appHeading, page.getByText('+60', { exact: true }), field)).toEqual(
+    before,
+  );
 });

@@ -41,6 +41,16 @@ function percent(value: number): string {
   return `${(value * 100).toFixed(2)}%`;
 }
 
+// A browser rounds a line's ascent and descent to whole pixels, of a face sized to a hundredth
+// of a pixel with the rest cut off: a share even a little short of the typeface's (at 16 px its
+// ascent is exactly 15.5) rounds to a line a pixel shorter. So each share is taken of the
+// scale as written, and written a little over, less than a line's rounding can notice.
+const SHARE_OVER = 1.0006;
+
+function shareOver(value: number): string {
+  return `${(Math.ceil(value * SHARE_OVER * 1e6) / 1e4).toFixed(4)}%`;
+}
+
 /**
  * Faces of `family` drawn with the system's own fonts, scaled and spaced to the typeface's
  * metrics, so that its text takes the same room before the typeface has loaded as after: the
@@ -54,13 +64,15 @@ export function metricMatchedFaces(
 ): string {
   return systemFaces
     .map(({ regular, bold, metrics }) => {
-      const sizeAdjust =
-        typeface.averageWidth / typeface.unitsPerEm / (metrics.averageWidth / metrics.unitsPerEm);
-      const share = (units: number) => percent(Math.abs(units) / typeface.unitsPerEm / sizeAdjust);
+      const sizeAdjust = percent(
+        typeface.averageWidth / typeface.unitsPerEm / (metrics.averageWidth / metrics.unitsPerEm),
+      );
+      const scale = Number.parseFloat(sizeAdjust) / 100;
+      const share = (units: number) => shareOver(Math.abs(units) / typeface.unitsPerEm / scale);
       const names = weight >= BOLD_FROM ? bold : regular;
       return (
         `@font-face{font-family:${family};src:${names.map((name) => `local("${name}")`).join(',')};` +
-        `size-adjust:${percent(sizeAdjust)};ascent-override:${share(typeface.ascender)};` +
+        `size-adjust:${sizeAdjust};ascent-override:${share(typeface.ascender)};` +
         `descent-override:${share(typeface.descender)};line-gap-override:${share(typeface.lineGap)}}`
       );
     })

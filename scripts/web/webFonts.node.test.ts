@@ -2,10 +2,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LateFace } from '../../src/platform/fonts/lateFonts';
+import { iconGlyphs } from '../../src/ui/iconGlyphs';
 import { fontMetrics } from './fontMetrics';
-import { metricMatchedFaces, type SystemFace } from './metricMatchedFaces';
+import { metricMatchedFaces, SYSTEM_FACES, type SystemFace } from './metricMatchedFaces';
 import { unicodeRange } from './unicodeRanges';
-import { charactersDrawn, familiesDrawn, writeWebFonts } from './webFonts';
+import { charactersDrawn, figuresDrawn, writeWebFonts } from './webFonts';
 
 const FAMILIES = [
   'Inter_400Regular',
@@ -22,7 +23,9 @@ describe("the page's fonts", () => {
   beforeAll(async () => {
     distDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-fonts-'));
     head = await writeWebFonts(distDir, {
-      html: '<div class="r-b"><span class="r-a">Hi</span><input placeholder="Oh"/></div>',
+      html:
+        '<div class="r-b"><span class="r-a">+60</span><input placeholder="Oh 12"/>' +
+        '<span style="font-family:TarnCorvexIcons">\ue5c8</span><span class="r-b">Hi</span></div>',
       css: '.r-a{font-family:Inter_700Bold;}.r-b{font-family:Inter_400Regular;}',
     });
   });
@@ -46,24 +49,26 @@ describe("the page's fonts", () => {
     }
   });
 
-  it('draw the first screen in its weights from a file of only its letters, ahead of the system faces', () => {
-    const style = /<style id="fonts">(.*?)<\/style>/.exec(head)?.[1] ?? '';
-    const drawnFrom = (family: string) =>
-      [...style.matchAll(new RegExp(`font-family:${family};src:url\\(([^)]+)\\)`, 'g'))].map(
-        (found) => ({ url: found[1] ?? '', at: found.index }),
-      );
-    // The first screen's characters: "+", the digits, "H", "O", "h", "i".
-    const letters =
-      'unicode-range:U+002B, U+0030, U+0031, U+0032, U+0033, U+0034, U+0035, U+0036, U+0037, U+0038, U+0039, U+0048, U+004F, U+0068, U+0069}';
+  const style = () => /<style id="fonts">(.*?)<\/style>/.exec(head)?.[1] ?? '';
+  const facesOf = (family: string) =>
+    style().match(new RegExp(`@font-face\\{font-family:${family};[^}]*\\}`, 'g')) ?? [];
+  const woff2In = (face: string) =>
+    Buffer.from(/base64,([^)]*)\)/.exec(face)?.[1] ?? '', 'base64').toString('latin1', 0, 4);
 
-    for (const family of ['Inter_400Regular', 'Inter_700Bold']) {
-      const [subset, ...more] = drawnFrom(family);
-      expect(more).toEqual([]);
-      expect(existsSync(join(distDir, subset?.url ?? ''))).toBe(true);
-      expect(style.indexOf(`font-family:${family};src:local(`)).toBeLessThan(subset?.at ?? -1);
-      expect(style.slice(subset?.at, style.indexOf('}', subset?.at) + 1)).toContain(letters);
+  it("draw the first screen's figures in its weights from the typeface inside the page, over the system faces", () => {
+    const [figures, ...more] = facesOf('Inter_700Bold').filter((face) => face.includes('url('));
+    expect(more).toEqual([]);
+    expect(figures).toMatch(/src:url\(data:font\/woff2;base64,[\w+/=]+\) format\("woff2"\)/);
+    expect(woff2In(figures ?? '')).toBe('wOF2');
+    // Shown at once or not at all: a stand-in's figures would move the box after them.
+    expect(figures).toContain('font-display:block;unicode-range:U+002B, U+0030, U+0036}');
+    expect(style().indexOf(figures ?? '')).toBeGreaterThan(
+      style().indexOf('font-family:Inter_700Bold;src:local('),
+    );
+    // The placeholder's and the other weights' figures are drawn by the stand-ins.
+    for (const family of FAMILIES.filter((name) => name !== 'Inter_700Bold')) {
+      expect(facesOf(family).filter((face) => face.includes('url('))).toEqual([]);
     }
-    expect(drawnFrom('Inter_500Medium')).toEqual([]);
   });
 
   it("list the typeface's files for the app, the Latin letters of each weight fetched at once", () => {
@@ -76,35 +81,52 @@ describe("the page's fonts", () => {
     expect(faces.find((face) => face.atOnce)?.unicodeRange).toMatch(/^U\+0000-00FF, /);
   });
 
-  it('declare the icons with their file, drawn only once it is in', () => {
-    expect(head).toMatch(
-      /@font-face\{font-family:TarnCorvexIcons;src:url\(\/_expo\/static\/fonts\/TarnCorvexIcons\.[0-9a-f]{32}\.woff2\) format\("woff2"\);font-display:block;/,
+  it("carry the first screen's icons inside the page, and the others in a file fetched once drawn", () => {
+    const [first, later, ...more] = facesOf('TarnCorvexIcons');
+    expect(more).toEqual([]);
+    expect(woff2In(first ?? '')).toBe('wOF2');
+    expect(first).toContain('font-display:block;unicode-range:U+E5C8}');
+    const file = /src:url\((\/_expo\/static\/fonts\/TarnCorvexIcons\.[0-9a-f]{32}\.woff2)\)/.exec(
+      later ?? '',
+    );
+    expect(existsSync(join(distDir, file?.[1] ?? ''))).toBe(true);
+    expect(later).toContain('font-display:block;');
+    const laterRange = /unicode-range:([^}]*)\}/.exec(later ?? '')?.[1]?.split(', ') ?? [];
+    expect(laterRange.sort()).toEqual(
+      Object.values(iconGlyphs)
+        .filter((codePoint) => codePoint !== 0xe5c8)
+        .map((codePoint) => `U+${codePoint.toString(16).toUpperCase()}`)
+        .sort(),
     );
   });
 });
 
 describe('the pre-rendered screen', () => {
-  it('draws in the families of the classes its elements carry and of their own styles', () => {
+  it("draws figures in its text elements' families, by their classes or their own style", () => {
     const css =
       '.r-a{font-family:Inter_700Bold;}.r-b{color:red;font-family:Inter_400Regular;}' +
-      '.r-unused{font-family:Inter_800ExtraBold;}';
+      '.r-c{font-family:Inter_800ExtraBold;}';
     const html =
-      '<div class="css-x r-a"><span class="r-b">Hi</span>' +
-      '<span style="font-family:TarnCorvexIcons;color:red">x</span><b class="r-unused2">y</b></div>';
+      '<div class="r-c"><span class="css-x r-a">+60</span><span class="r-b">Hi 2 you</span>' +
+      '<input class="r-c" placeholder="+65"/><b style="font-family:Inter_600SemiBold;color:red">9</b>' +
+      '<i class="r-a">+1</i><span class="r-c">no figures</span><u>7</u></div>';
 
-    expect([...familiesDrawn({ html, css })].sort()).toEqual([
-      'Inter_400Regular',
-      'Inter_700Bold',
-      'TarnCorvexIcons',
+    const drawn = [...figuresDrawn({ html, css })].map(
+      ([family, figures]) => [family, String.fromCodePoint(...figures)] as const,
+    );
+    expect(drawn).toEqual([
+      ['Inter_700Bold', '+601'],
+      ['Inter_400Regular', '2'],
+      ['Inter_600SemiBold', '9'],
     ]);
   });
 
-  it('draws the characters of its text and placeholders, as the page escapes them, and the digits', () => {
+  it('draws the characters of its text and placeholders, as the page escapes them', () => {
     const html =
       '<link rel="preload" href="/l.png"/><div class="a" title="Zz">A&amp;B &#xE9;&#8364;' +
       '<input placeholder="Ké &quot;"/></div>';
 
-    expect(String.fromCodePoint(...charactersDrawn(html))).toBe(' "&+0123456789ABK\u00e9\u20ac');
+    expect(String.fromCodePoint(...charactersDrawn(html))).toBe(' "&ABK\u00e9\u20ac');
   });
 });
 
@@ -150,9 +172,34 @@ describe('a metric-matched system face', () => {
   ])('of weight %i draws with %s, scaled to the typeface', (weight, source) => {
     expect(metricMatchedFaces('Inter_X', weight, typeface, [system])).toBe(
       `@font-face{font-family:Inter_X;src:${source};size-adjust:80.00%;` +
-        'ascent-override:112.50%;descent-override:31.25%;line-gap-override:2.50%}',
+        'ascent-override:112.5675%;descent-override:31.2688%;line-gap-override:2.5015%}',
     );
   });
+
+  // A browser sizes a face to a hundredth of a pixel, cutting off the rest, and rounds a line's
+  // ascent and descent to whole pixels: Inter's ascent at 16 px is exactly 15.5.
+  it.each(SYSTEM_FACES.map((face) => [face.regular[0], face] as const))(
+    'of %s makes lines as tall as the typeface at every whole size from 8 to 64 px',
+    (_name, face) => {
+      const inter = fontMetrics(
+        readFileSync(require.resolve('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf')),
+      );
+      const [sizeAdjust = 0, ascent = 0, descent = 0] = [
+        ...metricMatchedFaces('Inter_X', 400, inter, [face]).matchAll(/:([\d.]+)%/g),
+      ].map((found) => Number(found[1]) / 100);
+      const tall = (size: number) => {
+        const drawnAt = Math.floor(size * sizeAdjust * 100) / 100;
+        return [Math.round(ascent * drawnAt), Math.round(descent * drawnAt)];
+      };
+      for (let size = 8; size <= 64; size += 1) {
+        expect([size, ...tall(size)]).toEqual([
+          size,
+          Math.round((inter.ascender / inter.unitsPerEm) * size),
+          Math.round((-inter.descender / inter.unitsPerEm) * size),
+        ]);
+      }
+    },
+  );
 });
 
 it('writes code point ranges as CSS unicode-range', () => {

@@ -23,17 +23,33 @@ function weightOf(family: string): number {
   return Number(/^Inter_(\d+)/.exec(family)?.[1] ?? 400);
 }
 
-/** The font families the screen's elements are drawn in, by their classes or their own style. */
-export function familiesDrawn({ html, css }: FirstScreen): Set<string> {
-  const classes = new Set(
-    [...html.matchAll(/class="([^"]*)"/g)].flatMap(([, names = '']) => names.split(' ')),
-  );
-  const families = new Set<string>();
+// Of the first screen's text, what a stand-in cannot draw as wide as the typeface: a system
+// face's figures differ in width from the typeface's, and a dial code's width places what
+// follows it.
+const FIGURE = /[+0-9]/;
+
+/**
+ * The figures ("+" and the digits) the screen's text draws, by the family of the element they
+ * are in (its classes' or its own style's).
+ */
+export function figuresDrawn({ html, css }: FirstScreen): Map<string, Set<number>> {
+  const classFamilies = new Map<string, string>();
   for (const [, name = '', family = ''] of css.matchAll(/\.([\w-]+)\{[^}]*font-family:([\w-]+)/g)) {
-    if (classes.has(name)) families.add(family);
+    classFamilies.set(name, family);
   }
-  for (const [, family = ''] of html.matchAll(/font-family:([\w-]+)/g)) families.add(family);
-  return families;
+  const figures = new Map<string, Set<number>>();
+  for (const [, tag = '', text = ''] of html.matchAll(/<[a-z]+\s([^>]*)>([^<]+)</g)) {
+    if (!FIGURE.test(text)) continue;
+    const classes = /class="([^"]*)"/.exec(tag)?.[1]?.split(' ') ?? [];
+    const own = /font-family:([\w-]+)/.exec(tag)?.[1];
+    const family = own ?? classes.map((name) => classFamilies.get(name)).findLast(Boolean);
+    if (!family) continue;
+    const drawn = figures.get(family) ?? new Set<number>();
+    for (const character of text)
+      if (FIGURE.test(character)) drawn.add(character.codePointAt(0) ?? 0);
+    figures.set(family, drawn);
+  }
+  return figures;
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -47,15 +63,11 @@ function decoded(text: string): string {
   });
 }
 
-/**
- * The characters the screen draws, in its text and its fields' placeholders, with the digits a
- * mobile number is typed in: code points in order, each once.
- */
+/** The characters the screen draws, in its text and its fields' placeholders: code points in order, each once. */
 export function charactersDrawn(html: string): number[] {
   const texts = [
     ...[...html.matchAll(/>([^<]+)</g)].map(([, text = '']) => text),
     ...[...html.matchAll(/ placeholder="([^"]*)"/g)].map(([, text = '']) => text),
-    '+0123456789',
   ];
   const codePoints = new Set<number>();
   for (const character of decoded(texts.join(''))) codePoints.add(character.codePointAt(0) ?? 0);
@@ -88,13 +100,34 @@ async function writeSubset(
   family: string,
   font: Buffer,
   ranges: CodePointRanges,
-  keepFeatures?: readonly string[],
 ): Promise<string> {
-  const woff2 = await subsetFont(font, rangesText(ranges), { targetFormat: 'woff2', keepFeatures });
+  const woff2 = await subsetFont(font, rangesText(ranges), { targetFormat: 'woff2' });
   const hash = createHash('md5').update(woff2).digest('hex');
   const url = `/${FONT_FOLDER}/${family}.${hash}.woff2`;
   writeFileSync(join(distDir, url), woff2);
   return url;
+}
+
+// A face drawn from a subset inside the page itself: no request, and in before the first paint.
+// Invisible while loading rather than a swap: a stand-in's glyphs would show and move.
+async function inlineFace(
+  family: string,
+  font: Buffer,
+  codePoints: readonly number[],
+  keepFeatures?: readonly string[],
+): Promise<string> {
+  const woff2 = await subsetFont(font, String.fromCodePoint(...codePoints), {
+    targetFormat: 'woff2',
+    keepFeatures,
+  });
+  return (
+    `@font-face{font-family:${family};src:url(data:font/woff2;base64,${woff2.toString('base64')}) ` +
+    `format("woff2");font-display:block;unicode-range:${unicodeRange(single(codePoints))}}`
+  );
+}
+
+function single(codePoints: readonly number[]): CodePointRanges {
+  return codePoints.map((codePoint) => [codePoint, codePoint] as const);
 }
 
 // JSON inside a script element: only "</" could end it early.
@@ -102,20 +135,38 @@ function scriptData(value: unknown): string {
   return JSON.stringify(value).replace(/<\//g, '<\\/');
 }
 
+// The icons the first screen draws come inside the page: a file of their own would take a
+// round trip and bandwidth beside the script, and the app's takeover before it came would
+// blank them. The others are in a file the browser fetches once a screen draws one of them.
+async function iconFaces(distDir: string, html: string): Promise<string> {
+  const drawn = new Set(charactersDrawn(html));
+  const icons = Object.values(iconGlyphs);
+  const first = icons.filter((codePoint) => drawn.has(codePoint));
+  const later = icons.filter((codePoint) => !drawn.has(codePoint));
+  const font = readFileSync(materialIconsFile());
+  const faces: string[] = [];
+  if (first.length > 0) faces.push(await inlineFace(ICON_FONT_FAMILY, font, first));
+  if (later.length > 0) {
+    const url = await writeSubset(distDir, ICON_FONT_FAMILY, font, single(later));
+    faces.push(
+      `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${url}) format("woff2");` +
+        `font-display:block;unicode-range:${unicodeRange(single(later))}}`,
+    );
+  }
+  return faces.join('');
+}
+
 /**
- * Writes the web build's fonts: WOFF2 subsets of the typeface's weights (Latin, and the rest
- * of the Latin letters apart) and of the icons the app draws, under content-hashed names.
- * Returns what the page's head needs. The first screen's weights get a small file of only the
- * letters it draws (in every look), which the page asks for when it lays the screen out, after
- * its script; until it is in, and for every other letter, system faces matched to the
- * typeface's metrics draw. The typeface's whole files are listed for the app to load once it
- * is up: the same letters, so nothing on screen moves. The icons, which no system face can
- * stand in for, are declared to draw as soon as their file is in.
+ * Writes the web build's fonts and returns what the page's head needs. The page asks for no
+ * font file before the app is up. Its text is drawn by system faces matched to the typeface's
+ * metrics, but for the figures the first screen draws, which come in the typeface itself
+ * inside the page (a few glyphs), as do the icons it draws. The typeface's weights, as WOFF2
+ * subsets (Latin, and the rest of the Latin letters apart) under content-hashed names, are
+ * listed for the app to load once it is up: nothing on screen moves when they come in.
  */
 export async function writeWebFonts(distDir: string, firstScreen: FirstScreen): Promise<string> {
   mkdirSync(join(distDir, FONT_FOLDER), { recursive: true });
-  const drawn = familiesDrawn(firstScreen);
-  const firstCharacters = charactersDrawn(firstScreen.html).map((code) => [code, code] as const);
+  const figures = figuresDrawn(firstScreen);
   const rules: string[] = [];
   const late: LateFace[] = [];
   // One scale for every weight, the regular faces' ratio: a bolder system face draws its
@@ -124,13 +175,8 @@ export async function writeWebFonts(distDir: string, firstScreen: FirstScreen): 
   for (const family of Object.values(fontFamily)) {
     const font = readFileSync(interFile(family));
     rules.push(metricMatchedFaces(family, weightOf(family), regular));
-    if (drawn.has(family)) {
-      const url = await writeSubset(distDir, family, font, firstCharacters, DEFAULT_FEATURES);
-      rules.push(
-        `@font-face{font-family:${family};src:url(${url}) format("woff2");` +
-          `font-display:swap;unicode-range:${unicodeRange(firstCharacters)}}`,
-      );
-    }
+    const drawn = [...(figures.get(family) ?? [])].sort((a, b) => a - b);
+    if (drawn.length > 0) rules.push(await inlineFace(family, font, drawn, DEFAULT_FEATURES));
     for (const [ranges, atOnce] of [
       [LATIN, true],
       [LATIN_EXTENDED, false],
@@ -139,18 +185,7 @@ export async function writeWebFonts(distDir: string, firstScreen: FirstScreen): 
       late.push({ family, url, unicodeRange: unicodeRange(ranges), atOnce });
     }
   }
-  const iconRanges = Object.values(iconGlyphs).map((codePoint) => [codePoint, codePoint] as const);
-  const iconUrl = await writeSubset(
-    distDir,
-    ICON_FONT_FAMILY,
-    readFileSync(materialIconsFile()),
-    iconRanges,
-  );
-  // Invisible while loading rather than a swap: a stand-in's letters would show for the icons.
-  rules.push(
-    `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${iconUrl}) format("woff2");` +
-      `font-display:block;unicode-range:${unicodeRange(iconRanges)}}`,
-  );
+  rules.push(await iconFaces(distDir, firstScreen.html));
   return (
     `<style id="fonts">${rules.join('')}</style>` +
     `<script type="application/json" id="${LATE_FONTS_ID}">${scriptData(late)}</script>`
