@@ -1,12 +1,8 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { request, type Agent } from 'node:http';
 import { developmentDefaults } from '../developmentDefaults';
-import { startDevServer } from './devServer';
-import { freePort } from './freePort';
+import { onFreshDevServer } from './onFreshDevServer';
 import { percentile } from './percentile';
 
 // How `/health` answers while wrong PINs are being checked, beside the same server idle.
@@ -150,48 +146,31 @@ async function floodRound(
 }
 
 /** Starts a development server on a fresh database and measures `/health` idle and flooded. */
-export async function measurePinFlood(appRoot: string): Promise<PinFloodResult> {
-  const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-pin-flood-'));
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  try {
-    const port = await freePort();
-    const server = await startDevServer(
-      appRoot,
-      `http://localhost:${port}`,
-      join(workDir, 'no-web-build'),
-      workDir,
-    );
-    if (!server.ok) return server;
-    try {
-      addUsers(join(workDir, 'bench.sqlite'));
-      const defaults = developmentDefaults(appRoot);
-      const credentials = {
-        PID: process.env.EXPO_PUBLIC_PID ?? defaults.EXPO_PUBLIC_PID ?? '',
-        PMK: process.env.EXPO_PUBLIC_PMK ?? defaults.EXPO_PUBLIC_PMK ?? '',
-      };
-      // Warms the connection and the server's first paths; not counted.
-      for (let index = 0; index < 20; index += 1) await healthMs(port, agent);
-      const idle: number[] = [];
-      for (let index = 0; index < IDLE_SAMPLES; index += 1) idle.push(await healthMs(port, agent));
-      const flood: number[] = [];
-      const floodMs: number[] = [];
-      let unexpected = 0;
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const result = await floodRound(port, agent, credentials, flood);
-        floodMs.push(result.ms);
-        unexpected += result.unexpected;
-      }
-      return {
-        ok: true,
-        figures: { idle: summary(idle), flood: summary(flood), floodMs, unexpected },
-      };
-    } finally {
-      await server.stop();
+export function measurePinFlood(appRoot: string): Promise<PinFloodResult> {
+  return onFreshDevServer(appRoot, 'pin-flood', 1, async ({ port, agent, dbPath }) => {
+    addUsers(dbPath);
+    const defaults = developmentDefaults(appRoot);
+    const credentials = {
+      PID: process.env.EXPO_PUBLIC_PID ?? defaults.EXPO_PUBLIC_PID ?? '',
+      PMK: process.env.EXPO_PUBLIC_PMK ?? defaults.EXPO_PUBLIC_PMK ?? '',
+    };
+    // Warms the connection and the server's first paths; not counted.
+    for (let index = 0; index < 20; index += 1) await healthMs(port, agent);
+    const idle: number[] = [];
+    for (let index = 0; index < IDLE_SAMPLES; index += 1) idle.push(await healthMs(port, agent));
+    const flood: number[] = [];
+    const floodMs: number[] = [];
+    let unexpected = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const result = await floodRound(port, agent, credentials, flood);
+      floodMs.push(result.ms);
+      unexpected += result.unexpected;
     }
-  } finally {
-    agent.destroy();
-    rmSync(workDir, { recursive: true, force: true });
-  }
+    return {
+      ok: true,
+      figures: { idle: summary(idle), flood: summary(flood), floodMs, unexpected },
+    };
+  });
 }
 
 function shown(ms: number | undefined): string {

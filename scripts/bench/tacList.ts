@@ -1,11 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { request, type Agent } from 'node:http';
 import { developmentDefaults } from '../developmentDefaults';
-import { startDevServer } from './devServer';
-import { freePort } from './freePort';
+import { onFreshDevServer } from './onFreshDevServer';
 import { median } from './median';
 
 // `/tac/list` of a user with no requests at all beside one with a long history of decided
@@ -185,27 +181,10 @@ async function measureOn(
 }
 
 /** Starts a development server on a fresh database and measures `/tac/list` for both users. */
-export async function measureTacList(appRoot: string): Promise<TacListResult> {
-  const workDir = mkdtempSync(join(tmpdir(), 'tarn-corvex-tac-list-'));
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  try {
-    const port = await freePort();
-    const server = await startDevServer(
-      appRoot,
-      `http://localhost:${port}`,
-      join(workDir, 'no-web-build'),
-      workDir,
-    );
-    if (!server.ok) return server;
-    try {
-      return await measureOn(port, agent, appRoot, join(workDir, 'bench.sqlite'));
-    } finally {
-      await server.stop();
-    }
-  } finally {
-    agent.destroy();
-    rmSync(workDir, { recursive: true, force: true });
-  }
+export function measureTacList(appRoot: string): Promise<TacListResult> {
+  return onFreshDevServer(appRoot, 'tac-list', CONCURRENCY, ({ port, agent, dbPath }) =>
+    measureOn(port, agent, appRoot, dbPath),
+  );
 }
 
 /** The figures as lines to print: numbers only, nothing passes or fails on them. */
