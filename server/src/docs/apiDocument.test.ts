@@ -128,7 +128,11 @@ describe('the documented replies', () => {
         async () => ({ count: 1, extra: 'kept' }),
       );
     };
-    const { app } = buildTestApp({ apiAreas: [area], pageAreas: [] });
+    const { app } = buildTestApp({
+      apiAreas: [area],
+      pageAreas: [],
+      offContract: { [`${API_BASE_PATH}/documented`]: 'a route of this test alone' },
+    });
     const reply = await app.inject({
       method: 'POST',
       url: `${API_BASE_PATH}/documented`,
