@@ -13,6 +13,8 @@ type Json = Record<string, unknown>;
 
 /** The mark of a request body whose documented keys must come in their documented order. */
 export const KEY_ORDER_MARK = 'x-tarn-key-order';
+/** The keys a request body must begin with, in this order: the partner credentials. */
+export const LEADING_KEYS_MARK = 'x-tarn-leading-keys';
 
 export interface ApiDocument {
   paths: Record<string, Record<string, Json>>;
@@ -164,8 +166,14 @@ export class ContractCheck {
     const pointer = ['paths', template, request.method.toLowerCase(), 'requestBody'];
     const errors = this._validate([...pointer, 'content', 'application/json', 'schema'], body);
     if (errors) mismatches.push(errors);
-    if (bodySchema[KEY_ORDER_MARK] === true && body !== null && typeof body === 'object') {
-      const disorder = keyDisorder(Object.keys(bodySchema.properties as Json), Object.keys(body));
+    if (body === null || typeof body !== 'object') return mismatches;
+    const sentKeys = Object.keys(body);
+    const leading = bodySchema[LEADING_KEYS_MARK] as string[] | undefined;
+    if (leading && leading.some((key, index) => sentKeys[index] !== key)) {
+      mismatches.push(`the body does not begin with ${leading.join(', ')}`);
+    }
+    if (bodySchema[KEY_ORDER_MARK] === true) {
+      const disorder = keyDisorder(Object.keys(bodySchema.properties as Json), sentKeys);
       if (disorder) mismatches.push(disorder);
     }
     return mismatches;

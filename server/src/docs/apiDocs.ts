@@ -53,12 +53,15 @@ function withCredentials(body: Schema, keys: CredentialKeys | undefined): Schema
   const required = (body.required as string[] | undefined) ?? [];
   return {
     ...body,
+    ...(keys && { 'x-tarn-leading-keys': CREDENTIAL_SPELLINGS[keys] }),
     required: keys ? [...CREDENTIAL_SPELLINGS[keys], ...required] : required,
     properties: { ...credentials, ...(body.properties as Schema | undefined) },
   };
 }
 
-const error = (description: string) => replyOf(description, refusal);
+// The server's own refusals name no error code: beside a route's coded ones, they stay apart.
+const uncodedRefusal = { ...refusal, not: { required: ['error_code'] } };
+const error = (description: string) => replyOf(description, uncodedRefusal);
 
 // The device key's proofs: a body that carries them keeps every key in its documented order.
 const PROOF_KEYS = ['device_key', 'challenge', 'key_signature', 'proof'];
