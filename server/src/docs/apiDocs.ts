@@ -160,7 +160,9 @@ export function registerApiDocs(app: FastifyInstance, config: ServerConfig, apiB
           'The API the Tarn Corvex app speaks. Replies carry `status` ("00"/"SUCCESS" for ' +
           'success, "01" for a refusal) and a `message` for the user. Partner credentials come ' +
           'first in every body; device proof keys come last, in the documented order. ' +
-          '`x-tarn-extension` marks what this backend adds to the original API.',
+          '`x-tarn-extension` marks what this backend adds to the original API; ' +
+          '`x-tarn-leading-keys` names the keys a body begins with, and `x-tarn-key-order` ' +
+          'marks a body whose keys go in their documented order.',
       },
       servers: [{ url: '/' }],
       tags: TAGS,
