@@ -116,7 +116,14 @@ afterAll(() => {
   expect({ repliesOffContract: [...offContract] }).toEqual({ repliesOffContract: [] });
 });
 
-function checkReplies(app: FastifyInstance, exempt: Readonly<Record<string, string>>): void {
+/**
+ * Holds every reply of `app` to the API document, for a test that builds the app itself;
+ * `offContract` names the routes of the test's own, each with why.
+ */
+export function holdToContract(
+  app: FastifyInstance,
+  exempt: Readonly<Record<string, string>> = {},
+): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const route = request.routeOptions.url;
     // Replies of no route (the not-found answer) belong to no documented operation; the web
@@ -160,6 +167,6 @@ export function buildTestApp(options: TestAppOptions = {}): TestApp {
     pageAreas: options.pageAreas,
     onUntranslated: (message) => untranslated.add(message),
   });
-  checkReplies(app, options.offContract ?? {});
+  holdToContract(app, options.offContract);
   return { app, db: opened.db, clock, push, otp, hub, deps };
 }
