@@ -7,7 +7,12 @@ import { API_BASE_PATH, buildApp } from './app';
 import type { ApiArea } from './areas';
 import { readConfig, type ServerConfig } from './config';
 import { openDatabase, type Db } from './db';
-import { RecordingOtpSender, RecordingPushSender, TestClock } from './testing/testApp';
+import {
+  holdToContract,
+  RecordingOtpSender,
+  RecordingPushSender,
+  TestClock,
+} from './testing/testApp';
 
 const PID = 'TESTPARTNERIDXYZ';
 const PMK = 'abcdefghijklmnopqrstuvwxyz012345_0123456789';
@@ -52,6 +57,13 @@ function start(root: string, dbPath = ':memory:'): FastifyInstance {
     push: new RecordingPushSender(),
     otpSender: new RecordingOtpSender(),
     apiAreas: [testArea],
+  });
+  const standIn = 'a stand-in route of this test alone';
+  holdToContract(app, {
+    [`${API_BASE_PATH}/echo`]: standIn,
+    [`${API_BASE_PATH}/remember`]: standIn,
+    [`${API_BASE_PATH}/lower-only`]: standIn,
+    [`${API_BASE_PATH}/breaks`]: standIn,
   });
   return app;
 }

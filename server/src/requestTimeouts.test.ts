@@ -3,7 +3,13 @@ import { API_BASE_PATH, buildApp } from './app';
 import { openDatabase, type Db } from './db';
 import { PushHub } from './push/PushHub';
 import { pushRoutes } from './push/pushRoutes';
-import { RecordingOtpSender, TestClock, testConfig, UPPER } from './testing/testApp';
+import {
+  holdToContract,
+  RecordingOtpSender,
+  TestClock,
+  testConfig,
+  UPPER,
+} from './testing/testApp';
 import type { FastifyInstance } from 'fastify';
 
 // Limits short enough to watch act; the real ones are pinned by their values below.
@@ -31,6 +37,7 @@ async function start(timeouts?: typeof SHORT): Promise<void> {
     pageAreas: [pushRoutes(hub)],
     timeouts,
   });
+  holdToContract(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : 0;

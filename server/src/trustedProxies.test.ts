@@ -29,6 +29,7 @@ function start(trustedProxies: string[], pageAreas: PageArea[] = [clientSeen]): 
     config: { trustedProxies },
     apiAreas: [signInRoutes, sessionRoutes, pinChangeRoutes],
     pageAreas,
+    offContract: { '/client-seen': 'a probe of this test alone, of the address the server sees' },
   });
   return t;
 }

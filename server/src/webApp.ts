@@ -38,7 +38,8 @@ function sendBuildMissing(reply: FastifyReply): FastifyReply {
 /** Serves the web build at "/", or a plain notice when there is none. */
 export function registerWebApp(app: FastifyInstance, webRoot: string): WebApp {
   if (!hasWebBuild(webRoot)) {
-    app.get('/', async (_request, reply) => sendBuildMissing(reply));
+    // Where the web build would be: like its files, no part of the API document.
+    app.get('/', { schema: { hide: true } }, async (_request, reply) => sendBuildMissing(reply));
     return { sendPage: sendBuildMissing };
   }
   app.register(fastifyStatic, {

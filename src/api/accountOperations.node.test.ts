@@ -374,6 +374,12 @@ describe('account operations', () => {
     ['Authorization', `Bearer ${SESSION_TOKEN}`],
   ];
   const NO_BEARER = BEARER.slice(0, 2);
+  // The client sends what it holds; without a session the backend refuses the request.
+  const NO_SESSION_HELD = 'no session is held to send as the bearer';
+  const signedOut = (path: string) => {
+    server.expectOffContract(path, NO_SESSION_HELD);
+    return client().session.clearSession();
+  };
 
   it.each<[string, Call, string, () => Promise<unknown>, string[][]]>([
     [
@@ -387,7 +393,7 @@ describe('account operations', () => {
       'saveFCMToken',
       saveToken,
       'and no bearer when signed out',
-      () => client().session.clearSession(),
+      () => signedOut('/fcm/save'),
       NO_BEARER,
     ],
     [
@@ -395,6 +401,7 @@ describe('account operations', () => {
       saveToken,
       'and no bearer when signed in without a session token',
       async () => {
+        server.expectOffContract('/fcm/save', NO_SESSION_HELD);
         platformFakes.credentials.reset();
         await client().session.initializeSession();
       },
@@ -418,7 +425,7 @@ describe('account operations', () => {
       'disableBiometric',
       disableBiometric,
       'and no bearer when signed out',
-      () => client().session.clearSession(),
+      () => signedOut('/disable-biometric'),
       NO_BEARER,
     ],
     [

@@ -14,6 +14,12 @@ interface Client {
 }
 
 const API_PATH = '/TNCX/webservices/public/api';
+// A documented body, for the tests of what comes back.
+const CHECK_BODY = {
+  PID: process.env.EXPO_PUBLIC_PID ?? '',
+  PMK: process.env.EXPO_PUBLIC_PMK ?? '',
+  mobile_number: '60123456789',
+};
 const server = new RecordingServer();
 const requests = server.requests;
 
@@ -49,6 +55,7 @@ describe('makeRequest', () => {
       '/extra/checkmobile',
       client.requestBody('upper', { mobile_number: '60123456789', otp_verified: true, note: null }),
     );
+    server.expectOffContract('/fcm/save', 'makeRequest sends no session: the operations add it');
     await client.service.makeRequest(
       '/fcm/save',
       client.requestBody('lower', { mobile_number: '60123456789', fcm_token: '' }),
@@ -152,7 +159,7 @@ describe('makeRequest', () => {
   ])('%s', async (_name, serverAnswer, expected) => {
     server.answer = serverAnswer;
 
-    const envelope = await client.service.makeRequest('/extra/checkmobile', {});
+    const envelope = await client.service.makeRequest('/extra/checkmobile', CHECK_BODY);
 
     expect(envelope).toStrictEqual(expected);
     expect(Object.keys(envelope)).toEqual(Object.keys(expected));
@@ -161,6 +168,7 @@ describe('makeRequest', () => {
   it('does not log the text of a reply that is not JSON', async () => {
     server.answer = reply(200, '{"session_token":tok-secret-77}');
 
+    server.expectOffContract('/v1/db/loginpin', 'only the reply matters: the body is left empty');
     await client.service.makeRequest('/v1/db/loginpin', {});
 
     const logged = jest.mocked(console.log).mock.calls.flat().join('\n');
@@ -171,7 +179,9 @@ describe('makeRequest', () => {
   it('reports a refused connection as a network failure', async () => {
     const refusing = loadClient(`http://127.0.0.1:${await closedPort()}`);
 
-    await expect(refusing.service.makeRequest('/extra/checkmobile', {})).resolves.toStrictEqual({
+    await expect(
+      refusing.service.makeRequest('/extra/checkmobile', CHECK_BODY),
+    ).resolves.toStrictEqual({
       success: false,
       error: 'No internet connection. Please check your network settings.',
       errorType: 'network',
@@ -185,7 +195,7 @@ describe('makeRequest', () => {
       server.onRequest = resolve;
     });
     let settled = false;
-    const pending = client.service.makeRequest('/extra/checkmobile', {}).finally(() => {
+    const pending = client.service.makeRequest('/extra/checkmobile', CHECK_BODY).finally(() => {
       settled = true;
     });
     await arrived;

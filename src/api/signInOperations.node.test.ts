@@ -839,16 +839,19 @@ describe('completeLoginAfterOtp hands the push token over', () => {
   const authorization = (index: number) =>
     sentHeaders(server.requests[index]?.rawHeaders ?? [], ['Authorization']);
 
-  it.each<[string, Answer, string[][]]>([
-    ["the new login's session token", completed, [['Authorization', 'Bearer tok-2']]],
+  // The third column: why the push token's save goes off the contract, when it does.
+  it.each<[string, Answer, string | null, string[][]]>([
+    ["the new login's session token", completed, null, [['Authorization', 'Bearer tok-2']]],
     [
       'no bearer, not the held one, when the login has no token',
       json({ status: 'SUCCESS', data: { user_id: 'U7' } }),
+      'a login without a token leaves no session to send as the bearer',
       [],
     ],
   ])(
     'saves under %s, while an earlier session is still held',
-    async (_case, loginAnswer, expected) => {
+    async (_case, loginAnswer, offContract, expected) => {
+      if (offContract !== null) server.expectOffContract('/fcm/save', offContract);
       await client.session.saveLoginSession({
         userId: 'U3',
         mobileNumber: '60123456789',

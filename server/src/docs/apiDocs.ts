@@ -53,12 +53,53 @@ function withCredentials(body: Schema, keys: CredentialKeys | undefined): Schema
   const required = (body.required as string[] | undefined) ?? [];
   return {
     ...body,
+    ...(keys && { 'x-tarn-leading-keys': CREDENTIAL_SPELLINGS[keys] }),
     required: keys ? [...CREDENTIAL_SPELLINGS[keys], ...required] : required,
     properties: { ...credentials, ...(body.properties as Schema | undefined) },
   };
 }
 
-const error = (description: string) => replyOf(description, refusal);
+// The server's own refusals name no error code: beside a route's coded ones, they stay apart.
+const uncodedRefusal = { ...refusal, not: { required: ['error_code'] } };
+const error = (description: string) => replyOf(description, uncodedRefusal);
+
+// The device key's proofs: a body that carries them keeps every key in its documented order.
+const PROOF_KEYS = ['device_key', 'challenge', 'key_signature', 'proof'];
+
+/** `body` marked as one whose keys go in their documented order, when it carries proof keys. */
+function withKeyOrder(body: Schema): Schema {
+  const keys = Object.keys((body.properties as Schema | undefined) ?? {});
+  if (!keys.some((key) => PROOF_KEYS.includes(key))) return body;
+  return { ...body, 'x-tarn-key-order': true };
+}
+
+/** The shapes a reply schema allows, without its description. */
+function shapesOf(reply: Schema): Schema[] {
+  const shape = { ...reply };
+  delete shape.description;
+  return Array.isArray(shape.anyOf) ? (shape.anyOf as Schema[]) : [shape];
+}
+
+/** The replies of `own` over the server's `common` ones; a status in both may have either shape. */
+function mergedReplies(
+  common: Record<number, Schema>,
+  own: Record<number, Schema> | undefined,
+): Record<number, Schema> {
+  const replies = { ...common };
+  for (const [status, reply] of Object.entries(own ?? {})) {
+    const shared = common[Number(status)];
+    // A page of the route's own (its own `content`) replaces the JSON refusal.
+    replies[Number(status)] =
+      shared && reply.content === undefined
+        ? replyOf(
+            `${String(reply.description)} Or: ${String(shared.description)}`,
+            ...shapesOf(reply),
+            ...shapesOf(shared),
+          )
+        : reply;
+  }
+  return replies;
+}
 
 // What the server itself answers on any API route, before or after the route's own handler.
 const API_REFUSALS = {
@@ -77,18 +118,25 @@ function documented(config: ServerConfig, apiBasePath: string): SwaggerTransform
     const isApi = url.startsWith(apiBasePath);
     const limited = route.config !== undefined && 'rateLimit' in route.config;
     const body = given.body as Schema | undefined;
-    const response: Record<number, Schema> = isApi ? { ...API_REFUSALS } : {};
+    const common: Record<number, Schema> = isApi ? { ...API_REFUSALS } : {};
     if (!isApi && (body !== undefined || given.querystring !== undefined)) {
-      response[400] = API_REFUSALS[400];
+      common[400] = API_REFUSALS[400];
     }
-    if (limited) response[429] = error('Too many requests from this client: try again later.');
-    Object.assign(response, given.response);
+    // The body parser answers any posted body, whether the route reads one or not.
+    if (!isApi && [route.method].flat().includes('POST')) {
+      const { 400: invalid, 413: tooLarge, 415: notJson } = API_REFUSALS;
+      Object.assign(common, { 400: invalid, 413: tooLarge, 415: notJson });
+    }
+    if (limited) common[429] = error('Too many requests from this client: try again later.');
+    const response = mergedReplies(common, given.response);
+    const documentedBody =
+      body && (isApi ? withCredentials(body, route.config?.credentialKeys) : body);
     return {
       url,
       schema: {
         ...given,
         tags: [tag],
-        ...(isApi && body && { body: withCredentials(body, route.config?.credentialKeys) }),
+        ...(documentedBody && { body: withKeyOrder(documentedBody) }),
         response,
         ...(tag === 'dev tools' && !config.devTools && { hide: true }),
       },
@@ -112,7 +160,9 @@ export function registerApiDocs(app: FastifyInstance, config: ServerConfig, apiB
           'The API the Tarn Corvex app speaks. Replies carry `status` ("00"/"SUCCESS" for ' +
           'success, "01" for a refusal) and a `message` for the user. Partner credentials come ' +
           'first in every body; device proof keys come last, in the documented order. ' +
-          '`x-tarn-extension` marks what this backend adds to the original API.',
+          '`x-tarn-extension` marks what this backend adds to the original API; ' +
+          '`x-tarn-leading-keys` names the keys a body begins with, and `x-tarn-key-order` ' +
+          'marks a body whose keys go in their documented order.',
       },
       servers: [{ url: '/' }],
       tags: TAGS,

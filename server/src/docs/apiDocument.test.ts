@@ -87,6 +87,37 @@ describe('the API document', () => {
     expect(String(find()['x-tarn-extension'])).toMatch(/^[A-Z"].{10,}\.$/);
   });
 
+  it.each([
+    ['/v1/db/loginpin', true],
+    ['/tac/approve', true],
+    ['/v1/db/device/not-me', true],
+    ['/extra/checkmobile', false],
+    ['/tac/list', false],
+  ])('marks %s for the order of its keys only where it carries proofs: %s', (path, marked) => {
+    expect(bodyOf(path)['x-tarn-key-order'] === true).toBe(marked);
+  });
+
+  it('keeps the WebAuthn fields of a proof before the signature, as the app sends them', () => {
+    const keys = Object.keys(at(bodyOf('/tac/approve'), 'properties'));
+    expect(keys.slice(keys.indexOf('proof'))).toEqual([
+      'proof',
+      'credential_id',
+      'client_data_json',
+      'authenticator_data',
+      'key_signature',
+      'pin',
+    ]);
+  });
+
+  it('lets a route refusal of its own stand beside the server refusal of the same status', () => {
+    const unauthorised = at(api('/v1/db/logout'), 'responses', '401', 'content');
+    const shapes = at(unauthorised, 'application/json', 'schema').anyOf as unknown as Json[];
+    expect(shapes.map((shape) => Object.keys(shape.properties as Json))).toEqual([
+      ['status', 'message', 'error_code'],
+      ['status', 'message'],
+    ]);
+  });
+
   it('leaves the original keys of an original route unmarked', () => {
     expect(api('/v1/db/loginpin')['x-tarn-extension']).toBeUndefined();
     expect(at(bodyOf('/v1/db/loginpin'), 'properties', 'pin')['x-tarn-extension']).toBeUndefined();
@@ -128,7 +159,11 @@ describe('the documented replies', () => {
         async () => ({ count: 1, extra: 'kept' }),
       );
     };
-    const { app } = buildTestApp({ apiAreas: [area], pageAreas: [] });
+    const { app } = buildTestApp({
+      apiAreas: [area],
+      pageAreas: [],
+      offContract: { [`${API_BASE_PATH}/documented`]: 'a route of this test alone' },
+    });
     const reply = await app.inject({
       method: 'POST',
       url: `${API_BASE_PATH}/documented`,

@@ -7,6 +7,7 @@ type Schema = Record<string, unknown>;
 type Properties = Record<string, Schema>;
 
 export const textField = { type: 'string' } as const;
+export const nullableText = { type: ['string', 'null'] } as const;
 export const isoTimeField = { type: 'string', format: 'date-time' } as const;
 export const nullableIsoTime = { type: ['string', 'null'], format: 'date-time' } as const;
 

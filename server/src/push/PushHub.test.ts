@@ -5,7 +5,7 @@ import { openDatabase, type Db } from '../db';
 import { createSession } from '../sessions';
 import { EventReader } from '../testing/eventReader';
 import { PIN_SIGN_IN, signedInUser, type SignedInUser } from '../testing/signedInUser';
-import { RecordingOtpSender, TestClock, testConfig } from '../testing/testApp';
+import { holdToContract, RecordingOtpSender, TestClock, testConfig } from '../testing/testApp';
 import { PushHub } from './PushHub';
 import { pushRoutes } from './pushRoutes';
 import type { PushMessage } from './PushSender';
@@ -70,6 +70,7 @@ beforeEach(async () => {
     otpSender: new RecordingOtpSender(),
     pageAreas: [pushRoutes(hub)],
   });
+  holdToContract(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });

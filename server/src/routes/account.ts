@@ -223,7 +223,10 @@ export const accountRoutes: ApiArea = (api, deps) => {
             'The accounts (null when none), or refused.',
             objectOf({
               Mobile_number: textField,
-              UserId: { type: ['array', 'null'], items: { type: 'object' } },
+              UserId: {
+                type: ['array', 'null'],
+                items: objectOf({ id: textField, usd_balance: textField }),
+              },
             }),
             refusal,
           ),

@@ -19,12 +19,13 @@ export const credentialIdField = { type: 'string', maxLength: 1400 } as const;
 export const assertionField = { type: 'string', maxLength: 4096 } as const;
 
 /** The proof of the user's presence that an approval or another decision carries. */
+// In the order the app sends them: the WebAuthn fields before the signature they go with.
 export const presenceProofFields = {
   proof: { type: 'string', enum: ['key', 'pin'] },
-  key_signature: keySignatureField,
   credential_id: credentialIdField,
   client_data_json: assertionField,
   authenticator_data: assertionField,
+  key_signature: keySignatureField,
   pin: pinField,
 } as const;
 

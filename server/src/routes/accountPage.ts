@@ -130,49 +130,47 @@ ${list}
 }
 
 // The session token and the colours come in the address, as the app opens the page.
-const pageSchema = (summary: string) => ({
-  summary,
-  response: { 200: pageReply('The page, or one saying the session has ended.') },
-});
+const sessionEnded = pageReply('A page saying the session has ended.');
+
+const entrySchema = {
+  summary: 'The account page of a session',
+  response: {
+    302: { type: 'null', description: 'On to the platform accounts page of the session.' },
+    401: sessionEnded,
+  },
+};
+
+const accountsSchema = {
+  summary: 'The platform accounts page of a session',
+  response: { 200: pageReply('The accounts of the session.'), 401: sessionEnded },
+};
 
 export const accountPages: PageArea = (app, { db, clock }) => {
   // The entry address names the accounts it shows, so the app can tell the page has opened.
-  app.get(
-    ACCOUNT_PAGE_PATH,
-    { schema: pageSchema('The account page of a session') },
-    async (request, reply) => {
-      const visitor = signedIn(db, request, clock());
-      const scheme = schemeOf(request);
-      if (!visitor) {
-        return sendSessionEnded(
-          reply,
-          negotiateLanguage(request.headers['accept-language']),
-          scheme,
-        );
-      }
-      // The colours the app asked for go along to the page that shows the accounts.
-      const query = new URLSearchParams({
-        userids: visitor.holder.accounts.map((account) => account.id).join(','),
-        session_token: visitor.token,
-        ...(scheme === 'device' ? {} : { scheme }),
-      });
-      return reply
-        .header('Cache-Control', 'no-store')
-        .redirect(`${ACCOUNTS_PAGE_PATH}?${query}`, 302);
-    },
-  );
+  app.get(ACCOUNT_PAGE_PATH, { schema: entrySchema }, async (request, reply) => {
+    const visitor = signedIn(db, request, clock());
+    const scheme = schemeOf(request);
+    if (!visitor) {
+      return sendSessionEnded(reply, negotiateLanguage(request.headers['accept-language']), scheme);
+    }
+    // The colours the app asked for go along to the page that shows the accounts.
+    const query = new URLSearchParams({
+      userids: visitor.holder.accounts.map((account) => account.id).join(','),
+      session_token: visitor.token,
+      ...(scheme === 'device' ? {} : { scheme }),
+    });
+    return reply
+      .header('Cache-Control', 'no-store')
+      .redirect(`${ACCOUNTS_PAGE_PATH}?${query}`, 302);
+  });
 
   // The accounts come from the session, never from the "userids" of the address.
-  app.get(
-    ACCOUNTS_PAGE_PATH,
-    { schema: pageSchema('The platform accounts page of a session') },
-    async (request, reply) => {
-      const visitor = signedIn(db, request, clock());
-      const language = negotiateLanguage(request.headers['accept-language']);
-      const scheme = schemeOf(request);
-      return visitor
-        ? sendAccounts(reply, visitor.holder, language, scheme)
-        : sendSessionEnded(reply, language, scheme);
-    },
-  );
+  app.get(ACCOUNTS_PAGE_PATH, { schema: accountsSchema }, async (request, reply) => {
+    const visitor = signedIn(db, request, clock());
+    const language = negotiateLanguage(request.headers['accept-language']);
+    const scheme = schemeOf(request);
+    return visitor
+      ? sendAccounts(reply, visitor.holder, language, scheme)
+      : sendSessionEnded(reply, language, scheme);
+  });
 };

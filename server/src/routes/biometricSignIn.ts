@@ -48,11 +48,12 @@ const biometricLoginSchema = withOptional(
     fcm_token: pushTokenField,
   }),
   {
+    // The order the app sends them in: the WebAuthn fields before the signature.
     challenge: challengeField,
-    key_signature: keySignatureField,
     credential_id: credentialIdField,
     client_data_json: assertionField,
     authenticator_data: assertionField,
+    key_signature: keySignatureField,
   },
 );
 

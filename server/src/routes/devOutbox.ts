@@ -2,7 +2,14 @@ import type { PageArea } from '../areas';
 import { errorReply } from '../errorReply';
 import { normaliseMobile } from '../mobileNumber';
 import { isLocalRequest } from './isLocalRequest';
-import { refusal, replyOf } from '../docs/replySchemas';
+import {
+  isoTimeField,
+  objectOf,
+  refusal,
+  replyOf,
+  successWith,
+  textField,
+} from '../docs/replySchemas';
 
 /**
  * The outbox of codes that WhatsApp would have delivered, for the developer and the browser
@@ -32,7 +39,20 @@ export const devOutboxRoutes: PageArea = (app, { config, db }) => {
       schema: {
         summary: 'The one-time codes WhatsApp would have delivered',
         response: {
-          200: replyOf('The codes.', { type: 'object' }),
+          200: replyOf(
+            'The codes, newest first.',
+            successWith('00', {
+              messages: {
+                type: 'array',
+                items: objectOf({
+                  id: { type: 'integer' },
+                  mobile_number: textField,
+                  text: textField,
+                  created_at: isoTimeField,
+                }),
+              },
+            }),
+          ),
           400: replyOf('The mobile number is not one.', refusal),
           403: replyOf('Not a request from this machine.', refusal),
         },

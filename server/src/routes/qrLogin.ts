@@ -14,6 +14,7 @@ import {
   BEARER,
   extension,
   isoTimeField,
+  nullableText,
   refusal,
   refusalsOf,
   replyOf,
@@ -97,7 +98,11 @@ const describeSchema = {
   response: {
     200: replyOf(
       'The browser and system that asked, and when.',
-      successWith('SUCCESS', { browser: textField, system: textField, created_at: isoTimeField }),
+      successWith('SUCCESS', {
+        browser: nullableText,
+        system: nullableText,
+        created_at: isoTimeField,
+      }),
     ),
     ...refusalsOf(codedRefusals([INVALID_SESSION, INVALID_CODE, ...Object.values(UNUSABLE)])),
   },

@@ -42,7 +42,12 @@ function addUser(db: Db, mobileNumber: string, nickname: string): number {
 let registeredId: number;
 
 beforeEach(() => {
-  t = buildTestApp({ apiAreas: [registrationRoutes, otherArea] });
+  t = buildTestApp({
+    apiAreas: [registrationRoutes, otherArea],
+    offContract: {
+      [`${API_BASE_PATH}/other`]: 'a route of this test alone, to show the limit stays',
+    },
+  });
   addMember(t.db, REGISTERED, 'CVX1');
   addMember(t.db, PLATFORM_ONLY, 'CVX3');
   addMember(t.db, SUSPENDED, 'CVX4', 'suspended');

@@ -49,6 +49,7 @@ import {
   codedRefusal,
   envelope,
   extension,
+  isoTimeField,
   objectOf,
   refusal,
   refusalWith,
@@ -68,7 +69,10 @@ const loginPinReplies = {
     envelope('01', {
       error_code: { type: 'string', const: 'OTP_REQUIRED' },
       data: objectOf({
-        other_devices: { type: 'array', items: { type: 'object' } },
+        other_devices: {
+          type: 'array',
+          items: objectOf({ device_name: textField, last_activity: isoTimeField }),
+        },
       }),
     }),
     { ...codedRefusal(['PIN_LOCKED']), ...extension('The app shows its lock at once.') },

@@ -9,6 +9,7 @@ import type { OtpSender } from '../otp/OtpSender';
 import { OutboxOtpSender } from '../otp/OutboxOtpSender';
 import { PushHub } from '../push/PushHub';
 import type { PushMessage, PushSender } from '../push/PushSender';
+import { ContractCheck, mismatchLine } from '../../../scripts/contract/contractCheck';
 
 export const TEST_PID = 'TESTPARTNERIDXYZ';
 export const TEST_PMK = 'abcdefghijklmnopqrstuvwxyz012345_0123456789';
@@ -96,6 +97,8 @@ export interface TestAppOptions {
   deliver?: boolean;
   /** Whether codes go to the development outbox, as on `npm start`, rather than to `otp`. */
   outbox?: boolean;
+  /** Routes a test adds of its own, which the document does not know of: each with why. */
+  offContract?: Readonly<Record<string, string>>;
 }
 
 // Every message a reply of the app carried in a test of this file without a Malay row: the
@@ -104,6 +107,44 @@ const untranslated = new Set<string>();
 afterAll(() => {
   expect({ messagesWithoutMalay: [...untranslated] }).toEqual({ messagesWithoutMalay: [] });
 });
+
+// Every reply of this file's apps that the API document does not describe: the file fails at
+// its end, naming them, so that the document stays the contract the backend keeps.
+const contract = new ContractCheck();
+const offContract = new Set<string>();
+afterAll(() => {
+  expect({ repliesOffContract: [...offContract] }).toEqual({ repliesOffContract: [] });
+});
+
+/**
+ * Holds every reply of `app` to the API document, for a test that builds the app itself;
+ * `offContract` names the routes of the test's own, each with why.
+ */
+export function holdToContract(
+  app: FastifyInstance,
+  exempt: Readonly<Record<string, string>> = {},
+): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const route = request.routeOptions.url;
+    // Replies of no route (the not-found answer) belong to no documented operation; the web
+    // build's files and the document's reader are left out of the document on purpose.
+    if (route === undefined || request.routeOptions.schema?.hide === true) return payload;
+    if (exempt[route]?.trim()) return payload;
+    const path = request.url.split('?')[0] ?? '';
+    const contentType = reply.getHeader('content-type');
+    const mismatches = contract.replyMismatches({
+      method: request.method,
+      path,
+      status: reply.statusCode,
+      contentType: typeof contentType === 'string' ? contentType : undefined,
+      body: typeof payload === 'string' ? payload : '',
+    });
+    if (mismatches.length > 0) {
+      offContract.add(mismatchLine(request.method, path, reply.statusCode, mismatches));
+    }
+    return payload;
+  });
+}
 
 /** The app on a fresh in-memory database, with a test clock and recording senders. */
 export function buildTestApp(options: TestAppOptions = {}): TestApp {
@@ -126,5 +167,6 @@ export function buildTestApp(options: TestAppOptions = {}): TestApp {
     pageAreas: options.pageAreas,
     onUntranslated: (message) => untranslated.add(message),
   });
+  holdToContract(app, options.offContract);
   return { app, db: opened.db, clock, push, otp, hub, deps };
 }

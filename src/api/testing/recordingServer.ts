@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ContractCheck, mismatchLine } from '../../../scripts/contract/contractCheck';
 
 /**
  * A real HTTP server on 127.0.0.1 for the API client's tests: it records every request and
@@ -15,6 +16,14 @@ export interface RecordedRequest {
   body: string;
 }
 
+// Every request of this file's clients that the API document does not allow: the file fails at
+// its end, naming them, so that the client keeps the contract any backend is built to.
+const contract = new ContractCheck();
+const offContract = new Set<string>();
+afterAll(() => {
+  expect({ requestsOffContract: [...offContract] }).toEqual({ requestsOffContract: [] });
+});
+
 export type Answer = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
 /** Answers with a status and a body text, labelled as JSON whatever the text is. */
@@ -29,6 +38,16 @@ export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   answer: Answer = reply(200, '{}');
   onRequest: () => void = () => undefined;
+  private _offContract: { path: string; reason: string }[] = [];
+
+  /**
+   * The next request to `path` (the part after the API's base path, or the whole path) is
+   * sent off the contract on purpose, `reason` says why, and is not held to the API document.
+   */
+  expectOffContract(path: string, reason: string): void {
+    if (reason.trim() === '') throw new Error('say why the request is off the contract');
+    this._offContract.push({ path, reason });
+  }
 
   private readonly _server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -36,11 +55,36 @@ export class RecordingServer {
     request.on('end', () => {
       const { method, url, headers, rawHeaders } = request;
       const body = Buffer.concat(chunks).toString('utf8');
-      this.requests.push({ method, url, headers, rawHeaders, body });
+      const recorded = { method, url, headers, rawHeaders, body };
+      this.requests.push(recorded);
+      this._check(recorded);
       this.onRequest();
       this.answer(request, response);
     });
   });
+
+  private _check({ method, url, headers, body }: RecordedRequest): void {
+    const path = url?.split('?')[0] ?? '';
+    const mismatches = contract.requestMismatches({
+      method: method ?? '',
+      url: url ?? '',
+      authorization: headers.authorization,
+      contentType: headers['content-type'],
+      body,
+    });
+    const exempt = this._offContract.find((entry) => path.endsWith(entry.path));
+    if (exempt) {
+      this._offContract.splice(this._offContract.indexOf(exempt), 1);
+      // An opt-out that the request does not need hides the next fault: it must go.
+      if (mismatches.length === 0) {
+        offContract.add(
+          `${method ?? ''} ${path}: keeps the contract, yet opted out (${exempt.reason})`,
+        );
+      }
+      return;
+    }
+    if (mismatches.length > 0) offContract.add(mismatchLine(method ?? '', path, null, mismatches));
+  }
 
   /** Listens on a free port and returns the origin to point the client at. */
   async start(): Promise<string> {
@@ -59,6 +103,7 @@ export class RecordingServer {
     this.requests.length = 0;
     this.answer = reply(200, '{}');
     this.onRequest = () => undefined;
+    this._offContract = [];
   }
 
   /** The JSON bodies received so far, parsed. */
