@@ -54,16 +54,19 @@ module.exports = function barrelImports({ types: t }, { indexes }) {
       ImportDeclaration(declaration) {
         const exported = byPackage.get(declaration.node.source.value);
         if (!exported || declaration.node.importKind === 'type') return;
-        const values = declaration.node.specifiers.filter((spec) => spec.importKind !== 'type');
+        const values = declaration.node.specifiers.filter(
+          (specifier) => specifier.importKind !== 'type',
+        );
         const targets = values.map(
-          (spec) =>
-            t.isImportSpecifier(spec) && exported(spec.imported.name ?? spec.imported.value),
+          (specifier) =>
+            t.isImportSpecifier(specifier) &&
+            exported(specifier.imported.name ?? specifier.imported.value),
         );
         if (values.length === 0 || targets.some((target) => !target)) return;
         declaration.replaceWithMultiple(
-          values.map((spec, index) =>
+          values.map((specifier, index) =>
             t.importDeclaration(
-              [t.importSpecifier(spec.local, t.identifier(targets[index].imported))],
+              [t.importSpecifier(specifier.local, t.identifier(targets[index].imported))],
               t.stringLiteral(targets[index].from),
             ),
           ),
