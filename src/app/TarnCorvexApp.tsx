@@ -11,7 +11,7 @@ import { releasePrerenderedFrame } from '../platform/firstFrame/FirstFrame';
 import { useAppFonts } from '../platform/fonts/AppFonts';
 import { EnhancedCountryPickerHost } from '../signin/EnhancedCountryPickerHost';
 import { DialogHost } from '../ui/DialogHost';
-import { markFirstScreenUp } from '../ui/lazyComponent';
+import { markFirstScreenUp } from '../ui/firstScreenUp';
 import { useModalOpen } from '../ui/openModals';
 import { setDeviceLanguageCode } from '../i18n/languageChoice';
 import { useColorScheme } from '../ui/colorScheme';

@@ -1,5 +1,5 @@
 import { describeError, log } from '../log/log';
-import { whenFirstScreenUp } from '../ui/lazyComponent';
+import { whenFirstScreenUp } from '../ui/firstScreenUp';
 import { deferredModules } from './deferred/DeferredModules';
 
 /**

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
-import { whenFirstScreenUp, type ModuleLoader } from '../ui/lazyComponent';
+import { whenFirstScreenUp } from '../ui/firstScreenUp';
+import type { ModuleLoader } from '../ui/retryingImport';
 
 // A chunk that failed to load (the network gone for a moment) is asked for again after this.
 const RETRY_MS = 3000;

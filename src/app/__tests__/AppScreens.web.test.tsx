@@ -6,7 +6,7 @@ import type * as ReactNative from 'react-native';
 import { act, type ComponentType, type ReactNode } from 'react';
 import { navigatorKey } from '../../navigation/navigatorKey';
 import { pushWhenReady, resetTo } from '../../navigation/navigation';
-import { markFirstScreenUp } from '../../ui/lazyComponent';
+import { markFirstScreenUp } from '../../ui/firstScreenUp';
 import { AppScreens } from '../AppScreens';
 
 interface Root {

@@ -1,4 +1,4 @@
-import type * as LazyModule from '../../ui/lazyComponent';
+import type * as FirstScreenUpModule from '../../ui/firstScreenUp';
 import type * as MainModule from '../main';
 import type { StartupStep } from '../pushStartupSteps';
 
@@ -11,7 +11,7 @@ function loadMain(withScreen = true): typeof MainModule {
   jest.isolateModules(() => {
     loaded = jest.requireActual('../main');
     if (withScreen)
-      jest.requireActual<typeof LazyModule>('../../ui/lazyComponent').markFirstScreenUp();
+      jest.requireActual<typeof FirstScreenUpModule>('../../ui/firstScreenUp').markFirstScreenUp();
   });
   if (!loaded) throw new Error('main did not load');
   return loaded;

@@ -5,7 +5,7 @@ import type { MemoryPreferencesStore } from '../../platform/testing/MemoryPrefer
 import type { NotificationNavigationService as RoutingType } from '../../push/NotificationNavigationService';
 import type * as BackgroundHandlerModule from '../../push/firebaseMessagingBackgroundHandler';
 import type { SessionManager as SessionManagerType } from '../../session/SessionManager';
-import type * as LazyModule from '../../ui/lazyComponent';
+import type * as FirstScreenUpModule from '../../ui/firstScreenUp';
 import type * as MainModule from '../main';
 import type * as GateModule from '../../session/pendingLogoutGate';
 
@@ -51,7 +51,7 @@ function freshProcess() {
       ).DatabaseService.instance,
     };
     // The app's first screen is up, a frame drawn: the chain serves it.
-    jest.requireActual<typeof LazyModule>('../../ui/lazyComponent').markFirstScreenUp();
+    jest.requireActual<typeof FirstScreenUpModule>('../../ui/firstScreenUp').markFirstScreenUp();
   });
   jest.advanceTimersByTime(100);
   if (!loaded) throw new Error('start-up did not load');

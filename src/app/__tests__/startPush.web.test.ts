@@ -1,4 +1,4 @@
-import { markFirstScreenUp } from '../../ui/lazyComponent';
+import { markFirstScreenUp } from '../../ui/firstScreenUp';
 import { isPendingLogoutChecked } from '../../session/pendingLogoutGate';
 import { startPush } from '../startPush';
 

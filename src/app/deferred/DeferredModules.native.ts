@@ -1,4 +1,4 @@
-import type { ModuleLoader } from '../../ui/lazyComponent';
+import type { ModuleLoader } from '../../ui/retryingImport';
 import * as modules from './laterModules';
 
 export const deferredModules: ModuleLoader<typeof modules> = {

@@ -3,7 +3,7 @@ import { provideProofDialog } from '../../security/proofDialogParts/ProofDialogP
 import { provideBiometricOffer } from '../../signin/biometricOfferParts/BiometricOfferParts';
 import { provideCountrySheet } from '../../signin/countryPickerParts/CountrySheetParts';
 import { provideDialogParts } from '../../ui/dialogParts/DialogParts';
-import { retryingImport } from '../../ui/lazyComponent';
+import { retryingImport } from '../../ui/retryingImport';
 import { runWhenIdle } from './runWhenIdle';
 
 export const deferredModules = retryingImport(() =>
