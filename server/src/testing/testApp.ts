@@ -116,6 +116,13 @@ afterAll(() => {
   expect({ repliesOffContract: [...offContract] }).toEqual({ repliesOffContract: [] });
 });
 
+/** The replies held off the document so far, taken away: for the test of the check itself. */
+export function takeRepliesOffContract(): string[] {
+  const taken = [...offContract];
+  offContract.clear();
+  return taken;
+}
+
 /**
  * Holds every reply of `app` to the API document, for a test that builds the app itself;
  * `offContract` names the routes of the test's own, each with why.

@@ -24,6 +24,13 @@ afterAll(() => {
   expect({ requestsOffContract: [...offContract] }).toEqual({ requestsOffContract: [] });
 });
 
+/** The requests held off the document so far, taken away: for the test of the check itself. */
+export function takeRequestsOffContract(): string[] {
+  const taken = [...offContract];
+  offContract.clear();
+  return taken;
+}
+
 export type Answer = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
 /** Answers with a status and a body text, labelled as JSON whatever the text is. */
