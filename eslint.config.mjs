@@ -137,6 +137,17 @@ export default tseslint.config(
     },
   },
   {
+    // The contract check stands between the app's tests and the backend's, which both import
+    // it: it reads the API document alone and imports neither side.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': forbidImports(
+        '(^|/)(src|server)(/|$)',
+        'contract/ imports nothing of the app or the backend: both import it.',
+      ),
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { globals: { ...globals.node }, sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

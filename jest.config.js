@@ -55,6 +55,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.node.test.ts',
+        '<rootDir>/contract/**/*.node.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/scripts/jest/setupNodePlatform.ts'],
     },

@@ -9,7 +9,7 @@ import type { OtpSender } from '../otp/OtpSender';
 import { OutboxOtpSender } from '../otp/OutboxOtpSender';
 import { PushHub } from '../push/PushHub';
 import type { PushMessage, PushSender } from '../push/PushSender';
-import { ContractCheck, mismatchLine } from '../../../scripts/contract/contractCheck';
+import { ContractCheck, mismatchLine } from '../../../contract/contractCheck';
 
 export const TEST_PID = 'TESTPARTNERIDXYZ';
 export const TEST_PMK = 'abcdefghijklmnopqrstuvwxyz012345_0123456789';

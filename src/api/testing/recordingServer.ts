@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ContractCheck, mismatchLine } from '../../../scripts/contract/contractCheck';
+import { ContractCheck, mismatchLine } from '../../../contract/contractCheck';
 
 /**
  * A real HTTP server on 127.0.0.1 for the API client's tests: it records every request and

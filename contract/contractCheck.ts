@@ -38,7 +38,7 @@ export interface SentRequest {
   body: string;
 }
 
-const DOCUMENT_FILE = join(__dirname, '..', '..', 'docs', 'openapi.json');
+const DOCUMENT_FILE = join(__dirname, '..', 'docs', 'openapi.json');
 const DOCUMENT_ID = 'api';
 
 /** The committed document. */
