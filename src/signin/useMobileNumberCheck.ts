@@ -67,8 +67,11 @@ export function useMobileNumberCheck({
         if (mobileNumber === null || touched.current || !isMounted()) return;
         const split = CountryDataService.splitFullNumber(mobileNumber);
         if (!split) return;
-        setCountry(split.country);
-        setMobile(split.mobileNumber);
+        // Checked again as the state is taken: the user may take the field between this
+        // call and the draw that shows the number, and a number drawn then would run on
+        // into what they type.
+        setCountry((shown) => (touched.current ? shown : split.country));
+        setMobile((shown) => (touched.current ? shown : split.mobileNumber));
       } catch (error) {
         log(`Error reading the stored mobile number: ${describeError(error)}`);
       }
