@@ -115,6 +115,14 @@ async function stillOpen(page: Page, open: Set<Request>): Promise<LoadedResource
   });
 }
 
+/** A phone-sized first visit: a fresh context, so an empty cache. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
 /**
  * Opens `url` in a fresh phone-sized context with an empty cache, times navigation start to
  * "Welcome!" shown and to the login screen live, and reads what the page fetched.
@@ -123,12 +131,7 @@ export async function measureStartup(
   browser: Browser,
   options: StartupOptions,
 ): Promise<StartupRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const { backendOrigin } = options;
     let heldCalls = 0;

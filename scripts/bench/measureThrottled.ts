@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { WATCH_FOR_WELCOME } from './measureStartup';
+import { PHONE_CONTEXT, WATCH_FOR_WELCOME } from './measureStartup';
 import type { ReceivedChunk } from './sentBytes';
 
 export type ThrottledRun =
@@ -115,12 +115,7 @@ function recordReceived(cdp: CDPSession): (timeOrigin: number) => ReceivedChunk[
  * and times navigation start to "Welcome!" shown and to a digit typed into the field shown.
  */
 export async function measureThrottled(browser: Browser, url: string): Promise<ThrottledRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: WATCH_FOR_WELCOME });
     await context.addInitScript({ content: WATCH_FOR_TYPING });
